@@ -1,0 +1,60 @@
+import path from 'node:path';
+import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
+import { expect, test } from './fixtures';
+
+const unquote = (family: string) => family.replace(/["']/g, '').trim();
+
+test('the app shell is Persian, right to left, set in Vazirmatn and under the CSP', async ({ page }) => {
+  const response = await page.goto('/');
+  expect(response?.status()).toBe(200);
+  expect(response?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+  await expect(page).toHaveTitle('لومورا');
+
+  const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  expect(unquote(bodyFont.split(',')[0] ?? '')).toBe('Vazirmatn');
+
+  // check() alone is also true when no Vazirmatn face exists at all, so require a loaded face too.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        // Persian text pulls the Arabic-script subset, served from the app's own origin.
+        await document.fonts.load('16px Vazirmatn', 'لومورا');
+        await document.fonts.ready;
+        const loaded = [...document.fonts].some(
+          (face) => face.family.replace(/["']/g, '') === 'Vazirmatn' && face.status === 'loaded',
+        );
+        return { check: document.fonts.check('16px Vazirmatn', 'لومورا'), loaded };
+      }),
+    )
+    .toEqual({ check: true, loaded: true });
+
+  // Let late requests and effects settle so the error watch sees them.
+  await page.waitForLoadState('networkidle');
+});
+
+for (const viewport of [
+  { width: 400, height: 860 },
+  { width: 1280, height: 720 },
+]) {
+  test.describe(`at ${viewport.width}px`, () => {
+    test.use({ viewport });
+
+    test('renders the shell for a screenshot', async ({ page }, testInfo) => {
+      await page.goto('/');
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
+      const width = await page.evaluate(() => document.documentElement.clientWidth);
+      expect(width).toBe(viewport.width);
+      // Nothing may push the page wider than the viewport.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+      await page.screenshot({
+        path: path.join(testInfo.project.outputDir, 'screens', `root-${viewport.width}.png`),
+      });
+    });
+  });
+}

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ApiError } from './api_errors.ts';
+import { ApiRouter } from './api_router.ts';
+import { rawRequest } from './test_support.ts';
+
+async function serve(router: ApiRouter): Promise<number> {
+  const server = createServer((req, res) => {
+    const [pathname = '/', search = ''] = (req.url ?? '/').split('?');
+    void router.handle(req, res, pathname, search);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  return (server.address() as AddressInfo).port;
+}
+
+const router = new ApiRouter('/cp/v1')
+  .get('/movies/:id/episodes/:episode', (request, reply) =>
+    reply.data({ params: request.params, sort: request.query.get('sort') }),
+  )
+  .post('/echo', (request, reply) => reply.data(request.body ?? null, 201))
+  .get('/refused', () => {
+    throw new ApiError(403, 'subscription_required', ['اشتراک فعال ندارید.']);
+  })
+  .get('/broken', () => {
+    throw new Error('bug');
+  })
+  .get('/silent', () => undefined);
+
+describe('ApiRouter', () => {
+  it('decodes :params and hands over the query', async () => {
+    const port = await serve(router);
+    const response = await rawRequest(port, '/cp/v1/movies/%D9%81%DB%8C%D9%84%D9%85/episodes/3?sort=new');
+    expect(JSON.parse(response.body)).toEqual({
+      data: { params: { id: 'فیلم', episode: '3' }, sort: 'new' },
+    });
+  });
+
+  it('parses the JSON body and replies with the given status', async () => {
+    const port = await serve(router);
+    const response = await rawRequest(port, '/cp/v1/echo', { method: 'POST', body: '{"a":[1,"ب"]}' });
+    expect(response.status).toBe(201);
+    expect(JSON.parse(response.body)).toEqual({ data: { a: [1, 'ب'] } });
+  });
+
+  it.each([
+    ['/cp/v1/refused', 403, 'subscription_required'],
+    ['/cp/v1/broken', 500, 'internal_error'],
+    ['/cp/v1/silent', 500, 'internal_error'],
+    ['/cp/v1/movies/1/episodes', 404, 'not_found'],
+    ['/cp/v1/movies/%E0%A4%A/episodes/1', 404, 'not_found'],
+  ])('turns %s into %i %s in the error shape', async (target, status, reason) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const port = await serve(router);
+    const response = await rawRequest(port, target);
+    expect(response.status).toBe(status);
+    expect(JSON.parse(response.body)).toEqual({ error: { messages: [expect.any(String)] }, reason });
+  });
+
+  it('refuses a body over 1 MiB with 413', async () => {
+    const port = await serve(router);
+    const response = await rawRequest(port, '/cp/v1/echo', {
+      method: 'POST',
+      body: `"${'x'.repeat(1024 * 1024)}"`,
+    });
+    expect(response.status).toBe(413);
+  });
+});

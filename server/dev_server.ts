@@ -1,0 +1,116 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { apiErrors } from './api_errors.ts';
+import { ApiRouter } from './api_router.ts';
+import { registerAuthRoutes } from './auth_routes.ts';
+import { SessionStore } from './auth_sessions.ts';
+import { RequestLog } from './request_log.ts';
+import { applySecurityHeaders } from './security_headers.ts';
+import { StaticFiles } from './static_files.ts';
+import { applyFault, FaultQueue } from './test_faults.ts';
+import { createTestRouter, TEST_ROUTES_PREFIX } from './test_routes.ts';
+
+export const API_PREFIX = '/cp/v1';
+// Loopback only: the test hooks mint sessions for anyone who asks.
+export const HOST = '127.0.0.1';
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+export const DEFAULT_ACCESS_TTL_SECONDS = 900;
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  distDir?: string;
+  testMode?: boolean;
+  accessTokenTtlSeconds?: number;
+  /** Serve the API alone, e.g. behind Vite's dev server; the built app is then not needed. */
+  apiOnly?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  sessions: SessionStore;
+  close(): Promise<void>;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const testMode = options.testMode ?? false;
+  const sessions = new SessionStore(options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS);
+  const faults = new FaultQueue();
+  const requestLog = new RequestLog();
+  const staticFiles = options.apiOnly
+    ? undefined
+    : await StaticFiles.open(options.distDir ?? DEFAULT_DIST_DIR);
+
+  const api = new ApiRouter(API_PREFIX);
+  // New endpoint groups register here, each from its own module.
+  registerAuthRoutes(api, sessions);
+
+  // Stores that tests can change must all be listed here, or tests start to leak into each other.
+  const reset = () => {
+    faults.clear();
+    sessions.clear();
+    requestLog.clear();
+  };
+  const testRoutes = testMode ? createTestRouter({ sessions, faults, requestLog, reset }) : undefined;
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: string) {
+    if (testMode) {
+      const method = req.method ?? 'GET';
+      requestLog.record({ method, path: pathname, authorization: req.headers.authorization ?? null });
+      const fault = faults.take(method, pathname);
+      if (fault && (await applyFault(fault, req, res))) return;
+    }
+    await api.handle(req, res, pathname, search);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applySecurityHeaders(res);
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const pathname = queryAt === -1 ? target : target.slice(0, queryAt);
+    const search = queryAt === -1 ? '' : target.slice(queryAt + 1);
+
+    if (api.owns(pathname)) return handleApi(req, res, pathname, search);
+    if (pathname === TEST_ROUTES_PREFIX || pathname.startsWith(`${TEST_ROUTES_PREFIX}/`)) {
+      if (testRoutes) return testRoutes.handle(req, res, pathname, search);
+      return sendJson(res, 404, apiErrors.notFound().toBody());
+    }
+    if (staticFiles) return staticFiles.serve(req, res, pathname);
+    return sendJson(res, 404, apiErrors.notFound().toBody());
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(error);
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 500, apiErrors.internal().toBody());
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://${HOST}:${port}/`,
+    port,
+    sessions,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(body));
+}

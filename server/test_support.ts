@@ -1,0 +1,90 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { onTestFinished } from 'vitest';
+import { startDevServer, type DevServer, type DevServerOptions } from './dev_server.ts';
+
+export const INDEX_HTML = '<!doctype html><html dir="rtl" lang="fa"><title>index</title></html>';
+
+/** A throwaway folder holding `dist/` with the given files; removed when the test ends. */
+export async function makeDist(files: Record<string, string> = {}): Promise<{ root: string; dist: string }> {
+  const root = await mkdtemp(path.join(tmpdir(), 'lumora-dev-server-'));
+  onTestFinished(() => rm(root, { recursive: true, force: true }));
+  const dist = path.join(root, 'dist');
+  for (const [name, content] of Object.entries({ 'index.html': INDEX_HTML, ...files })) {
+    await mkdir(path.dirname(path.join(dist, name)), { recursive: true });
+    await writeFile(path.join(dist, name), content);
+  }
+  return { root, dist };
+}
+
+/** Starts a service on a free port, serving a fresh dist unless one is given; closed when the test ends. */
+export async function startForTest(options: DevServerOptions = {}): Promise<DevServer> {
+  const distDir = options.distDir ?? (options.apiOnly ? undefined : (await makeDist()).dist);
+  const server = await startDevServer({ ...options, port: 0, distDir });
+  onTestFinished(() => server.close());
+  return server;
+}
+
+export interface RawResponse {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** Sends the path byte for byte; fetch would normalise dot segments before they reach the server. */
+export function rawRequest(
+  port: number,
+  target: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string; host?: string } = {},
+): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: init.host ?? '127.0.0.1',
+        port,
+        path: target,
+        method: init.method ?? 'GET',
+        headers: init.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+export async function api(
+  server: DevServer,
+  pathname: string,
+  init: { method?: string; authorization?: string; json?: unknown; body?: string } = {},
+): Promise<{ status: number; json: unknown; headers: Headers }> {
+  const headers: Record<string, string> = {};
+  if (init.authorization !== undefined) headers.authorization = init.authorization;
+  if (init.json !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(new URL(pathname, server.url), {
+    method: init.method ?? (init.json !== undefined || init.body !== undefined ? 'POST' : 'GET'),
+    headers,
+    body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    json: text === '' ? undefined : (JSON.parse(text) as unknown),
+    headers: response.headers,
+  };
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

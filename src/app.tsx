@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { AppTheme } from './core/theme/app_theme';
+import { queryClientProvider } from './providers/query_client';
+import { ErrorBoundary } from './presentation/widgets/error_boundary';
+
+// Styles are flipped once for right to left, so every component is written in logical terms.
+const rtlCache = createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+export const APP_TITLE = 'لومورا';
+
+/** The application root: one right-to-left Persian app in its dark theme. */
+export function LumoraApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'fa';
+    document.documentElement.dir = 'rtl';
+  }, []);
+
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={AppTheme.dark}>
+        <CssBaseline />
+        <QueryClientProvider client={queryClientProvider()}>
+          <div dir="rtl" className="page">
+            <ErrorBoundary>{null}</ErrorBoundary>
+          </div>
+        </QueryClientProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,221 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { isAxiosError } from 'axios';
+import { ApiClient } from './api_client';
+import { SecureStorage } from '../storage/secure_storage';
+import { TokenStorage } from '../storage/token_storage';
+
+/** A small service on loopback whose token rules and renewal replies each test scripts. */
+class ScriptedService {
+  liveToken = 'A2';
+  /** Refresh tokens are single use, as on the real service. */
+  liveRefreshToken = 'R1';
+  renewalDelayMs = 0;
+  renewals: unknown[] = [];
+  renewalReply: () => { status: number; body: unknown } = () => ({
+    status: 200,
+    body: { data: { tokens: { access_token: 'A2', refresh_token: 'R2' } } },
+  });
+  /** The renewal's reply waits until this many 401s have been sent. */
+  holdRenewalUntil401s = 0;
+  seen: { method: string; path: string; authorization: string | undefined }[] = [];
+  private sent401s = 0;
+  private waiters: (() => void)[] = [];
+  private server: Server = createServer((req, res) => void this.handle(req, res));
+
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/cp/v1`;
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = (req.url ?? '').replace('/cp/v1', '');
+    const authorization = req.headers.authorization;
+    let raw = '';
+    for await (const chunk of req) raw += chunk;
+    this.seen.push({ method: req.method ?? '', path, authorization });
+    if (path === '/auth/refresh-token') {
+      const renewal = JSON.parse(raw) as { refresh_token?: string };
+      this.renewals.push(renewal);
+      if (this.renewalDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.renewalDelayMs));
+      if (renewal.refresh_token !== this.liveRefreshToken) return this.reply(res, 401, { reason: 'spent' });
+      this.liveRefreshToken = 'R2';
+      await new Promise<void>((resolve) => this.whenSent401s(resolve));
+      // Sent is not yet arrived: give the held 401s time to reach the client first.
+      if (this.holdRenewalUntil401s > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+      const { status, body } = this.renewalReply();
+      return this.reply(res, status, body);
+    }
+    if (path.startsWith('/auth/') || path === '/logout' || path === '/always-401')
+      return this.unauthorised(res);
+    if (path === '/late') await new Promise((resolve) => setTimeout(resolve, 20));
+    if (authorization !== this.liveToken) return this.unauthorised(res);
+    if (path === '/broken') return this.reply(res, 500, { reason: 'broken' });
+    return this.reply(res, 200, { data: { path, authorization } });
+  }
+
+  private unauthorised(res: ServerResponse): void {
+    this.reply(res, 401, { reason: 'unauthorized' });
+    this.sent401s++;
+    for (const wake of this.waiters.splice(0)) wake();
+  }
+
+  private whenSent401s(resolve: () => void): void {
+    if (this.sent401s >= this.holdRenewalUntil401s) return resolve();
+    this.waiters.push(() => this.whenSent401s(resolve));
+  }
+
+  private reply(res: ServerResponse, status: number, body: unknown): void {
+    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+  }
+}
+
+let service: ScriptedService;
+let tokens: TokenStorage;
+let sessionEnded: ReturnType<typeof vi.fn<() => void>>;
+let client: ApiClient;
+let dbCount = 0;
+
+beforeEach(async () => {
+  service = new ScriptedService();
+  const baseUrl = await service.start();
+  tokens = new TokenStorage(new SecureStorage(`api-client-test-${dbCount++}`));
+  await tokens.saveTokens('A1', 'R1');
+  sessionEnded = vi.fn<() => void>();
+  client = new ApiClient(tokens, sessionEnded, baseUrl);
+});
+
+afterEach(() => service.stop());
+
+async function statusOf(request: Promise<unknown>): Promise<number | undefined> {
+  try {
+    await request;
+    return 200;
+  } catch (error) {
+    if (!isAxiosError(error)) throw error;
+    return error.response?.status;
+  }
+}
+
+const renewalsSent = () => service.seen.filter((r) => r.path === '/auth/refresh-token').length;
+
+test('three concurrent 401s share one renewal and every caller gets the reply of its replay', async () => {
+  service.holdRenewalUntil401s = 3;
+  const replies = await Promise.all(['/a', '/b', '/c'].map((path) => client.http.get(path)));
+
+  expect(renewalsSent()).toBe(1);
+  expect(service.renewals).toEqual([{ refresh_token: 'R1' }]);
+  expect(replies.map((r) => r.data.data)).toEqual([
+    { path: '/a', authorization: 'A2' },
+    { path: '/b', authorization: 'A2' },
+    { path: '/c', authorization: 'A2' },
+  ]);
+  expect(await tokens.accessToken()).toBe('A2');
+  expect(await tokens.refreshToken()).toBe('R2');
+  expect(sessionEnded).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['no access token', { status: 200, body: { data: { tokens: { refresh_token: 'R2' } } } }],
+  ['no "tokens"', { status: 200, body: { data: {} } }],
+  ['"data" of the wrong kind', { status: 200, body: { data: 'tokens' } }],
+  ['a token of the wrong kind', { status: 200, body: { data: { tokens: { access_token: 7 } } } }],
+  ['a refused renewal', { status: 401, body: { reason: 'invalid_refresh_token' } }],
+  ['a failing service', { status: 500, body: {} }],
+])('a renewal with %s ends the session and every caller gets a 401', async (_name, reply) => {
+  service.holdRenewalUntil401s = 3;
+  service.renewalReply = () => reply;
+  const statuses = await Promise.all(['/a', '/b', '/c'].map((path) => statusOf(client.http.get(path))));
+
+  expect(statuses).toEqual([401, 401, 401]);
+  expect(renewalsSent()).toBe(1);
+  expect(await tokens.accessToken()).toBeUndefined();
+  expect(await tokens.refreshToken()).toBeUndefined();
+  expect(sessionEnded).toHaveBeenCalledTimes(1);
+});
+
+test('a replay that fails with 401 again reaches its caller and starts no second renewal', async () => {
+  expect(await statusOf(client.http.get('/always-401'))).toBe(401);
+  expect(renewalsSent()).toBe(1);
+  expect(service.seen.filter((r) => r.path === '/always-401').map((r) => r.authorization)).toEqual([
+    'A1',
+    'A2',
+  ]);
+  // The failed replay gives the session up even though the renewal itself succeeded.
+  expect(sessionEnded).toHaveBeenCalledTimes(1);
+});
+
+test('a replay that fails with 500 ends the session although the renewal succeeded', async () => {
+  expect(await statusOf(client.http.get('/broken'))).toBe(401);
+  expect(renewalsSent()).toBe(1);
+  expect(await tokens.accessToken()).toBeUndefined();
+  expect(sessionEnded).toHaveBeenCalledTimes(1);
+});
+
+test('a 401 whose refresh-token read outlasts the renewal joins it instead of spending the old token', async () => {
+  // The store answers this read only after the renewal has rotated the refresh token.
+  class SlowSecondRead extends SecureStorage {
+    private reads = 0;
+    override async read(key: string): Promise<string | null> {
+      const value = await super.read(key);
+      if (key === 'refresh_token' && ++this.reads === 2) await new Promise((r) => setTimeout(r, 150));
+      return value;
+    }
+  }
+  tokens = new TokenStorage(new SlowSecondRead(`api-client-test-${dbCount++}`));
+  await tokens.saveTokens('A1', 'R1');
+  client = new ApiClient(tokens, sessionEnded, client.http.defaults.baseURL);
+  service.renewalDelayMs = 60;
+
+  const replies = await Promise.all([client.http.get('/a'), client.http.get('/late')]);
+  expect(replies.map((r) => r.data.data.authorization)).toEqual(['A2', 'A2']);
+  expect(renewalsSent()).toBe(1);
+  expect(sessionEnded).not.toHaveBeenCalled();
+});
+
+test('a 401 after a finished renewal starts a new one with the stored refresh token', async () => {
+  await client.http.get('/a');
+  service.liveToken = 'A3';
+  service.liveRefreshToken = 'R2';
+  service.renewalReply = () => ({ status: 200, body: { data: { tokens: { access_token: 'A3' } } } });
+  const reply = await client.http.get('/b');
+
+  expect(reply.data.data.authorization).toBe('A3');
+  expect(service.renewals).toEqual([{ refresh_token: 'R1' }, { refresh_token: 'R2' }]);
+  // A renewal without a new refresh token keeps the stored one.
+  expect(await tokens.refreshToken()).toBe('R2');
+});
+
+test.each(['/auth/login', '/auth/verify-otp-and-login', '/logout'])(
+  'a 401 from %s reaches the caller without a renewal and leaves the session alone',
+  async (path) => {
+    expect(await statusOf(client.http.post(path, {}))).toBe(401);
+    expect(renewalsSent()).toBe(0);
+    expect(sessionEnded).not.toHaveBeenCalled();
+    expect(await tokens.accessToken()).toBe('A1');
+  },
+);
+
+test('without a refresh token a 401 ends the session at once', async () => {
+  await tokens.clear();
+  expect(await statusOf(client.http.get('/a'))).toBe(401);
+  expect(renewalsSent()).toBe(0);
+  expect(sessionEnded).toHaveBeenCalledTimes(1);
+});
+
+test('the token is sent exactly as stored, and an empty token sends no header at all', async () => {
+  service.liveToken = 'A1';
+  await client.http.get('/a');
+  await tokens.saveTokens('');
+  await statusOf(client.http.get('/b'));
+
+  expect(service.seen[0]).toMatchObject({ path: '/a', authorization: 'A1' });
+  expect(service.seen[1]).toMatchObject({ path: '/b', authorization: undefined });
+});

@@ -1,0 +1,119 @@
+import { SecureStorage } from './secure_storage';
+import { TokenStorage } from './token_storage';
+
+const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.access.one';
+const REFRESH = 'refresh-token-one';
+
+const freshStore = () => new SecureStorage(`token-test-${crypto.randomUUID()}`);
+
+// Fails every call at the seam and records what was attempted.
+class FailingStore extends SecureStorage {
+  readonly calls: string[] = [];
+
+  override async read(key: string): Promise<string | null> {
+    this.calls.push(`read ${key}`);
+    throw new Error('storage unavailable');
+  }
+
+  override async write(key: string): Promise<void> {
+    this.calls.push(`write ${key}`);
+    throw new DOMException('quota exceeded', 'QuotaExceededError');
+  }
+
+  override async delete(key: string): Promise<void> {
+    this.calls.push(`delete ${key}`);
+    throw new Error('storage unavailable');
+  }
+}
+
+describe('TokenStorage', () => {
+  test('gives undefined before anything is saved', async () => {
+    const tokens = new TokenStorage(freshStore());
+    expect(await tokens.accessToken()).toBeUndefined();
+    expect(await tokens.refreshToken()).toBeUndefined();
+  });
+
+  test('saves both tokens under their own keys', async () => {
+    const store = freshStore();
+    await new TokenStorage(store).saveTokens(ACCESS, REFRESH);
+    expect(await store.read('access_token')).toBe(ACCESS);
+    expect(await store.read('refresh_token')).toBe(REFRESH);
+    const tokens = new TokenStorage(store);
+    expect(await tokens.accessToken()).toBe(ACCESS);
+    expect(await tokens.refreshToken()).toBe(REFRESH);
+  });
+
+  test.each([
+    ['omitted', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])(
+    'a renewal with the refresh token %s replaces the access token and keeps the old refresh token',
+    async (_, refresh) => {
+      const tokens = new TokenStorage(freshStore());
+      await tokens.saveTokens(ACCESS, REFRESH);
+      await tokens.saveTokens('access-two', refresh);
+      expect(await tokens.accessToken()).toBe('access-two');
+      expect(await tokens.refreshToken()).toBe(REFRESH);
+    },
+  );
+
+  test('a renewal with a new refresh token replaces both', async () => {
+    const tokens = new TokenStorage(freshStore());
+    await tokens.saveTokens(ACCESS, REFRESH);
+    await tokens.saveTokens('access-two', 'refresh-two');
+    expect(await tokens.accessToken()).toBe('access-two');
+    expect(await tokens.refreshToken()).toBe('refresh-two');
+  });
+
+  test('clear removes both tokens', async () => {
+    const store = freshStore();
+    const tokens = new TokenStorage(store);
+    await tokens.saveTokens(ACCESS, REFRESH);
+    await tokens.clear();
+    expect(await tokens.accessToken()).toBeUndefined();
+    expect(await tokens.refreshToken()).toBeUndefined();
+    expect(await store.read('access_token')).toBeNull();
+    expect(await store.read('refresh_token')).toBeNull();
+  });
+
+  test('a value that no longer decrypts reads as no token', async () => {
+    const store = freshStore();
+    await store.write('refresh_token', REFRESH);
+    vi.spyOn(crypto.subtle, 'decrypt').mockRejectedValue(new DOMException('bad tag', 'OperationError'));
+    expect(await new TokenStorage(store).refreshToken()).toBeUndefined();
+  });
+
+  describe('over a failing store', () => {
+    test('the getters give undefined', async () => {
+      const store = new FailingStore();
+      const tokens = new TokenStorage(store);
+      expect(await tokens.accessToken()).toBeUndefined();
+      expect(await tokens.refreshToken()).toBeUndefined();
+      expect(store.calls).toEqual(['read access_token', 'read refresh_token']);
+    });
+
+    test('saveTokens completes and still tries the refresh token after the access token fails', async () => {
+      const store = new FailingStore();
+      await expect(new TokenStorage(store).saveTokens(ACCESS, REFRESH)).resolves.toBeUndefined();
+      expect(store.calls).toEqual(['write access_token', 'write refresh_token']);
+    });
+
+    test('clear completes and still attempts the second delete', async () => {
+      const store = new FailingStore();
+      await expect(new TokenStorage(store).clear()).resolves.toBeUndefined();
+      expect(store.calls).toEqual(['delete access_token', 'delete refresh_token']);
+    });
+
+    test('nothing is logged, so no token reaches the console', async () => {
+      const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) =>
+        vi.spyOn(console, m).mockImplementation(() => {}),
+      );
+      const tokens = new TokenStorage(new FailingStore());
+      await tokens.saveTokens(ACCESS, REFRESH);
+      await tokens.accessToken();
+      await tokens.clear();
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    });
+  });
+});

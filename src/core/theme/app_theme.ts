@@ -1,0 +1,126 @@
+import { alpha, createTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { faIR } from '@mui/material/locale';
+import { AppColors } from './app_colors';
+
+const FONT = 'Vazirmatn, Tahoma, sans-serif';
+const THEME_CHANGE_MS = 200;
+
+function buildDark(): Theme {
+  return createTheme(
+    {
+      direction: 'rtl',
+      palette: {
+        mode: 'dark',
+        primary: { main: AppColors.brand, contrastText: AppColors.text },
+        secondary: { main: AppColors.secondary, contrastText: AppColors.background },
+        error: { main: AppColors.error, contrastText: '#000000' },
+        background: { default: AppColors.background, paper: AppColors.background },
+        text: { primary: AppColors.text, secondary: AppColors.hint },
+        divider: AppColors.border,
+        action: { active: AppColors.text },
+      },
+      typography: { fontFamily: FONT, allVariants: { color: AppColors.text } },
+      shape: { borderRadius: 12 },
+      transitions: { duration: { standard: THEME_CHANGE_MS } },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: {
+              backgroundColor: AppColors.background,
+              color: AppColors.text,
+              transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms`,
+            },
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
+          styleOverrides: {
+            root: { backgroundColor: 'transparent', color: AppColors.text, boxShadow: 'none' },
+          },
+        },
+        MuiToolbar: {
+          styleOverrides: {
+            root: { justifyContent: 'flex-start', fontSize: 20, fontWeight: 700, fontFamily: FONT },
+          },
+        },
+        MuiCard: { styleOverrides: { root: { backgroundColor: AppColors.card, backgroundImage: 'none' } } },
+        MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
+        MuiButton: {
+          defaultProps: { variant: 'contained', disableElevation: true },
+          styleOverrides: {
+            contained: {
+              fontFamily: FONT,
+              fontWeight: 700,
+              color: AppColors.text,
+              padding: '14px 24px',
+              borderRadius: 12,
+              outline: 'none',
+              // Remote controls need an unmistakable focus: dimmer fill, white veil and outline.
+              '&.Mui-focusVisible, &:focus-visible': {
+                backgroundColor: alpha(AppColors.brand, 0.75),
+                backgroundImage: `linear-gradient(${alpha('#FFFFFF', 0.15)}, ${alpha('#FFFFFF', 0.15)})`,
+                outline: '2.5px solid #FFFFFF',
+                outlineOffset: 0,
+              },
+            },
+          },
+        },
+        MuiFilledInput: {
+          defaultProps: { disableUnderline: true },
+          styleOverrides: {
+            root: {
+              backgroundColor: AppColors.inputFill,
+              borderRadius: 12,
+              border: `1px solid ${AppColors.border}`,
+              '&:hover, &.Mui-focused': { backgroundColor: AppColors.inputFill },
+              '&.Mui-focused': { border: `1.6px solid ${AppColors.brand}` },
+            },
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: AppColors.inputFill,
+              borderRadius: 12,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: AppColors.brand,
+                borderWidth: 1.6,
+              },
+            },
+            input: { '&::placeholder': { color: AppColors.hint, opacity: 1 } },
+          },
+        },
+        MuiInputLabel: { styleOverrides: { root: { color: AppColors.hint } } },
+        MuiBottomNavigation: {
+          styleOverrides: { root: { backgroundColor: AppColors.bottomBar } },
+        },
+        MuiBottomNavigationAction: {
+          defaultProps: { showLabel: true },
+          styleOverrides: {
+            root: {
+              flex: 1,
+              minWidth: 0,
+              maxWidth: 'none',
+              color: AppColors.hint,
+              '&.Mui-selected': { color: AppColors.brand },
+            },
+          },
+        },
+      },
+    },
+    faIR,
+  );
+}
+
+let dark: Theme | undefined;
+
+export const AppTheme = {
+  /** The one theme of the app; there is no light theme and no following of the system's mode. */
+  get dark(): Theme {
+    dark ??= buildDark();
+    return dark;
+  },
+};

@@ -1,0 +1,148 @@
+// The one place where the service's loose JSON is read. Every record builder goes through these
+// helpers so that "given", "text form", `_str` and `_truthy` mean the same everywhere.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { readonly [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A key is given when it is present with a value other than null. */
+export function isGiven(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  return value !== undefined && value !== null;
+}
+
+/** First given key of a list, tried in order. */
+export function firstGiven(json: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) if (isGiven(json, key)) return json[key];
+  return undefined;
+}
+
+/** Text form: strings unchanged, numbers in decimal, booleans as words; anything else is the wrong kind. */
+export function textForm(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return String(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    default:
+      throw new TypeError(`expected a text, got ${kindOf(value)}`);
+  }
+}
+
+/** Text form of a key, or undefined when it is not given. */
+export function textOf(json: JsonObject, key: string): string | undefined {
+  return isGiven(json, key) ? textForm(json[key]) : undefined;
+}
+
+/** Text form of the first given key of a list. */
+export function firstText(json: JsonObject, keys: readonly string[]): string | undefined {
+  const value = firstGiven(json, keys);
+  return value === undefined ? undefined : textForm(value);
+}
+
+/** `_str`: trimmed text form, absent when missing, null or blank. */
+export function str(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const trimmed = textForm(value).trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** `_str` over a chain of keys: the next key is tried while the previous gives nothing. */
+export function firstStr(json: JsonObject, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const value = str(json[key]);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/** A trimmed non-empty string, where the field must be a string when present. */
+export function nonBlankString(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string, got ${kindOf(value)}`);
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** `_truthy`: the service's loose booleans. Strings are compared as sent: "False" and " 0" are true. */
+export function truthy(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'boolean') return value;
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'string') return value !== '' && value !== 'false' && value !== '0';
+  if (typeof value === 'number') return value > 0;
+  return false;
+}
+
+/** A JSON number as sent, or undefined when not given. */
+export function numberOf(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw new TypeError(`"${key}" must be a number, got ${kindOf(value)}`);
+  return value;
+}
+
+/** A JSON number truncated toward zero. */
+export function intOf(json: JsonObject, key: string): number | undefined {
+  const value = numberOf(json, key);
+  // `|| 0` folds -0 into 0: an integer has no sign of zero.
+  return value === undefined ? undefined : Math.trunc(value) || 0;
+}
+
+/** A JSON string as sent (no text form of other kinds), or undefined when not given. */
+export function stringOf(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string, got ${kindOf(value)}`);
+  return value;
+}
+
+/** A JSON boolean, or undefined when not given. */
+export function booleanOf(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a boolean, got ${kindOf(value)}`);
+  return value;
+}
+
+/** The array under a key; anything that is not an array reads as none (lists are skipped, not failed). */
+export function arrayOf(json: JsonObject, key: string): readonly unknown[] | undefined {
+  const value = json[key];
+  return Array.isArray(value) ? value : undefined;
+}
+
+/** The object elements of the array under a key, in order; other elements are skipped. */
+export function objectsOf(json: JsonObject, key: string): JsonObject[] {
+  return (arrayOf(json, key) ?? []).filter(isJsonObject);
+}
+
+/** The object under a key; any other value reads as none. */
+export function objectOf(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
+/** The object under a key where the key must hold an object when given. */
+export function strictObjectOf(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" must be an object, got ${kindOf(value)}`);
+  return value;
+}
+
+/** The reply's payload: the "data" member of an object body. */
+export function dataOf(body: unknown): unknown {
+  return isJsonObject(body) ? body['data'] : undefined;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}

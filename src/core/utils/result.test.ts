@@ -1,0 +1,108 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { AppException, serverMessage, toAppException, transportKind } from './result';
+
+const FALLBACK = 'خطا در دریافت صفحه اصلی';
+const config = { headers: new AxiosHeaders() };
+
+function failure(code: string | undefined, cause?: unknown, message = 'request failed'): AxiosError {
+  const error = new AxiosError(message, code, config);
+  if (cause !== undefined) error.cause = cause as Error;
+  return error;
+}
+
+function replied(status: number, data: unknown): AxiosError {
+  const response = { status, statusText: '', data, headers: {}, config } as AxiosResponse;
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    config,
+    {},
+    response,
+  );
+}
+
+describe('toAppException', () => {
+  test.each([
+    ['CERTIFICATE_VERIFY_FAILED: certificate is not yet valid'],
+    ['HandshakeException: Handshake error in client'],
+    ['x509: certificate Not Yet Valid'],
+  ])('a TLS cause "%s" says the device clock is wrong, whatever the fallback', (cause) => {
+    const result = toAppException(failure(AxiosError.ERR_NETWORK, new Error(cause)), FALLBACK);
+    expect(result.message).toBe('خطای اتصال امن (SSL)');
+    expect(result.details).toBe(
+      'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.',
+    );
+  });
+
+  test.each([['SocketException: Failed host lookup: api.example'], ['socketexception: connection refused']])(
+    'a cause "%s" says there is no internet',
+    (cause) => {
+      const result = toAppException(failure(AxiosError.ERR_NETWORK, cause), FALLBACK);
+      expect(result.message).toBe('اتصال به اینترنت برقرار نیست');
+      expect(result.details).toBe('لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.');
+    },
+  );
+
+  test('the SSL test comes before the no-internet test', () => {
+    const result = toAppException(failure(AxiosError.ERR_NETWORK, 'SocketException: handshake'), FALLBACK);
+    expect(result.message).toBe('خطای اتصال امن (SSL)');
+  });
+
+  test('a 500 reply gives the fallback with the kind and the status description', () => {
+    const result = toAppException(replied(500, { data: null }), FALLBACK);
+    expect(result.message).toBe(FALLBACK);
+    expect(result.details).toBe('badResponse: Request failed with status code 500');
+  });
+
+  test('a cause is preferred over the description, and "null" stands in when both are missing', () => {
+    expect(toAppException(failure(AxiosError.ETIMEDOUT, new Error('slow')), FALLBACK).details).toBe(
+      'receiveTimeout: Error: slow',
+    );
+    expect(toAppException(new AxiosError('', undefined, config), FALLBACK).details).toBe('unknown: null');
+  });
+
+  test('a connection error while the browser is offline is the no-internet case', () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(toAppException(failure(AxiosError.ERR_NETWORK), FALLBACK).message).toBe(
+      'اتصال به اینترنت برقرار نیست',
+    );
+    onLine.mockReturnValue(true);
+    expect(toAppException(failure(AxiosError.ERR_NETWORK), FALLBACK).message).toBe(FALLBACK);
+  });
+
+  test.each([
+    [AxiosError.ETIMEDOUT, 'receiveTimeout'],
+    [AxiosError.ECONNABORTED, 'receiveTimeout'],
+    [AxiosError.ERR_NETWORK, 'connectionError'],
+    [AxiosError.ERR_CANCELED, 'cancel'],
+    ['ERR_SOMETHING', 'unknown'],
+  ])('code %s is the kind %s', (code, kind) => expect(transportKind(failure(code))).toBe(kind));
+});
+
+describe('AppException', () => {
+  test('its text form is its message', () => {
+    const error = new AppException('پیام', 'جزئیات');
+    expect(String(error)).toBe('پیام');
+    expect(`${error}`).toBe('پیام');
+    expect(error).toBeInstanceOf(Error);
+  });
+});
+
+describe('the server-message rule', () => {
+  test.each([
+    [{ error: { messages: ['کد اشتباه است', 'دوم'] }, reason: 'bad_code' }, 'کد اشتباه است'],
+    [{ error: { messages: [42] } }, '42'],
+    [{ reason: 'user_not_found' }, 'user_not_found'],
+    [{ error: { messages: [] }, reason: 'x' }, 'x'],
+    [{ error: { messages: [] }, reason: 5 }, undefined],
+    [{ error: 'text', reason: null }, undefined],
+    [['not', 'an', 'object'], undefined],
+    ['<html>', undefined],
+  ])('body %j gives %j', (body, message) => expect(serverMessage(replied(400, body))).toBe(message));
+
+  test('a failure without a response gives nothing', () => {
+    expect(serverMessage(failure(AxiosError.ERR_NETWORK))).toBeUndefined();
+    expect(serverMessage(new Error('not a transport failure'))).toBeUndefined();
+  });
+});

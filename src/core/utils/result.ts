@@ -1,0 +1,100 @@
+import { AxiosError, isAxiosError } from 'axios';
+import { isJsonObject, textForm } from './json_reader';
+
+/** The one error a screen ever shows: a Persian headline and an optional explanatory line. */
+export class AppException extends Error {
+  override readonly name = 'AppException';
+
+  constructor(
+    message: string,
+    readonly details?: string,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The HTTP client's failure kinds, named as the rest of the app speaks of them. */
+export type TransportKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'connectionError'
+  | 'cancel'
+  | 'unknown';
+
+export function transportKind(error: AxiosError): TransportKind {
+  if (error.response) return 'badResponse';
+  switch (error.code) {
+    case AxiosError.ETIMEDOUT:
+    case AxiosError.ECONNABORTED:
+      // Browsers give no separate connect phase, so every time-out is the receive time-out.
+      return 'receiveTimeout';
+    case AxiosError.ERR_NETWORK:
+      return 'connectionError';
+    case AxiosError.ERR_CANCELED:
+      return 'cancel';
+    default:
+      return 'unknown';
+  }
+}
+
+const SSL_MESSAGE = 'خطای اتصال امن (SSL)';
+const SSL_DETAILS = 'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.';
+const OFFLINE_MESSAGE = 'اتصال به اینترنت برقرار نیست';
+const OFFLINE_DETAILS = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.';
+
+/** Turns a transport failure into a Persian message, diagnosing a wrong clock and a missing network. */
+export function toAppException(error: AxiosError, fallback: string): AppException {
+  const cause = error.cause === undefined || error.cause === null ? undefined : String(error.cause);
+  const c = (cause ?? '').toLowerCase();
+  if (c.includes('not yet valid') || c.includes('certificate_verify_failed') || c.includes('handshake')) {
+    return new AppException(SSL_MESSAGE, SSL_DETAILS);
+  }
+  const kind = transportKind(error);
+  // A browser hides the cause of a network failure, so its own offline flag stands in for it.
+  const offline = kind === 'connectionError' && isBrowserOffline();
+  if (c.includes('failed host lookup') || c.includes('socketexception') || offline) {
+    return new AppException(OFFLINE_MESSAGE, OFFLINE_DETAILS);
+  }
+  return new AppException(fallback, `${kind}: ${cause ?? (error.message || 'null')}`);
+}
+
+/**
+ * Repositories call this with whatever their request threw: transport failures become an
+ * AppException with the fallback; anything else (a malformed reply) passes on untouched.
+ */
+export function rethrowAsAppException(error: unknown, fallback: string): never {
+  if (isAxiosError(error)) throw toAppException(error, fallback);
+  throw error;
+}
+
+/** The service's own message in an error reply: the first of "error.messages", else a string "reason". */
+export function serverMessage(error: unknown): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const body: unknown = error.response?.data;
+  if (!isJsonObject(body)) return undefined;
+  const err = body['error'];
+  if (isJsonObject(err)) {
+    const messages = err['messages'];
+    if (Array.isArray(messages) && messages.length > 0) return messageText(messages[0]);
+  }
+  const reason = body['reason'];
+  return typeof reason === 'string' ? reason : undefined;
+}
+
+function messageText(value: unknown): string | undefined {
+  try {
+    return textForm(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function isBrowserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}

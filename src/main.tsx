@@ -1,0 +1,25 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/500.css';
+import '@fontsource/vazirmatn/700.css';
+import '@fontsource/vazirmatn/900.css';
+import './styles.css';
+import { LumoraApp } from './app';
+import { installUncaughtLogger } from './core/utils/uncaught_logger';
+import { configureImageCache } from './core/utils/image_cache';
+import { ErrorBoundary } from './presentation/widgets/error_boundary';
+
+installUncaughtLogger();
+configureImageCache();
+
+createRoot(document.getElementById('root')!, {
+  // The error box is the report; the console gets nothing more.
+  onCaughtError: () => {},
+}).render(
+  <StrictMode>
+    <ErrorBoundary>
+      <LumoraApp />
+    </ErrorBoundary>
+  </StrictMode>,
+);

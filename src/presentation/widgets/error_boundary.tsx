@@ -1,0 +1,52 @@
+import { Component } from 'react';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../core/theme/app_colors';
+import { errorText } from '../../core/utils/uncaught_logger';
+
+/** The box that stands in for a part of a screen that failed to build. */
+export function ErrorBox({ error }: { error: unknown }) {
+  return (
+    <div
+      role="alert"
+      dir="rtl"
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        padding: 24,
+        background: AppColors.background,
+        color: AppColors.text,
+        fontSize: 13,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {`خطایی رخ داد:\n${errorText(error)}`}
+    </div>
+  );
+}
+
+interface Props {
+  children?: ReactNode;
+}
+
+interface State {
+  failure: { error: unknown } | undefined;
+}
+
+/** Wrap any part of a screen: when it throws while rendering, only that part shows the error box. */
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { failure: undefined };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { failure: { error } };
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    return failure ? <ErrorBox error={failure.error} /> : this.props.children;
+  }
+}

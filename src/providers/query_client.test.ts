@@ -1,0 +1,93 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { AppException } from '../core/utils/result';
+import { createQueryClient, hasError } from './query_client';
+import { QueryObserver } from '@tanstack/react-query';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const transportFailure = () =>
+  new AxiosError('Network Error', AxiosError.ERR_NETWORK, { headers: new AxiosHeaders() });
+
+/** Runs one value whose computation fails with `error` the first `failures` times. */
+function watch(error: () => unknown, failures = Infinity) {
+  const client = createQueryClient();
+  const calls: number[] = [];
+  const observer = new QueryObserver(client, {
+    queryKey: ['value'],
+    queryFn: async () => {
+      calls.push(Date.now());
+      if (calls.length <= failures) throw error();
+      return 'data';
+    },
+  });
+  const unsubscribe = observer.subscribe(() => {});
+  return { observer, calls, unsubscribe, client };
+}
+
+test.each([
+  ['an AppException', () => new AppException('خطا')],
+  ['a transport failure', transportFailure],
+])('%s is retried 10 times, 200 ms × 2^n apart and capped at 6.4 s', async (_name, error) => {
+  const start = Date.now();
+  const { observer, calls, unsubscribe } = watch(error);
+  await vi.advanceTimersByTimeAsync(60_000);
+
+  const delays = calls.slice(1).map((at, i) => at - calls[i]!);
+  expect(delays).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+  expect(calls[0]).toBe(start);
+  expect(observer.getCurrentResult().status).toBe('error');
+  unsubscribe();
+});
+
+test.each([
+  ['a TypeError', () => new TypeError('"rating" must be a number')],
+  ['a RangeError', () => new RangeError('bad argument')],
+  ['a plain Error', () => new Error('bad state')],
+])('%s is not retried', async (_name, error) => {
+  const { observer, calls, unsubscribe } = watch(error);
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(calls).toHaveLength(1);
+  expect(observer.getCurrentResult().status).toBe('error');
+  unsubscribe();
+});
+
+test('while a retry is pending the value is loading and still has an error; success clears it', async () => {
+  const { observer, unsubscribe } = watch(() => new AppException('خطا'), 2);
+  await vi.advanceTimersByTimeAsync(1);
+  const pending = observer.getCurrentResult();
+  expect(pending.isPending).toBe(true);
+  expect(hasError(pending)).toBe(true);
+  expect(pending.failureReason).toBeInstanceOf(AppException);
+
+  await vi.advanceTimersByTimeAsync(200 + 400);
+  const done = observer.getCurrentResult();
+  expect(done.data).toBe('data');
+  expect(hasError(done)).toBe(false);
+  unsubscribe();
+});
+
+test('after the last failure the value stays failed until it is invalidated', async () => {
+  const { observer, calls, client, unsubscribe } = watch(() => new AppException('خطا'), 11);
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(calls).toHaveLength(11);
+  expect(hasError(observer.getCurrentResult())).toBe(true);
+
+  await vi.advanceTimersByTimeAsync(600_000);
+  expect(calls).toHaveLength(11);
+
+  await client.invalidateQueries({ queryKey: ['value'] });
+  await vi.advanceTimersByTimeAsync(1);
+  expect(observer.getCurrentResult().data).toBe('data');
+  unsubscribe();
+});
+
+test('a value is never stale and never collected', async () => {
+  const { client, unsubscribe } = watch(() => new AppException('x'), 0);
+  await vi.advanceTimersByTimeAsync(1);
+  unsubscribe();
+  await vi.advanceTimersByTimeAsync(24 * 3600_000);
+  const query = client.getQueryCache().find({ queryKey: ['value'] });
+  expect(query?.state.data).toBe('data');
+  expect(query?.isStale()).toBe(false);
+});
