@@ -3,14 +3,16 @@ import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { AppTheme } from './core/theme/app_theme';
 import { queryClientProvider } from './providers/query_client';
 import { ErrorBoundary } from './presentation/widgets/error_boundary';
+import { AppRouter } from './presentation/router/app_router';
 
 // Styles are flipped once for right to left, so every component is written in logical terms.
-const rtlCache = createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] });
+// No prefixer from the top-level stylis: emotion compiles with its own older stylis, whose rules lack
+// what the newer prefixer expects, and every `::placeholder` rule (each text field) then crashes.
+const rtlCache = createCache({ key: 'mui-rtl', stylisPlugins: [rtlPlugin] });
 
 export const APP_TITLE = 'لومورا';
 
@@ -28,7 +30,9 @@ export function LumoraApp() {
         <CssBaseline />
         <QueryClientProvider client={queryClientProvider()}>
           <div dir="rtl" className="page">
-            <ErrorBoundary>{null}</ErrorBoundary>
+            <ErrorBoundary>
+              <AppRouter />
+            </ErrorBoundary>
           </div>
         </QueryClientProvider>
       </ThemeProvider>

@@ -9,6 +9,7 @@ import { LumoraApp } from './app';
 import { installUncaughtLogger } from './core/utils/uncaught_logger';
 import { configureImageCache } from './core/utils/image_cache';
 import { ErrorBoundary } from './presentation/widgets/error_boundary';
+import { preloadScreens } from './presentation/router/lazy_screens';
 
 installUncaughtLogger();
 configureImageCache();
@@ -23,3 +24,7 @@ createRoot(document.getElementById('root')!, {
     </ErrorBoundary>
   </StrictMode>,
 );
+
+// The pages above the shell are fetched once the first screen has had the network to itself.
+const PRELOAD_AFTER_MS = 4000;
+setTimeout(() => (window.requestIdleCallback ?? setTimeout)(() => preloadScreens()), PRELOAD_AFTER_MS);

@@ -1,0 +1,192 @@
+import { request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SARA = { phone: '09120000000', email: 'sara@example.com', password: 'lumora1234' };
+const SIGN_IN_PAGES = /\/(login|verify|active-sessions)$/;
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36';
+const TV_AGENT =
+  'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K) AppleWebKit/537.36 Chrome/120 Safari/537.36 Android TV';
+
+// Chromium logs every refused request; the refusals of wrong codes, passwords and the device limit are expected.
+test.use({
+  allowedPageErrors: [/status of (401|403|422) .*\/cp\/v1\/auth\/(login|verify-otp-and-login)\)$/],
+});
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'شماره موبایل خود را وارد کنید' })).toBeVisible();
+}
+
+/** Back must never lead to a sign-in page once the viewer is in. */
+async function expectSignedInHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/$/);
+  await page.goBack();
+  await expect(page).not.toHaveURL(SIGN_IN_PAGES);
+  await page.waitForLoadState('networkidle');
+  await expect(page).not.toHaveURL(SIGN_IN_PAGES);
+}
+
+/** Another device of the account, signed in through the service as its own app would. */
+async function signInElsewhere(baseURL: string, userAgent: string): Promise<void> {
+  const device = await playwrightRequest.newContext({ baseURL, userAgent });
+  const reply = await device.post('/cp/v1/auth/login', {
+    data: { email: SARA.email, password: SARA.password },
+  });
+  expect(reply.status()).toBe(200);
+  await device.dispose();
+}
+
+async function sentCode(request: APIRequestContext): Promise<string> {
+  const sms = await request.get(`/__test/otp?phone=${SARA.phone}`);
+  expect(sms.status()).toBe(200);
+  return ((await sms.json()) as { data: { code: string } }).data.code;
+}
+
+test('signs in with the code the service texted', async ({ page, request }) => {
+  await openLogin(page);
+  const phone = page.getByLabel('شماره موبایل');
+  await expect(phone).toBeFocused();
+  await phone.fill(SARA.phone);
+  await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+
+  await expect(page).toHaveURL(/\/verify$/);
+  await expect(page.getByText('کد ارسالشده به ۰۹۱۲۰۰۰۰۰۰۰ را وارد کنید')).toBeVisible();
+  const code = await sentCode(request);
+
+  // The fourth digit submits on its own, no button press.
+  await page.getByLabel('کد تایید').pressSequentially(code);
+  await expectSignedInHome(page);
+});
+
+test('a short code waits, a wrong one is refused in Persian and the page stays', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  await page.getByLabel('شماره موبایل').fill(SARA.phone);
+  await page.getByLabel('شماره موبایل').press('Enter');
+  await expect(page).toHaveURL(/\/verify$/);
+  const code = await sentCode(request);
+  await page.getByLabel('کد تایید').fill('123');
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await page.getByLabel('کد تایید').fill(code === '0000' ? '1111' : '0000');
+  await expect(page.getByRole('alert')).toHaveText('کد تایید نادرست است یا منقضی شده است.');
+  await expect(page).toHaveURL(/\/verify$/);
+});
+
+test('signs in with an e-mail and a password', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  await expect(page.getByRole('heading', { name: 'شماره موبایل یا ایمیل و رمز عبور' })).toBeVisible();
+  await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.email);
+  await page.getByLabel('رمز عبور', { exact: true }).fill('wrong-password');
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('نام کاربری یا رمز عبور نادرست است.');
+
+  await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);
+  await page.getByLabel('رمز عبور', { exact: true }).press('Enter');
+  await expectSignedInHome(page);
+});
+
+test('a third device ends the others from the active-sessions page and signs in', async ({
+  page,
+  baseURL,
+}) => {
+  await signInElsewhere(baseURL ?? '', PHONE_AGENT);
+  await signInElsewhere(baseURL ?? '', TV_AGENT);
+
+  await openLogin(page);
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.phone);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/active-sessions$/);
+  await expect(page.getByRole('heading', { name: 'دستگاههای فعال' })).toBeVisible();
+  await expect(page.getByText('نوع ورود: رمز عبور')).toBeVisible();
+  await expect(page.getByText('2 دستگاه فعال')).toBeVisible();
+  const cards = page.getByRole('checkbox').filter({ hasText: 'IP:' });
+  await expect(cards).toHaveCount(2);
+  await expect(cards.filter({ hasText: 'موبایل' })).toHaveAttribute('aria-checked', 'true');
+  await expect(cards.filter({ hasText: 'تلویزیون' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('2 دستگاه برای خروج انتخاب شده')).toBeVisible();
+
+  await page.getByRole('button', { name: /خروج از دستگاههای انتخابشده و ورود/ }).click();
+  await expectSignedInHome(page);
+});
+
+test('a television viewer signs in with the remote alone', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await openLogin(page);
+  await expect(page.getByLabel('شماره موبایل')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('button', { name: 'دریافت کد تایید' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+
+  const identifier = page.getByLabel('شماره موبایل یا ایمیل');
+  const password = page.getByLabel('رمز عبور', { exact: true });
+  await expect(identifier).toBeFocused();
+  await page.keyboard.type(SARA.email);
+  await page.keyboard.press('ArrowDown');
+  await expect(password).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(identifier).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(password).toBeFocused();
+  await page.keyboard.type(SARA.password);
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(password).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expectSignedInHome(page);
+});
+
+test('opening the active-sessions page without a refused sign-in goes to the login page', async ({
+  page,
+}) => {
+  await page.goto('/active-sessions');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test.describe('screenshots', () => {
+  for (const width of [400, 1280]) {
+    test(`sign-in pages at ${width} px`, async ({ page, baseURL }) => {
+      await page.setViewportSize({ width, height: width === 400 ? 860 : 720 });
+      await openLogin(page);
+      await page.getByLabel('شماره موبایل').fill(SARA.phone);
+      await page.screenshot({ path: `/tmp/auth-shots/login-${width}.png` });
+      await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+      await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.email);
+      await page.getByLabel('رمز عبور', { exact: true }).fill('wrong');
+      await page.getByRole('button', { name: 'ورود', exact: true }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await page.screenshot({ path: `/tmp/auth-shots/login-password-${width}.png` });
+
+      await page.getByRole('button', { name: 'ورود با کد یکبارمصرف' }).click();
+      await page.getByLabel('شماره موبایل').fill(SARA.phone);
+      await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+      await expect(page).toHaveURL(/\/verify$/);
+      await page.getByLabel('کد تایید').fill('12');
+      await expect(page.getByLabel('کد تایید')).toHaveValue('12');
+      await page.screenshot({ path: `/tmp/auth-shots/verify-${width}.png` });
+
+      await page.goto('/login');
+      await signInElsewhere(baseURL ?? '', PHONE_AGENT);
+      await signInElsewhere(baseURL ?? '', TV_AGENT);
+      await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+      await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.phone);
+      await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);
+      await page.getByRole('button', { name: 'ورود', exact: true }).click();
+      await expect(page).toHaveURL(/\/active-sessions$/);
+      await page.getByRole('checkbox').filter({ hasText: 'تلویزیون' }).click();
+      // Let the card's and the select-all box's transitions finish before the picture.
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `/tmp/auth-shots/active-sessions-${width}.png`, fullPage: true });
+    });
+  }
+});

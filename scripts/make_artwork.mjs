@@ -1,0 +1,97 @@
+// Draws the app's own pictures (logo and the two home banners) from SVG in the system Chromium.
+// Run: node scripts/make_artwork.mjs — rewrites public/assets/images/{logo,bus,kids}.png.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import process from 'node:process';
+import console from 'node:console';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find_chromium.mjs';
+
+const OUT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/assets/images');
+const BRAND = '#CD006D';
+
+// A play mark cut out of a rounded square: reads as "video" at 30 px on the rail and at 54 px on the splash.
+const logo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#E8338A"/><stop offset="1" stop-color="${BRAND}"/>
+    </linearGradient>
+    <mask id="cut">
+      <rect width="256" height="256" fill="#fff"/>
+      <path d="M104 78 L184 128 L104 178 Z" fill="#000" stroke="#000" stroke-width="18" stroke-linejoin="round"/>
+    </mask>
+  </defs>
+  <rect x="16" y="16" width="224" height="224" rx="64" fill="url(#g)" mask="url(#cut)"/>
+</svg>`;
+
+// Flat shapes only: wide banners stay small as PNG, and the home screen writes the titles over them.
+const bus = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="400" viewBox="0 0 1200 400">
+  <rect width="1200" height="400" fill="#142029"/>
+  <circle cx="1040" cy="60" r="260" fill="#1B2C38"/>
+  <circle cx="160" cy="420" r="220" fill="#182733"/>
+  <g fill="${BRAND}" opacity="0.9">
+    <rect x="700" y="230" width="56" height="110" rx="10"/>
+    <rect x="780" y="180" width="56" height="160" rx="10"/>
+    <rect x="860" y="120" width="56" height="220" rx="10"/>
+    <rect x="940" y="70" width="56" height="270" rx="10"/>
+  </g>
+  <path d="M690 200 L790 150 L870 100 L1010 40" fill="none" stroke="#E88E71" stroke-width="10" stroke-linecap="round"/>
+  <circle cx="1010" cy="40" r="14" fill="#E88E71"/>
+  <g transform="translate(300 140)">
+    <rect x="0" y="40" width="240" height="160" rx="22" fill="#24394A"/>
+    <rect x="80" y="0" width="80" height="56" rx="14" fill="none" stroke="#24394A" stroke-width="16"/>
+    <rect x="0" y="100" width="240" height="12" fill="#1B2C38"/>
+    <rect x="104" y="92" width="32" height="28" rx="6" fill="${BRAND}"/>
+  </g>
+</svg>`;
+
+const kids = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="400" viewBox="0 0 1200 400">
+  <rect width="1200" height="400" fill="#2B1D3F"/>
+  <circle cx="220" cy="330" r="200" fill="#3A2755"/>
+  <circle cx="1000" cy="-20" r="220" fill="#35244F"/>
+  <circle cx="900" cy="200" r="90" fill="#FFC857"/>
+  <circle cx="870" cy="180" r="14" fill="#2B1D3F"/>
+  <circle cx="930" cy="180" r="14" fill="#2B1D3F"/>
+  <path d="M860 225 Q900 260 940 225" fill="none" stroke="#2B1D3F" stroke-width="10" stroke-linecap="round"/>
+  <g fill="#E88E71">
+    <path d="M640 90 l14 30 33 4 -24 22 6 33 -29 -16 -29 16 6 -33 -24 -22 33 -4z"/>
+    <path d="M1100 290 l10 22 24 3 -18 16 5 24 -21 -12 -21 12 5 -24 -18 -16 24 -3z"/>
+  </g>
+  <g fill="${BRAND}">
+    <circle cx="700" cy="300" r="34"/>
+    <circle cx="1080" cy="150" r="22"/>
+  </g>
+  <g transform="translate(330 120)">
+    <rect x="0" y="60" width="200" height="140" rx="18" fill="#4FC3F7"/>
+    <rect x="20" y="80" width="160" height="100" rx="10" fill="#2B1D3F"/>
+    <path d="M85 105 L125 130 L85 155 Z" fill="#FFC857"/>
+    <path d="M60 0 L100 58 M140 0 L100 58" stroke="#4FC3F7" stroke-width="10" stroke-linecap="round"/>
+  </g>
+</svg>`;
+
+async function render(page, svg, width, height, file) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.locator('svg').screenshot({ path: path.join(OUT_DIR, file), omitBackground: true });
+  console.log(`wrote ${file}`);
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found; set CHROMIUM_PATH.');
+  process.exit(1);
+}
+await mkdir(OUT_DIR, { recursive: true });
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  await render(page, logo, 256, 256, 'logo.png');
+  await render(page, bus, 1200, 400, 'bus.png');
+  await render(page, kids, 1200, 400, 'kids.png');
+} finally {
+  await browser.close();
+}

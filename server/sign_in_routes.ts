@@ -1,0 +1,201 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { ApiError, apiErrors } from './api_errors.ts';
+import type { ApiHandler, ApiRouter } from './api_router.ts';
+import type { DeviceInfo, DeviceSession, SessionStore } from './auth_sessions.ts';
+import type { OtpCodes, OtpPurpose } from './otp_codes.ts';
+import { profileOf, type Account, type AccountStore } from './seed_accounts.ts';
+
+export interface SignInDeps {
+  sessions: SessionStore;
+  accounts: AccountStore;
+  codes: OtpCodes;
+  /** Where a code goes instead of an SMS; the service's console by default. */
+  sendSms?: (phone: string, text: string) => void;
+}
+
+const PHONE = /^09\d{9}$/;
+const CODE = /^\d{4}$/;
+
+const refusals = {
+  invalidPhone: () => new ApiError(422, 'invalid_phone_number', ['شماره موبایل نامعتبر است.']),
+  userNotFound: () => new ApiError(404, 'user_not_found', ['کاربری با این شماره موبایل پیدا نشد.']),
+  userExists: () => new ApiError(409, 'user_exists', ['این شماره موبایل قبلاً ثبت شده است.']),
+  invalidOtp: () => new ApiError(422, 'invalid_otp', ['کد تایید نادرست است یا منقضی شده است.']),
+  invalidCredentials: () => new ApiError(401, 'invalid_credentials', ['نام کاربری یا رمز عبور نادرست است.']),
+};
+
+export function registerSignInRoutes(router: ApiRouter, deps: SignInDeps): void {
+  const { sessions, accounts, codes } = deps;
+  const sendSms = deps.sendSms ?? ((phone, text) => console.log(`[sms → ${phone}] ${text}`));
+
+  const sendCode = (phone: string, purpose: OtpPurpose) => {
+    sendSms(phone, `کد ورود شما به لومورا: ${codes.issue(phone, purpose)}`);
+  };
+
+  router.post('/auth/request-otp-for-login', (request, reply) => {
+    const phone = phoneOf(request.body);
+    if (!accounts.byPhone(phone)) throw refusals.userNotFound();
+    sendCode(phone, 'login');
+    reply.data({ sent: true });
+  });
+
+  router.post('/auth/request-otp', (request, reply) => {
+    const phone = phoneOf(request.body);
+    if (accounts.byPhone(phone)) throw refusals.userExists();
+    sendCode(phone, 'register');
+    reply.data({ sent: true });
+  });
+
+  const verify =
+    (purpose: OtpPurpose): ApiHandler =>
+    (request, reply) => {
+      const body = objectBody(request.body);
+      const phone = phoneOf(body);
+      const code = body.otp_code;
+      if (typeof code !== 'string' || !CODE.test(code) || !codes.matches(phone, purpose, code)) {
+        throw refusals.invalidOtp();
+      }
+      const existing = accounts.byPhone(phone);
+      if (purpose === 'login' && !existing) throw refusals.userNotFound();
+      if (purpose === 'register' && existing) throw refusals.userExists();
+      const account = existing ?? accounts.register(phone);
+      const tokens = openSession(sessions, account, body, request.headers);
+      codes.spend(phone);
+      reply.data({ tokens, user_profile: profileOf(account) });
+    };
+  router.post('/auth/verify-otp-and-login', verify('login'));
+  router.post('/auth/verify-otp-and-register', verify('register'));
+
+  router.post('/auth/login', (request, reply) => {
+    const body = objectBody(request.body);
+    const { email, phone_number: phone, password } = body;
+    const account =
+      typeof email === 'string'
+        ? accounts.byEmail(email)
+        : typeof phone === 'string'
+          ? accounts.byPhone(phone)
+          : undefined;
+    if (!account || typeof password !== 'string' || !accounts.passwordMatches(account, password)) {
+      throw refusals.invalidCredentials();
+    }
+    reply.data({
+      tokens: openSession(sessions, account, body, request.headers),
+      user_profile: profileOf(account),
+    });
+  });
+
+  router.post('/logout', (request, reply) => {
+    const session = sessions.deviceSessionFor(request.headers.authorization);
+    if (session !== undefined) sessions.endSession(session);
+    reply.data({ logged_out: true });
+  });
+}
+
+/** A refusal that also lists the sessions, so the viewer can choose which ones to end. */
+class DeviceLimitError extends ApiError {
+  constructor(private readonly active: DeviceSession[]) {
+    super(403, 'maximum devices reached', [
+      'به حداکثر تعداد دستگاه‌های مجاز رسیده‌اید. برای ورود، از یکی از دستگاه‌ها خارج شوید.',
+    ]);
+  }
+
+  override toBody() {
+    return { ...super.toBody(), data: { active_sessions: this.active.map(sessionJson) } };
+  }
+}
+
+/** Ends the sessions the viewer chose, then opens one for this device if the account has room. */
+function openSession(
+  sessions: SessionStore,
+  account: Account,
+  body: Record<string, unknown>,
+  headers: IncomingHttpHeaders,
+) {
+  const own = new Set(sessions.deviceSessionsOf(account.uuid).map((session) => session.uuid));
+  // Only the account's own sessions can be ended: a stranger's uuid is ignored, not honoured.
+  for (const uuid of terminateList(body)) if (own.has(uuid)) sessions.endSession(uuid);
+  const active = sessions.deviceSessionsOf(account.uuid);
+  if (active.length >= account.deviceLimit) {
+    throw new DeviceLimitError(active);
+  }
+  return sessions.issueForDevice(account.uuid, deviceOf(headers));
+}
+
+function sessionJson(session: DeviceSession) {
+  return {
+    uuid: session.uuid,
+    device_name: session.deviceName,
+    device_type: session.deviceType,
+    ip_address: session.ipAddress,
+    created_at: new Date(session.createdAt).toISOString(),
+    last_used_at: new Date(session.lastUsedAt).toISOString(),
+  };
+}
+
+function terminateList(body: Record<string, unknown>): string[] {
+  const list = body.terminate_session_uuids;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list) || !list.every((uuid) => typeof uuid === 'string')) throw apiErrors.invalidJson();
+  return list;
+}
+
+function objectBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw apiErrors.invalidJson();
+  return body as Record<string, unknown>;
+}
+
+function phoneOf(body: unknown): string {
+  const phone = objectBody(body).phone_number;
+  if (typeof phone !== 'string' || !PHONE.test(phone)) throw refusals.invalidPhone();
+  return phone;
+}
+
+/** The client sends no device description, so the User-Agent stands in for it. */
+export function deviceOf(headers: IncomingHttpHeaders): DeviceInfo {
+  const agent = headers['user-agent'] ?? '';
+  const forwarded = headers['x-forwarded-for'];
+  const ipAddress =
+    (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim() || '127.0.0.1';
+  return { deviceName: browserOf(agent), deviceType: deviceTypeOf(agent), ipAddress };
+}
+
+function deviceTypeOf(agent: string): string {
+  const a = agent.toLowerCase();
+  if (/android tv|smart-?tv|googletv|\btv\b/.test(a)) return 'tv';
+  if (a.includes('ipad') || a.includes('tablet')) return 'tablet';
+  if (a.includes('mobile') || a.includes('android') || a.includes('iphone')) return 'mobile';
+  return agent === '' ? 'unknown' : 'web';
+}
+
+function browserOf(agent: string): string {
+  const browser = /Firefox/.test(agent)
+    ? 'Firefox'
+    : /Edg\//.test(agent)
+      ? 'Edge'
+      : /Chrom(e|ium)/.test(agent)
+        ? 'Chrome'
+        : /Safari/.test(agent)
+          ? 'Safari'
+          : 'Browser';
+  const system = /Android/.test(agent)
+    ? 'Android'
+    : /iPhone|iPad/.test(agent)
+      ? 'iOS'
+      : /Windows/.test(agent)
+        ? 'Windows'
+        : /Mac OS/.test(agent)
+          ? 'macOS'
+          : /Linux/.test(agent)
+            ? 'Linux'
+            : undefined;
+  return system ? `${browser} on ${system}` : browser;
+}
+
+/** Lets end-to-end tests read the code that was "texted", the way a viewer reads the SMS. */
+export function registerSignInTestRoutes(testRouter: ApiRouter, codes: OtpCodes): void {
+  testRouter.get('/otp', (request, reply) => {
+    const code = codes.peek(request.query.get('phone') ?? '');
+    if (code === undefined) throw apiErrors.notFound();
+    reply.data({ code });
+  });
+}

@@ -1,0 +1,171 @@
+import type { AxiosInstance } from 'axios';
+import { isAxiosError } from 'axios';
+import type { TokenStorage } from '../../core/storage/token_storage';
+import {
+  arrayOf,
+  dataOf,
+  isJsonObject,
+  stringOf,
+  strictObjectOf,
+  textOf,
+  type JsonObject,
+} from '../../core/utils/json_reader';
+import { AppException, serverMessage } from '../../core/utils/result';
+import { ActiveSession } from '../models/active_session';
+import { AppUser } from '../models/user';
+
+export class OtpRequestResult {
+  constructor(readonly isNewUser: boolean) {}
+}
+
+/** The account has all its devices signed in; the viewer may end some of these and try again. */
+export class MaxDevicesException extends Error {
+  override readonly name = 'MaxDevicesException';
+
+  constructor(readonly sessions: readonly ActiveSession[]) {
+    super('maximum devices reached');
+  }
+}
+
+export interface TerminateOptions {
+  terminateSessionUuids?: readonly string[];
+}
+
+const SEND_FAILED = 'خطا در ارسال کد تایید';
+const VERIFY_FAILED = 'خطا در تایید کد';
+const LOGIN_FAILED = 'خطا در ورود';
+const BAD_CODE = 'کد تایید نامعتبر است';
+const BAD_CREDENTIALS = 'نام کاربری یا رمز عبور نادرست است';
+
+/** The sign-in conversations. Every sign-in that succeeds leaves its token pair in the store. */
+export class AuthRepository {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly tokens: TokenStorage,
+  ) {}
+
+  async requestOtp(phone: string): Promise<OtpRequestResult> {
+    try {
+      await this.http.post('/auth/request-otp-for-login', { phone_number: phone });
+      return new OtpRequestResult(false);
+    } catch (error) {
+      if (!_isUnknownNumber(error)) _fail(error, SEND_FAILED);
+    }
+    try {
+      await this.http.post('/auth/request-otp', { phone_number: phone });
+      return new OtpRequestResult(true);
+    } catch (error) {
+      _fail(error, SEND_FAILED);
+    }
+  }
+
+  async verifyOtp(
+    isNewUser: boolean,
+    code: string,
+    phone: string,
+    { terminateSessionUuids = [] }: TerminateOptions = {},
+  ): Promise<AppUser | undefined> {
+    const path = isNewUser ? '/auth/verify-otp-and-register' : '/auth/verify-otp-and-login';
+    const body = _withTerminate({ phone_number: phone, otp_code: code }, terminateSessionUuids);
+    return this._signIn(path, body, BAD_CODE, VERIFY_FAILED);
+  }
+
+  async passwordLogin(
+    identifier: string,
+    password: string,
+    { terminateSessionUuids = [] }: TerminateOptions = {},
+  ): Promise<AppUser | undefined> {
+    const who = identifier.includes('@') ? { email: identifier } : { phone_number: identifier };
+    const body = _withTerminate({ ...who, password }, terminateSessionUuids);
+    return this._signIn('/auth/login', body, BAD_CREDENTIALS, LOGIN_FAILED);
+  }
+
+  /** Signing out always succeeds here: the service is told if it can be reached. */
+  async logout(): Promise<void> {
+    try {
+      await this.http.post('/logout', {});
+    } catch {
+      // The tokens go regardless; a service that missed this will expire them itself.
+    }
+    await this.tokens.clear();
+  }
+
+  async hasSession(): Promise<boolean> {
+    const token = await this.tokens.accessToken();
+    return token !== undefined && token !== '';
+  }
+
+  private async _signIn(
+    path: string,
+    body: Record<string, unknown>,
+    noTokenMessage: string,
+    fallback: string,
+  ): Promise<AppUser | undefined> {
+    let reply: unknown;
+    try {
+      reply = (await this.http.post<unknown>(path, body)).data;
+    } catch (error) {
+      _throwIfMaxDevices(error);
+      _fail(error, fallback);
+    }
+    return this._parseTokensAndProfile(reply, noTokenMessage);
+  }
+
+  private async _parseTokensAndProfile(body: unknown, failureMessage: string): Promise<AppUser | undefined> {
+    const payload = dataOf(body);
+    const data = isJsonObject(payload) ? payload : undefined;
+    const tokens = data === undefined ? undefined : strictObjectOf(data, 'tokens');
+    const accessToken = tokens === undefined ? undefined : stringOf(tokens, 'access_token');
+    const refreshToken = tokens === undefined ? undefined : stringOf(tokens, 'refresh_token');
+    if (accessToken === undefined) throw new AppException(failureMessage);
+    await this.tokens.saveTokens(accessToken, refreshToken);
+    const profile = data?.['user_profile'];
+    return isJsonObject(profile) ? AppUser.fromJson(profile) : undefined;
+  }
+}
+
+function _withTerminate(body: Record<string, unknown>, uuids: readonly string[]): Record<string, unknown> {
+  return uuids.length === 0 ? body : { ...body, terminate_session_uuids: [...uuids] };
+}
+
+function _replyBody(error: unknown): JsonObject | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const body: unknown = error.response?.data;
+  return isJsonObject(body) ? body : undefined;
+}
+
+function _isUnknownNumber(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const body = _replyBody(error);
+  const reason = body === undefined ? '' : (textOf(body, 'reason') ?? '');
+  return reason === 'user_not_found' || error.response?.status === 404;
+}
+
+function _throwIfMaxDevices(error: unknown): void {
+  const body = _replyBody(error);
+  if (body === undefined) return;
+  const reason = (textOf(body, 'reason') ?? '').toLowerCase();
+  if (!['maximum', 'device', 'limit'].some((word) => reason.includes(word))) return;
+  const data = body['data'];
+  const listed = isJsonObject(data) ? _sessionsArray(data) : [];
+  throw new MaxDevicesException(listed.filter(isJsonObject).map((json) => ActiveSession.fromJson(json)));
+}
+
+// Absent is an empty list; any kind other than an array is a malformed reply.
+function _sessionsArray(data: JsonObject): readonly unknown[] {
+  const value = data['active_sessions'];
+  if (value === undefined || value === null) return [];
+  const list = arrayOf(data, 'active_sessions');
+  if (list === undefined) throw new TypeError('"active_sessions" must be an array');
+  return list;
+}
+
+/** Transport failures become the service's own message or the fallback; anything else passes on. */
+function _fail(error: unknown, fallback: string): never {
+  if (!isAxiosError(error)) throw error;
+  throw new AppException(_messageFrom(error) ?? fallback);
+}
+
+function _messageFrom(error: unknown): string | undefined {
+  return serverMessage(error);
+}

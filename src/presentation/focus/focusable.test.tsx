@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Focusable } from './focusable';
+import { placeBoxes } from './place_boxes';
+
+function setUp(props: Partial<React.ComponentProps<typeof Focusable>> = {}) {
+  const onActivate = vi.fn();
+  const onKeyDown = vi.fn();
+  const view = render(
+    <Focusable role="button" onActivate={onActivate} onKeyDown={onKeyDown} {...props}>
+      {(focused) => (focused ? 'lit' : 'dim')}
+    </Focusable>,
+  );
+  placeBoxes(view.container);
+  return { onActivate, onKeyDown, element: screen.getByRole('button') };
+}
+
+describe('Focusable', () => {
+  test.each([
+    ['Enter', 'Enter'],
+    ['Enter', 'NumpadEnter'],
+    ['Select', ''],
+    [' ', 'Space'],
+  ])('activates on the key-down of %j (%s) and claims it', (key, code) => {
+    const { onActivate, onKeyDown, element } = setUp();
+    const notCancelled = fireEvent.keyDown(element, { key, code });
+    expect(onActivate).toHaveBeenCalledTimes(1);
+    expect(notCancelled).toBe(false);
+    expect(onKeyDown).not.toHaveBeenCalled();
+  });
+
+  test('a held key does not activate again, nor does the key-up', () => {
+    const { onActivate, element } = setUp();
+    fireEvent.keyDown(element, { key: 'Enter' });
+    fireEvent.keyDown(element, { key: 'Enter', repeat: true });
+    fireEvent.keyUp(element, { key: 'Enter' });
+    expect(onActivate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a key-up alone never activates', () => {
+    const { onActivate, element } = setUp();
+    fireEvent.keyUp(element, { key: 'Enter' });
+    fireEvent.keyUp(element, { key: ' ' });
+    expect(onActivate).not.toHaveBeenCalled();
+  });
+
+  test.each(['ArrowLeft', 'ArrowDown', 'Escape', 'a'])('leaves %s to others, unclaimed', (key) => {
+    const { onActivate, onKeyDown, element } = setUp();
+    expect(fireEvent.keyDown(element, { key })).toBe(true);
+    expect(onActivate).not.toHaveBeenCalled();
+    expect(onKeyDown).toHaveBeenCalledTimes(1);
+  });
+
+  test('a pointer click activates; the click a native button makes for Enter does not activate twice', () => {
+    const { onActivate, element } = setUp({ as: 'button' });
+    fireEvent.click(element, { detail: 1 });
+    expect(onActivate).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(element, { key: 'Enter' });
+    fireEvent.click(element, { detail: 0 });
+    expect(onActivate).toHaveBeenCalledTimes(2);
+    // A click without a pointer and without a key before it (an assistive tool) still counts.
+    fireEvent.click(element, { detail: 0 });
+    expect(onActivate).toHaveBeenCalledTimes(3);
+  });
+
+  test('shows whether it holds the focus to its content and its class', () => {
+    const onFocus = vi.fn();
+    const onBlur = vi.fn();
+    const { element } = setUp({ onFocus, onBlur });
+    expect(element).toHaveTextContent('dim');
+    act(() => element.focus());
+    expect(element).toHaveTextContent('lit');
+    expect(element).toHaveClass('focused');
+    act(() => element.blur());
+    expect(element).toHaveTextContent('dim');
+    expect(element).not.toHaveClass('focused');
+    expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('is reachable by keyboard and takes the focus when asked to on mount', () => {
+    const { element } = setUp({ autoFocus: true });
+    expect(element).toHaveAttribute('tabindex', '0');
+    expect(element).toHaveFocus();
+  });
+});

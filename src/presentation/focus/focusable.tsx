@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState } from 'react';
+import type {
+  CSSProperties,
+  ElementType,
+  FocusEvent,
+  KeyboardEvent,
+  MouseEvent,
+  ReactNode,
+  Ref,
+} from 'react';
+import { Box } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material';
+import { AUTOFOCUS_ATTRIBUTE, SCROLLS_ITSELF_ATTRIBUTE } from './focusable_elements';
+import { focusElement } from './move_focus';
+import { remoteKeyOf } from './remote_key_of';
+import { scrollIntoViewCentred } from './scroll_into_view_centred';
+
+// A button's own click for Space comes with the key-up, so allow for a long press.
+const KEY_CLICK_WINDOW_MS = 1000;
+
+export interface FocusableProps {
+  onActivate?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  /** Other keys, after activation keys were taken; call preventDefault to claim one. */
+  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
+  autoFocus?: boolean;
+  /** The element its scope focuses when it has nothing to remember, without taking focus now. */
+  preferred?: boolean;
+  /** Cards in scrolling lists: focus brings them to the middle of every list that holds them. */
+  scrollCentred?: boolean;
+  role?: string;
+  as?: ElementType;
+  className?: string;
+  style?: CSSProperties;
+  sx?: SxProps<Theme>;
+  ref?: Ref<HTMLElement>;
+  'aria-label'?: string;
+  'aria-selected'?: boolean;
+  'aria-current'?: 'page' | boolean;
+  /** Either plain content or a function of whether the element holds the focus, for its focus look. */
+  children?: ReactNode | ((focused: boolean) => ReactNode);
+}
+
+/**
+ * Anything a remote can land on. Activation happens on the first key-down of Select, Enter or Space
+ * only: held keys repeat, and the key-up may belong to a press that began on another element.
+ */
+export function Focusable({
+  onActivate,
+  onFocus,
+  onBlur,
+  onKeyDown,
+  autoFocus = false,
+  preferred = false,
+  scrollCentred = false,
+  role,
+  as = 'div',
+  className,
+  style,
+  sx,
+  ref,
+  children,
+  ...aria
+}: FocusableProps) {
+  const [focused, setFocused] = useState(false);
+  const own = useRef<HTMLElement | null>(null);
+  const keyActivation = useRef(-Infinity);
+
+  useEffect(() => {
+    if (autoFocus && own.current) focusElement(own.current);
+  }, [autoFocus]);
+
+  const setRef = (element: HTMLElement | null) => {
+    own.current = element;
+    if (typeof ref === 'function') ref(element);
+    else if (ref) ref.current = element;
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (remoteKeyOf(event) === 'select') {
+      // A repeat still belongs to the press already acted on; claim it so nothing else does.
+      event.preventDefault();
+      if (event.repeat) return;
+      keyActivation.current = performance.now();
+      onActivate?.();
+      return;
+    }
+    onKeyDown?.(event);
+  };
+
+  const handleClick = (event: MouseEvent<HTMLElement>) => {
+    // A native button follows Enter or Space with a click of its own (detail 0): already acted on.
+    // Other clicks without a pointer (assistive tools) still activate.
+    const keyed = performance.now() - keyActivation.current < KEY_CLICK_WINDOW_MS;
+    keyActivation.current = -Infinity;
+    if (event.detail === 0 && keyed) return;
+    onActivate?.();
+  };
+
+  const handleFocus = (event: FocusEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget) return;
+    setFocused(true);
+    if (scrollCentred) scrollIntoViewCentred(event.currentTarget);
+    onFocus?.();
+  };
+
+  const handleBlur = (event: FocusEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget) return;
+    setFocused(false);
+    onBlur?.();
+  };
+
+  return (
+    <Box
+      component={as}
+      ref={setRef}
+      tabIndex={0}
+      role={role}
+      className={[className, focused ? 'focused' : undefined].filter(Boolean).join(' ') || undefined}
+      style={style}
+      sx={sx}
+      data-focused={focused ? 'true' : undefined}
+      {...{ [AUTOFOCUS_ATTRIBUTE]: autoFocus || preferred ? 'true' : undefined }}
+      {...{ [SCROLLS_ITSELF_ATTRIBUTE]: scrollCentred ? 'true' : undefined }}
+      onKeyDown={handleKeyDown}
+      onClick={handleClick}
+      onFocus={handleFocus}
+      onBlur={handleBlur}
+      {...aria}
+    >
+      {typeof children === 'function' ? children(focused) : children}
+    </Box>
+  );
+}

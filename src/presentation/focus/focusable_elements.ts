@@ -1,0 +1,52 @@
+const CANDIDATES = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+  '[contenteditable="true"]',
+]
+  // tabindex -1 takes an element out of the remote's reach, native buttons included.
+  .map((selector) => `${selector}:not([tabindex="-1"])`)
+  .join(',');
+
+/** Marks an element whose descendants are searched first by directional moves. */
+export const FOCUS_GROUP_ATTRIBUTE = 'data-focus-group';
+/** Marks a focus scope: directional moves never leave one. */
+export const FOCUS_SCOPE_ATTRIBUTE = 'data-focus-scope';
+/** Marks the element a scope focuses when it has no remembered element. */
+export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
+/** Marks elements that centre themselves on focus, so a move does not scroll them first. */
+export const SCROLLS_ITSELF_ATTRIBUTE = 'data-scrolls-itself';
+
+/** Drawn, not hidden, not inert: what a person could actually move to. */
+export function isShown(element: Element): boolean {
+  if (!element.isConnected || element.closest('[inert],[hidden],[aria-hidden="true"]')) return false;
+  const rect = element.getBoundingClientRect();
+  if (rect.width <= 0 && rect.height <= 0) return false;
+  return getComputedStyle(element).visibility !== 'hidden';
+}
+
+export function isFocusable(element: Element): element is HTMLElement {
+  return element instanceof HTMLElement && element.matches(CANDIDATES) && isShown(element);
+}
+
+/** The focusable descendants of a container, in document order. */
+export function focusablesIn(container: Element): HTMLElement[] {
+  return [...container.querySelectorAll(CANDIDATES)].filter(isFocusable);
+}
+
+/** Fields where the sideways arrows move the caret instead of the focus. */
+export function isTextEntry(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (
+    target.isContentEditable ||
+    target instanceof HTMLTextAreaElement ||
+    target instanceof HTMLSelectElement
+  ) {
+    return true;
+  }
+  const buttonLike = ['button', 'checkbox', 'radio', 'submit', 'reset', 'range'];
+  return target instanceof HTMLInputElement && !buttonLike.includes(target.type);
+}

@@ -1,0 +1,92 @@
+const DURATION_MS = 250;
+
+// One animation per scroller: a newer request takes over from the one still running.
+const running = new WeakMap<Element, number>();
+
+type Axis = 'x' | 'y';
+
+function _scrolls(element: Element, axis: Axis): boolean {
+  const style = getComputedStyle(element);
+  const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+  const isPage = element === document.scrollingElement;
+  if (!isPage && overflow !== 'auto' && overflow !== 'scroll') return false;
+  return axis === 'x'
+    ? element.scrollWidth > element.clientWidth
+    : element.scrollHeight > element.clientHeight;
+}
+
+function _scrollers(element: Element): Element[] {
+  const found: Element[] = [];
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (_scrolls(node, 'x') || _scrolls(node, 'y')) found.push(node);
+  }
+  const page = document.scrollingElement;
+  if (page && !found.includes(page) && (_scrolls(page, 'x') || _scrolls(page, 'y'))) found.push(page);
+  return found;
+}
+
+function _viewportOf(scroller: Element): { left: number; top: number; width: number; height: number } {
+  if (scroller === document.scrollingElement) {
+    return { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+  }
+  const rect = scroller.getBoundingClientRect();
+  return {
+    left: rect.left + scroller.clientLeft,
+    top: rect.top + scroller.clientTop,
+    width: scroller.clientWidth,
+    height: scroller.clientHeight,
+  };
+}
+
+function _clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+function _animate(scroller: Element, toLeft: number, toTop: number): void {
+  const previous = running.get(scroller);
+  if (previous !== undefined) cancelAnimationFrame(previous);
+  const fromLeft = scroller.scrollLeft;
+  const fromTop = scroller.scrollTop;
+  if (fromLeft === toLeft && fromTop === toTop) return;
+  let start: number | undefined;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / DURATION_MS);
+    const eased = 1 - (1 - t) ** 3;
+    scroller.scrollLeft = fromLeft + (toLeft - fromLeft) * eased;
+    scroller.scrollTop = fromTop + (toTop - fromTop) * eased;
+    if (t < 1) running.set(scroller, requestAnimationFrame(step));
+    else running.delete(scroller);
+  };
+  running.set(scroller, requestAnimationFrame(step));
+}
+
+/**
+ * Brings a focused card to the middle of every list that holds it: its own row sideways and the
+ * page's list up or down. Scroll offsets may be negative in right-to-left rows; the clamp follows
+ * the browser's own range for each scroller.
+ */
+export function scrollIntoViewCentred(element: Element): void {
+  const box = element.getBoundingClientRect();
+  // What an inner scroller moves, the element has moved for the outer ones too.
+  let shiftX = 0;
+  let shiftY = 0;
+  for (const scroller of _scrollers(element)) {
+    const view = _viewportOf(scroller);
+    let toLeft = scroller.scrollLeft;
+    let toTop = scroller.scrollTop;
+    if (_scrolls(scroller, 'x')) {
+      const delta = box.left - shiftX + box.width / 2 - (view.left + view.width / 2);
+      const range = scroller.scrollWidth - scroller.clientWidth;
+      const rtl = getComputedStyle(scroller).direction === 'rtl';
+      toLeft = _clamp(scroller.scrollLeft + delta, rtl ? -range : 0, rtl ? 0 : range);
+      shiftX += toLeft - scroller.scrollLeft;
+    }
+    if (_scrolls(scroller, 'y')) {
+      const delta = box.top - shiftY + box.height / 2 - (view.top + view.height / 2);
+      toTop = _clamp(scroller.scrollTop + delta, 0, scroller.scrollHeight - scroller.clientHeight);
+      shiftY += toTop - scroller.scrollTop;
+    }
+    _animate(scroller, toLeft, toTop);
+  }
+}

@@ -1,0 +1,45 @@
+import { lazy } from 'react';
+import type { ComponentType } from 'react';
+import type { MovieDetailScreenProps } from '../screens/movie_detail_screen';
+
+type ScreenLoader = () => Promise<unknown>;
+
+const loaders: ScreenLoader[] = [];
+
+/** A screen in its own chunk, fetched when its route first opens (or earlier, by `preloadScreens`). */
+function _screen<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
+  const component = async () => {
+    const found = (await load())[name];
+    if (typeof found !== 'function') throw new TypeError(`the chunk has no screen named ${name}`);
+    return found as ComponentType<P>;
+  };
+  loaders.push(component);
+  return lazy(async () => ({ default: await component() }));
+}
+
+export const lazyScreens = {
+  ActiveSessionsScreen: _screen(() => import('../screens/active_sessions_screen'), 'ActiveSessionsScreen'),
+  BookmarksScreen: _screen(() => import('../screens/bookmarks_screen'), 'BookmarksScreen'),
+  ChangePasswordScreen: _screen(() => import('../screens/change_password_screen'), 'ChangePasswordScreen'),
+  EditProfileScreen: _screen(() => import('../screens/edit_profile_screen'), 'EditProfileScreen'),
+  LoginScreen: _screen(() => import('../screens/login_screen'), 'LoginScreen'),
+  MembersScreen: _screen(() => import('../screens/members_screen'), 'MembersScreen'),
+  MovieDetailScreen: _screen<MovieDetailScreenProps>(
+    () => import('../screens/movie_detail_screen'),
+    'MovieDetailScreen',
+  ),
+  PaymentsScreen: _screen(() => import('../screens/payments_screen'), 'PaymentsScreen'),
+  PlansScreen: _screen(() => import('../screens/plans_screen'), 'PlansScreen'),
+  VerifyScreen: _screen(() => import('../screens/verify_screen'), 'VerifyScreen'),
+};
+
+/** Every lazily loaded screen, each resolving to its component. */
+export function screenLoaders(): readonly ScreenLoader[] {
+  return loaders;
+}
+
+/** Fetches every screen chunk while the viewer is idle, so a first open does not wait on the network. */
+export function preloadScreens(): void {
+  // A chunk that fails now is fetched again when its route opens.
+  for (const load of loaders) void load().catch(() => {});
+}

@@ -1,0 +1,330 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ComputerIcon from '@mui/icons-material/Computer';
+import DevicesIcon from '@mui/icons-material/Devices';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import TabletAndroidIcon from '@mui/icons-material/TabletAndroid';
+import TvIcon from '@mui/icons-material/Tv';
+import { AppColors } from '../../core/theme/app_colors';
+import type { ActiveSession } from '../../data/models/active_session';
+import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
+import { Focusable } from '../focus/focusable';
+import { useShown } from '../hooks/use_shown';
+import { useAppNavigator } from '../router/app_navigation';
+import { SubmitButton } from '../widgets/submit_button';
+
+const ACCENT = '#C9D000';
+const PAGE_BACKGROUND = '#20303A';
+const SESSION_CARD_BACKGROUND = '#18242E';
+const NO_SESSIONS: readonly ActiveSession[] = [];
+
+export function ActiveSessionsScreen() {
+  const sessions = useAuthState((s) => s.maxDevicesSessions) ?? NO_SESSIONS;
+  const isSubmitting = useAuthState((s) => s.isSubmitting);
+  const status = useAuthState((s) => s.status);
+  const error = useAuthState((s) => s.error);
+  const byCode = useAuthState((s) => s.pendingOtp !== undefined);
+  const { go } = useAppNavigator();
+  const shown = useShown();
+  // Taken once: a later refusal must not silently change what the viewer chose.
+  const [selected, setSelected] = useState<string[]>(() => _uuidsOf(sessions));
+
+  const leave = sessions.length === 0 && !isSubmitting && status !== AuthStatus.authenticated;
+  useEffect(() => {
+    if (!leave) return;
+    const frame = requestAnimationFrame(() => go('/login'));
+    return () => cancelAnimationFrame(frame);
+  }, [leave, go]);
+
+  const toggle = (uuid: string) =>
+    setSelected((now) => (now.includes(uuid) ? now.filter((u) => u !== uuid) : [...now, uuid]));
+
+  const _toggleAll = () => setSelected((now) => (now.length === sessions.length ? [] : _uuidsOf(sessions)));
+
+  const _submit = async () => {
+    const controller = authControllerProvider();
+    if (selected.length === 0 || controller.state.isSubmitting) return;
+    const ok = await controller.loginWithTerminate([...selected]);
+    if (ok && shown.current) go('/');
+  };
+
+  const giveUp = () => {
+    authControllerProvider().clearMaxDevices();
+    go('/login');
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: PAGE_BACKGROUND,
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: '8px' }}>
+        <Focusable
+          as="button"
+          aria-label="بازگشت"
+          onActivate={giveUp}
+          sx={{
+            zIndex: 1,
+            display: 'grid',
+            placeItems: 'center',
+            width: 44,
+            height: 44,
+            border: 0,
+            borderRadius: '50%',
+            bgcolor: 'transparent',
+            color: '#FFFFFF',
+            cursor: 'pointer',
+            '&:focus-visible, &.focused': { outline: '2px solid #FFFFFF' },
+          }}
+        >
+          <ArrowForwardIcon />
+        </Focusable>
+        <Typography
+          component="h1"
+          sx={{
+            position: 'absolute',
+            insetInline: 0,
+            m: 0,
+            textAlign: 'center',
+            color: AppColors.brand,
+            fontSize: 20,
+            fontWeight: 900,
+          }}
+        >
+          لومورا
+        </Typography>
+      </Box>
+      <Box sx={{ px: '20px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <_InfoBox byCode={byCode} />
+        <_SelectAllRow
+          all={selected.length === sessions.length}
+          count={sessions.length}
+          onToggle={_toggleAll}
+        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {sessions.map((session, index) => (
+            <_SessionCard
+              key={`${session.uuid}-${index}`}
+              session={session}
+              selected={selected.includes(session.uuid)}
+              onTap={() => toggle(session.uuid)}
+            />
+          ))}
+        </Box>
+        {selected.length > 0 && (
+          <Box
+            sx={{
+              p: '12px',
+              borderRadius: '12px',
+              bgcolor: alpha(AppColors.brand, 0.12),
+              border: `1px solid ${alpha(AppColors.brand, 0.4)}`,
+            }}
+          >
+            <Typography sx={{ textAlign: 'center', color: AppColors.brand, fontSize: 13 }}>
+              {`${selected.length} دستگاه برای خروج انتخاب شده`}
+            </Typography>
+          </Box>
+        )}
+        {error !== undefined && (
+          <Typography role="alert" sx={{ textAlign: 'center', color: AppColors.error, fontSize: 13 }}>
+            {error}
+          </Typography>
+        )}
+        <SubmitButton
+          label="خروج از دستگاههای انتخابشده و ورود"
+          busyLabel="در حال ورود..."
+          busy={isSubmitting}
+          ringSize={18}
+          disabled={selected.length === 0}
+          startIcon={<LogoutIcon />}
+          onPress={() => void _submit()}
+          sx={{ fontSize: 15, fontWeight: 700, bgcolor: AppColors.brand, color: '#FFFFFF' }}
+        />
+        <Typography sx={{ textAlign: 'center', color: AppColors.hint, fontSize: 11 }}>
+          با انتخاب دستگاهها و ورود، نشستهای انتخابشده پایان مییابند
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function _InfoBox({ byCode }: { byCode: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', pt: '8px' }}>
+      <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 800 }}>
+        دستگاههای فعال
+      </Typography>
+      <Typography sx={{ color: AppColors.hint, fontSize: 13, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {'به حداکثر تعداد دستگاههای مجاز رسیدهاید.\nدستگاههایی که میخواهید از آنها خارج شوید را انتخاب کنید.'}
+      </Typography>
+      <Typography sx={{ color: AppColors.hint, fontSize: 11 }}>
+        {`نوع ورود: ${byCode ? 'کد تایید' : 'رمز عبور'}`}
+      </Typography>
+    </Box>
+  );
+}
+
+// Touch only: a remote viewer confirms the preselected choice with the main button.
+function _SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; onToggle: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Box
+        role="checkbox"
+        aria-checked={all}
+        onClick={onToggle}
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px', cursor: 'pointer', userSelect: 'none' }}
+      >
+        <Box
+          sx={{
+            width: 22,
+            height: 22,
+            borderRadius: '6px',
+            display: 'grid',
+            placeItems: 'center',
+            transition: 'background-color 150ms, border-color 150ms',
+            bgcolor: all ? AppColors.brand : 'transparent',
+            border: `2px solid ${all ? AppColors.brand : AppColors.hint}`,
+          }}
+        >
+          {all && <CheckIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />}
+        </Box>
+        <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>انتخاب همه</Typography>
+      </Box>
+      <Typography sx={{ color: AppColors.hint, fontSize: 12 }}>{`${count} دستگاه فعال`}</Typography>
+    </Box>
+  );
+}
+
+function _SessionCard({
+  session,
+  selected,
+  onTap,
+}: {
+  session: ActiveSession;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const tint = selected ? ACCENT : AppColors.hint;
+  return (
+    <Box
+      role="checkbox"
+      aria-checked={selected}
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        p: '14px',
+        borderRadius: '14px',
+        cursor: 'pointer',
+        userSelect: 'none',
+        transition: 'background-color 180ms, border-color 180ms',
+        bgcolor: selected ? alpha(ACCENT, 0.08) : SESSION_CARD_BACKGROUND,
+        border: selected ? `1.5px solid ${ACCENT}` : `1px solid ${AppColors.border}`,
+      }}
+    >
+      <Box sx={{ color: tint, display: 'flex', '& svg': { fontSize: 28 } }}>
+        {_deviceIcon(session.deviceType)}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: selected ? ACCENT : '#FFFFFF', fontSize: 14, fontWeight: 700 }}>
+          {_deviceName(session.deviceType)}
+        </Typography>
+        <Typography dir="ltr" sx={{ color: AppColors.hint, fontSize: 11, textAlign: 'end' }}>
+          {`IP: ${session.ipAddress}`}
+        </Typography>
+        <Typography sx={{ color: AppColors.hint, fontSize: 11 }}>
+          {'آخرین فعالیت: '}
+          <bdi>{_formatDate(session.lastUsedAt)}</bdi>
+        </Typography>
+      </Box>
+      <Box sx={{ color: tint, display: 'flex' }}>
+        {selected ? <CheckCircleIcon aria-hidden /> : <RadioButtonUncheckedIcon aria-hidden />}
+      </Box>
+    </Box>
+  );
+}
+
+const _DEVICE_KINDS: readonly { word: string; name: string; icon: () => ReactNode }[] = [
+  { word: 'mobile', name: 'موبایل', icon: () => <PhoneAndroidIcon /> },
+  { word: 'phone', name: 'موبایل', icon: () => <PhoneAndroidIcon /> },
+  { word: 'android', name: 'موبایل', icon: () => <PhoneAndroidIcon /> },
+  { word: 'tablet', name: 'تبلت', icon: () => <TabletAndroidIcon /> },
+  { word: 'tv', name: 'تلویزیون', icon: () => <TvIcon /> },
+  { word: 'desktop', name: 'کامپیوتر', icon: () => <ComputerIcon /> },
+  { word: 'pc', name: 'کامپیوتر', icon: () => <ComputerIcon /> },
+  { word: 'web', name: 'مرورگر', icon: () => <ComputerIcon /> },
+];
+
+// Order matters: an "android tv" is named by "android", the earlier row.
+function _kindOf(deviceType: string) {
+  const type = deviceType.toLowerCase();
+  return _DEVICE_KINDS.find((kind) => type.includes(kind.word));
+}
+
+function _deviceName(deviceType: string): string {
+  return _kindOf(deviceType)?.name ?? 'دستگاه ناشناخته';
+}
+
+function _deviceIcon(deviceType: string): ReactNode {
+  return _kindOf(deviceType)?.icon() ?? <DevicesIcon />;
+}
+
+const _ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Local Gregorian time with Latin digits, e.g. "2025/03/07  09:05"; text that is no date stays as sent. */
+function _formatDate(text: string): string {
+  if (text === '') return '—';
+  const date = _parseIso(text.trim());
+  if (date === undefined) return text;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+  return `${day}  ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+// Date.parse reads a date without a time as UTC; here a value without a zone is always local time.
+function _parseIso(text: string): Date | undefined {
+  const match = _ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const ms = Math.trunc(Number(`0.${fraction}`) * 1000);
+  if (
+    Number(mo) < 1 ||
+    Number(mo) > 12 ||
+    Number(d) < 1 ||
+    Number(d) > 31 ||
+    Number(h) > 23 ||
+    Number(mi) > 59
+  ) {
+    return undefined;
+  }
+  if (zone === undefined) return new Date(...parts, ms);
+  const utc = Date.UTC(...parts, ms);
+  return new Date(utc - _offsetMinutes(zone) * 60_000);
+}
+
+function _offsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
+function _uuidsOf(sessions: readonly ActiveSession[]): string[] {
+  return [...new Set(sessions.map((session) => session.uuid))];
+}

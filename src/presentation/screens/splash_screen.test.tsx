@@ -1,0 +1,62 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { AuthStatus } from '../../providers/auth_provider';
+import type * as AuthProvider from '../../providers/auth_provider';
+import { renderApp } from '../router/render_app';
+
+// The status alone decides the splash; the sign-in controller behind it is not under test here.
+const auth = vi.hoisted(() => ({ store: undefined as unknown as StoreApi<{ status: string }> }));
+
+vi.mock('../../providers/auth_provider', async (importOriginal) => {
+  const actual = await importOriginal<typeof AuthProvider>();
+  auth.store = createStore(() => ({ status: actual.AuthStatus.unknown as string }));
+  return {
+    ...actual,
+    useAuthState: <T,>(select: (state: { status: string }) => T) => useStore(auth.store, select),
+  };
+});
+
+const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('SplashScreen', () => {
+  beforeEach(() => auth.store.setState({ status: AuthStatus.unknown }));
+
+  test('shows the logo, the name and a progress ring, and waits while the status is unknown', async () => {
+    const { router } = renderApp('/splash');
+    expect(screen.getByRole('heading', { name: 'لومورا' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(document.querySelector('img')).toHaveAttribute('src', '/assets/images/logo.png');
+    await nextFrames();
+    expect(router.state.location.pathname).toBe('/splash');
+  });
+
+  test.each([AuthStatus.authenticated, AuthStatus.unauthenticated])(
+    'a status already %s at build opens the home tab, replacing the splash',
+    async (status) => {
+      auth.store.setState({ status });
+      const { router } = renderApp('/splash');
+      await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+      expect(router.state.historyAction).toBe('REPLACE');
+      // The router commits its state before React draws it.
+      expect(await screen.findByRole('navigation')).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'لومورا' })).toBeInTheDocument();
+    },
+  );
+
+  test('a status that becomes known later opens the home tab then', async () => {
+    const { router } = renderApp('/splash');
+    await nextFrames();
+    act(() => auth.store.setState({ status: AuthStatus.unauthenticated }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+  });
+
+  test('a splash that is gone before the frame does not navigate', async () => {
+    auth.store.setState({ status: AuthStatus.authenticated });
+    const { router, view } = renderApp('/splash');
+    view.unmount();
+    await nextFrames();
+    expect(router.state.location.pathname).toBe('/splash');
+  });
+});

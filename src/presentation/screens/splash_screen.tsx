@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { AppColors } from '../../core/theme/app_colors';
+import { AuthStatus, useAuthState } from '../../providers/auth_provider';
+import { useAppNavigator } from '../router/app_navigation';
+
+export const LOGO_SRC = '/assets/images/logo.png';
+
+// CircularProgress measures its stroke against a 44-unit box.
+const RING_SIZE = 28;
+const RING_STROKE = 2.5;
+
+/** Waits until the sign-in status is known, signed in or not, then opens the home tab. */
+export function SplashScreen() {
+  const status = useAuthState((s) => s.status);
+  const { go } = useAppNavigator();
+
+  useEffect(() => {
+    if (status === AuthStatus.unknown) return;
+    // After the frame, so the splash is drawn at least once; the cleanup stands for "no longer shown".
+    const frame = requestAnimationFrame(() => go('/'));
+    return () => cancelAnimationFrame(frame);
+  }, [status, go]);
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        bgcolor: '#000000',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <img src={LOGO_SRC} alt="" height={54} style={{ height: 54, width: 'auto' }} />
+        <Typography component="h1" sx={{ m: 0, color: AppColors.brand, fontSize: 34, fontWeight: 900 }}>
+          لومورا
+        </Typography>
+      </Box>
+      <CircularProgress
+        aria-label="در حال بارگذاری"
+        size={RING_SIZE}
+        thickness={(RING_STROKE * 44) / RING_SIZE}
+        sx={{ mt: '24px', color: AppColors.brand }}
+      />
+    </Box>
+  );
+}

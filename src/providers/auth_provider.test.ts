@@ -1,0 +1,322 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { ActiveSession } from '../data/models/active_session';
+import { AppUser } from '../data/models/user';
+import { MaxDevicesException, OtpRequestResult } from '../data/repositories/auth_repository';
+import { AppException } from '../core/utils/result';
+import { AuthController, AuthState, AuthStatus, type SignInService } from './auth_provider';
+
+const SARA = new AppUser('u1', 'سارا');
+const SESSIONS = [new ActiveSession('s1', 'mobile', '', ''), new ActiveSession('s2', 'tv', '', '')];
+
+function fakeService(overrides: Partial<SignInService> = {}) {
+  return {
+    requestOtp: vi.fn(async () => new OtpRequestResult(false)),
+    verifyOtp: vi.fn(async (): Promise<AppUser | undefined> => SARA),
+    passwordLogin: vi.fn(async (): Promise<AppUser | undefined> => SARA),
+    logout: vi.fn(async () => {}),
+    hasSession: vi.fn(async () => false),
+    ...overrides,
+  };
+}
+
+async function started(service = fakeService()) {
+  const controller = new AuthController(service);
+  await vi.waitFor(() => expect(controller.state.status).not.toBe(AuthStatus.unknown));
+  return { controller, service };
+}
+
+/** Every published state, to show that each step replaced the whole value. */
+function recorded(controller: AuthController): AuthState[] {
+  const seen: AuthState[] = [];
+  controller.store.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+describe('bootstrap', () => {
+  test.each([
+    [true, AuthStatus.authenticated],
+    [false, AuthStatus.unauthenticated],
+  ])('a stored token (%s) gives %s and no profile', async (stored, status) => {
+    const controller = new AuthController(fakeService({ hasSession: async () => stored }));
+    expect(controller.state).toEqual(new AuthState());
+    await vi.waitFor(() => expect(controller.state.status).toBe(status));
+    expect(controller.state.user).toBeUndefined();
+  });
+});
+
+describe('copyWith', () => {
+  const full = new AuthState(
+    AuthStatus.authenticated,
+    SARA,
+    true,
+    'e',
+    '0912',
+    true,
+    SESSIONS,
+    '1',
+    'id',
+    'pw',
+  );
+
+  test('keeps what is not given and ignores absent values', () => {
+    expect(full.copyWith({ error: undefined, user: undefined })).toEqual(full);
+    expect(full.copyWith({ isSubmitting: false }).isSubmitting).toBe(false);
+  });
+
+  test('the clear flags win over a value given for the same field', () => {
+    const cleared = full.copyWith({
+      clearUser: true,
+      user: SARA,
+      clearError: true,
+      error: 'x',
+      clearMaxDevices: true,
+      maxDevicesSessions: SESSIONS,
+    });
+    expect(cleared).toEqual(
+      new AuthState(
+        AuthStatus.authenticated,
+        undefined,
+        true,
+        undefined,
+        '0912',
+        true,
+        undefined,
+        '1',
+        'id',
+        'pw',
+      ),
+    );
+  });
+
+  test.each([
+    [[], false],
+    [SESSIONS, true],
+  ])('sessions %o make hasMaxDevicesError %s', (sessions, expected) => {
+    expect(new AuthState().copyWith({ maxDevicesSessions: sessions }).hasMaxDevicesError).toBe(expected);
+  });
+});
+
+describe('requestOtp', () => {
+  test('submits, then remembers where the code went and for what', async () => {
+    const { controller } = await started(fakeService({ requestOtp: async () => new OtpRequestResult(true) }));
+    const seen = recorded(controller);
+    expect(await controller.requestOtp('09120000000')).toBe(true);
+    expect(seen.map((s) => s.isSubmitting)).toEqual([true, false]);
+    expect(controller.state).toMatchObject({ otpSentTo: '09120000000', isNewUser: true, error: undefined });
+  });
+
+  test('a failure shows its message and unblocks the page', async () => {
+    const { controller } = await started(
+      fakeService({
+        requestOtp: async () => {
+          throw new AppException('خطا در ارسال کد تایید', 'details');
+        },
+      }),
+    );
+    expect(await controller.requestOtp('0912')).toBe(false);
+    expect(controller.state).toMatchObject({ isSubmitting: false, error: 'خطا در ارسال کد تایید' });
+    expect(controller.state.otpSentTo).toBeUndefined();
+  });
+});
+
+describe('verifyOtp', () => {
+  test('before any code was sent gives false and changes nothing', async () => {
+    const { controller, service } = await started();
+    const before = controller.state;
+    expect(await controller.verifyOtp('1234')).toBe(false);
+    expect(controller.state).toBe(before);
+    expect(service.verifyOtp).not.toHaveBeenCalled();
+  });
+
+  test('confirms with the number and purpose of the code, then signs in', async () => {
+    const { controller, service } = await started(
+      fakeService({ requestOtp: async () => new OtpRequestResult(true) }),
+    );
+    await controller.requestOtp('0912');
+    expect(await controller.verifyOtp('1234')).toBe(true);
+    expect(service.verifyOtp).toHaveBeenCalledWith(true, '1234', '0912');
+    expect(controller.state).toMatchObject({
+      status: AuthStatus.authenticated,
+      user: SARA,
+      isSubmitting: false,
+    });
+  });
+
+  test('a sign-in without a profile keeps the previous one', async () => {
+    const { controller } = await started(fakeService({ verifyOtp: async () => undefined }));
+    await controller.passwordLogin('0912', 'pw');
+    await controller.requestOtp('0912');
+    expect(await controller.verifyOtp('1234')).toBe(true);
+    expect(controller.state.user).toBe(SARA);
+  });
+});
+
+describe('device limit', () => {
+  const refusing = (sessions: readonly ActiveSession[]) => async (): Promise<AppUser | undefined> => {
+    throw new MaxDevicesException(sessions);
+  };
+
+  test.each([
+    [
+      'code',
+      async (c: AuthController) => {
+        await c.requestOtp('0912');
+        return c.verifyOtp('1234');
+      },
+      { pendingOtp: '1234', pendingIdentifier: undefined, pendingPassword: undefined },
+    ],
+    [
+      'password',
+      (c: AuthController) => c.passwordLogin('a@b.c', 'secret'),
+      { pendingIdentifier: 'a@b.c', pendingPassword: 'secret', pendingOtp: undefined },
+    ],
+  ])('a %s refusal is no error and holds the sign-in for a repetition', async (_name, run, held) => {
+    const service = fakeService({ verifyOtp: refusing(SESSIONS), passwordLogin: refusing(SESSIONS) });
+    const { controller } = await started(service);
+    expect(await run(controller)).toBe(false);
+    expect(controller.state).toEqual(
+      expect.objectContaining({
+        status: AuthStatus.unauthenticated,
+        isSubmitting: false,
+        error: undefined,
+        maxDevicesSessions: SESSIONS,
+        ...held,
+      }),
+    );
+    expect(controller.state.hasMaxDevicesError).toBe(true);
+  });
+
+  test('an empty session list is kept but is not a device-limit error', async () => {
+    const { controller } = await started(fakeService({ passwordLogin: refusing([]) }));
+    expect(await controller.passwordLogin('0912', 'pw')).toBe(false);
+    expect(controller.state.maxDevicesSessions).toEqual([]);
+    expect(controller.state.hasMaxDevicesError).toBe(false);
+    expect(controller.state.error).toBeUndefined();
+  });
+
+  test('the repetition prefers the held code and ends the chosen sessions', async () => {
+    const verifyOtp = vi.fn(refusing(SESSIONS));
+    const passwordLogin = vi.fn(refusing(SESSIONS));
+    const { controller } = await started(fakeService({ verifyOtp, passwordLogin }));
+    await controller.passwordLogin('a@b.c', 'pw');
+    await controller.requestOtp('0912');
+    await controller.verifyOtp('1234');
+    verifyOtp.mockResolvedValueOnce(SARA);
+    expect(await controller.loginWithTerminate(['s2', 's1'])).toBe(true);
+    expect(verifyOtp).toHaveBeenLastCalledWith(false, '1234', '0912', {
+      terminateSessionUuids: ['s2', 's1'],
+    });
+    expect(passwordLogin).toHaveBeenCalledTimes(1);
+    expect(controller.state).toMatchObject({
+      status: AuthStatus.authenticated,
+      user: SARA,
+      maxDevicesSessions: undefined,
+      pendingOtp: '1234',
+      pendingIdentifier: 'a@b.c',
+      pendingPassword: 'pw',
+    });
+  });
+
+  test('the repetition of a password sign-in sends the held identifier and password', async () => {
+    const passwordLogin = vi.fn(refusing(SESSIONS));
+    const { controller } = await started(fakeService({ passwordLogin }));
+    await controller.passwordLogin('a@b.c', 'pw');
+    passwordLogin.mockResolvedValueOnce(SARA);
+    expect(await controller.loginWithTerminate(['s1'])).toBe(true);
+    expect(passwordLogin).toHaveBeenLastCalledWith('a@b.c', 'pw', { terminateSessionUuids: ['s1'] });
+  });
+
+  test('a second refusal is reported and keeps the sessions and held data', async () => {
+    const { controller } = await started(fakeService({ passwordLogin: refusing(SESSIONS) }));
+    await controller.passwordLogin('a@b.c', 'pw');
+    expect(await controller.loginWithTerminate(['s1'])).toBe(false);
+    expect(controller.state.error).toEqual(expect.any(String));
+    expect(controller.state).toMatchObject({
+      isSubmitting: false,
+      maxDevicesSessions: SESSIONS,
+      pendingPassword: 'pw',
+    });
+  });
+
+  test('without held sign-in data the repetition says so', async () => {
+    const { controller, service } = await started();
+    expect(await controller.loginWithTerminate(['s1'])).toBe(false);
+    expect(controller.state).toMatchObject({ isSubmitting: false, error: 'اطلاعات ورود موجود نیست' });
+    expect(service.verifyOtp).not.toHaveBeenCalled();
+    expect(service.passwordLogin).not.toHaveBeenCalled();
+  });
+
+  test('giving up empties the sessions and the error only', async () => {
+    const { controller } = await started(fakeService({ passwordLogin: refusing(SESSIONS) }));
+    await controller.passwordLogin('a@b.c', 'pw');
+    await controller.loginWithTerminate(['s1']);
+    controller.clearMaxDevices();
+    expect(controller.state).toMatchObject({
+      maxDevicesSessions: undefined,
+      error: undefined,
+      pendingPassword: 'pw',
+    });
+  });
+});
+
+describe('session end', () => {
+  test('an expired session signs out but keeps what the sign-in page shows', async () => {
+    const { controller } = await started(
+      fakeService({
+        verifyOtp: async () => {
+          throw new AppException('کد اشتباه است');
+        },
+      }),
+    );
+    await controller.passwordLogin('0912', 'pw');
+    await controller.requestOtp('0912');
+    await controller.verifyOtp('0000');
+    controller.onSessionExpired();
+    expect(controller.state).toMatchObject({
+      status: AuthStatus.unauthenticated,
+      user: undefined,
+      error: 'کد اشتباه است',
+      otpSentTo: '0912',
+    });
+  });
+
+  test('logout waits for the service, then starts over with everything dropped', async () => {
+    let finish = () => {};
+    const logout = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { controller } = await started(fakeService({ logout, passwordLogin: refusingOnce() }));
+    await controller.passwordLogin('a@b.c', 'pw');
+    const done = controller.logout();
+    expect(controller.state.pendingPassword).toBe('pw');
+    finish();
+    await done;
+    expect(controller.state).toEqual(new AuthState(AuthStatus.unauthenticated));
+  });
+});
+
+function refusingOnce() {
+  return async (): Promise<AppUser | undefined> => {
+    throw new MaxDevicesException(SESSIONS);
+  };
+}
+
+test('the API client reports a session it gave up to the shared controller', async () => {
+  const { apiClientProvider } = await import('./core_providers');
+  const { authControllerProvider } = await import('./auth_provider');
+  const controller = authControllerProvider();
+  await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
+  controller.store.setState(
+    controller.state.copyWith({ status: AuthStatus.authenticated, user: SARA }),
+    true,
+  );
+
+  // A 401 with no refresh token stored ends the session at once.
+  const refuse = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const response = { status: 401, statusText: '', headers: {}, config, data: {} } as AxiosResponse;
+    throw new AxiosError('401', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+  };
+  await expect(apiClientProvider().http.get('/users/me', { adapter: refuse })).rejects.toBeInstanceOf(
+    AxiosError,
+  );
+  await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
+  expect(controller.state.user).toBeUndefined();
+});
