@@ -4,6 +4,8 @@
  */
 export const ApiEndpoints = {
   moviesByCode: (code: string) => `/movies/by-code/${segment(code)}`,
+  pageBySlug: (slug: string) => `/pages/${segment(slug)}`,
+  homeBlock: (slug: string) => `/home/blocks/${segment(slug)}`,
   recommendations: (type: string, uuid: string) => `/recommendations/item/${segment(type)}/${segment(uuid)}`,
   discount: (code: string) => `/discounts/${segment(code)}`,
   hlsMovieManifest: (id: string) => `/hls/movies/${segment(id)}/manifest`,

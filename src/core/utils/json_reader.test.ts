@@ -1,14 +1,19 @@
 import fc from 'fast-check';
 import {
   booleanOf,
+  firstLooseStr,
+  firstLooseText,
   firstStr,
   firstText,
   intOf,
   isGiven,
+  looseStr,
+  looseTextForm,
   nonBlankString,
   numberOf,
   objectsOf,
   str,
+  strictArrayOf,
   strictObjectOf,
   textForm,
   textOf,
@@ -149,4 +154,50 @@ test('readers either give a value or fail with a TypeError, whatever JSON they a
       }
     }),
   );
+});
+
+describe('loose text', () => {
+  test.each([
+    ['abc', 'abc'],
+    [2019, '2019'],
+    [false, 'false'],
+    [{ a: 1 }, undefined],
+    [[1], undefined],
+    [null, undefined],
+  ])('looseTextForm(%j) is %j', (value, text) => expect(looseTextForm(value)).toBe(text));
+
+  test('firstLooseText stops at the first given key even when it has no text form', () => {
+    expect(firstLooseText({ title_fa: { x: 1 }, title: 'b' }, ['title_fa', 'title'])).toBeUndefined();
+    expect(firstLooseText({ title_fa: null, title: 3 }, ['title_fa', 'title'])).toBe('3');
+  });
+
+  test.each([
+    [{ a: '  ', b: ' x ' }, 'x'],
+    [{ a: [], b: 'y' }, 'y'],
+    [{ a: { k: 1 }, b: 2 }, '2'],
+    [{ a: ' z ', b: 'y' }, 'z'],
+    [{ a: [] }, undefined],
+  ])('firstLooseStr(%j) is %j', (json, text) => expect(firstLooseStr(json, ['a', 'b'])).toBe(text));
+
+  test('looseStr never fails', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = looseStr(value);
+        if (text !== undefined) expect(text).toBe(text.trim());
+        expect(text).not.toBe('');
+      }),
+    );
+  });
+});
+
+describe('strictArrayOf', () => {
+  test.each([
+    [{ k: [1, 'a'] }, [1, 'a']],
+    [{ k: null }, undefined],
+    [{}, undefined],
+  ])('reads %j', (json, expected) => expect(strictArrayOf(json, 'k')).toEqual(expected));
+
+  test.each([[{ k: {} }], [{ k: 'list' }], [{ k: 0 }], [{ k: false }]])('fails on %j', (json) => {
+    expect(() => strictArrayOf(json, 'k')).toThrow(TypeError);
+  });
 });

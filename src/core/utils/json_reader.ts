@@ -61,6 +61,36 @@ export function firstStr(json: JsonObject, keys: readonly string[]): string | un
   return undefined;
 }
 
+/**
+ * Text form for records that must never fail on a text field: an array or an object has no text
+ * form and reads as none, so the field's default applies instead of failing the read.
+ */
+export function looseTextForm(value: unknown): string | undefined {
+  if (value === undefined || value === null || typeof value === 'object') return undefined;
+  return textForm(value);
+}
+
+/** Loose text form of the first given key; a given value without a text form still ends the search. */
+export function firstLooseText(json: JsonObject, keys: readonly string[]): string | undefined {
+  const value = firstGiven(json, keys);
+  return value === undefined ? undefined : looseTextForm(value);
+}
+
+/** `_str` that reads an array or an object as absent rather than failing. */
+export function looseStr(value: unknown): string | undefined {
+  const text = looseTextForm(value)?.trim();
+  return text === '' ? undefined : text;
+}
+
+/** `looseStr` over a chain of keys: the next key is tried while the previous gives nothing. */
+export function firstLooseStr(json: JsonObject, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const value = looseStr(json[key]);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
 /** A trimmed non-empty string, where the field must be a string when present. */
 export function nonBlankString(json: JsonObject, key: string): string | undefined {
   const value = json[key];
@@ -115,6 +145,14 @@ export function booleanOf(json: JsonObject, key: string): boolean | undefined {
 export function arrayOf(json: JsonObject, key: string): readonly unknown[] | undefined {
   const value = json[key];
   return Array.isArray(value) ? value : undefined;
+}
+
+/** The array under a key where the key must hold an array when given; null reads as none. */
+export function strictArrayOf(json: JsonObject, key: string): readonly unknown[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, got ${kindOf(value)}`);
+  return value;
 }
 
 /** The object elements of the array under a key, in order; other elements are skipped. */

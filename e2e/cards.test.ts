@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SHOTS = '/tmp/cards-shots';
+
+async function openHome(page: Page, width: number) {
+  await page.setViewportSize({ width, height: 900 });
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'fetch' && /\.(jpe?g|png|webp)(\?|$)/i.test(request.url()))
+      pictures.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-section-slug]').first()).toBeVisible();
+  return pictures;
+}
+
+/** Per row: its card count and what each poster of the first cards ended as. */
+function rowsOf(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="section-row"]')].map((row) => ({
+      cards: row.querySelectorAll('[data-testid="section-cell"]').length,
+      kinds: [
+        ...new Set([...row.querySelectorAll('[data-card]')].map((card) => card.getAttribute('data-card'))),
+      ],
+    })),
+  );
+}
+
+for (const width of [400, 1280]) {
+  test(`sections draw their cards with decoded posters at ${width} px`, async ({ page }) => {
+    const pictures = await openHome(page, width);
+    const firstRow = page.getByTestId('section-row').first();
+    const firstCard = firstRow.getByRole('button').first();
+    // The first posters of the first row are drawn from decoded bitmaps, not left loading.
+    await expect(firstRow.locator('[data-poster-state="bitmap"]').first()).toBeVisible();
+    await expect(firstRow.locator('[data-poster-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
+
+    const rows = await rowsOf(page);
+    expect(rows.length).toBeGreaterThan(0);
+    if (width >= 900) for (const row of rows) expect(row.cards).toBeLessThanOrEqual(8);
+
+    // Decoded at the poster's drawn width in device pixels, never at the file's own size.
+    const decoded = await firstRow
+      .locator('canvas')
+      .first()
+      .evaluate((canvas: HTMLCanvasElement) => ({
+        decoded: canvas.width,
+        drawn: Math.round(canvas.getBoundingClientRect().width * devicePixelRatio),
+      }));
+    expect(Math.abs(decoded.decoded - Math.max(120, decoded.drawn))).toBeLessThanOrEqual(1);
+
+    // A series card's faded layers reuse its own decoded poster: one fetch, one decode width.
+    const stacks = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-card="movie"]')]
+        .filter((card) => card.querySelector('[data-stack-layer]'))
+        .map((card) => [...card.querySelectorAll('canvas')].map((canvas) => canvas.width)),
+    );
+    for (const widths of stacks) if (widths.length > 1) expect(new Set(widths).size).toBe(1);
+    expect(pictures.length).toBeGreaterThan(0);
+
+    await firstCard.focus();
+    await expect(firstCard).toHaveAttribute('data-focused', 'true');
+    await expect(firstCard).toHaveCSS('border-top-color', 'rgb(205, 0, 109)');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/home-${width}.png` });
+
+    // Further down: a later row with its own kind of card.
+    const lastRow = page.locator('[data-section-slug]').nth(2);
+    if ((await lastRow.count()) > 0) {
+      const card = lastRow.getByRole('button').nth(1);
+      await card.focus();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/home-${width}-row3.png` });
+    }
+  });
+}
+
+test('on a television, arrows move between cards and rows and the focused card comes to the middle', async ({
+  page,
+}) => {
+  await openHome(page, 1280);
+  const row = page.getByTestId('section-row').first();
+  await row.getByRole('button').first().focus();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+  const fifth = row.getByRole('button').nth(4);
+  await expect(fifth).toBeFocused();
+  await page.waitForTimeout(400);
+  const offCentre = await fifth.evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    const view = card.closest('[data-testid="section-row"]')!.getBoundingClientRect();
+    return Math.abs(box.left + box.width / 2 - (view.left + view.width / 2));
+  });
+  expect(offCentre).toBeLessThan(2);
+  await page.keyboard.press('ArrowDown');
+  const focusedRow = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid="section-row"]')];
+    return rows.findIndex((r) => r.contains(document.activeElement));
+  });
+  expect(focusedRow).toBe(1);
+  await page.screenshot({ path: `${SHOTS}/tv-second-row.png` });
+});
+
+test('a series card shows its stacked layers above the poster, and its row lines up', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 900 });
+  await page.goto('/tab/series');
+  const series = page.locator('[data-card="movie"]:has([data-stack-layer])').first();
+  await expect(series).toBeVisible();
+  await expect(series.locator('canvas')).toHaveCount(3);
+  await series.scrollIntoViewIfNeeded();
+  const layout = await series.evaluate((card) => {
+    const poster = card.querySelector('[role="button"]')!.getBoundingClientRect();
+    const layers = [...card.querySelectorAll('[data-stack-layer]')].map((layer) => {
+      const box = layer.getBoundingClientRect();
+      return { top: Math.round(poster.top - box.top), width: Math.round((box.width / poster.width) * 100) };
+    });
+    return { padding: getComputedStyle(card).paddingTop, layers };
+  });
+  expect(layout.padding).toBe('12px');
+  // 80 % wide raised 10 px (less the 2 px frame), 90 % raised 5 px.
+  expect(layout.layers.map((layer) => layer.width)).toEqual([78, 88]);
+  await series.getByRole('button').focus();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/series-400.png` });
+});
+
+test('a phone row builds its later cards as it is scrolled to the end', async ({ page }) => {
+  await openHome(page, 400);
+  const row = page.getByTestId('section-row').first();
+  const before = await row.getByTestId('section-cell').count();
+  await row.evaluate((element) => {
+    element.scrollLeft = -element.scrollWidth;
+  });
+  await expect(async () => {
+    const state = await row.evaluate((element) => {
+      const cells = element.querySelectorAll('[data-testid="section-cell"]');
+      const last = cells[cells.length - 1]!.getBoundingClientRect();
+      const view = element.getBoundingClientRect();
+      return { count: cells.length, lastInView: last.right > view.left && last.left < view.right };
+    });
+    expect(state.count).toBeGreaterThan(before);
+    expect(state.lastInView).toBe(true);
+  }).toPass({ timeout: 5000 });
+  await page.screenshot({ path: `${SHOTS}/row-end-400.png` });
+});

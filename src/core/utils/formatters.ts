@@ -1,0 +1,66 @@
+// Persian display forms of service values. None of these throws: a value that cannot be shown is
+// undefined and the caller leaves that piece of text out.
+
+const persianDigits = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹'];
+
+/** Replaces ASCII digits with Persian (Extended Arabic-Indic) ones; everything else is kept. */
+function toFa(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => persianDigits[digit.charCodeAt(0) - 48] ?? digit);
+}
+
+/** A rial amount as grouped toman text; the last rial digit is dropped, not rounded. */
+function toman(rials: number): string {
+  const whole = Number.isFinite(rials) ? BigInt(Math.trunc(rials)) : 0n;
+  const quotient = whole / 10n;
+  const negative = quotient < 0n;
+  const digits = (negative ? -quotient : quotient).toString();
+  return `${negative ? '-' : ''}${toFa(_groupByThree(digits))} تومان`;
+}
+
+function _groupByThree(digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += '،';
+    out += digits[i];
+  }
+  return out;
+}
+
+/** One decimal, Persian digits; a zero or negative rating is not shown. */
+function rating(value: number | null | undefined): string | undefined {
+  if (value === undefined || value === null || !Number.isFinite(value) || value <= 0) return undefined;
+  // toFixed rounds on the exact binary value and picks the larger candidate on a tie, which for
+  // positive numbers is away from zero; past 1e21 it switches to exponent form, where every double
+  // is already whole.
+  const text = value < 1e21 ? value.toFixed(1) : `${BigInt(value).toString()}.0`;
+  return toFa(text);
+}
+
+/** The first run of four ASCII digits, e.g. the year of a release date. */
+function year(text: string | null | undefined): string | undefined {
+  if (!text) return undefined;
+  const match = /(\d{4})/.exec(text);
+  return match?.[1] === undefined ? undefined : toFa(match[1]);
+}
+
+/** "h:m[:s]" in words; seconds are never shown. */
+function prettyDuration(text: string | null | undefined): string | undefined {
+  if (text === undefined || text === null || text.trim() === '') return undefined;
+  const pieces = text.split(':');
+  if (pieces.length < 2) return undefined;
+  const hours = _intOrZero(pieces[0]);
+  const minutes = _intOrZero(pieces[1]);
+  if (hours === 0n && minutes === 0n) return undefined;
+  let out = '';
+  if (hours > 0n) out += `${toFa(hours.toString())} ساعت `;
+  if (minutes > 0n) out += `${toFa(minutes.toString())} دقیقه`;
+  // A negative hour with no minutes leaves nothing to show.
+  return out.trim() || undefined;
+}
+
+function _intOrZero(piece: string | undefined): bigint {
+  // BigInt keeps long digit runs exact instead of turning them into exponent text.
+  return piece !== undefined && /^\s*[+-]?\d+\s*$/.test(piece) ? BigInt(piece.trim()) : 0n;
+}
+
+export const Formatters = { toFa, toman, rating, year, prettyDuration } as const;

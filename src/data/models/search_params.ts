@@ -1,0 +1,42 @@
+/** The key of one catalogue search: equal fields, lists compared in order, mean the same search. */
+export class SearchParams {
+  readonly genres: readonly string[];
+  readonly countries: readonly string[];
+
+  constructor(
+    readonly query: string = '',
+    readonly type?: string,
+    genres: readonly string[] = [],
+    countries: readonly string[] = [],
+    readonly sort?: string,
+  ) {
+    // Copied so that a caller's growable list can change later without changing this key.
+    this.genres = Object.freeze([...genres]);
+    this.countries = Object.freeze([...countries]);
+  }
+
+  /** A sort order alone is no search at all. */
+  get isEmpty(): boolean {
+    return (
+      this.query.trim() === '' &&
+      this.type === undefined &&
+      this.genres.length === 0 &&
+      this.countries.length === 0
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SearchParams &&
+      other.query === this.query &&
+      other.type === this.type &&
+      other.sort === this.sort &&
+      _sameList(other.genres, this.genres) &&
+      _sameList(other.countries, this.countries)
+    );
+  }
+}
+
+function _sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}

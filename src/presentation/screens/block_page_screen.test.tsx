@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BlockPage } from '../../data/models/home_layout';
+import type { HomeRepository } from '../../data/repositories/home_repository';
+import { BlockPageScreen, blockColumnsFor } from './block_page_screen';
+
+const held = vi.hoisted(() => ({
+  nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
+  getBlockDetail: vi.fn<(slug: string, page: number) => Promise<BlockPage>>(),
+}));
+
+vi.mock('../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../providers/home_provider', () => ({
+  homeRepositoryProvider: () => ({ getBlockDetail: held.getBlockDetail }) as unknown as HomeRepository,
+}));
+
+/** A block of `total` titles served 18 a page, like the service does. */
+function serveBlock(total: number, title = 'تازه‌ها') {
+  const totalPages = Math.max(1, Math.ceil(total / 18));
+  held.getBlockDetail.mockImplementation(async (_slug, page) => {
+    const items = Array.from({ length: Math.max(0, Math.min(18, total - (page - 1) * 18)) }, (_, i) => {
+      const n = (page - 1) * 18 + i;
+      return { uuid: `u${n}`, unique_code: `c${n}`, title: `عنوان ${n}`, type: n % 2 ? 'series' : 'movie' };
+    });
+    return BlockPage.fromJson({ block: { title }, items, page, total_pages: totalPages }, page);
+  });
+}
+
+const cells = () => document.querySelectorAll('[data-block-cell]').length;
+const moreCell = () => document.querySelector('[data-block-more]');
+const scroller = () => document.querySelector('[data-block-grid]')!.parentElement!;
+
+beforeEach(() => {
+  window.innerWidth = 400;
+  held.getBlockDetail.mockReset();
+  held.nav.push.mockReset();
+});
+
+describe('blockColumnsFor', () => {
+  it.each([
+    [320, 3],
+    [400, 3],
+    [699, 3],
+    [700, 4],
+    [800, 4],
+    [1099, 4],
+    [1100, 6],
+    [1200, 6],
+  ])('a window %i wide has %i columns', (width, columns) => {
+    expect(blockColumnsFor(width)).toBe(columns);
+  });
+});
+
+describe('BlockPageScreen', () => {
+  it.each([
+    [400, 3],
+    [800, 4],
+    [1200, 6],
+  ])('lays the grid out at width %i in %i columns', async (width, columns) => {
+    window.innerWidth = width;
+    serveBlock(5);
+    render(<BlockPageScreen slug="new" title="تازه‌ها" />);
+    await waitFor(() => expect(cells()).toBe(5));
+    const grid = document.querySelector('[data-block-grid]')!;
+    expect(getComputedStyle(grid).gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+  });
+
+  it('loads the pages of a 40-title block one scroll at a time, with a spinner cell until the last', async () => {
+    serveBlock(40);
+    render(<BlockPageScreen slug="new" title="تازه‌ها" />);
+    await waitFor(() => expect(cells()).toBe(18));
+    expect(moreCell()).not.toBeNull();
+    // No fill check: nothing more comes until the viewer scrolls.
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(held.getBlockDetail).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(scroller());
+    await waitFor(() => expect(cells()).toBe(36));
+    expect(moreCell()).not.toBeNull();
+    fireEvent.scroll(scroller());
+    await waitFor(() => expect(cells()).toBe(40));
+    expect(moreCell()).toBeNull();
+    fireEvent.scroll(scroller());
+    expect(held.getBlockDetail.mock.calls).toEqual([
+      ['new', 1],
+      ['new', 2],
+      ['new', 3],
+    ]);
+  });
+
+  it('asks for a page once while it is in flight, and again after it failed', async () => {
+    serveBlock(40);
+    render(<BlockPageScreen slug="new" />);
+    await waitFor(() => expect(cells()).toBe(18));
+    held.getBlockDetail.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.scroll(scroller());
+    fireEvent.scroll(scroller());
+    await waitFor(() => expect(held.getBlockDetail).toHaveBeenCalledTimes(2));
+    // Nothing visible changes: the cards and the spinner cell stay.
+    expect(cells()).toBe(18);
+    expect(moreCell()).not.toBeNull();
+    fireEvent.scroll(scroller());
+    await waitFor(() => expect(cells()).toBe(36));
+    expect(held.getBlockDetail.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2]);
+  });
+
+  it('takes the title from the first reply when opened without one', async () => {
+    serveBlock(3, 'بلوک سرور');
+    render(<BlockPageScreen slug="x" />);
+    expect(screen.getByRole('heading', { name: 'نمایش همه' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'بلوک سرور' })).toBeInTheDocument();
+  });
+
+  it('keeps the passed title over the reply one', async () => {
+    serveBlock(3, 'بلوک سرور');
+    render(<BlockPageScreen slug="x" title="عنوان بخش" />);
+    await waitFor(() => expect(cells()).toBe(3));
+    expect(screen.getByRole('heading', { name: 'عنوان بخش' })).toBeInTheDocument();
+  });
+
+  it('shows the error text when the first page fails', async () => {
+    held.getBlockDetail.mockRejectedValue(new Error('offline'));
+    render(<BlockPageScreen slug="x" />);
+    expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+  });
+
+  it('keeps the spinner for a block whose only page is empty', async () => {
+    serveBlock(0);
+    render(<BlockPageScreen slug="x" />);
+    await waitFor(() => expect(held.getBlockDetail).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('خطا در دریافت اطلاعات')).toBeNull();
+  });
+
+  it.each([
+    [0, '/movie/c0'],
+    [1, '/s/c1'],
+  ])('card %i opens %s with the item', async (index, path) => {
+    serveBlock(2);
+    render(<BlockPageScreen slug="x" />);
+    await waitFor(() => expect(cells()).toBe(2));
+    const card = document.querySelectorAll('[data-block-cell] [role="button"]')[index] as HTMLElement;
+    fireEvent.click(card);
+    expect(held.nav.push).toHaveBeenCalledOnce();
+    const [pushed, passed] = held.nav.push.mock.calls[0]!;
+    expect(pushed).toBe(path);
+    expect(passed).toMatchObject({ uniqueCode: `c${index}` });
+  });
+});

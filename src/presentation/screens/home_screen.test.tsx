@@ -1,0 +1,264 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppException } from '../../core/utils/result';
+import { ContentItem } from '../../data/models/content_item';
+import { HomeLayout } from '../../data/models/home_layout';
+import type { HomeRepository } from '../../data/repositories/home_repository';
+import { HomeScreen, statusLine } from './home_screen';
+
+const held = vi.hoisted(() => ({
+  nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
+  getHome: vi.fn<(page: number) => Promise<HomeLayout>>(),
+}));
+
+vi.mock('../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../providers/home_provider', () => ({
+  homeRepositoryProvider: () => ({ getHome: held.getHome }) as unknown as HomeRepository,
+}));
+
+const item = (code: string, type = 'movie') => ({
+  uuid: code,
+  unique_code: code,
+  title: `عنوان ${code}`,
+  type,
+});
+
+/** One page of the feed: two sections named after the page, with the slugs given. */
+function feedPage(page: number, pages: number, heroCount = 3, slugs = [`b${page}a`, `b${page}b`]) {
+  return HomeLayout.fromJson({
+    hero: { items: Array.from({ length: heroCount }, (_, i) => item(`h${i}`, i === 0 ? 'series' : 'movie')) },
+    sections: slugs.map((slug, i) => ({
+      title: `بخش ${page}-${i}`,
+      slug,
+      items: [item(`${page}-${i}-m`), item(`${page}-${i}-s`, 'series'), item(`${page}-${i}-e`, 'episode')],
+    })),
+    section_page: page,
+    has_more_sections: page < pages,
+  });
+}
+
+const statusText = () => document.querySelector('[data-home-status]')?.textContent;
+const list = () => document.querySelector('[data-home-list]') as HTMLElement;
+
+/** Sizes a list would have in a real layout; happy-dom lays nothing out. */
+function layoutAs(scrollHeight: number, clientHeight: number) {
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(scrollHeight);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(clientHeight);
+}
+
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  window.innerWidth = 400;
+  held.getHome.mockReset();
+  held.nav.push.mockReset();
+});
+
+describe('HomeScreen', () => {
+  it('shows a spinner while the first page loads, then the feed and its status line', async () => {
+    layoutAs(3000, 800);
+    const first = pending<HomeLayout>();
+    held.getHome.mockReturnValueOnce(first.promise);
+    render(<HomeScreen />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => first.resolve(feedPage(1, 3)));
+    expect(screen.getByText('بخش 1-0')).toBeInTheDocument();
+    expect(statusText()).toBe('v1.6.0 | hero:3 | sec:2 | p1+');
+    expect(held.getHome).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it('shows the error view with the details, and retry starts again from page 1', async () => {
+    held.getHome.mockRejectedValueOnce(new AppException('خطای سرور', 'کد ۵۰۳'));
+    layoutAs(3000, 800);
+    render(<HomeScreen />);
+    expect(await screen.findByText('خطا در دریافت صفحه اصلی')).toBeInTheDocument();
+    expect(screen.getByText('کد ۵۰۳')).toBeInTheDocument();
+    held.getHome.mockResolvedValueOnce(feedPage(1, 1));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('بخش 1-0')).toBeInTheDocument();
+    expect(screen.queryByText('خطا در دریافت صفحه اصلی')).toBeNull();
+    expect(held.getHome.mock.calls).toEqual([[1], [1]]);
+  });
+
+  it.each([
+    ['an error of another kind shows its text', new TypeError('bad reply'), 'TypeError: bad reply'],
+    ['an AppException without details shows no detail line', new AppException('خطا'), undefined],
+  ])('%s', async (_name, error, detail) => {
+    held.getHome.mockRejectedValueOnce(error);
+    render(<HomeScreen />);
+    const title = await screen.findByText('خطا در دریافت صفحه اصلی');
+    const texts = [...title.parentElement!.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts).toEqual(
+      detail === undefined ? ['خطا در دریافت صفحه اصلی'] : ['خطا در دریافت صفحه اصلی', detail],
+    );
+  });
+
+  it('keeps loading pages without scrolling while the list is too short to scroll 600 px', async () => {
+    layoutAs(1000, 800);
+    held.getHome.mockImplementation(async (page) => feedPage(page, 4));
+    render(<HomeScreen />);
+    await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:3 | sec:8 | p4'));
+    expect(held.getHome.mock.calls).toEqual([[1], [2], [3], [4]]);
+  });
+
+  it('stops at the first page when the list already scrolls far enough, and loads more 600 px before the end', async () => {
+    layoutAs(2000, 800);
+    held.getHome.mockImplementation(async (page) => feedPage(page, 3));
+    render(<HomeScreen />);
+    await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:3 | sec:2 | p1+'));
+    // Give the fill check its frame: it must not load.
+    await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    expect(held.getHome).toHaveBeenCalledTimes(1);
+
+    list().scrollTop = 599; // max extent 1200: 1 px short of the threshold
+    fireEvent.scroll(list());
+    expect(held.getHome).toHaveBeenCalledTimes(1);
+    list().scrollTop = 600;
+    fireEvent.scroll(list());
+    await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:3 | sec:4 | p2+'));
+    expect(held.getHome.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('asks once while a page is in flight, and asks the same page again after it failed', async () => {
+    layoutAs(2000, 800);
+    held.getHome.mockResolvedValueOnce(feedPage(1, 3));
+    render(<HomeScreen />);
+    await waitFor(() => expect(statusText()).toContain('sec:2'));
+    const second = pending<HomeLayout>();
+    held.getHome.mockReturnValueOnce(second.promise);
+    list().scrollTop = 1200;
+    fireEvent.scroll(list());
+    fireEvent.scroll(list());
+    expect(held.getHome).toHaveBeenCalledTimes(2);
+    await act(async () => second.reject(new AppException('خطا')));
+    // Silent: the list stays as it was, with no error view.
+    expect(statusText()).toBe('v1.6.0 | hero:3 | sec:2 | p1+');
+    expect(screen.queryByText('خطا در دریافت صفحه اصلی')).toBeNull();
+    held.getHome.mockResolvedValueOnce(feedPage(2, 3));
+    fireEvent.scroll(list());
+    await waitFor(() => expect(statusText()).toContain('sec:4'));
+    expect(held.getHome.mock.calls).toEqual([[1], [2], [2]]);
+  });
+
+  it.each([
+    ['a series opens the series route', 'h0', '/s/h0'],
+    ['a movie opens the movie route', 'h1', '/movie/h1'],
+  ])('%s from the hero', async (_name, code, path) => {
+    layoutAs(3000, 800);
+    held.getHome.mockResolvedValueOnce(feedPage(1, 1));
+    render(<HomeScreen />);
+    await screen.findByText('بخش 1-0');
+    const slide = screen.getAllByText(`عنوان ${code}`)[0]!;
+    fireEvent.click(slide);
+    const [pushed, passed] = held.nav.push.mock.calls[0]!;
+    expect(pushed).toBe(path);
+    expect(passed).toBeInstanceOf(ContentItem);
+    expect((passed as ContentItem).uniqueCode).toBe(code);
+  });
+
+  it('opens the block of a section with its title, and offers no see-all without a slug', async () => {
+    layoutAs(3000, 800);
+    held.getHome.mockResolvedValueOnce(feedPage(1, 1, 3, ['new-releases', '']));
+    render(<HomeScreen />);
+    await screen.findByText('بخش 1-0');
+    const seeAll = screen.getAllByText('نمایش همه');
+    expect(seeAll).toHaveLength(1);
+    fireEvent.click(seeAll[0]!);
+    expect(held.nav.push).toHaveBeenCalledExactlyOnceWith('/blocks/new-releases', 'بخش 1-0');
+  });
+
+  it.each([
+    ['کسب و کار', '/page/business'],
+    ['کودک و نوجوان', '/page/kids'],
+  ])('the %s banner opens its page with its title', async (title, path) => {
+    layoutAs(3000, 800);
+    held.getHome.mockResolvedValueOnce(feedPage(1, 1));
+    render(<HomeScreen />);
+    fireEvent.click(await screen.findByRole('link', { name: title }));
+    expect(held.nav.push).toHaveBeenCalledExactlyOnceWith(path, title);
+  });
+
+  it.each([
+    [0, 400, false, false],
+    [1, 400, true, false],
+    [2, 400, true, true],
+    [2, 1280, true, false],
+  ])('with %i hero items at width %i: banner %s, grab slide %s', async (heroes, width, banner, grab) => {
+    window.innerWidth = width;
+    layoutAs(3000, 800);
+    held.getHome.mockResolvedValueOnce(feedPage(1, 1, heroes));
+    const { container } = render(<HomeScreen />);
+    await screen.findByText('بخش 1-0');
+    expect(container.querySelector('[data-hero-slide]') !== null).toBe(banner);
+    expect(container.querySelector('[data-grab-slide]') !== null).toBe(grab);
+    expect(statusText()).toBe(`v1.6.0 | hero:${heroes} | sec:2 | p1`);
+  });
+
+  it('a refresh during a running first page starts no second request; that page fills the list', async () => {
+    layoutAs(3000, 800);
+    const first = pending<HomeLayout>();
+    held.getHome.mockReturnValueOnce(first.promise);
+    render(<HomeScreen />);
+    await act(async () => first.resolve(feedPage(1, 3, 2)));
+    const again = pending<HomeLayout>();
+    held.getHome.mockReturnValueOnce(again.promise);
+    // Retry-like refresh through the pull gesture, then a second pull while that load runs.
+    const pull = () => {
+      list().scrollTop = 0;
+      fireEvent.touchStart(list(), { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(list(), { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(list(), { touches: [] });
+    };
+    pull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(held.getHome).toHaveBeenCalledTimes(2);
+    await act(async () => again.resolve(feedPage(1, 3, 1)));
+    expect(statusText()).toBe('v1.6.0 | hero:1 | sec:2 | p1+');
+    expect(held.getHome.mock.calls).toEqual([[1], [1]]);
+  });
+
+  it('a refresh while a further page is in flight drops that page and then loads the first one', async () => {
+    layoutAs(3000, 800);
+    held.getHome.mockResolvedValueOnce(feedPage(1, 3));
+    render(<HomeScreen />);
+    await screen.findByText('بخش 1-0');
+    const again = pending<HomeLayout>();
+    held.getHome.mockReturnValueOnce(again.promise);
+    list().scrollTop = 2200;
+    fireEvent.scroll(list());
+    // The pull gesture at the top runs the refresh while page 2 is still in flight.
+    list().scrollTop = 0;
+    fireEvent.touchStart(list(), { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list(), { touches: [] });
+    expect(held.getHome).toHaveBeenCalledTimes(2);
+    held.getHome.mockResolvedValueOnce(feedPage(1, 3, 2));
+    await act(async () => again.resolve(feedPage(2, 3)));
+    await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:2 | sec:2 | p1+'));
+    expect(screen.queryByText('بخش 2-0')).toBeNull();
+    expect(held.getHome.mock.calls).toEqual([[1], [2], [1]]);
+  });
+});
+
+describe('statusLine', () => {
+  it.each([
+    [0, 0, 1, true, 'v1.6.0 | hero:0 | sec:0 | p0+'],
+    [5, 4, 3, true, 'v1.6.0 | hero:5 | sec:4 | p2+'],
+    [6, 16, 9, false, 'v1.6.0 | hero:6 | sec:16 | p8'],
+  ])('hero %i, sections %i, next page %i, more %s', (heroes, sections, nextPage, hasMore, text) => {
+    const feed = {
+      heroItems: Array.from({ length: heroes }, () => ContentItem.fromJson({})),
+      sections: Array.from({ length: sections }, () => feedPage(1, 1).sections[0]!),
+      nextPage,
+      hasMore,
+    };
+    expect(statusLine(feed)).toBe(text);
+  });
+});

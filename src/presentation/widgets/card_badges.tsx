@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import MicIcon from '@mui/icons-material/Mic';
+import SubtitlesIcon from '@mui/icons-material/Subtitles';
+import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import type { ContentItem } from '../../data/models/content_item';
+
+const PILL_BACKGROUND = 'rgba(13, 13, 27, 0.75)';
+const PILL_FOREGROUND = '#F8FAFC';
+
+export interface CardBadgesProps {
+  item: ContentItem;
+}
+
+/** The marks a viewer picks titles by, over the top-right corner of a card's picture. */
+export function CardBadges({ item }: CardBadgesProps) {
+  const pills: ReactNode[] = [];
+  if (item.isSpecial)
+    pills.push(_pill('special', <WorkspacePremiumIcon fontSize="inherit" />, 'اختصاصی لومورا'));
+  if (item.hasSubtitles)
+    pills.push(_pill('subtitles', <SubtitlesIcon fontSize="inherit" />, 'زیرنویس فارسی'));
+  if (item.hasDubbing) pills.push(_pill('dubbing', <MicIcon fontSize="inherit" />, 'دوبله فارسی'));
+  if (pills.length === 0) return null;
+  // Physical corner on purpose: inline styles stay out of the right-to-left flip.
+  return (
+    <div
+      data-testid="card-badges"
+      style={{
+        position: 'absolute',
+        top: 8,
+        right: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 4,
+        pointerEvents: 'none',
+      }}
+    >
+      {pills}
+    </div>
+  );
+}
+
+function _pill(key: string, icon: ReactNode, text: string) {
+  return (
+    <span
+      key={key}
+      data-badge={key}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 3,
+        padding: '3px 6px',
+        borderRadius: 20,
+        background: PILL_BACKGROUND,
+        color: PILL_FOREGROUND,
+        fontSize: 8,
+        fontWeight: 600,
+        lineHeight: 1.4,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <span style={{ display: 'inline-flex', fontSize: 12, width: 12, height: 12 }}>{icon}</span>
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,242 @@
+import { useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import type { ContentItem } from '../../data/models/content_item';
+import { SectionUiType, type HomeSection } from '../../data/models/home_layout';
+import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
+import { FocusGroup } from '../focus/focus_group';
+import { Focusable } from '../focus/focusable';
+import { DirIcon } from './dir_icon';
+import { EpisodeCard } from './episode_card';
+import { ErrorBoundary } from './error_boundary';
+import { ExclusiveCard } from './exclusive_card';
+import { MovieCard, STACK_SPACE } from './movie_card';
+
+const BRAND = '#CD006D';
+const EDGE = 16;
+const GAP = 12;
+// Focusable cards per row on a television: bounds focus targets and decoded pictures alike.
+const TV_MAX_CARDS = 8;
+// Cards built past the visible end, so a fling does not reveal empty space.
+const OVERSCAN = 2;
+const SPECIAL_TITLE = 'اختصاصی';
+
+enum _CardKind {
+  movie = 'movie',
+  exclusive = 'exclusive',
+  episode = 'episode',
+}
+
+export interface ContentSectionViewProps {
+  section: HomeSection;
+  onItemTap: (item: ContentItem) => void;
+  onSeeAll?: () => void;
+}
+
+/** One titled row of a feed or page section; a section without items takes no space at all. */
+export function ContentSectionView(props: ContentSectionViewProps) {
+  return (
+    <ErrorBoundary>
+      <_ContentSectionViewState {...props} />
+    </ErrorBoundary>
+  );
+}
+
+interface _RowGeometry {
+  kind: _CardKind;
+  items: readonly ContentItem[];
+  hasSeries: boolean;
+  cardWidth: number;
+  cardHeight: number;
+  screenWidth: number;
+  /** How many cards exist; the rest of the row is an empty stretch of the same length. */
+  built: number;
+}
+
+/* eslint-disable react-hooks/rules-of-hooks -- a private stateful component keeps its underscore name */
+function _ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectionViewProps) {
+  // The row's scroll position lives in this element for as long as the section is shown.
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const screenWidth = useWindowWidth();
+  const tvLike = isTvLike(screenWidth);
+  const kind = section.items.length === 0 ? _CardKind.movie : _kindOf(section);
+  const items = tvLike ? section.items.slice(0, TV_MAX_CARDS) : section.items;
+  const cardWidth = _cardWidth(screenWidth, kind);
+  const [reached, setReached] = useState(0);
+  // A television builds its few cards at once: a remote can only move to cards that exist.
+  const built = tvLike
+    ? items.length
+    : Math.min(items.length, Math.max(reached, _visibleCount(0, screenWidth, cardWidth)));
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || tvLike) return;
+    let frame: number | undefined;
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        // Right-to-left rows scroll to negative offsets.
+        const needed = _visibleCount(Math.abs(element.scrollLeft), screenWidth, cardWidth);
+        setReached((before) => Math.max(before, needed));
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [tvLike, screenWidth, cardWidth]);
+
+  if (section.items.length === 0) return null;
+  const hasSeries = kind === _CardKind.movie && section.items.some((item) => item.type === 'series');
+  const geometry: _RowGeometry = {
+    kind,
+    items,
+    hasSeries,
+    cardWidth,
+    cardHeight: _cardHeight(cardWidth, kind, hasSeries),
+    screenWidth,
+    built,
+  };
+  return (
+    <section data-section-slug={section.slug} style={{ paddingBottom: 24 }}>
+      {_header(section.title, onSeeAll)}
+      {_row(geometry, scroller, onItemTap)}
+    </section>
+  );
+}
+
+/* eslint-enable react-hooks/rules-of-hooks */
+
+function _kindOf(section: HomeSection): _CardKind {
+  return section.uiType === SectionUiType.grid ? _CardKind.exclusive : _carouselKind(section);
+}
+
+/** Only called with items present. */
+function _carouselKind(section: HomeSection): _CardKind {
+  const first = section.items[0];
+  const slug = section.slug.toLowerCase();
+  if (first?.isEpisode) return _CardKind.episode;
+  if (slug.includes('special') || slug.includes('exclusive')) return _CardKind.exclusive;
+  if (section.title.includes(SPECIAL_TITLE)) return _CardKind.exclusive;
+  if (first?.isSpecial) return _CardKind.exclusive;
+  return _CardKind.movie;
+}
+
+function _cardWidth(screenWidth: number, kind: _CardKind): number {
+  const movie = kind === _CardKind.movie;
+  if (screenWidth >= 1500) return movie ? 210 : 400;
+  if (screenWidth >= 1000) return movie ? 180 : 340;
+  return movie ? 145 : 280;
+}
+
+function _cardHeight(cardWidth: number, kind: _CardKind, hasSeries: boolean): number {
+  if (kind !== _CardKind.movie) return (cardWidth * 240) / 310;
+  return (cardWidth * 320) / 220 + (hasSeries ? STACK_SPACE : 0);
+}
+
+function _visibleCount(offset: number, screenWidth: number, cardWidth: number): number {
+  return Math.ceil((offset + screenWidth - EDGE) / (cardWidth + GAP)) + OVERSCAN;
+}
+
+function _header(title: string, onSeeAll: (() => void) | undefined) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: `0 ${EDGE}px 8px` }}>
+      <span style={{ flex: 'none', width: 4, height: 20, borderRadius: 4, background: BRAND }} />
+      <h2
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: 0,
+          fontSize: 17,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h2>
+      {onSeeAll && <_SeeAllButton onTap={onSeeAll} />}
+    </div>
+  );
+}
+
+function _row(
+  geometry: _RowGeometry,
+  scroller: RefObject<HTMLDivElement | null>,
+  onItemTap: (item: ContentItem) => void,
+) {
+  const { items, built, cardWidth, cardHeight } = geometry;
+  const rest = items.length - built;
+  return (
+    <FocusGroup>
+      <div
+        ref={scroller}
+        data-testid="section-row"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: GAP,
+          height: cardHeight + 4,
+          padding: `0 ${EDGE}px`,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {items.slice(0, built).map((item, index) => (
+          <div
+            key={`${index}:${item.uuid}`}
+            data-testid="section-cell"
+            style={{ flex: 'none', width: cardWidth, height: cardHeight }}
+          >
+            <ErrorBoundary>{_cardFor(geometry, item, () => onItemTap(item))}</ErrorBoundary>
+          </div>
+        ))}
+        {rest > 0 && <div style={{ flex: 'none', width: rest * (cardWidth + GAP) - GAP, height: 1 }} />}
+      </div>
+    </FocusGroup>
+  );
+}
+
+function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) {
+  const { kind, cardWidth, hasSeries } = geometry;
+  switch (kind) {
+    case _CardKind.episode:
+      return <EpisodeCard item={item} onTap={onTap} width={cardWidth} />;
+    case _CardKind.exclusive:
+      return <ExclusiveCard item={item} onTap={onTap} width={cardWidth} />;
+    case _CardKind.movie:
+      return <MovieCard item={item} onTap={onTap} width={cardWidth} reserveStackSpace={hasSeries} />;
+  }
+}
+
+function _SeeAllButton({ onTap }: { onTap: () => void }) {
+  return <_SeeAllButtonState onTap={onTap} />;
+}
+
+function _SeeAllButtonState({ onTap }: { onTap: () => void }) {
+  return (
+    <Focusable
+      role="button"
+      onActivate={onTap}
+      sx={{
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        padding: '4px 8px',
+        borderRadius: '8px',
+        border: '1px solid transparent',
+        background: 'transparent',
+        color: BRAND,
+        cursor: 'pointer',
+        outline: 'none',
+        transition: 'background-color 150ms, border-color 150ms',
+        '&.focused': { background: 'rgba(205, 0, 109, 0.2)', borderColor: BRAND },
+      }}
+    >
+      <span style={{ fontSize: 12, fontWeight: 700 }}>نمایش همه</span>
+      <DirIcon color={BRAND} size={18} />
+    </Focusable>
+  );
+}

@@ -1,0 +1,55 @@
+import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
+import type { ContentItem } from '../../data/models/content_item';
+import { Formatters } from '../../core/utils/formatters';
+import { useWindowWidth } from '../../core/utils/responsive';
+import { CardBadges } from './card_badges';
+import { CardFrame } from './card_frame';
+import { CardPanel } from './card_panel';
+import { WIDE_CARD_ASPECT } from './exclusive_card';
+import { NetworkPoster } from './network_poster';
+
+const BRAND = '#CD006D';
+
+export interface EpisodeCardProps {
+  item: ContentItem;
+  onTap: () => void;
+  width?: number;
+}
+
+/** The wide card of an episode: its still with a play line under it. */
+export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
+  const screenWidth = useWindowWidth();
+  const picture = item.posterUrl ?? item.backdropForContext({ innerWidth: screenWidth });
+  const duration = Formatters.prettyDuration(item.duration);
+  return (
+    <div data-card="episode" style={{ width: width ?? '100%' }}>
+      <CardFrame onTap={onTap} label={item.title}>
+        {() => (
+          <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
+            <NetworkPoster url={picture} fit="cover" borderRadius={19} />
+            <CardBadges item={item} />
+            <CardPanel inset={10} padding="8px 10px">
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <PlayCircleFilledIcon style={{ flex: 'none', fontSize: 22, color: BRAND }} />
+                <span
+                  style={{
+                    minWidth: 0,
+                    flex: 1,
+                    fontWeight: 700,
+                    fontSize: 13,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {item.title}
+                </span>
+                {duration && <span style={{ flex: 'none', fontSize: 11 }}>{duration}</span>}
+              </div>
+            </CardPanel>
+          </div>
+        )}
+      </CardFrame>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import type { ContentItem } from '../../data/models/content_item';
+import { Formatters } from '../../core/utils/formatters';
+import { useWindowWidth } from '../../core/utils/responsive';
+import { CardBadges } from './card_badges';
+import { CardFrame } from './card_frame';
+import { CardPanel } from './card_panel';
+import { ImdbLabel } from './imdb_label';
+import { NetworkPoster } from './network_poster';
+
+export const WIDE_CARD_ASPECT = '310 / 240';
+const NO_TITLE = '—';
+
+export interface ExclusiveCardProps {
+  item: ContentItem;
+  onTap: () => void;
+  width?: number;
+}
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The wide card of featured rows: the cover art with the title's facts on a frosted panel. */
+export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
+  const screenWidth = useWindowWidth();
+  const cover = item.coverForContext({ innerWidth: screenWidth }, item.isSpecial);
+  return (
+    <div data-card="exclusive" style={{ width: width ?? '100%' }}>
+      <CardFrame onTap={onTap} label={item.title}>
+        {(focused) => (
+          <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
+            <NetworkPoster url={cover} fit="cover" borderRadius={19} />
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background:
+                  'linear-gradient(to bottom left, transparent, rgba(0, 36, 53, 0.5), rgba(0, 36, 53, 0.7))',
+              }}
+            />
+            <CardBadges item={item} />
+            <CardPanel inset={12} padding={12}>
+              {_details(item, focused)}
+            </CardPanel>
+          </div>
+        )}
+      </CardFrame>
+    </div>
+  );
+}
+
+function _details(item: ContentItem, focused: boolean) {
+  const origin = [item.countries[0]?.name, Formatters.year(item.releaseDate)].filter(Boolean).join(' - ');
+  const extra = focused ? _extraLine(item) : '';
+  return (
+    <>
+      <div style={{ ...ellipsis, fontWeight: 700, fontSize: 15 }}>{item.title}</div>
+      {item.titleEn !== NO_TITLE && (
+        <div
+          data-line="title-en"
+          style={{ ...ellipsis, marginTop: 2, fontSize: 11, opacity: 0.8 }}
+          dir="auto"
+        >
+          {item.titleEn}
+        </div>
+      )}
+      <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <ImdbLabel rating={item.rating} fontSize={12} />
+        {origin !== '' && (
+          <span data-line="origin" style={{ ...ellipsis, marginInlineStart: 'auto', fontSize: 11 }}>
+            {origin}
+          </span>
+        )}
+      </div>
+      {extra !== '' && (
+        <div
+          data-line="extra"
+          style={{
+            ...ellipsis,
+            whiteSpace: 'pre',
+            marginTop: 6,
+            fontSize: 11,
+            color: 'rgba(255, 255, 255, 0.85)',
+          }}
+        >
+          {extra}
+        </div>
+      )}
+    </>
+  );
+}
+
+function _extraLine(item: ContentItem): string {
+  const genres = item.genres.map((genre) => genre.name).join(' - ');
+  return [Formatters.prettyDuration(item.duration), genres].filter(Boolean).join('  •  ');
+}

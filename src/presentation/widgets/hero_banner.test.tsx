@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ContentItem } from '../../data/models/content_item';
+import { HERO_ADVANCE_MS, HeroBanner, heroHeightFor } from './hero_banner';
+
+const items = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    ContentItem.fromJson({ uuid: `u${i}`, unique_code: `c${i}`, title: `عنوان ${i}`, rating: 7 }),
+  );
+
+const currentDot = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-hero-dot]')].findIndex(
+    (dot) => dot.getAttribute('data-hero-dot') === 'current',
+  );
+
+function renderBanner(count: number, width: number) {
+  window.innerWidth = width;
+  const onTap = vi.fn<(item: ContentItem) => void>();
+  const list = items(count);
+  const view = render(<HeroBanner items={list} onTap={onTap} />);
+  return { ...view, onTap, list };
+}
+
+const press = (key: string, repeat = false) => {
+  const banner = screen.getByRole('group', { name: 'ویترین' });
+  return fireEvent.keyDown(banner, { key, repeat });
+};
+
+describe('HeroBanner', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws nothing and runs nothing for an empty list', () => {
+    const { container } = renderBanner(0, 1280);
+    expect(container).toBeEmptyDOMElement();
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 3));
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('advances every 6 seconds and runs from the last page back to the first', () => {
+    const { container } = renderBanner(3, 400);
+    expect(currentDot(container)).toBe(0);
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS - 1));
+    expect(currentDot(container)).toBe(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(currentDot(container)).toBe(1);
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
+    expect(currentDot(container)).toBe(2);
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
+    expect(currentDot(container)).toBe(0);
+  });
+
+  it('keeps its rhythm when paged by key, and stops ticking once removed', () => {
+    const { container, unmount } = renderBanner(4, 1280);
+    act(() => vi.advanceTimersByTime(4000));
+    press('ArrowLeft');
+    expect(currentDot(container)).toBe(1);
+    // The tick still comes 6 seconds after the last one, not after the key.
+    act(() => vi.advanceTimersByTime(2000));
+    expect(currentDot(container)).toBe(2);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['ArrowLeft', 0, 1],
+    ['ArrowLeft', 2, 0],
+    ['ArrowRight', 0, 2],
+    ['ArrowRight', 2, 1],
+  ])('on television %s from page %i goes to page %i and is claimed', (key, from, to) => {
+    const { container } = renderBanner(3, 1280);
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * from));
+    expect(currentDot(container)).toBe(from);
+    const notClaimed = press(key);
+    expect(notClaimed).toBe(false);
+    expect(currentDot(container)).toBe(to);
+  });
+
+  it('pages on held keys too, and leaves up and down to focus traversal', () => {
+    const { container } = renderBanner(3, 1280);
+    press('ArrowLeft');
+    press('ArrowLeft', true);
+    expect(currentDot(container)).toBe(2);
+    expect(press('ArrowDown')).toBe(true);
+    expect(press('ArrowUp')).toBe(true);
+    expect(currentDot(container)).toBe(2);
+  });
+
+  it('opens the item on the page shown with Select', () => {
+    const { onTap, list } = renderBanner(3, 1280);
+    press('ArrowLeft');
+    press('Enter');
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(list[1]);
+  });
+
+  it('with one item neither the timer nor the keys move it, while Select still opens it', () => {
+    const { container, onTap, list } = renderBanner(1, 1280);
+    expect(container.querySelectorAll('[data-hero-dot]')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
+    // Still claimed: Right on the banner never hands focus to the rail.
+    expect(press('ArrowRight')).toBe(false);
+    expect(currentDot(container)).toBe(0);
+    press(' ');
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(list[0]);
+  });
+
+  it('is no focus stop on a phone, and its slide buttons never are', () => {
+    const { container } = renderBanner(3, 400);
+    expect(screen.queryByRole('group', { name: 'ویترین' })).toBeNull();
+    expect(container.querySelectorAll('[tabindex="0"], button')).toHaveLength(0);
+  });
+
+  it('shows the brand border only while focused on television', () => {
+    renderBanner(2, 1280);
+    const banner = screen.getByRole('group', { name: 'ویترین' });
+    const frame = banner.firstElementChild as HTMLElement;
+    const before = getComputedStyle(frame).borderColor;
+    act(() => banner.focus());
+    expect(getComputedStyle(frame).borderColor).not.toBe(before);
+    expect(getComputedStyle(frame).borderColor.toLowerCase()).toMatch(/#cd006d|rgb\(205, 0, 109\)/);
+  });
+
+  it('opens a slide tapped with a pointer, once', () => {
+    const { onTap, list } = renderBanner(2, 400);
+    fireEvent.click(screen.getAllByText('اطلاعات بیشتر')[0]!);
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(list[0]);
+  });
+});
+
+describe('heroHeightFor', () => {
+  it.each([
+    [500, 360],
+    [800, 480],
+    [1080, 560],
+  ])('a window %i high gives a banner %i high', (windowHeight, height) => {
+    expect(heroHeightFor(windowHeight)).toBe(height);
+  });
+});

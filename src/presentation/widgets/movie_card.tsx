@@ -1,0 +1,124 @@
+import type { CSSProperties } from 'react';
+import type { ContentItem } from '../../data/models/content_item';
+import { CardBadges } from './card_badges';
+import { CardFrame } from './card_frame';
+import { NetworkPoster } from './network_poster';
+
+/** Room above the poster for the stacked layers of a series. */
+export const STACK_SPACE = 12;
+const POSTER_ASPECT = '11 / 16';
+const SHADE = '#002435';
+
+export interface MovieCardProps {
+  item: ContentItem;
+  onTap: () => void;
+  /** Logical pixels; without it the card fills its parent's width. */
+  width?: number;
+  /** Keeps the stack's room even for a movie, so a row that holds a series lines up. */
+  reserveStackSpace?: boolean;
+}
+
+/** The portrait poster card; a series shows a stack of posters behind its own. */
+export function MovieCard({ item, onTap, width, reserveStackSpace = false }: MovieCardProps) {
+  return <_MovieCardState item={item} onTap={onTap} width={width} reserveStackSpace={reserveStackSpace} />;
+}
+
+function _MovieCardState({
+  item,
+  onTap,
+  width,
+  reserveStackSpace,
+}: Required<Omit<MovieCardProps, 'width'>> & {
+  width: number | undefined;
+}) {
+  const padded = item.isSeries || reserveStackSpace;
+  return (
+    <div
+      data-card="movie"
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: width ?? '100%',
+        paddingTop: padded ? STACK_SPACE : 0,
+      }}
+    >
+      {item.isSeries && _stackLayer(item, 0.8, 10, padded)}
+      {item.isSeries && _stackLayer(item, 0.9, 5, padded)}
+      <CardFrame onTap={onTap} label={item.title} glow>
+        {() => _mainPoster(item)}
+      </CardFrame>
+    </div>
+  );
+}
+
+/**
+ * A faded copy of the poster peeking above the card. It is the main poster's box scaled, not a narrower
+ * box, so it measures the same and reuses the one decoded picture.
+ */
+function _stackLayer(item: ContentItem, scale: number, lift: number, padded: boolean) {
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: (padded ? STACK_SPACE : 0) + 2,
+    left: 2,
+    right: 2,
+    aspectRatio: POSTER_ASPECT,
+    opacity: 0.5,
+    borderRadius: 20,
+    transformOrigin: 'top center',
+    transform: `translateY(-${lift}px) scale(${scale})`,
+    pointerEvents: 'none',
+  };
+  return (
+    <div data-stack-layer={scale} style={style} aria-hidden>
+      <NetworkPoster url={item.posterUrl} fit="cover" borderRadius={20} />
+    </div>
+  );
+}
+
+function _mainPoster(item: ContentItem) {
+  return (
+    <div style={{ position: 'relative', aspectRatio: POSTER_ASPECT }}>
+      <NetworkPoster url={item.posterUrl} fit="cover" borderRadius={19} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(to bottom, transparent 45%, rgba(0, 36, 53, 0.8) 90%, ${SHADE} 100%)`,
+        }}
+      />
+      <CardBadges item={item} />
+      {_compactTitle(item)}
+    </div>
+  );
+}
+
+function _compactTitle(item: ContentItem) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 10,
+        right: 10,
+        bottom: 10,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <span style={{ flex: 'none', width: 1, height: 16, background: '#FFFFFF' }} />
+      <span
+        style={{
+          minWidth: 0,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: 13,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {item.title}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { keyframes } from '@emotion/react';
+import { Box } from '@mui/material';
+import MovieIcon from '@mui/icons-material/Movie';
+import { decodeWidthFor, posterImages, type PosterResult } from '../../core/utils/poster_images';
+import { useIsTvLike } from '../../core/utils/responsive';
+
+const SURFACE = '#0D0D1B';
+const MUTED = '#47537A';
+const FADE_MS = 150;
+
+const sweep = keyframes`
+  from { transform: translateX(-100%); }
+  to { transform: translateX(100%); }
+`;
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+export interface NetworkPosterProps {
+  url?: string;
+  fit?: 'cover';
+  /** Where the cropped picture is anchored, as a CSS position ('center', 'top', …). */
+  alignment?: string;
+  borderRadius?: number;
+}
+
+interface _Shown {
+  key: string;
+  result: PosterResult | undefined;
+  fade: boolean;
+}
+
+const _LOADING: _Shown = { key: '', result: undefined, fade: false };
+
+/** A remote picture decoded at the size it is drawn at, with a loading sweep and a fallback. */
+export function NetworkPoster({
+  url,
+  fit = 'cover',
+  alignment = 'center',
+  borderRadius = 0,
+}: NetworkPosterProps) {
+  const source = url?.trim() ?? '';
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        borderRadius,
+        background: SURFACE,
+      }}
+    >
+      {source === '' ? _fallback() : <_RemotePicture url={source} fit={fit} alignment={alignment} />}
+    </div>
+  );
+}
+
+/* eslint-disable react-hooks/rules-of-hooks -- a private stateful component keeps its underscore name */
+function _RemotePicture({ url, fit, alignment }: { url: string; fit: string; alignment: string }) {
+  const tvLike = useIsTvLike();
+  const box = useRef<HTMLDivElement | null>(null);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [available, setAvailable] = useState<number | undefined>(undefined);
+  const [measured, setMeasured] = useState(false);
+  const width = measured ? decodeWidthFor(available, window.devicePixelRatio, tvLike) : undefined;
+  const [shown, setShown] = useState<_Shown>(_LOADING);
+  const key = width === undefined ? '' : `${url}@${width}`;
+  const result = shown.key === key ? shown.result : undefined;
+
+  // Observing sizes avoids forcing a layout per poster; the first report is the measurement.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const report = (measuredWidth: number) => {
+      setAvailable(measuredWidth);
+      setMeasured(true);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      report(element.clientWidth);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) report(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (width === undefined) return;
+    let alive = true;
+    const images = posterImages();
+    const settle = (next: PosterResult, fade: boolean, again: boolean) => {
+      if (!alive) return;
+      // A bitmap evicted (and closed) before it was drawn is decoded once more.
+      if (next.kind === 'bitmap' && next.bitmap.width === 0 && again) {
+        void images.load(url, width).then((retried) => settle(retried, fade, false));
+        return;
+      }
+      setShown({ key, result: next, fade });
+    };
+    const ready = images.peek(url, width);
+    if (ready) settle(ready, false, true);
+    else void images.load(url, width).then((loaded) => settle(loaded, true, true));
+    return () => {
+      alive = false;
+    };
+  }, [url, width, key]);
+
+  const bitmap = result?.kind === 'bitmap' ? result.bitmap : undefined;
+  useLayoutEffect(() => {
+    const target = canvas.current;
+    if (!target || !bitmap || bitmap.width === 0) return;
+    target.width = bitmap.width;
+    target.height = bitmap.height;
+    target.getContext('2d')?.drawImage(bitmap, 0, 0);
+    // The canvas holds its own copy of the pixels; dropping it at once matters on a television.
+    return () => {
+      target.width = 0;
+      target.height = 0;
+    };
+  }, [bitmap]);
+
+  const phase = result?.kind ?? 'loading';
+  const picture = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: fit,
+    objectPosition: alignment,
+    animation: shown.fade ? `${fadeIn} ${FADE_MS}ms ease-out` : 'none',
+  } as const;
+
+  return (
+    <div ref={box} style={{ position: 'absolute', inset: 0 }} data-poster-state={phase}>
+      {phase === 'loading' && _placeholder()}
+      {phase === 'failed' && _fallback()}
+      {phase === 'bitmap' && <Box component="canvas" ref={canvas} sx={picture} />}
+      {phase === 'element' && (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          decoding="async"
+          loading="lazy"
+          sx={picture}
+          onError={() => {
+            posterImages().markFailed(url);
+            setShown({ key, result: { kind: 'failed' }, fade: false });
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/* eslint-enable react-hooks/rules-of-hooks */
+
+function _placeholder() {
+  return (
+    <Box
+      data-testid="poster-placeholder"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: SURFACE,
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(90deg, transparent, rgba(71, 83, 122, 0.35), transparent)`,
+          animation: `${sweep} 1.2s linear infinite`,
+        },
+      }}
+    />
+  );
+}
+
+function _fallback() {
+  return (
+    <div
+      data-testid="poster-fallback"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: SURFACE,
+      }}
+    >
+      <MovieIcon style={{ fontSize: 36, color: MUTED }} />
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { QueryClient, hashKey } from '@tanstack/react-query';
+import { ContentItem } from '../data/models/content_item';
+import { SearchParams } from '../data/models/search_params';
+import { homeRepositoryProvider, searchProvider } from './home_provider';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('homeRepositoryProvider', () => {
+  test('is made once', () => {
+    expect(homeRepositoryProvider()).toBe(homeRepositoryProvider());
+  });
+});
+
+describe('searchProvider', () => {
+  test('an empty search (a sort alone included) gives no results without asking the service', async () => {
+    const getCatalog = vi.spyOn(homeRepositoryProvider(), 'getCatalog');
+    const client = new QueryClient();
+    const result = await client.fetchQuery(
+      searchProvider(new SearchParams('   ', undefined, [], [], 'imdb_rate')),
+    );
+    expect(result).toEqual([]);
+    expect(getCatalog).not.toHaveBeenCalled();
+  });
+
+  test('passes the search on, text trimmed and lists in order', async () => {
+    const item = ContentItem.fromJson({ uuid: 'a' });
+    const getCatalog = vi.spyOn(homeRepositoryProvider(), 'getCatalog').mockResolvedValue([item]);
+    const client = new QueryClient();
+    const params = new SearchParams(' شب ', 'movie', ['g2', 'g1'], ['c1'], 'release_date');
+    expect(await client.fetchQuery(searchProvider(params))).toEqual([item]);
+    expect(getCatalog).toHaveBeenCalledWith({
+      contentType: 'movie',
+      countryUuids: ['c1'],
+      genreUuids: ['g2', 'g1'],
+      search: 'شب',
+      sortBy: 'release_date',
+    });
+  });
+
+  test('equal searches share one value; another genre order is another search', () => {
+    const key = (p: SearchParams) => hashKey(searchProvider(p).queryKey);
+    const a = new SearchParams('x', undefined, ['g1', 'g2'], []);
+    expect(key(a)).toBe(key(new SearchParams('x', undefined, ['g1', 'g2'], [])));
+    expect(key(a)).not.toBe(key(new SearchParams('x', undefined, ['g2', 'g1'], [])));
+    expect(key(a)).not.toBe(key(new SearchParams('x', undefined, [], ['g1', 'g2'])));
+    expect(key(a)).not.toBe(key(new SearchParams('x', 'movie', ['g1', 'g2'], [])));
+  });
+});
+
+describe('SearchParams', () => {
+  test.each([
+    [new SearchParams(), true],
+    [new SearchParams('  ', undefined, [], [], 'imdb_rate'), true],
+    [new SearchParams('a'), false],
+    [new SearchParams('', 'series'), false],
+    [new SearchParams('', undefined, ['g']), false],
+    [new SearchParams('', undefined, [], ['c']), false],
+  ])('%o isEmpty is %s', (params, empty) => {
+    expect(params.isEmpty).toBe(empty);
+  });
+
+  test('equality compares the lists element by element and keeps its own copies', () => {
+    const genres = ['g1'];
+    const params = new SearchParams('q', undefined, genres, []);
+    genres.push('g2');
+    expect(params.genres).toEqual(['g1']);
+    expect(params.equals(new SearchParams('q', undefined, ['g1'], []))).toBe(true);
+    expect(params.equals(new SearchParams('q', undefined, ['g1'], [], 'imdb_rate'))).toBe(false);
+    expect(params.equals({ ...params })).toBe(false);
+  });
+});
