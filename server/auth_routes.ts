@@ -1,7 +1,6 @@
 import type { ApiRequest, ApiRouter } from './api_router.ts';
 import { apiErrors } from './api_errors.ts';
 import type { SessionStore } from './auth_sessions.ts';
-import { SEEDED_VIEWER } from './seed_viewer.ts';
 
 /** For handlers that need a signed-in viewer: returns the viewer's uuid or replies 401. */
 export function requireViewer(sessions: SessionStore, request: ApiRequest): string {
@@ -10,6 +9,7 @@ export function requireViewer(sessions: SessionStore, request: ApiRequest): stri
   return viewerUuid;
 }
 
+// The profile, "/users/me", is served with the rest of the account (account/account_routes.ts).
 export function registerAuthRoutes(router: ApiRouter, sessions: SessionStore): void {
   router.post('/auth/refresh-token', (request, reply) => {
     const body = request.body as { refresh_token?: unknown } | undefined;
@@ -17,10 +17,5 @@ export function registerAuthRoutes(router: ApiRouter, sessions: SessionStore): v
     const tokens = typeof refreshToken === 'string' ? sessions.refresh(refreshToken) : undefined;
     if (!tokens) throw apiErrors.invalidRefreshToken();
     reply.data({ tokens });
-  });
-
-  router.get('/users/me', (request, reply) => {
-    requireViewer(sessions, request);
-    reply.data(SEEDED_VIEWER);
   });
 }

@@ -41,7 +41,7 @@ describe('dev service', () => {
     const server = await startForTest({ apiOnly: true });
     const response = await api(server, '/cp/v1/users/me', { method: 'DELETE' });
     expect(response).toMatchObject({ status: 405, json: { reason: 'method_not_allowed' } });
-    expect(response.headers.get('allow')).toBe('GET');
+    expect(response.headers.get('allow')).toBe('GET, PUT');
   });
 
   it('puts the security headers and no-store on API replies', async () => {

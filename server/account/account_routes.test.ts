@@ -1,0 +1,192 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { titleByCode } from '../catalogue/catalogue_seed.ts';
+import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { api, startForTest } from '../test_support.ts';
+import { discountedPrice, discountByCode } from './discounts.ts';
+
+const ALI = '0c7e2d51-4b8a-4f3e-9d26-7a1b5c9e8f40';
+type Data = { data: unknown };
+const dataOf = (json: unknown) => (json as Data).data as Record<string, unknown>;
+
+async function signedIn(viewer: string = SEEDED_VIEWER.uuid) {
+  const server = await startForTest({ apiOnly: true, testMode: true });
+  const token = server.sessions.issue(viewer).access_token;
+  const call = (path: string, init: Parameters<typeof api>[2] = {}) =>
+    api(server, `/cp/v1${path}`, { authorization: token, ...init });
+  return { server, call };
+}
+
+describe('/users/me', () => {
+  it('saves names, username and e-mail, and reads them back', async () => {
+    const { call } = await signedIn();
+    const saved = await call('/users/me', {
+      method: 'PUT',
+      json: { first_name: 'سارا', last_name: 'کریمی', username: 'sara.k', email: 'new@example.com' },
+    });
+    expect(saved.status).toBe(200);
+    expect(dataOf((await call('/users/me')).json)).toEqual({
+      uuid: SEEDED_VIEWER.uuid,
+      first_name: 'سارا',
+      last_name: 'کریمی',
+      mobile: SEEDED_VIEWER.mobile,
+      email: 'new@example.com',
+      username: 'sara.k',
+    });
+  });
+
+  it('leaves out keys that were not sent', async () => {
+    const { call } = await signedIn();
+    await call('/users/me', { method: 'PUT', json: { first_name: 'س', last_name: 'م' } });
+    expect(dataOf((await call('/users/me')).json)).toMatchObject({
+      email: SEEDED_VIEWER.email,
+      username: 'sara',
+    });
+  });
+
+  it.each([
+    ['a malformed e-mail', { email: 'no-at-sign' }, 422],
+    ['a username with blanks', { username: 'a b c' }, 422],
+    ["another account's username", { username: 'SARA' }, 409],
+    ['a name that is not text', { first_name: 5 }, 422],
+  ])('refuses %s with a Persian message', async (_name, json, status) => {
+    const { call } = await signedIn(ALI);
+    const response = await call('/users/me', { method: 'PUT', json });
+    expect(response).toMatchObject({
+      status,
+      json: { error: { messages: [expect.stringMatching(/[\u0600-\u06FF]/)] } },
+    });
+  });
+
+  it('refuses a stranger', async () => {
+    const server = await startForTest({ apiOnly: true });
+    expect((await api(server, '/cp/v1/users/me', { method: 'PUT', json: {} })).status).toBe(401);
+  });
+});
+
+describe('password reset', () => {
+  it('a texted code sets a new password once, and only through the test hook can a test read it', async () => {
+    const logged: string[] = [];
+    const original = console.log;
+    console.log = (line: string) => logged.push(line);
+    try {
+      const { server, call } = await signedIn();
+      expect(
+        (await call('/auth/request-otp-for-password-reset', { json: { phone_number: SEEDED_VIEWER.mobile } }))
+          .status,
+      ).toBe(200);
+      const hook = await api(server, `/__test/reset-otp?phone=${SEEDED_VIEWER.mobile}`);
+      const code = (dataOf(hook.json) as { code: string }).code;
+      expect(logged.some((line) => line.includes(code) && line.includes(SEEDED_VIEWER.mobile))).toBe(true);
+      // The reset code does not sign anybody in.
+      expect((await api(server, '/__test/otp?phone=' + SEEDED_VIEWER.mobile)).status).toBe(404);
+
+      const reset = (otp: string, password = 'a-new-password') =>
+        call('/auth/reset-password-with-otp', {
+          json: { phone_number: SEEDED_VIEWER.mobile, otp_code: otp, new_password: password },
+        });
+      expect((await reset(code, 'short')).status).toBe(422);
+      expect((await reset(code)).status).toBe(200);
+      expect((await reset(code)).status).toBe(422);
+      const login = (password: string) =>
+        api(server, '/cp/v1/auth/login', { json: { phone_number: SEEDED_VIEWER.mobile, password } });
+      expect((await login('a-new-password')).status).toBe(200);
+      expect((await login('lumora1234')).status).toBe(401);
+    } finally {
+      console.log = original;
+    }
+  });
+
+  it('the hook is not there outside test mode', async () => {
+    const server = await startForTest({ apiOnly: true });
+    expect((await api(server, '/__test/reset-otp?phone=09120000000')).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown number', '09129999999', 404],
+    ['a malformed number', '12345', 422],
+  ])('refuses %s', async (_name, phone, status) => {
+    const server = await startForTest({ apiOnly: true });
+    const response = await api(server, '/cp/v1/auth/request-otp-for-password-reset', {
+      json: { phone_number: phone },
+    });
+    expect(response.status).toBe(status);
+  });
+});
+
+describe('/profiles', () => {
+  it("lists the account's own profiles and adds up to five", async () => {
+    const { call } = await signedIn();
+    const first = dataOf((await call('/profiles')).json).profiles as { name: string; is_locked: boolean }[];
+    expect(first.map((p) => [p.name, p.is_locked])).toEqual([
+      ['سارا محمدی', false],
+      ['کودک', true],
+    ]);
+    for (const name of ['الف', 'ب', 'ج'])
+      expect((await call('/profiles', { json: { name } })).status).toBe(201);
+    expect((await call('/profiles', { json: { name: 'د' } })).status).toBe(422);
+    expect((await call('/profiles', { json: { name: '  ' } })).status).toBe(422);
+    expect((dataOf((await call('/profiles')).json).profiles as unknown[]).length).toBe(5);
+  });
+});
+
+describe('/watchlist', () => {
+  it('is kept per account, mixes wrapped and bare entries, and ignores a second add', async () => {
+    const { server, call } = await signedIn();
+    const movie = titleByCode('mv1003')!;
+    const series = titleByCode('sr2002')!;
+    expect(
+      (await call('/watchlist', { json: { content_type: 'movie', content_uuid: movie.uuid } })).status,
+    ).toBe(201);
+    await call('/watchlist', { json: { content_type: 'series', content_uuid: series.uuid } });
+    await call('/watchlist', { json: { content_type: 'movie', content_uuid: movie.uuid } });
+    const items = dataOf((await call('/watchlist')).json).items as Record<string, unknown>[];
+    expect(items).toHaveLength(2);
+    expect(items[0]).toMatchObject({ content: { uuid: series.uuid } });
+    expect(items[1]).toMatchObject({ uuid: movie.uuid, unique_code: 'mv1003' });
+
+    const other = server.sessions.issue(ALI).access_token;
+    expect(dataOf((await api(server, '/cp/v1/watchlist', { authorization: other })).json).items).toEqual([]);
+
+    expect((await call(`/watchlist/${movie.uuid}`, { method: 'DELETE' })).status).toBe(200);
+    expect((await call(`/watchlist/${movie.uuid}`, { method: 'DELETE' })).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown uuid', { content_type: 'movie', content_uuid: 'nope' }],
+    ['the wrong kind', { content_type: 'series', content_uuid: titleByCode('mv1003')!.uuid }],
+  ])('refuses %s', async (_name, json) => {
+    const { call } = await signedIn();
+    expect((await call('/watchlist', { json })).status).toBe(404);
+  });
+});
+
+describe('/discounts', () => {
+  it.each([
+    ['LUMORA15', { percent: 15 }],
+    ['nowruz', { percentage: 30 }],
+    ['GIFT200', { amount: 2_000_000 }],
+    ['COMBO10', { discount_percent: 10, discount_amount: 500_000 }],
+  ])('%s answers %o', async (code, expected) => {
+    const server = await startForTest({ apiOnly: true });
+    const response = await api(server, `/cp/v1/discounts/${code}`);
+    expect(response.status).toBe(200);
+    expect(dataOf(response.json)).toMatchObject(expected);
+  });
+
+  it('an unknown code is a 404 with a Persian message', async () => {
+    const server = await startForTest({ apiOnly: true });
+    expect(await api(server, '/cp/v1/discounts/NOPE')).toMatchObject({
+      status: 404,
+      json: { error: { messages: ['کد تخفیف وارد شده معتبر نیست.'] } },
+    });
+  });
+
+  it.each([
+    ['LUMORA15', 99_990, 84_991],
+    ['GIFT200', 990_000, 0],
+    ['COMBO10', 1_000_000, 400_000],
+  ])('%s takes %i to %i', (code, price, expected) => {
+    expect(discountedPrice(price, discountByCode(code))).toBe(expected);
+  });
+});

@@ -1,0 +1,293 @@
+// Account endpoints of the dev service: the profile, password reset by code, family profiles, the
+// watchlist and discount codes. Everything but the seed lives in memory and is cleared by `reset`.
+import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
+import { ApiError, apiErrors } from '../api_errors.ts';
+import type { ApiRouter } from '../api_router.ts';
+import { requireViewer } from '../auth_routes.ts';
+import type { SessionStore } from '../auth_sessions.ts';
+import { originOf } from '../catalogue/catalogue_art.ts';
+import { stableUuid, TITLES } from '../catalogue/catalogue_seed.ts';
+import { artUrlsFor, catalogShape } from '../catalogue/catalogue_shapes.ts';
+import type { OtpCodes } from '../otp_codes.ts';
+import type { Account, AccountStore } from '../seed_accounts.ts';
+import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { discountByCode } from './discounts.ts';
+
+export interface AccountDeps {
+  readonly apiPrefix: string;
+  readonly sessions: SessionStore;
+  readonly accounts: AccountStore;
+  /** Password-reset codes only, so asking for one never replaces a pending sign-in code. */
+  readonly resetCodes: OtpCodes;
+  readonly sendSms?: (phone: string, text: string) => void;
+}
+
+const PHONE = /^09\d{9}$/;
+const CODE = /^\d{4}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const USERNAME = /^[A-Za-z0-9_.]{3,30}$/;
+const MIN_PASSWORD = 8;
+const MAX_NAME = 40;
+const MAX_MEMBERS = 5;
+
+const refusals = {
+  invalid: (reason: string, message: string) => new ApiError(422, reason, [message]),
+  userNotFound: () => new ApiError(404, 'user_not_found', ['کاربری با این شماره موبایل پیدا نشد.']),
+  usernameTaken: () => new ApiError(409, 'username_taken', ['این نام کاربری قبلاً انتخاب شده است.']),
+  tooManyMembers: () =>
+    new ApiError(422, 'max_profiles_reached', ['تعداد پروفایل‌ها به حداکثر مجاز رسیده است.']),
+  titleNotFound: () => new ApiError(404, 'content_not_found', ['اثر مورد نظر پیدا نشد.']),
+  notOnWatchlist: () => new ApiError(404, 'not_in_watchlist', ['این اثر در لیست شما نیست.']),
+  unknownDiscount: () => new ApiError(404, 'discount_not_found', ['کد تخفیف وارد شده معتبر نیست.']),
+};
+
+interface Member {
+  uuid: string;
+  name: string;
+  avatar_url: string | null;
+  age_restriction_name: string | null;
+  is_locked: boolean;
+}
+
+interface WatchEntry {
+  titleUuid: string;
+  addedAt: string;
+}
+
+/** Per-account data the account store does not keep itself. */
+export class AccountExtras {
+  usernames = new Map<string, string>();
+  members = new Map<string, Member[]>();
+  watchlists = new Map<string, WatchEntry[]>();
+
+  constructor() {
+    this.reset();
+  }
+
+  membersOf(account: Account): Member[] {
+    let list = this.members.get(account.uuid);
+    if (!list) {
+      // Every account starts with its own profile; the seeded viewer also has a locked kids' one.
+      list = [
+        memberOf(
+          account.uuid,
+          'main',
+          [account.firstName, account.lastName].filter(Boolean).join(' ') || 'من',
+        ),
+      ];
+      if (account.uuid === SEEDED_VIEWER.uuid) {
+        list.push({ ...memberOf(account.uuid, 'kids', 'کودک'), age_restriction_name: '+۷', is_locked: true });
+      }
+      this.members.set(account.uuid, list);
+    }
+    return list;
+  }
+
+  watchlistOf(accountUuid: string): WatchEntry[] {
+    let list = this.watchlists.get(accountUuid);
+    if (!list) this.watchlists.set(accountUuid, (list = []));
+    return list;
+  }
+
+  reset(): void {
+    this.usernames = new Map([[SEEDED_VIEWER.uuid, SEEDED_VIEWER.username]]);
+    this.members = new Map();
+    this.watchlists = new Map();
+  }
+}
+
+function memberOf(accountUuid: string, slot: string, name: string): Member {
+  // A blank avatar, as the service sends for a profile without a picture.
+  return {
+    uuid: stableUuid(`member:${accountUuid}:${slot}`),
+    name,
+    avatar_url: ' ',
+    age_restriction_name: null,
+    is_locked: false,
+  };
+}
+
+export function profileJson(account: Account, username: string | undefined): Record<string, string> {
+  const profile: Record<string, string> = { uuid: account.uuid, mobile: account.phone };
+  if (account.firstName !== undefined) profile.first_name = account.firstName;
+  if (account.lastName !== undefined) profile.last_name = account.lastName;
+  if (account.email !== undefined) profile.email = account.email;
+  if (username !== undefined) profile.username = username;
+  return profile;
+}
+
+function objectBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw apiErrors.invalidJson();
+  return body as Record<string, unknown>;
+}
+
+function optionalString(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw refusals.invalid('invalid_profile', 'اطلاعات وارد شده نامعتبر است.');
+  return value.trim();
+}
+
+export function registerAccountRoutes(api: ApiRouter, deps: AccountDeps): { extras: AccountExtras } {
+  const { apiPrefix, sessions, accounts, resetCodes } = deps;
+  const sendSms = deps.sendSms ?? ((phone, text) => console.log(`[sms → ${phone}] ${text}`));
+  const extras = new AccountExtras();
+
+  const viewerAccount = (request: Parameters<typeof requireViewer>[1]): Account => {
+    const account = accounts.byUuid(requireViewer(sessions, request));
+    if (!account) throw apiErrors.unauthorized();
+    return account;
+  };
+
+  api.get('/users/me', (request, reply) => {
+    const account = viewerAccount(request);
+    reply.data(profileJson(account, extras.usernames.get(account.uuid)));
+  });
+
+  api.put('/users/me', (request, reply) => {
+    const account = viewerAccount(request);
+    const body = objectBody(request.body);
+    const firstName = optionalString(body, 'first_name');
+    const lastName = optionalString(body, 'last_name');
+    const username = optionalString(body, 'username');
+    const email = optionalString(body, 'email');
+    if ((firstName?.length ?? 0) > MAX_NAME || (lastName?.length ?? 0) > MAX_NAME) {
+      throw refusals.invalid('invalid_name', 'نام وارد شده بیش از حد طولانی است.');
+    }
+    if (email !== undefined && email !== '' && !EMAIL.test(email)) {
+      throw refusals.invalid('invalid_email', 'ایمیل وارد شده معتبر نیست.');
+    }
+    if (username !== undefined && username !== '') {
+      if (!USERNAME.test(username)) throw refusals.invalid('invalid_username', 'نام کاربری معتبر نیست.');
+      const owner = [...extras.usernames].find(([, name]) => name.toLowerCase() === username.toLowerCase());
+      if (owner && owner[0] !== account.uuid) throw refusals.usernameTaken();
+      extras.usernames.set(account.uuid, username);
+    }
+    if (firstName !== undefined) account.firstName = firstName;
+    if (lastName !== undefined) account.lastName = lastName;
+    if (email !== undefined && email !== '') account.email = email;
+    reply.data(profileJson(account, extras.usernames.get(account.uuid)));
+  });
+
+  api.post('/auth/request-otp-for-password-reset', (request, reply) => {
+    const phone = objectBody(request.body).phone_number;
+    if (typeof phone !== 'string' || !PHONE.test(phone)) {
+      throw refusals.invalid('invalid_phone_number', 'شماره موبایل نامعتبر است.');
+    }
+    if (!accounts.byPhone(phone)) throw refusals.userNotFound();
+    // One store of its own: within it every code is a reset code.
+    sendSms(phone, `کد بازیابی رمز عبور لومورا: ${resetCodes.issue(phone, 'login')}`);
+    reply.data({ sent: true });
+  });
+
+  api.post('/auth/reset-password-with-otp', (request, reply) => {
+    const body = objectBody(request.body);
+    const { phone_number: phone, otp_code: code, new_password: password } = body;
+    if (typeof phone !== 'string' || !PHONE.test(phone)) {
+      throw refusals.invalid('invalid_phone_number', 'شماره موبایل نامعتبر است.');
+    }
+    if (typeof code !== 'string' || !CODE.test(code) || !resetCodes.matches(phone, 'login', code)) {
+      throw refusals.invalid('invalid_otp', 'کد تایید نادرست است یا منقضی شده است.');
+    }
+    if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
+      throw refusals.invalid('weak_password', 'رمز عبور باید دست‌کم ۸ نویسه باشد.');
+    }
+    const account = accounts.byPhone(phone);
+    if (!account) throw refusals.userNotFound();
+    setPassword(account, password);
+    resetCodes.spend(phone);
+    reply.data({ reset: true });
+  });
+
+  api.get('/profiles', (request, reply) => {
+    reply.data({ profiles: extras.membersOf(viewerAccount(request)) });
+  });
+
+  api.post('/profiles', (request, reply) => {
+    const account = viewerAccount(request);
+    const name = objectBody(request.body).name;
+    if (typeof name !== 'string' || name.trim() === '' || name.trim().length > MAX_NAME) {
+      throw refusals.invalid('invalid_name', 'نام پروفایل نامعتبر است.');
+    }
+    const members = extras.membersOf(account);
+    if (members.length >= MAX_MEMBERS) throw refusals.tooManyMembers();
+    const member: Member = {
+      uuid: randomUUID(),
+      name: name.trim(),
+      avatar_url: null,
+      age_restriction_name: null,
+      is_locked: false,
+    };
+    members.push(member);
+    reply.data(member, 201);
+  });
+
+  api.get('/watchlist', (request, reply) => {
+    const account = viewerAccount(request);
+    const origin = originOf(request.headers);
+    if (origin === undefined) throw new ApiError(400, 'invalid_host', ['میزبان درخواست نامعتبر است.']);
+    const art = artUrlsFor(origin, apiPrefix);
+    const items = extras.watchlistOf(account.uuid).flatMap((entry, index) => {
+      const title = TITLES.find((t) => t.uuid === entry.titleUuid);
+      if (!title) return [];
+      // Every other entry comes wrapped, the way the service mixes both shapes.
+      return [
+        index % 2 === 0
+          ? {
+              uuid: entry.titleUuid,
+              content_type: title.type,
+              added_at: entry.addedAt,
+              content: catalogShape(title, art),
+            }
+          : { ...catalogShape(title, art), added_at: entry.addedAt },
+      ];
+    });
+    reply.data({ items });
+  });
+
+  api.post('/watchlist', (request, reply) => {
+    const account = viewerAccount(request);
+    const { content_type: type, content_uuid: uuid } = objectBody(request.body);
+    const title = TITLES.find((t) => t.uuid === uuid && t.type === type);
+    if (!title) throw refusals.titleNotFound();
+    const list = extras.watchlistOf(account.uuid);
+    // Adding twice keeps one entry: a double tap must not list the title twice.
+    if (!list.some((entry) => entry.titleUuid === title.uuid)) {
+      list.unshift({ titleUuid: title.uuid, addedAt: new Date().toISOString() });
+    }
+    reply.data({ content_uuid: title.uuid, content_type: title.type }, 201);
+  });
+
+  api.delete('/watchlist/:uuid', (request, reply) => {
+    const account = viewerAccount(request);
+    const list = extras.watchlistOf(account.uuid);
+    const at = list.findIndex((entry) => entry.titleUuid === request.params['uuid']);
+    if (at === -1) throw refusals.notOnWatchlist();
+    list.splice(at, 1);
+    reply.data({ removed: true });
+  });
+
+  api.get('/discounts/:code', (request, reply) => {
+    const discount = discountByCode(request.params['code'] ?? '');
+    if (!discount) throw refusals.unknownDiscount();
+    reply.data(discount.json);
+  });
+
+  return { extras };
+}
+
+// The account store keeps salted scrypt hashes; a reset writes the new one the same way.
+function setPassword(account: Account, password: string): void {
+  const salt = randomBytes(16).toString('base64');
+  account.passwordSalt = salt;
+  account.passwordHash = scryptSync(password, salt, 32).toString('base64');
+}
+
+/** Lets end-to-end tests read the reset code that was "texted". */
+export function registerAccountTestRoutes(testRouter: ApiRouter, resetCodes: OtpCodes): void {
+  testRouter.get('/reset-otp', (request, reply) => {
+    const code = resetCodes.peek(request.query.get('phone') ?? '');
+    if (code === undefined) throw apiErrors.notFound();
+    reply.data({ code });
+  });
+}

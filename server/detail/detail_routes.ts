@@ -1,0 +1,143 @@
+// Title detail endpoints of the dev service: the detail by code, recommendations and comments.
+import { randomUUID } from 'node:crypto';
+import { ApiError } from '../api_errors.ts';
+import type { ApiHandler, ApiRequest, ApiRouter } from '../api_router.ts';
+import { requireViewer } from '../auth_routes.ts';
+import type { SessionStore } from '../auth_sessions.ts';
+import { originOf } from '../catalogue/catalogue_art.ts';
+import { TITLES, titleByCode, type SeedTitle, type TitleKind } from '../catalogue/catalogue_seed.ts';
+import {
+  artUrlsFor,
+  catalogShape,
+  heroShape,
+  type ArtUrl,
+  type Json,
+} from '../catalogue/catalogue_shapes.ts';
+import type { AccountStore } from '../seed_accounts.ts';
+import { personsOf, seasonsOf, seedCommentsOf, type SeedComment } from './detail_seed.ts';
+
+export interface DetailDeps {
+  readonly apiPrefix: string;
+  readonly sessions: SessionStore;
+  readonly accounts: AccountStore;
+}
+
+const RECOMMENDATION_LIMIT = 12;
+const MAX_COMMENT_LENGTH = 1000;
+
+const refusals = {
+  invalidHost: () => new ApiError(400, 'invalid_host', ['میزبان درخواست نامعتبر است.']),
+  titleNotFound: () => new ApiError(404, 'content_not_found', ['اثر مورد نظر پیدا نشد.']),
+  invalidComment: (detail: string) => new ApiError(422, 'invalid_comment', ['متن نظر نامعتبر است.', detail]),
+};
+
+/** Comments posted while the service runs, newest first, per title uuid; the seed's come after them. */
+export class CommentStore {
+  private posted = new Map<string, SeedComment[]>();
+
+  of(title: SeedTitle): SeedComment[] {
+    return [...(this.posted.get(title.uuid) ?? []), ...seedCommentsOf(title)];
+  }
+
+  add(title: SeedTitle, comment: SeedComment): void {
+    this.posted.set(title.uuid, [comment, ...(this.posted.get(title.uuid) ?? [])]);
+  }
+
+  reset(): void {
+    this.posted = new Map();
+  }
+}
+
+function artFor(request: ApiRequest, prefix: string): ArtUrl {
+  const origin = originOf(request.headers);
+  if (origin === undefined) throw refusals.invalidHost();
+  return artUrlsFor(origin, prefix);
+}
+
+/** Sent without "type", so the app's own kind for the path it asked decides. */
+function detailJson(title: SeedTitle, art: ArtUrl): Json {
+  const { type: _type, ...item } = heroShape(title, art);
+  return {
+    ...item,
+    persons: personsOf(title),
+    ...(title.type === 'series' ? { seasons: seasonsOf(title, art) } : {}),
+  };
+}
+
+const commentJson = (c: SeedComment): Json => ({
+  uuid: c.uuid,
+  body: c.body,
+  created_at: c.createdAt,
+  user: c.user,
+});
+
+function titleOf(kind: string | null, uuid: string | null | undefined): SeedTitle {
+  const title = TITLES.find((t) => t.uuid === uuid && t.type === kind);
+  if (!title) throw refusals.titleNotFound();
+  return title;
+}
+
+/** Titles sharing a genre, the closest in editorial order first. */
+export function recommendationsFor(title: SeedTitle): SeedTitle[] {
+  return TITLES.filter((t) => t !== title && t.genres.some((g) => title.genres.includes(g)))
+    .sort((a, b) => Math.abs(a.rank - title.rank) - Math.abs(b.rank - title.rank))
+    .slice(0, RECOMMENDATION_LIMIT);
+}
+
+export function registerDetailRoutes(api: ApiRouter, deps: DetailDeps): { comments: CommentStore } {
+  const { apiPrefix, sessions, accounts } = deps;
+  const comments = new CommentStore();
+
+  const byCode =
+    (kind: TitleKind): ApiHandler =>
+    (request, reply) => {
+      const title = titleByCode(request.params['code'] ?? '');
+      // A code of the other kind is as unknown here as a made-up one: the app then tries the other path.
+      if (!title || title.type !== kind) throw refusals.titleNotFound();
+      reply.data(detailJson(title, artFor(request, apiPrefix)));
+    };
+  api.get('/movies/by-code/:code', byCode('movie'));
+  api.get('/series/by-code/:code', byCode('series'));
+
+  api.get('/recommendations/item/:type/:uuid', (request, reply) => {
+    const title = titleOf(request.params['type'] ?? null, request.params['uuid']);
+    const art = artFor(request, apiPrefix);
+    reply.data({ items: recommendationsFor(title).map((t) => catalogShape(t, art)) });
+  });
+
+  api.get('/comments', (request, reply) => {
+    const title = titleOf(request.query.get('entity_type'), request.query.get('entity_uuid'));
+    const page = request.query.get('page') ?? '1';
+    // Every comment fits on the first page; later pages are empty.
+    const list = page === '1' ? comments.of(title) : [];
+    reply.data({
+      comments: list.map(commentJson),
+      page: Number(page) || 1,
+      total: comments.of(title).length,
+    });
+  });
+
+  api.post('/comments', (request, reply) => {
+    const viewer = requireViewer(sessions, request);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const title = titleOf(
+      typeof body.entity_type === 'string' ? body.entity_type : null,
+      typeof body.entity_uuid === 'string' ? body.entity_uuid : null,
+    );
+    const text = typeof body.body === 'string' ? body.body.trim() : '';
+    if (text === '') throw refusals.invalidComment('body must be a non-empty string');
+    if (text.length > MAX_COMMENT_LENGTH)
+      throw refusals.invalidComment(`body is over ${MAX_COMMENT_LENGTH} characters`);
+    const account = accounts.byUuid(viewer);
+    const comment: SeedComment = {
+      uuid: randomUUID(),
+      body: text,
+      createdAt: new Date().toISOString(),
+      user: { first_name: account?.firstName ?? null, last_name: account?.lastName ?? null },
+    };
+    comments.add(title, comment);
+    reply.data(commentJson(comment), 201);
+  });
+
+  return { comments };
+}

@@ -1,0 +1,96 @@
+import type { AxiosInstance } from 'axios';
+import { isAxiosError } from 'axios';
+import { ApiEndpoints, segment } from '../../core/network/api_endpoints';
+import { dataOf, isJsonObject, strictArrayOf, type JsonObject } from '../../core/utils/json_reader';
+import { AppException, rethrowAsAppException } from '../../core/utils/result';
+import { ContentItem } from '../models/content_item';
+import { Comment, ContentDetail } from '../models/detail_models';
+
+const NOT_FOUND = 'اطلاعات اثر یافت نشد';
+const DETAIL_FAILED = 'خطا در دریافت اطلاعات اثر';
+const POST_FAILED = 'ثبت نظر موفقیتآمیز نبود';
+
+type EntityKind = 'series' | 'movie';
+
+/** Everything the title page reads: the detail, the titles beside it and its comments. */
+export class DetailRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  /**
+   * Tries the route's own kind first and the other kind on 404 or 400, so a link that names the
+   * wrong kind still opens the title.
+   */
+  async getDetail(code: string, isSeries: boolean): Promise<ContentDetail> {
+    const primary: EntityKind = isSeries ? 'series' : 'movie';
+    const alternate: EntityKind = isSeries ? 'movie' : 'series';
+    let body: unknown;
+    try {
+      body = (await this.http.get<unknown>(_detailPath(primary, code))).data;
+    } catch (error) {
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      if (status === 404 || status === 400) return this._alternate(alternate, code);
+      return rethrowAsAppException(error, DETAIL_FAILED);
+    }
+    const data = dataOf(body);
+    if (!isJsonObject(data)) throw new AppException(NOT_FOUND);
+    return _detailOf(data, primary);
+  }
+
+  /** The fallback's own failure reaches the caller as it is. */
+  private async _alternate(kind: EntityKind, code: string): Promise<ContentDetail> {
+    const data = dataOf((await this.http.get<unknown>(_detailPath(kind, code))).data);
+    if (!isJsonObject(data)) throw new TypeError('the detail must be an object');
+    return _detailOf(data, kind);
+  }
+
+  /** Without the network the page simply shows no recommendations. */
+  async getRecommendations(type: string, uuid: string): Promise<ContentItem[]> {
+    const body = await this._quietGet(ApiEndpoints.recommendations(type, uuid));
+    return _listOf(body, 'items').map((json) => ContentItem.fromJson(json));
+  }
+
+  /** Only the first page is ever shown. */
+  async getComments(entityType: string, entityUuid: string): Promise<Comment[]> {
+    const body = await this._quietGet('/comments', {
+      entity_type: entityType,
+      entity_uuid: entityUuid,
+      page: 1,
+    });
+    return _listOf(body, 'comments').map((json) => Comment.fromJson(json));
+  }
+
+  async postComment(body: string, entityType: string, entityUuid: string): Promise<void> {
+    try {
+      await this.http.post('/comments', { entity_type: entityType, entity_uuid: entityUuid, body });
+    } catch (error) {
+      if (isAxiosError(error)) throw new AppException(POST_FAILED);
+      throw error;
+    }
+  }
+
+  private async _quietGet(url: string, params?: Record<string, string | number>): Promise<unknown> {
+    try {
+      return (await this.http.get<unknown>(url, { params })).data;
+    } catch (error) {
+      if (isAxiosError(error)) return undefined;
+      throw error;
+    }
+  }
+}
+
+function _detailPath(kind: EntityKind, code: string): string {
+  return kind === 'series' ? `/series/by-code/${segment(code)}` : ApiEndpoints.moviesByCode(code);
+}
+
+// "type" still wins over the kind written here: the record prefers it when the service sends one.
+function _detailOf(data: JsonObject, kind: EntityKind): ContentDetail {
+  return ContentDetail.fromJson({ ...data, entity_type: kind });
+}
+
+/** The object elements of "data"'s list member; a missing "data" or list is an empty list. */
+function _listOf(body: unknown, key: string): JsonObject[] {
+  const data = dataOf(body);
+  if (data === undefined || data === null) return [];
+  if (!isJsonObject(data)) throw new TypeError('the reply data must be an object');
+  return (strictArrayOf(data, key) ?? []).filter(isJsonObject);
+}

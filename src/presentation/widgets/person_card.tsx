@@ -1,0 +1,106 @@
+import PersonIcon from '@mui/icons-material/Person';
+import { AppColors } from '../../core/theme/app_colors';
+import type { Person } from '../../data/models/detail_models';
+import { Focusable } from '../focus/focusable';
+import { NetworkPoster } from './network_poster';
+
+const PORTRAIT_ASPECT = 0.875;
+
+/** The name a person is shown by: the Persian one, else whatever the service gave in English. */
+export function personName(person: Person): string {
+  return person.name !== '' ? person.name : person.nameEn;
+}
+
+export interface PersonCardProps {
+  person: Person;
+  onTap: () => void;
+  width?: number;
+}
+
+/** A portrait of one member of the cast or crew, with the role over it and the name under it. */
+export function PersonCard({ person, onTap, width = 90 }: PersonCardProps) {
+  const name = personName(person);
+  return (
+    <Focusable
+      role="button"
+      aria-label={name}
+      onActivate={onTap}
+      scrollCentred
+      sx={{
+        flex: 'none',
+        width,
+        cursor: 'pointer',
+        outline: 'none',
+        // Only a remote's focus shows: a tap on a phone leaves no highlight behind.
+        '& [data-portrait]': { border: '2px solid transparent', transition: 'border-color 150ms' },
+        '&:focus-visible [data-portrait]': { borderColor: AppColors.brand },
+      }}
+    >
+      <div
+        data-portrait
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          aspectRatio: String(PORTRAIT_ASPECT),
+          borderRadius: 12,
+          overflow: 'hidden',
+        }}
+      >
+        {person.photoUrl ? (
+          <NetworkPoster url={person.photoUrl} fit="cover" borderRadius={10} />
+        ) : (
+          <PersonPlaceholder size={40} />
+        )}
+        <div
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            padding: '18px 6px 5px',
+            background: 'linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.85))',
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 11,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {person.roleFa}
+        </div>
+      </div>
+      <div
+        style={{
+          marginTop: 6,
+          fontSize: 12,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {name}
+      </div>
+    </Focusable>
+  );
+}
+
+/** The stand-in for a missing portrait, on the card and in the person dialog. */
+export function PersonPlaceholder({ size }: { size: number }) {
+  return (
+    <div
+      data-testid="person-placeholder"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: AppColors.inputFill,
+      }}
+    >
+      <PersonIcon style={{ fontSize: size, color: AppColors.hint }} />
+    </div>
+  );
+}
