@@ -1,0 +1,468 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
+import { expect, test, type DevService } from './fixtures';
+
+// The engine page is built from vite.e2e.config.ts into a folder of this worker's own and served by
+// the test itself under the dev service's origin, so the API and media requests are the real ones.
+const HARNESS_PREFIX = '/__harness/';
+const HARNESS_PAGE = `${HARNESS_PREFIX}e2e/harness/engines.html`;
+const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+
+let harnessDir = '';
+
+test.describe.configure({ mode: 'default' });
+// The browser logs every refused stream request; the tests that provoke them expect exactly that.
+const REFUSED = /Failed to load resource: the server responded with a status of 401/;
+
+test.beforeAll(() => {
+  harnessDir = mkdtempSync(path.join(os.tmpdir(), 'lumora-engines-harness-'));
+  execFileSync('npx', ['vite', 'build', '--config', 'vite.e2e.config.ts', '--outDir', harnessDir], {
+    stdio: 'pipe',
+  });
+});
+
+test.afterAll(() => rmSync(harnessDir, { recursive: true, force: true }));
+
+async function openHarness(page: Page): Promise<void> {
+  await page.route(`**${HARNESS_PREFIX}**`, async (route) => {
+    const pathname = new URL(route.request().url()).pathname.slice(HARNESS_PREFIX.length);
+    const file = path.resolve(harnessDir, pathname);
+    if (!file.startsWith(harnessDir + path.sep)) return route.fulfill({ status: 404 });
+    await route.fulfill({
+      body: await readFile(file),
+      contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY },
+    });
+  });
+  await page.goto(HARNESS_PAGE);
+  await expect(page).toHaveTitle('engines ready');
+}
+
+const manifest = (kind = 'movies', id = 'm-5') => `/cp/v1/hls/${kind}/${id}/manifest`;
+const variant = (height: number, id = 'm-5') => `/cp/v1/hls/movies/${id}/${height}/index.m3u8`;
+
+async function tokenFor(devService: DevService): Promise<string> {
+  return (await devService.mintSession(600)).access_token;
+}
+
+test('Chromium plays H.264/AAC through MSE', async ({ page }) => {
+  await openHarness(page);
+  expect(
+    await page.evaluate(() => MediaSource.isTypeSupported('video/mp4; codecs="avc1.42c01e,mp4a.40.2"')),
+  ).toBe(true);
+});
+
+test.describe('phone engine', () => {
+  test('opens the master manifest with the header on every stream request; the position advances', async ({
+    page,
+    devService,
+  }) => {
+    await openHarness(page);
+    const token = await tokenFor(devService);
+    const result = await page.evaluate(
+      async ({ url, token }) => {
+        const controller = new window.harness.PhoneVideoController(url, {
+          headers: { Authorization: token },
+          hls: true,
+        });
+        document.body.append(controller.element);
+        controller.setVolume(0);
+        const started = performance.now();
+        await controller.initialize();
+        const frame = window.harness.firstFrame(controller.element);
+        await controller.play();
+        await frame;
+        const firstFrameMs = performance.now() - started;
+        const before = controller.value.position;
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        const value = controller.value;
+        controller.dispose();
+        return { firstFrameMs, before, value };
+      },
+      { url: manifest(), token },
+    );
+    console.log(`phone engine, master manifest: first frame after ${result.firstFrameMs.toFixed(0)} ms`);
+    expect(result.value).toMatchObject({ initialized: true, isPlaying: true });
+    expect(result.value.errorDescription).toBeUndefined();
+    expect(result.value.position - result.before).toBeGreaterThan(800);
+    expect(result.value.duration).toBeGreaterThanOrEqual(60_000);
+    expect(result.value.aspectRatio).toBeCloseTo(16 / 9, 1);
+
+    const stream = (await devService.requests()).filter((r) => r.path.includes('/hls/'));
+    expect(stream.map((r) => r.path)).toEqual(
+      expect.arrayContaining([
+        manifest(),
+        expect.stringMatching(/\/index\.m3u8$/),
+        expect.stringMatching(/\/init\.mp4$/),
+        expect.stringMatching(/\/seg_000\.m4s$/),
+      ]),
+    );
+    expect(stream.every((r) => r.authorization === token)).toBe(true);
+  });
+
+  test('a seek lands within a second of its target', async ({ page, devService }) => {
+    await openHarness(page);
+    const token = await tokenFor(devService);
+    const landed = await page.evaluate(
+      async ({ url, token }) => {
+        const controller = new window.harness.PhoneVideoController(url, {
+          headers: { Authorization: token },
+        });
+        controller.setVolume(0);
+        await controller.initialize();
+        await controller.play();
+        await controller.seekTo(41_000);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        const position = controller.value.position;
+        controller.dispose();
+        return position;
+      },
+      { url: manifest('episodes', 'e-7'), token },
+    );
+    expect(Math.abs(landed - 41_000)).toBeLessThan(1000);
+  });
+
+  test('a quality variant opens at a position', async ({ page, devService }) => {
+    await openHarness(page);
+    const token = await tokenFor(devService);
+    const result = await page.evaluate(
+      async ({ url, token }) => {
+        const controller = new window.harness.PhoneVideoController(url, {
+          headers: { Authorization: token },
+          hls: true,
+          startAt: 30_000,
+        });
+        controller.setVolume(0);
+        const started = performance.now();
+        await controller.initialize();
+        const frame = window.harness.firstFrame(controller.element);
+        await controller.play();
+        await frame;
+        const firstFrameMs = performance.now() - started;
+        const { position } = controller.value;
+        const height = controller.element.videoHeight;
+        controller.dispose();
+        return { firstFrameMs, position, height };
+      },
+      { url: variant(240), token },
+    );
+    console.log(`phone engine, 240p variant at 30 s: first frame after ${result.firstFrameMs.toFixed(0)} ms`);
+    expect(result.height).toBe(240);
+    expect(Math.abs(result.position - 30_000)).toBeLessThan(1000);
+  });
+
+  test('a dub plays beside the muted main video and carries no header', async ({ page, devService }) => {
+    await openHarness(page);
+    const token = await tokenFor(devService);
+    const result = await page.evaluate(
+      async ({ url, token, dubUrl }) => {
+        const main = new window.harness.PhoneVideoController(url, { headers: { Authorization: token } });
+        const dub = new window.harness.PhoneVideoController(dubUrl);
+        await Promise.all([main.initialize(), dub.initialize()]);
+        main.setVolume(0);
+        await dub.seekTo(main.value.position);
+        await Promise.all([main.play(), dub.play()]);
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        const values = { main: main.value, dub: dub.value, dubMuted: dub.element.muted };
+        main.dispose();
+        dub.dispose();
+        return values;
+      },
+      { url: manifest(), token, dubUrl: '/cp/v1/media/dubs/fa_dub.m4a' },
+    );
+    expect(result.main).toMatchObject({ isPlaying: true, volume: 0 });
+    expect(result.dub).toMatchObject({ isPlaying: true, volume: 1 });
+    expect(result.dub.errorDescription).toBeUndefined();
+    expect(result.dubMuted).toBe(false);
+    expect(result.dub.position).toBeGreaterThan(800);
+    expect(Math.abs(result.dub.position - result.main.position)).toBeLessThan(400);
+    const dubRequests = (await devService.requests()).filter((r) => r.path.includes('/media/dubs/'));
+    expect(dubRequests.length).toBeGreaterThan(0);
+    expect(dubRequests.every((r) => r.authorization === null)).toBe(true);
+  });
+
+  test.describe(() => {
+    test.use({ allowedPageErrors: [REFUSED] });
+
+    test('a 401 on a segment mid-stream is reported as the error', async ({ page, devService }) => {
+      await openHarness(page);
+      const token = await tokenFor(devService);
+      await devService.addFaults([{ path: 'seg_002.m4s', status: 401, times: 100 }]);
+      const result = await page.evaluate(
+        async ({ url, token }) => {
+          const controller = new window.harness.PhoneVideoController(url, {
+            headers: { Authorization: token },
+          });
+          controller.setVolume(0);
+          const failed = new Promise<string>((resolve) =>
+            controller.addListener(() => {
+              if (controller.value.errorDescription) resolve(controller.value.errorDescription);
+            }),
+          );
+          await controller.initialize();
+          await controller.play();
+          const started = performance.now();
+          const description = await failed;
+          controller.dispose();
+          return { description, waited: performance.now() - started };
+        },
+        { url: manifest(), token },
+      );
+      expect(result.description).toMatch(/^networkError: fragLoadError \(HTTP 401\)$/);
+      // A refused token is reported at once, not after every variant's back-off.
+      expect(result.waited).toBeLessThan(5000);
+    });
+  });
+
+  test.describe(() => {
+    test.use({ allowedPageErrors: [REFUSED] });
+
+    test('a stream that cannot be opened fails initialize', async ({ page }) => {
+      await openHarness(page);
+      const error = await page.evaluate(async (url) => {
+        const controller = new window.harness.PhoneVideoController(url, { hls: true });
+        try {
+          await controller.initialize();
+          return 'opened';
+        } catch (failure) {
+          return String(failure);
+        } finally {
+          controller.dispose();
+        }
+      }, manifest());
+      expect(error).toBe('Error: networkError: manifestLoadError (HTTP 401)');
+    });
+  });
+});
+
+test.describe('television engine', () => {
+  test('opens with the header, plays, reports events, seeks and replaces the media', async ({
+    page,
+    devService,
+  }) => {
+    await openHarness(page);
+    const token = await tokenFor(devService);
+    const result = await page.evaluate(
+      async ({ master, low, token }) => {
+        await window.harness.TvPlayer.initialize();
+        const player = new window.harness.TvPlayer();
+        document.body.append(player.element);
+        player.setVolume(0);
+        const seen = { playing: [] as boolean[], duration: [] as number[], positions: 0 };
+        player.stream.playing.listen((value) => seen.playing.push(value));
+        player.stream.duration.listen((value) => seen.duration.push(value));
+        player.stream.position.listen(() => seen.positions++);
+        const started = performance.now();
+        const frame = window.harness.firstFrame(player.element);
+        await player.open({ url: master, headers: { Authorization: token } });
+        await frame;
+        const firstFrameMs = performance.now() - started;
+        await new Promise((resolve) => setTimeout(resolve, 1200));
+        const afterPlay = player.state;
+        player.seek(20_000);
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        const afterSeek = player.state.position;
+        const replacedAt = performance.now();
+        const replacedFrame = window.harness.firstFrame(player.element);
+        await player.open({ url: low, headers: { Authorization: token }, startAt: 50_000 });
+        await replacedFrame;
+        const variantFirstFrameMs = performance.now() - replacedAt;
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const replaced = { ...player.state, height: player.element.videoHeight };
+        player.pause();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const paused = player.state.playing;
+        player.dispose();
+        return { firstFrameMs, variantFirstFrameMs, afterPlay, afterSeek, replaced, paused, seen };
+      },
+      { master: manifest(), low: variant(240), token },
+    );
+    console.log(
+      `television engine: first frame after ${result.firstFrameMs.toFixed(0)} ms (master), ` +
+        `${result.variantFirstFrameMs.toFixed(0)} ms (240p variant at 50 s)`,
+    );
+    expect(result.afterPlay).toMatchObject({ playing: true, volume: 0 });
+    expect(result.afterPlay.position).toBeGreaterThan(800);
+    expect(Math.abs(result.afterSeek - 20_000)).toBeLessThan(1000);
+    expect(result.replaced.height).toBe(240);
+    expect(Math.abs(result.replaced.position - 50_000)).toBeLessThan(1500);
+    expect(result.paused).toBe(false);
+    expect(result.seen.playing.slice(0, 1)).toEqual([true]);
+    expect(result.seen.duration.at(-1)).toBeGreaterThanOrEqual(60_000);
+    expect(result.seen.positions).toBeGreaterThan(3);
+    const stream = (await devService.requests()).filter((r) => r.path.includes('/hls/'));
+    expect(stream.every((r) => r.authorization === token)).toBe(true);
+  });
+
+  test('an ad without headers plays to completion; a hidden page pauses and stays paused', async ({
+    page,
+    devService,
+  }) => {
+    await openHarness(page);
+    const result = await page.evaluate(async (adUrl) => {
+      const player = new window.harness.TvPlayer();
+      player.setVolume(0);
+      const completed: boolean[] = [];
+      player.stream.completed.listen((value) => completed.push(value));
+      await player.open({ url: adUrl });
+      player.seek(19_000);
+      await new Promise((resolve) => player.stream.completed.listen((value) => value && resolve(null)));
+      await player.open({ url: adUrl });
+      const setVisibility = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      setVisibility('hidden');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const hidden = player.state.playing;
+      setVisibility('visible');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const shown = player.state.playing;
+      player.dispose();
+      return { completed, hidden, shown };
+    }, '/cp/v1/media/ads/preroll.mp4');
+    expect(result.completed).toContain(true);
+    expect(result).toMatchObject({ hidden: false, shown: false });
+    const ad = (await devService.requests()).filter((r) => r.path.includes('/media/ads/'));
+    expect(ad.length).toBeGreaterThan(0);
+    expect(ad.every((r) => r.authorization === null)).toBe(true);
+  });
+
+  test.describe(() => {
+    test.use({ allowedPageErrors: [REFUSED] });
+
+    test('a 401 on a segment is sent on the error stream and fails the open', async ({
+      page,
+      devService,
+    }) => {
+      await openHarness(page);
+      const token = await tokenFor(devService);
+      await devService.addFaults([{ path: 'seg_000.m4s', status: 401, times: 100 }]);
+      const result = await page.evaluate(
+        async ({ url, token }) => {
+          const player = new window.harness.TvPlayer();
+          const errors: string[] = [];
+          player.stream.error.listen((text) => errors.push(text));
+          let opened = 'opened';
+          await player
+            .open({ url, headers: { Authorization: token } })
+            .catch((error: unknown) => (opened = String(error)));
+          player.dispose();
+          return { errors, opened };
+        },
+        { url: manifest(), token },
+      );
+      expect(result.errors).toEqual(['networkError: fragLoadError (HTTP 401)']);
+      expect(result.opened).toBe('Error: networkError: fragLoadError (HTTP 401)');
+    });
+  });
+});
+
+test('fifty opens and closes of each engine leave nothing behind', async ({ page, devService }) => {
+  test.setTimeout(120_000);
+  await openHarness(page);
+  const token = await tokenFor(devService);
+  const result = await page.evaluate(
+    async ({ url, token }) => {
+      const { PhoneVideoController, TvPlayer, live } = window.harness;
+      const baseline = live().pageListeners;
+      for (let i = 0; i < 50; i++) {
+        const controller = new PhoneVideoController(url, { headers: { Authorization: token } });
+        document.body.append(controller.element);
+        controller.addListener(() => undefined);
+        const opening = controller.initialize();
+        // Every other one is closed while it is still opening, the way a viewer backs out early.
+        if (i % 2 === 0) await opening;
+        controller.dispose();
+        await opening.catch(() => undefined);
+
+        const player = new TvPlayer();
+        document.body.append(player.element);
+        player.setVolume(0);
+        player.stream.position.listen(() => undefined);
+        const playing = player.open({ url, headers: { Authorization: token } });
+        if (i % 2 === 1) await playing;
+        player.dispose();
+        await playing.catch(() => undefined);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return { ...live(), baseline };
+    },
+    { url: manifest(), token },
+  );
+  expect(result).toMatchObject({ videosInPage: 0, videosWithSource: 0, openMediaSources: 0 });
+  expect(result.mediaSourcesMade).toBeGreaterThanOrEqual(50);
+  expect(result.pageListeners).toBe(result.baseline);
+  // Nothing keeps loading once everything is closed.
+  const before = (await devService.requests()).length;
+  await page.waitForTimeout(1500);
+  expect((await devService.requests()).length).toBe(before);
+});
+
+test.describe('video views', () => {
+  for (const width of [400, 1280]) {
+    test(`at ${width} px the picture fits the width and the progress bar runs from the right`, async ({
+      page,
+      devService,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height: Math.round(width * 0.75) });
+      await openHarness(page);
+      const token = await tokenFor(devService);
+      await page.evaluate(
+        async ({ url, token }) => {
+          const controller = new window.harness.PhoneVideoController(url, {
+            headers: { Authorization: token },
+          });
+          window.harness.mount(controller);
+          controller.setVolume(0);
+          await controller.initialize();
+          await controller.seekTo(30_000);
+          await controller.play();
+          await new Promise((resolve) => setTimeout(resolve, 600));
+          controller.pause();
+        },
+        { url: manifest(), token },
+      );
+      const video = await page.locator('video').boundingBox();
+      const bar = await page.getByRole('slider').boundingBox();
+      const played = await page.getByRole('slider').locator('div > div').last().boundingBox();
+      await page.screenshot({ path: testInfo.outputPath(`phone-${width}.png`) });
+      expect(video?.width).toBeCloseTo(width, 0);
+      // The stream is 854x480, a hair under 16:9.
+      expect(Math.abs((video?.height ?? 0) - (width * 480) / 854)).toBeLessThan(1);
+      // About half played, drawn from the bar's right end.
+      expect((played?.x ?? 0) + (played?.width ?? 0)).toBeCloseTo((bar?.x ?? 0) + (bar?.width ?? 0), 0);
+      expect((played?.width ?? 0) / (bar?.width ?? 1)).toBeGreaterThan(0.4);
+    });
+  }
+
+  test('the television view fits the picture inside on black', async ({ page, devService }, testInfo) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openHarness(page);
+    const token = await tokenFor(devService);
+    const fit = await page.evaluate(
+      async ({ url, token }) => {
+        const player = new window.harness.TvPlayer();
+        window.harness.mount(player);
+        player.setVolume(0);
+        await player.open({ url, headers: { Authorization: token } });
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        player.pause();
+        const style = getComputedStyle(player.element);
+        return {
+          objectFit: style.objectFit,
+          controls: player.element.controls,
+          background: getComputedStyle(player.element.parentElement as Element).backgroundColor,
+        };
+      },
+      { url: manifest(), token },
+    );
+    await page.screenshot({ path: testInfo.outputPath('tv-1280.png') });
+    expect(fit).toEqual({ objectFit: 'contain', controls: false, background: 'rgb(0, 0, 0)' });
+  });
+});

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { SubtitleCue, SubtitleParser } from './subtitle_parser';
+
+const cue = (start: number, end: number, text: string) => new SubtitleCue(start, end, text);
+
+describe('SubtitleParser.parse', () => {
+  test.each<[string, string, SubtitleCue[]]>([
+    [
+      'an SRT block',
+      '1\n00:00:01,000 --> 00:00:04,000\nfirst line\nsecond line\n',
+      [cue(1000, 4000, 'first line\nsecond line')],
+    ],
+    [
+      'WebVTT with header, note, identifier and cue settings',
+      'WEBVTT\nKind: captions\n\nNOTE a remark\n\nintro\n00:00:01.000 --> 00:00:04.000 align:center line:90%\nfirst line\nsecond line\n',
+      [cue(1000, 4000, 'first line\nsecond line')],
+    ],
+    ['a short WebVTT time', '01:02.500 --> 01:03.000\nx', [cue(62_500, 63_000, 'x')]],
+    ['a one-digit fraction is tenths', '00:00:01,5 --> 00:00:01,05\nx', [cue(1500, 1050, 'x')]],
+    [
+      'a three-digit fraction is milliseconds',
+      '1:02:03.005 --> 1:02:03.995\nx',
+      [cue(3_723_005, 3_723_995, 'x')],
+    ],
+    ['times without a fraction', '00:00:01 --> 00:00:04\nx', []],
+    [
+      'a timing line without text',
+      '1\n00:00:01,000 --> 00:00:04,000\n\n2\n00:00:05,000 --> 00:00:06,000\n  \n',
+      [],
+    ],
+    ['text that is only a tag pair', '00:00:01,000 --> 00:00:02,000\n<i></i>', [cue(1000, 2000, '')]],
+    [
+      'tags go, the text between them and character references stay',
+      '00:00:01,000 --> 00:00:02,000\n<v Narrator><b>bold</b> &amp; <font color="red">red</font></v>',
+      [cue(1000, 2000, 'bold &amp; red')],
+    ],
+    [
+      'two cues without a blank line form one',
+      '00:00:01,000 --> 00:00:02,000\nA\n00:00:03,000 --> 00:00:04,000\nB',
+      [cue(1000, 2000, 'A\n00:00:03,000 --> 00:00:04,000\nB')],
+    ],
+    [
+      'CR LF line ends',
+      '1\r\n00:00:01,000 --> 00:00:02,000\r\nA\r\n\r\n2\r\n00:00:03,000 --> 00:00:04,000\r\nB\r\n',
+      [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')],
+    ],
+    [
+      'old Mac line ends',
+      '00:00:01,000 --> 00:00:02,000\rA\r\r00:00:03,000 --> 00:00:04,000\rB',
+      [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')],
+    ],
+    [
+      'a blank-only line separates cues',
+      '00:00:01,000 --> 00:00:02,000\nA\n \t \n00:00:03,000 --> 00:00:04,000\nB',
+      [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')],
+    ],
+    [
+      'cues stay in file order, backwards ones too',
+      '00:00:09,000 --> 00:00:08,000\nlate\n\n00:00:01,000 --> 00:00:02,000\nearly',
+      [cue(9000, 8000, 'late'), cue(1000, 2000, 'early')],
+    ],
+    [
+      'text around the times on the timing line',
+      'x 00:00:01,000-->00:00:02,000 y\nA',
+      [cue(1000, 2000, 'A')],
+    ],
+    ['empty input', '', []],
+    ['blank input', ' \n\n \n', []],
+  ])('%s', (_name, text, expected) => {
+    expect(SubtitleParser.parse(text)).toEqual(expected);
+  });
+
+  test('reads the committed sample files alike', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const srt = SubtitleParser.parse(await readFile('server/media/subtitles/fa.srt', 'utf8'));
+    const vtt = SubtitleParser.parse(await readFile('server/media/subtitles/fa.vtt', 'utf8'));
+    expect(srt.slice(0, 3).map((c) => [c.start, c.end])).toEqual(vtt.map((c) => [c.start, c.end]));
+    expect(vtt.map((c) => c.text).join('\n')).not.toMatch(/[<>]/);
+  });
+
+  test('parses a two-hour file of 2,000 cues quickly', () => {
+    const blocks = Array.from({ length: 2000 }, (_, i) => {
+      const at = (i * 3600) / 1000;
+      return `${i + 1}\n${_clock(at)} --> ${_clock(at + 3)}\n<i>line ${i}</i>\nsecond line ${i}`;
+    });
+    const text = blocks.join('\r\n\r\n');
+    // The best of a few runs measures the parser rather than whatever else the machine is doing.
+    let cues: SubtitleCue[] = [];
+    let elapsed = Infinity;
+    for (let run = 0; run < 5; run++) {
+      const started = performance.now();
+      cues = SubtitleParser.parse(text);
+      elapsed = Math.min(elapsed, performance.now() - started);
+    }
+    console.debug(`2,000 cues parsed in ${elapsed.toFixed(2)} ms`);
+    expect(cues).toHaveLength(2000);
+    expect(cues[1999]).toEqual(cue(7_196_400, 7_199_400, 'line 1999\nsecond line 1999'));
+    // Generous for slow shared machines; it takes a few milliseconds.
+    expect(elapsed).toBeLessThan(50);
+  });
+});
+
+function _clock(seconds: number): string {
+  const pad = (value: number, width = 2) => String(Math.floor(value)).padStart(width, '0');
+  const ms = Math.round((seconds % 1) * 1000);
+  return `${pad(seconds / 3600)}:${pad((seconds % 3600) / 60)}:${pad(seconds % 60)},${pad(ms, 3)}`;
+}

@@ -1,0 +1,230 @@
+import { attachStream, type StreamAttachment, type StreamHeaders } from './stream_attachment';
+
+/** Times are in milliseconds. */
+export interface PhoneVideoValue {
+  readonly initialized: boolean;
+  readonly position: number;
+  readonly duration: number;
+  /** End of the buffered range that holds the position; what the progress bar draws as loaded. */
+  readonly buffered: number;
+  readonly isPlaying: boolean;
+  readonly isBuffering: boolean;
+  readonly aspectRatio: number;
+  readonly playbackSpeed: number;
+  readonly volume: number;
+  /** None while the stream is healthy. */
+  readonly errorDescription?: string;
+}
+
+export interface PhoneVideoOptions {
+  headers?: StreamHeaders;
+  /** The stream is HLS; guessed from the URL when absent. */
+  hls?: boolean;
+  /** Position to open at, in milliseconds. */
+  startAt?: number;
+}
+
+const _initial: PhoneVideoValue = {
+  initialized: false,
+  position: 0,
+  duration: 0,
+  buffered: 0,
+  isPlaying: false,
+  isBuffering: false,
+  aspectRatio: 16 / 9,
+  playbackSpeed: 1,
+  volume: 1,
+};
+
+const _mediaEvents = [
+  'loadedmetadata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'pause',
+  'playing',
+  'waiting',
+  'seeking',
+  'seeked',
+  'ratechange',
+  'volumechange',
+  'resize',
+  'progress',
+  'ended',
+  'canplay',
+] as const;
+
+/**
+ * One stream in one video element. It plays only while the page is shown and never mixes with other
+ * players' sound on its own: a page that hides pauses it, and it stays paused when the page returns.
+ */
+export class PhoneVideoController {
+  readonly element: HTMLVideoElement;
+  private current: PhoneVideoValue = _initial;
+  private readonly listeners = new Set<() => void>();
+  private readonly events = new AbortController();
+  private attachment: StreamAttachment | undefined;
+  private opening: Promise<void> | undefined;
+  private rejectOpening: ((error: Error) => void) | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly url: string,
+    readonly options: PhoneVideoOptions = {},
+  ) {
+    this.element = document.createElement('video');
+    this.element.playsInline = true;
+    this.element.preload = 'auto';
+    this.element.controls = false;
+    this.element.disableRemotePlayback = true;
+  }
+
+  get value(): PhoneVideoValue {
+    return this.current;
+  }
+
+  /** Called after every change of `value`; returns the removal. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Resolves once the stream's first metadata is in; rejects with the error when it cannot open. */
+  initialize(): Promise<void> {
+    this.opening ??= this._open();
+    return this.opening;
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    await this.element.play();
+  }
+
+  pause(): void {
+    if (!this.disposed) this.element.pause();
+  }
+
+  /** Resolves when the element has moved there. */
+  seekTo(position: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const seeked = _nextEvent(this.element, 'seeked', this.events.signal);
+    this.element.currentTime = Math.max(0, position) / 1000;
+    return seeked;
+  }
+
+  setVolume(volume: number): void {
+    if (!this.disposed) this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    if (!this.disposed && speed > 0) this.element.playbackRate = speed;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.events.abort();
+    document.removeEventListener('visibilitychange', this._onVisibility);
+    this.attachment?.destroy();
+    this.attachment = undefined;
+    this.element.remove();
+    this.listeners.clear();
+    // An open still under way ends quietly: nobody is left to show its failure to.
+    this.rejectOpening = undefined;
+  }
+
+  private async _open(): Promise<void> {
+    const video = this.element;
+    const opened = new Promise<void>((resolve, reject) => {
+      video.addEventListener('loadedmetadata', () => resolve(), { once: true, signal: this.events.signal });
+      this.rejectOpening = reject;
+    });
+    for (const type of _mediaEvents) {
+      video.addEventListener(type, () => this._sync(), { signal: this.events.signal });
+    }
+    document.addEventListener('visibilitychange', this._onVisibility);
+    const attachment = await attachStream(video, { url: this.url, ...this.options }, (text) =>
+      this._fail(text),
+    );
+    if (this.disposed) {
+      attachment.destroy();
+      return;
+    }
+    this.attachment = attachment;
+    await Promise.race([opened, _untilAborted(this.events.signal)]);
+    if (this.disposed) return;
+    this.rejectOpening = undefined;
+    this._sync({ initialized: true });
+  }
+
+  private _fail(description: string): void {
+    if (this.disposed) return;
+    this._sync({ errorDescription: description });
+    this.rejectOpening?.(new Error(description));
+    this.rejectOpening = undefined;
+  }
+
+  private readonly _onVisibility = () => {
+    if (document.visibilityState === 'hidden') this.pause();
+  };
+
+  private _sync(changes: Partial<PhoneVideoValue> = {}): void {
+    const video = this.element;
+    const next: PhoneVideoValue = {
+      ...this.current,
+      position: Math.trunc(video.currentTime * 1000),
+      duration: Number.isFinite(video.duration) ? Math.trunc(video.duration * 1000) : 0,
+      buffered: _bufferedEnd(video),
+      isPlaying: !video.paused && !video.ended,
+      isBuffering: video.seeking || (!video.paused && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA),
+      aspectRatio:
+        video.videoWidth > 0 && video.videoHeight > 0
+          ? video.videoWidth / video.videoHeight
+          : this.current.aspectRatio,
+      playbackSpeed: video.playbackRate,
+      volume: video.volume,
+      ...changes,
+    };
+    if (_sameValue(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function _bufferedEnd(video: HTMLVideoElement): number {
+  const at = video.currentTime;
+  for (let i = 0; i < video.buffered.length; i++) {
+    if (video.buffered.start(i) <= at + 0.25 && at <= video.buffered.end(i))
+      return Math.trunc(video.buffered.end(i) * 1000);
+  }
+  return Math.trunc(at * 1000);
+}
+
+function _sameValue(a: PhoneVideoValue, b: PhoneVideoValue): boolean {
+  return (
+    (Object.keys(a) as (keyof PhoneVideoValue)[]).every((key) => Object.is(a[key], b[key])) &&
+    Object.keys(a).length === Object.keys(b).length
+  );
+}
+
+/** Settles on the event or on release, and leaves no listener behind either way. */
+function _nextEvent(target: EventTarget, type: string, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const done = () => {
+      target.removeEventListener(type, done);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    target.addEventListener(type, done);
+    signal.addEventListener('abort', done);
+  });
+}
+
+function _untilAborted(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }));
+}

@@ -1,0 +1,161 @@
+import type { ErrorData } from 'hls.js';
+import { attachStream } from './stream_attachment';
+
+// A stand-in for hls.js that records what the attachment asks of it and lets a test raise its errors.
+class _FakeHls {
+  static supported = true;
+  static last: _FakeHls | undefined;
+  static readonly Events = { ERROR: 'hlsError' };
+  static readonly ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+  static isSupported() {
+    return _FakeHls.supported;
+  }
+
+  readonly calls: string[] = [];
+  private onError: ((event: string, data: Partial<ErrorData>) => void) | undefined;
+
+  constructor(
+    readonly config: { startPosition: number; xhrSetup: (xhr: XMLHttpRequest, url: string) => void },
+  ) {
+    _FakeHls.last = this;
+  }
+  on(_event: string, listener: (event: string, data: Partial<ErrorData>) => void) {
+    this.onError = listener;
+  }
+  loadSource(url: string) {
+    this.calls.push(`load ${url}`);
+  }
+  attachMedia() {
+    this.calls.push('attach');
+  }
+  recoverMediaError() {
+    this.calls.push('recover');
+  }
+  stopLoad() {
+    this.calls.push('stop');
+  }
+  destroy() {
+    this.calls.push('destroy');
+  }
+  raise(data: Partial<ErrorData>) {
+    this.onError?.('hlsError', data);
+  }
+}
+
+vi.mock('./hls_loader', () => ({ loadHls: async () => _FakeHls }));
+
+const fakeHls = () => _FakeHls.last as _FakeHls;
+const mediaError = { fatal: true, type: 'mediaError', details: 'bufferAppendError' } as Partial<ErrorData>;
+
+beforeEach(() => {
+  _FakeHls.supported = true;
+  _FakeHls.last = undefined;
+});
+
+describe('attachStream', () => {
+  test('a media error is recovered twice, the third is reported', async () => {
+    const reported: string[] = [];
+    await attachStream(document.createElement('video'), { url: 'https://cdn.example/m.m3u8' }, (text) =>
+      reported.push(text),
+    );
+    fakeHls().raise(mediaError);
+    fakeHls().raise(mediaError);
+    expect(reported).toEqual([]);
+    fakeHls().raise(mediaError);
+    expect(fakeHls().calls.filter((call) => call === 'recover')).toHaveLength(2);
+    expect(reported).toEqual(['mediaError: bufferAppendError']);
+  });
+
+  test.each<[string, Partial<ErrorData>, string[]]>([
+    [
+      'a fatal network error with its status',
+      {
+        fatal: true,
+        type: 'networkError',
+        details: 'fragLoadError',
+        response: { code: 401, text: '' },
+      } as Partial<ErrorData>,
+      ['networkError: fragLoadError (HTTP 401)'],
+    ],
+    [
+      'a fatal error without a status',
+      { fatal: true, type: 'networkError', details: 'manifestLoadTimeOut' } as Partial<ErrorData>,
+      ['networkError: manifestLoadTimeOut'],
+    ],
+    [
+      'a refused token, even before hls.js gives up on it',
+      {
+        fatal: false,
+        type: 'networkError',
+        details: 'levelLoadError',
+        response: { code: 403, text: '' },
+      } as Partial<ErrorData>,
+      ['networkError: levelLoadError (HTTP 403)'],
+    ],
+    [
+      'a non-fatal error',
+      { fatal: false, type: 'networkError', details: 'fragLoadError' } as Partial<ErrorData>,
+      [],
+    ],
+  ])('%s', async (_name, data, expected) => {
+    const reported: string[] = [];
+    await attachStream(document.createElement('video'), { url: 'https://cdn.example/manifest' }, (text) =>
+      reported.push(text),
+    );
+    fakeHls().raise(data);
+    fakeHls().raise(data);
+    // One report per stream; a refusal also stops every further request.
+    expect(reported).toEqual(expected);
+    expect(fakeHls().calls.includes('stop')).toBe(data.response?.code === 401 || data.response?.code === 403);
+  });
+
+  test('nothing is reported once destroyed', async () => {
+    const reported: string[] = [];
+    const attachment = await attachStream(document.createElement('video'), { url: 'a.m3u8' }, (text) =>
+      reported.push(text),
+    );
+    attachment.destroy();
+    fakeHls().raise({ fatal: true, type: 'networkError', details: 'fragLoadError' } as Partial<ErrorData>);
+    expect(reported).toEqual([]);
+    expect(fakeHls().calls.at(-1)).toBe('destroy');
+  });
+
+  test.each([
+    ['the stream origin', 'https://cdn.example/hls/720/seg_1.m4s', true],
+    ['another origin', 'https://elsewhere.example/seg_1.m4s', false],
+  ])('headers go to %s: %s', async (_name, requestUrl, sent) => {
+    await attachStream(
+      document.createElement('video'),
+      { url: 'https://cdn.example/hls/manifest', headers: { Authorization: 'tok' } },
+      () => undefined,
+    );
+    const headers: [string, string][] = [];
+    const opened: string[] = [];
+    const xhr = {
+      open: (_method: string, url: string) => opened.push(url),
+      setRequestHeader: (name: string, value: string) => headers.push([name, value]),
+    } as unknown as XMLHttpRequest;
+    fakeHls().config.xhrSetup(xhr, requestUrl);
+    expect(headers).toEqual(sent ? [['Authorization', 'tok']] : []);
+    expect(opened).toEqual(sent ? [requestUrl] : []);
+  });
+
+  test('opens at the start position, in seconds', async () => {
+    await attachStream(document.createElement('video'), { url: 'x.m3u8', startAt: 30_500 }, () => undefined);
+    expect(fakeHls().config.startPosition).toBe(30.5);
+    expect(fakeHls().calls).toEqual(['load x.m3u8', 'attach']);
+  });
+
+  test.each([
+    ['a progressive file', 'https://cdn.example/ad.mp4', true],
+    ['HLS where hls.js cannot run', 'https://cdn.example/manifest', false],
+  ])('%s plays through the element itself', async (_name, url, supported) => {
+    _FakeHls.supported = supported;
+    const video = document.createElement('video');
+    const attachment = await attachStream(video, { url }, () => undefined);
+    expect(video.getAttribute('src')).toBe(url);
+    expect(_FakeHls.last).toBeUndefined();
+    attachment.destroy();
+    expect(video.hasAttribute('src')).toBe(false);
+  });
+});

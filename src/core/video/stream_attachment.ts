@@ -1,0 +1,153 @@
+import type Hls from 'hls.js';
+import type { ErrorData } from 'hls.js';
+import { loadHls } from './hls_loader';
+
+export type StreamHeaders = Readonly<Record<string, string>>;
+
+export interface StreamSource {
+  url: string;
+  /** Sent with the playlist and segment requests of the stream's own origin, never elsewhere. */
+  headers?: StreamHeaders;
+  /** True for HLS; when absent it is guessed from the URL. */
+  hls?: boolean;
+  /** Where to start, in milliseconds. */
+  startAt?: number;
+}
+
+/** A source playing in a video element; `destroy` leaves the element empty. */
+export interface StreamAttachment {
+  destroy(): void;
+}
+
+/** hls.js may undo a decoding failure itself; after this many tries the failure is the viewer's. */
+const MAX_MEDIA_RECOVERIES = 2;
+
+/**
+ * Puts a source into a video element: through hls.js wherever it can run (so headers can be sent),
+ * the browser's own HLS otherwise, and the plain element for progressive files. Fatal failures reach
+ * `onFatal` as one line of text.
+ */
+export async function attachStream(
+  video: HTMLVideoElement,
+  source: StreamSource,
+  onFatal: (description: string) => void,
+): Promise<StreamAttachment> {
+  const isHls = source.hls ?? _looksLikeHls(source.url);
+  if (isHls) {
+    const HlsClass = await loadHls();
+    if (HlsClass.isSupported()) return _attachHls(HlsClass, video, source, onFatal);
+  }
+  // The browser fetches these itself: no header can be added, so only public media plays this way.
+  return _attachNative(video, source, onFatal);
+}
+
+/** Empties an element so the browser drops its buffers and connections. */
+export function emptyVideo(video: HTMLVideoElement): void {
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
+}
+
+function _attachHls(
+  HlsClass: typeof Hls,
+  video: HTMLVideoElement,
+  source: StreamSource,
+  onFatal: (description: string) => void,
+): StreamAttachment {
+  const origin = _originOf(source.url);
+  const headers = Object.entries(source.headers ?? {});
+  const hls = new HlsClass({
+    startPosition: source.startAt === undefined ? -1 : source.startAt / 1000,
+    xhrSetup: (xhr, url) => {
+      if (headers.length === 0 || _originOf(url) !== origin) return;
+      // Headers can only be set on an opened request; hls.js then skips its own open.
+      xhr.open('GET', url, true);
+      for (const [name, value] of headers) xhr.setRequestHeader(name, value);
+    },
+  });
+  let recoveries = 0;
+  let destroyed = false;
+  let reported = false;
+  const report = (data: ErrorData) => {
+    reported = true;
+    onFatal(_describe(data));
+  };
+  hls.on(HlsClass.Events.ERROR, (_event, data) => {
+    if (destroyed || reported) return;
+    // Every variant is fetched with the same token: once it is refused, trying other variants and
+    // backing off only stalls the picture for half a minute before the player can renew it.
+    if (_isRefusal(data)) {
+      hls.stopLoad();
+      return report(data);
+    }
+    if (!data.fatal) return;
+    if (data.type === HlsClass.ErrorTypes.MEDIA_ERROR && recoveries < MAX_MEDIA_RECOVERIES) {
+      recoveries++;
+      hls.recoverMediaError();
+      return;
+    }
+    report(data);
+  });
+  hls.loadSource(source.url);
+  hls.attachMedia(video);
+  return {
+    destroy() {
+      destroyed = true;
+      hls.destroy();
+      emptyVideo(video);
+    },
+  };
+}
+
+function _attachNative(
+  video: HTMLVideoElement,
+  source: StreamSource,
+  onFatal: (description: string) => void,
+): StreamAttachment {
+  const events = new AbortController();
+  video.addEventListener(
+    'error',
+    () => {
+      const error = video.error;
+      onFatal(`mediaError: ${error?.message || `code ${error?.code ?? 0}`}`);
+    },
+    { signal: events.signal },
+  );
+  if (source.startAt !== undefined) {
+    const startAt = source.startAt / 1000;
+    video.addEventListener('loadedmetadata', () => (video.currentTime = startAt), {
+      once: true,
+      signal: events.signal,
+    });
+  }
+  video.src = source.url;
+  return {
+    destroy() {
+      events.abort();
+      emptyVideo(video);
+    },
+  };
+}
+
+function _isRefusal(data: ErrorData): boolean {
+  const status = data.response?.code;
+  return status === 401 || status === 403;
+}
+
+function _describe(data: ErrorData): string {
+  const status = data.response?.code;
+  return `${data.type}: ${data.details}${status ? ` (HTTP ${status})` : ''}`;
+}
+
+function _looksLikeHls(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  return path.endsWith('.m3u8') || path.endsWith('/manifest');
+}
+
+function _originOf(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).origin;
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,182 @@
+import axios, { isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { ApiEndpoints } from '../../core/network/api_endpoints';
+import type { TokenStorage } from '../../core/storage/token_storage';
+import { readJsonLiterals } from '../../core/utils/json_literal_reader';
+import { dataOf, isJsonObject, objectsOf, stringOf, strictObjectOf } from '../../core/utils/json_reader';
+import { AdItem, ContentTracks, QualityVariant } from '../models/playback_models';
+
+export type PlaybackHeaders = Readonly<Record<string, string>>;
+
+const PLACEMENT = 'video_pre_roll';
+const _resolution = /RESOLUTION=\d+x(\d+)/;
+// Replies read as they came: JSON that is parsed here, or a playlist that is not JSON at all.
+const _asText: AxiosRequestConfig = { responseType: 'text', transformResponse: (body: unknown) => body };
+
+/**
+ * The players' service calls. Only `getTracks` lets a failure out, and only one that is not the
+ * transport's: everything else turns trouble into an empty result, so a player checks for emptiness only.
+ */
+export class PlaybackRepository {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly tokens: TokenStorage,
+  ) {}
+
+  /** Absolute where the app has an address, so every variant derived from it is absolute too. */
+  manifestUrl(isEpisode: boolean, uuid: string): string {
+    const path = isEpisode ? ApiEndpoints.hlsEpisodeManifest(uuid) : ApiEndpoints.hlsMovieManifest(uuid);
+    const url = `${this._baseUrl()}${path}`;
+    const here = globalThis.location?.href;
+    return here ? new URL(url, here).href : url;
+  }
+
+  async playbackHeaders(): Promise<PlaybackHeaders> {
+    return _authorization(await this.tokens.accessToken());
+  }
+
+  /** A renewal of its own for a failing stream; the client's queued renewal is not involved. */
+  async refreshAndGetHeaders(): Promise<PlaybackHeaders> {
+    try {
+      const refreshToken = await this.tokens.refreshToken();
+      if (!refreshToken) return {};
+      const plain = axios.create({ baseURL: this._baseUrl() });
+      const reply = await plain.post<unknown>('/auth/refresh-token', { refresh_token: refreshToken });
+      const data = isJsonObject(reply.data) ? strictObjectOf(reply.data, 'data') : undefined;
+      const tokens = data === undefined ? undefined : strictObjectOf(data, 'tokens');
+      const accessToken = tokens === undefined ? undefined : stringOf(tokens, 'access_token');
+      const nextRefresh = tokens === undefined ? undefined : stringOf(tokens, 'refresh_token');
+      if (!accessToken) return {};
+      await this.tokens.saveTokens(accessToken, nextRefresh);
+      return _authorization(accessToken);
+    } catch {
+      return {};
+    }
+  }
+
+  async fetchVariants(manifestUrl: string, headers: PlaybackHeaders): Promise<QualityVariant[]> {
+    try {
+      // An empty base keeps axios from prefixing a manifest URL that is relative to the page.
+      const reply = await this.http.get<unknown>(manifestUrl, {
+        ..._asText,
+        baseURL: '',
+        headers: { ...headers },
+      });
+      return _variantsOf(typeof reply.data === 'string' ? reply.data : '', manifestUrl);
+    } catch {
+      return [];
+    }
+  }
+
+  async getTracks(contentType: string, contentUuid: string, episodeUuid?: string): Promise<ContentTracks> {
+    const params: Record<string, string> = {
+      content_uuid: contentUuid,
+      content_type: contentType,
+      include: 'all',
+    };
+    if (episodeUuid !== undefined) params['episode_uuid'] = episodeUuid;
+    let body: unknown;
+    try {
+      body = (await this.http.get<unknown>('/content/tracks', { params })).data;
+    } catch (error) {
+      if (isAxiosError(error)) return ContentTracks.empty;
+      throw error;
+    }
+    const data = dataOf(body);
+    return isJsonObject(data) ? ContentTracks.fromJson(data) : ContentTracks.empty;
+  }
+
+  /** Subtitle files are public: a bare client, so neither the token nor the API base goes with them. */
+  async fetchSubtitle(url: string): Promise<string | undefined> {
+    try {
+      const reply = await axios.create().get<unknown>(url, _asText);
+      return typeof reply.data === 'string' ? reply.data : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async fetchPreRollAd(contentType: string, contentUuid: string): Promise<AdItem | undefined> {
+    try {
+      const params = { placement_type: PLACEMENT, content_type: contentType, content_uuid: contentUuid };
+      const reply = await this.http.get<unknown>('/ads', { ..._asText, params });
+      // Read with its literals: a count written 5.0 must fail, and JSON.parse would hide that.
+      const literals = readJsonLiterals(typeof reply.data === 'string' ? reply.data : '');
+      const data = dataOf(literals.value);
+      const ads = isJsonObject(data) ? data['ads'] : undefined;
+      if (ads !== undefined && ads !== null && !Array.isArray(ads)) return undefined;
+      const first = objectsOf({ ads }, 'ads')[0];
+      if (first === undefined) return undefined;
+      const ad = AdItem.fromJson(first, literals);
+      return ad.kind === 'video' && ad.videoUrl !== '' ? ad : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async trackAdImpression(
+    adUuid: string,
+    contentType: string,
+    contentUuid: string,
+  ): Promise<string | undefined> {
+    try {
+      const reply = await this.http.post<unknown>('/ads/impressions', {
+        advertisement_uuid: adUuid,
+        content_type: contentType,
+        content_uuid: contentUuid,
+        placement_type: PLACEMENT,
+      });
+      const data = dataOf(reply.data);
+      const uuid = isJsonObject(data) ? data['uuid'] : undefined;
+      return typeof uuid === 'string' ? uuid : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async trackAdView(
+    adUuid: string,
+    contentType: string,
+    contentUuid: string,
+    impressionUuid: string | undefined,
+    viewPercentage: number,
+  ): Promise<void> {
+    const body: Record<string, unknown> = {
+      advertisement_uuid: adUuid,
+      view_percentage: Math.trunc(viewPercentage),
+    };
+    if (impressionUuid !== undefined) body['impression_uuid'] = impressionUuid;
+    Object.assign(body, { content_type: contentType, content_uuid: contentUuid, placement_type: PLACEMENT });
+    try {
+      await this.http.post('/ads/views', body);
+    } catch {
+      // A lost report is not the viewer's concern.
+    }
+  }
+
+  private _baseUrl(): string {
+    return this.http.defaults.baseURL ?? '';
+  }
+}
+
+// An empty token would only produce a header that every stream request fails with.
+function _authorization(token: string | undefined): PlaybackHeaders {
+  return token ? { Authorization: token } : {};
+}
+
+function _variantsOf(text: string, manifestUrl: string): QualityVariant[] {
+  if (!text.includes('#EXT-X-STREAM-INF')) return [];
+  const base = manifestUrl.slice(0, manifestUrl.lastIndexOf('/') + 1);
+  const lines = text.split('\n').map((line) => line.trim());
+  const variants: QualityVariant[] = [];
+  lines.forEach((line, at) => {
+    if (!line.startsWith('#EXT-X-STREAM-INF')) return;
+    const uri = lines.slice(at + 1).find((next) => next !== '' && !next.startsWith('#'));
+    if (uri === undefined) return;
+    const height = Number.parseInt(_resolution.exec(line)?.[1] ?? '0', 10);
+    const label = height > 0 ? `${height}p` : `کیفیت ${variants.length + 1}`;
+    variants.push(new QualityVariant(label, uri.startsWith('http') ? uri : base + uri, height));
+  });
+  // Stable, so equal heights keep their playlist order.
+  return variants.sort((a, b) => b.height - a.height);
+}

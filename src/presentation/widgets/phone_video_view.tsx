@@ -1,0 +1,41 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { PhoneVideoController } from '../../core/video/phone_video_controller';
+
+/** Draws a controller's picture at its aspect ratio, fitted inside the space it is given. */
+export function PhoneVideoView({ controller }: { controller: PhoneVideoController }) {
+  const host = useRef<HTMLDivElement>(null);
+  const value = usePhoneVideoValue(controller);
+
+  useEffect(() => {
+    const box = host.current;
+    if (!box) return;
+    const video = controller.element;
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block' });
+    box.appendChild(video);
+    return () => {
+      if (video.parentNode === box) box.removeChild(video);
+    };
+  }, [controller]);
+
+  return (
+    <div
+      ref={host}
+      // As wide as it may be; where the height runs out, the picture is fitted inside on black.
+      style={{
+        width: '100%',
+        aspectRatio: String(value.aspectRatio),
+        maxHeight: '100%',
+        margin: 'auto',
+        background: '#000',
+      }}
+    />
+  );
+}
+
+/** The controller's current value; the reader is rebuilt on every change. */
+export function usePhoneVideoValue(controller: PhoneVideoController) {
+  return useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.value,
+  );
+}
