@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+const devApi = `http://127.0.0.1:${process.env.LUMORA_DEV_API_PORT ?? '8081'}`;
+
 // Settings are read at build time only; the app never reads its environment at run time.
 export default defineConfig({
   plugins: [react()],
@@ -11,8 +13,11 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
+    // The simulated bank's pages come from the dev service too; Vite would answer them with the app.
     proxy: {
-      '/cp': `http://127.0.0.1:${process.env.LUMORA_DEV_API_PORT ?? '8081'}`,
+      '/cp': devApi,
+      '/gateway/': devApi,
+      '/payment/callback': devApi,
     },
   },
   test: {

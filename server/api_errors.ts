@@ -26,6 +26,7 @@ export const apiErrors = {
   notFound: () => new ApiError(404, 'not_found', ['مسیر درخواستی پیدا نشد.']),
   methodNotAllowed: () => new ApiError(405, 'method_not_allowed', ['این نوع درخواست پشتیبانی نمی‌شود.']),
   invalidJson: () => new ApiError(400, 'invalid_json', ['درخواست نامعتبر است.']),
+  invalidHost: () => new ApiError(400, 'invalid_host', ['میزبان درخواست نامعتبر است.']),
   payloadTooLarge: () => new ApiError(413, 'payload_too_large', ['حجم درخواست بیش از حد مجاز است.']),
   unauthorized: () =>
     new ApiError(401, 'unauthorized', ['برای ادامه لطفاً دوباره وارد حساب کاربری خود شوید.']),

@@ -28,6 +28,12 @@ export interface ApiReply {
   ): void;
 }
 
+/** The JSON object a handler expects as its body; anything else, or no body, is refused as 400. */
+export function objectBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw apiErrors.invalidJson();
+  return body as Record<string, unknown>;
+}
+
 export type ApiHandler = (request: ApiRequest, reply: ApiReply) => void | Promise<void>;
 
 interface Route {

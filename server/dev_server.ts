@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { registerAccountRoutes, registerAccountTestRoutes } from './account/account_routes.ts';
+import { registerAccountRoutes } from './account/account_routes.ts';
 import { apiErrors } from './api_errors.ts';
 import { ApiRouter } from './api_router.ts';
 import { registerAuthRoutes } from './auth_routes.ts';
@@ -9,15 +9,14 @@ import { SessionStore } from './auth_sessions.ts';
 import { registerBillingRoutes } from './billing/billing_routes.ts';
 import { BillingStore } from './billing/billing_store.ts';
 import { GatewayPages } from './billing/gateway_pages.ts';
-import { loadArt } from './catalogue/catalogue_art.ts';
 import { registerCatalogueRoutes } from './catalogue/catalogue_routes.ts';
 import { registerDetailRoutes } from './detail/detail_routes.ts';
-import { OtpCodes } from './otp_codes.ts';
+import { OtpCodes, registerOtpTestRoutes } from './otp_codes.ts';
 import { registerPlaybackRoutes } from './playback/playback_routes.ts';
 import { RequestLog } from './request_log.ts';
 import { applySecurityHeaders } from './security_headers.ts';
 import { AccountStore } from './seed_accounts.ts';
-import { registerSignInRoutes, registerSignInTestRoutes } from './sign_in_routes.ts';
+import { registerSignInRoutes } from './sign_in_routes.ts';
 import { StaticFiles } from './static_files.ts';
 import { applyFault, FaultQueue } from './test_faults.ts';
 import { createTestRouter, TEST_ROUTES_PREFIX } from './test_routes.ts';
@@ -57,14 +56,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const api = new ApiRouter(API_PREFIX);
   // New endpoint groups register here, each from its own module.
   registerAuthRoutes(api, sessions);
-  registerCatalogueRoutes(api, { apiPrefix: API_PREFIX, art: await loadArt() });
+  registerCatalogueRoutes(api, { apiPrefix: API_PREFIX });
   const accounts = new AccountStore();
   const codes = new OtpCodes();
   registerSignInRoutes(api, { sessions, accounts, codes });
   const playback = registerPlaybackRoutes(api, { sessions });
   const detail = registerDetailRoutes(api, { apiPrefix: API_PREFIX, sessions, accounts });
-  const resetCodes = new OtpCodes();
-  const account = registerAccountRoutes(api, { apiPrefix: API_PREFIX, sessions, accounts, resetCodes });
+  const account = registerAccountRoutes(api, { apiPrefix: API_PREFIX, sessions, accounts, codes });
   const billing = new BillingStore();
   registerBillingRoutes(api, { sessions, billing });
   const gateway = new GatewayPages(billing);
@@ -77,15 +75,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     codes.clear();
     playback.reports.clear();
     detail.comments.reset();
-    resetCodes.clear();
     account.extras.reset();
     billing.reset();
     requestLog.clear();
   };
   const testRoutes = testMode ? createTestRouter({ sessions, faults, requestLog, reset }) : undefined;
-  if (testRoutes) registerSignInTestRoutes(testRoutes, codes);
+  if (testRoutes) registerOtpTestRoutes(testRoutes, codes);
   if (testRoutes) playback.registerTestRoutes(testRoutes);
-  if (testRoutes) registerAccountTestRoutes(testRoutes, resetCodes);
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: string) {
     if (testMode) {

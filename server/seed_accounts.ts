@@ -2,6 +2,8 @@ import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypt
 import { SEEDED_VIEWER } from './seed_viewer.ts';
 
 export const DEFAULT_DEVICE_LIMIT = 2;
+// The second seeded account already subscribes, so both sides of the access rules can be tried.
+export const SUBSCRIBED_ACCOUNT_UUID = '0c7e2d51-4b8a-4f3e-9d26-7a1b5c9e8f40';
 
 export interface Account {
   uuid: string;
@@ -36,7 +38,7 @@ const SEEDS: SeedAccount[] = [
     deviceLimit: DEFAULT_DEVICE_LIMIT,
   },
   {
-    uuid: '0c7e2d51-4b8a-4f3e-9d26-7a1b5c9e8f40',
+    uuid: SUBSCRIBED_ACCOUNT_UUID,
     firstName: 'علی',
     lastName: 'رضایی',
     phone: '09121111111',
@@ -52,12 +54,14 @@ function hashPassword(password: string, salt: string): string {
   return scryptSync(password, salt, KEY_LENGTH).toString('base64');
 }
 
+const newSalt = () => randomBytes(16).toString('base64');
+
 // Seeds are hashed once per process: scrypt is slow on purpose and every reset would pay for it again.
 let hashedSeeds: Account[] | undefined;
 
 function seededAccounts(): Account[] {
   hashedSeeds ??= SEEDS.map(({ password, ...seed }) => {
-    const passwordSalt = randomBytes(16).toString('base64');
+    const passwordSalt = newSalt();
     return { ...seed, passwordSalt, passwordHash: hashPassword(password, passwordSalt) };
   });
   return hashedSeeds.map((account) => ({ ...account }));
@@ -92,6 +96,12 @@ export class AccountStore {
     const expected = Buffer.from(account.passwordHash, 'base64');
     const given = Buffer.from(hashPassword(password, account.passwordSalt), 'base64');
     return timingSafeEqual(expected, given);
+  }
+
+  /** A fresh salt each time, so an old hash says nothing about the new password. */
+  setPassword(account: Account, password: string): void {
+    account.passwordSalt = newSalt();
+    account.passwordHash = hashPassword(password, account.passwordSalt);
   }
 
   reset(): void {

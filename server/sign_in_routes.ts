@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { ApiError, apiErrors } from './api_errors.ts';
-import type { ApiHandler, ApiRouter } from './api_router.ts';
+import { objectBody, type ApiHandler, type ApiRouter } from './api_router.ts';
 import type { DeviceInfo, DeviceSession, SessionStore } from './auth_sessions.ts';
 import type { OtpCodes, OtpPurpose } from './otp_codes.ts';
 import { profileOf, type Account, type AccountStore } from './seed_accounts.ts';
@@ -16,7 +16,11 @@ export interface SignInDeps {
 const PHONE = /^09\d{9}$/;
 const CODE = /^\d{4}$/;
 
-const refusals = {
+/** Without an SMS gateway the code is printed, so whoever runs the service can still sign in. */
+export const consoleSms = (phone: string, text: string): void => console.log(`[sms → ${phone}] ${text}`);
+
+// Shared with the password reset, so the app meets the same refusal wherever a phone or code is wrong.
+export const signInRefusals = {
   invalidPhone: () => new ApiError(422, 'invalid_phone_number', ['شماره موبایل نامعتبر است.']),
   userNotFound: () => new ApiError(404, 'user_not_found', ['کاربری با این شماره موبایل پیدا نشد.']),
   userExists: () => new ApiError(409, 'user_exists', ['این شماره موبایل قبلاً ثبت شده است.']),
@@ -26,7 +30,7 @@ const refusals = {
 
 export function registerSignInRoutes(router: ApiRouter, deps: SignInDeps): void {
   const { sessions, accounts, codes } = deps;
-  const sendSms = deps.sendSms ?? ((phone, text) => console.log(`[sms → ${phone}] ${text}`));
+  const sendSms = deps.sendSms ?? consoleSms;
 
   const sendCode = (phone: string, purpose: OtpPurpose) => {
     sendSms(phone, `کد ورود شما به لومورا: ${codes.issue(phone, purpose)}`);
@@ -34,14 +38,14 @@ export function registerSignInRoutes(router: ApiRouter, deps: SignInDeps): void 
 
   router.post('/auth/request-otp-for-login', (request, reply) => {
     const phone = phoneOf(request.body);
-    if (!accounts.byPhone(phone)) throw refusals.userNotFound();
+    if (!accounts.byPhone(phone)) throw signInRefusals.userNotFound();
     sendCode(phone, 'login');
     reply.data({ sent: true });
   });
 
   router.post('/auth/request-otp', (request, reply) => {
     const phone = phoneOf(request.body);
-    if (accounts.byPhone(phone)) throw refusals.userExists();
+    if (accounts.byPhone(phone)) throw signInRefusals.userExists();
     sendCode(phone, 'register');
     reply.data({ sent: true });
   });
@@ -51,16 +55,13 @@ export function registerSignInRoutes(router: ApiRouter, deps: SignInDeps): void 
     (request, reply) => {
       const body = objectBody(request.body);
       const phone = phoneOf(body);
-      const code = body.otp_code;
-      if (typeof code !== 'string' || !CODE.test(code) || !codes.matches(phone, purpose, code)) {
-        throw refusals.invalidOtp();
-      }
+      requireCode(codes, phone, purpose, body.otp_code);
       const existing = accounts.byPhone(phone);
-      if (purpose === 'login' && !existing) throw refusals.userNotFound();
-      if (purpose === 'register' && existing) throw refusals.userExists();
+      if (purpose === 'login' && !existing) throw signInRefusals.userNotFound();
+      if (purpose === 'register' && existing) throw signInRefusals.userExists();
       const account = existing ?? accounts.register(phone);
       const tokens = openSession(sessions, account, body, request.headers);
-      codes.spend(phone);
+      codes.spend(phone, purpose);
       reply.data({ tokens, user_profile: profileOf(account) });
     };
   router.post('/auth/verify-otp-and-login', verify('login'));
@@ -76,7 +77,7 @@ export function registerSignInRoutes(router: ApiRouter, deps: SignInDeps): void 
           ? accounts.byPhone(phone)
           : undefined;
     if (!account || typeof password !== 'string' || !accounts.passwordMatches(account, password)) {
-      throw refusals.invalidCredentials();
+      throw signInRefusals.invalidCredentials();
     }
     reply.data({
       tokens: openSession(sessions, account, body, request.headers),
@@ -139,15 +140,18 @@ function terminateList(body: Record<string, unknown>): string[] {
   return list;
 }
 
-function objectBody(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw apiErrors.invalidJson();
-  return body as Record<string, unknown>;
+/** The body's `phone_number`, refused unless it is a mobile number. */
+export function phoneOf(body: unknown): string {
+  const phone = objectBody(body).phone_number;
+  if (typeof phone !== 'string' || !PHONE.test(phone)) throw signInRefusals.invalidPhone();
+  return phone;
 }
 
-function phoneOf(body: unknown): string {
-  const phone = objectBody(body).phone_number;
-  if (typeof phone !== 'string' || !PHONE.test(phone)) throw refusals.invalidPhone();
-  return phone;
+/** Refuses unless `code` is the live one for this phone and purpose; it is not spent here. */
+export function requireCode(codes: OtpCodes, phone: string, purpose: OtpPurpose, code: unknown): void {
+  if (typeof code !== 'string' || !CODE.test(code) || !codes.matches(phone, purpose, code)) {
+    throw signInRefusals.invalidOtp();
+  }
 }
 
 /** The client sends no device description, so the User-Agent stands in for it. */
@@ -189,13 +193,4 @@ function browserOf(agent: string): string {
             ? 'Linux'
             : undefined;
   return system ? `${browser} on ${system}` : browser;
-}
-
-/** Lets end-to-end tests read the code that was "texted", the way a viewer reads the SMS. */
-export function registerSignInTestRoutes(testRouter: ApiRouter, codes: OtpCodes): void {
-  testRouter.get('/otp', (request, reply) => {
-    const code = codes.peek(request.query.get('phone') ?? '');
-    if (code === undefined) throw apiErrors.notFound();
-    reply.data({ code });
-  });
 }

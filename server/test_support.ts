@@ -3,7 +3,8 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { onTestFinished } from 'vitest';
-import { startDevServer, type DevServer, type DevServerOptions } from './dev_server.ts';
+import { API_PREFIX, startDevServer, type DevServer, type DevServerOptions } from './dev_server.ts';
+import { SEEDED_VIEWER } from './seed_viewer.ts';
 
 export const INDEX_HTML = '<!doctype html><html dir="rtl" lang="fa"><title>index</title></html>';
 
@@ -85,6 +86,23 @@ export async function api(
     json: text === '' ? undefined : (JSON.parse(text) as unknown),
     headers: response.headers,
   };
+}
+
+/** The `data` of a `{ "data": … }` reply, typed loosely for reading in assertions. */
+export const dataOf = (json: unknown) => (json as { data: Record<string, unknown> }).data;
+
+/**
+ * A test-mode API service with a session for `viewer`: `call` sends an API request with its token,
+ * `get` sends a raw GET with the given headers only, e.g. to forge the Host.
+ */
+export async function signedIn(viewer: string = SEEDED_VIEWER.uuid) {
+  const server = await startForTest({ apiOnly: true, testMode: true });
+  const token = server.sessions.issue(viewer).access_token;
+  const call = (pathname: string, init: Parameters<typeof api>[2] = {}) =>
+    api(server, `${API_PREFIX}${pathname}`, { authorization: token, ...init });
+  const get = (pathname: string, headers: Record<string, string> = {}) =>
+    rawRequest(server.port, `${API_PREFIX}${pathname}`, { headers });
+  return { server, token, call, get };
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

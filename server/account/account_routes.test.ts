@@ -1,21 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { titleByCode } from '../catalogue/catalogue_seed.ts';
+import { SUBSCRIBED_ACCOUNT_UUID as ALI } from '../seed_accounts.ts';
 import { SEEDED_VIEWER } from '../seed_viewer.ts';
-import { api, startForTest } from '../test_support.ts';
+import { api, dataOf, signedIn, startForTest } from '../test_support.ts';
 import { discountedPrice, discountByCode } from './discounts.ts';
-
-const ALI = '0c7e2d51-4b8a-4f3e-9d26-7a1b5c9e8f40';
-type Data = { data: unknown };
-const dataOf = (json: unknown) => (json as Data).data as Record<string, unknown>;
-
-async function signedIn(viewer: string = SEEDED_VIEWER.uuid) {
-  const server = await startForTest({ apiOnly: true, testMode: true });
-  const token = server.sessions.issue(viewer).access_token;
-  const call = (path: string, init: Parameters<typeof api>[2] = {}) =>
-    api(server, `/cp/v1${path}`, { authorization: token, ...init });
-  return { server, call };
-}
 
 describe('/users/me', () => {
   it('saves names, username and e-mail, and reads them back', async () => {
@@ -48,6 +37,7 @@ describe('/users/me', () => {
     ['a malformed e-mail', { email: 'no-at-sign' }, 422],
     ['a username with blanks', { username: 'a b c' }, 422],
     ["another account's username", { username: 'SARA' }, 409],
+    ["another account's e-mail", { email: SEEDED_VIEWER.email.toUpperCase() }, 409],
     ['a name that is not text', { first_name: 5 }, 422],
   ])('refuses %s with a Persian message', async (_name, json, status) => {
     const { call } = await signedIn(ALI);
@@ -56,6 +46,23 @@ describe('/users/me', () => {
       status,
       json: { error: { messages: [expect.stringMatching(/[\u0600-\u06FF]/)] } },
     });
+  });
+
+  it('keeps an e-mail that another account signs in with, and changes nothing else', async () => {
+    const { call } = await signedIn(ALI);
+    const before = dataOf((await call('/users/me')).json);
+    const refused = await call('/users/me', {
+      method: 'PUT',
+      json: { first_name: 'رضا', email: ` ${SEEDED_VIEWER.email} ` },
+    });
+    expect(refused).toMatchObject({
+      status: 409,
+      json: { reason: 'email_taken', error: { messages: [expect.stringMatching(/[\u0600-\u06FF]/)] } },
+    });
+    expect(dataOf((await call('/users/me')).json)).toEqual(before);
+    // Saving the account's own e-mail again is no clash.
+    const own = await call('/users/me', { method: 'PUT', json: { email: String(before['email']) } });
+    expect(own.status).toBe(200);
   });
 
   it('refuses a stranger', async () => {
@@ -100,6 +107,36 @@ describe('password reset', () => {
   it('the hook is not there outside test mode', async () => {
     const server = await startForTest({ apiOnly: true });
     expect((await api(server, '/__test/reset-otp?phone=09120000000')).status).toBe(404);
+  });
+
+  it('asking for a reset code leaves a pending sign-in code usable, and neither stands in for the other', async () => {
+    const server = await startForTest({ apiOnly: true, testMode: true });
+    const original = console.log;
+    console.log = () => {};
+    try {
+      const phone = { phone_number: SEEDED_VIEWER.mobile };
+      await api(server, '/cp/v1/auth/request-otp-for-login', { json: phone });
+      await api(server, '/cp/v1/auth/request-otp-for-password-reset', { json: phone });
+      const codeFrom = async (hook: string) =>
+        (
+          dataOf((await api(server, `/__test/${hook}?phone=${SEEDED_VIEWER.mobile}`)).json) as {
+            code: string;
+          }
+        ).code;
+      const [login, reset] = [await codeFrom('otp'), await codeFrom('reset-otp')];
+      if (login !== reset) {
+        const wrong = await api(server, '/cp/v1/auth/reset-password-with-otp', {
+          json: { ...phone, otp_code: login, new_password: 'a-new-password' },
+        });
+        expect(wrong.status).toBe(422);
+      }
+      const signIn = await api(server, '/cp/v1/auth/verify-otp-and-login', {
+        json: { ...phone, otp_code: login },
+      });
+      expect(signIn.status).toBe(200);
+    } finally {
+      console.log = original;
+    }
   });
 
   it.each([

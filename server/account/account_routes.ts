@@ -1,29 +1,28 @@
 // Account endpoints of the dev service: the profile, password reset by code, family profiles, the
 // watchlist and discount codes. Everything but the seed lives in memory and is cleared by `reset`.
-import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { ApiError, apiErrors } from '../api_errors.ts';
-import type { ApiRouter } from '../api_router.ts';
+import { objectBody, type ApiRouter } from '../api_router.ts';
 import { requireViewer } from '../auth_routes.ts';
 import type { SessionStore } from '../auth_sessions.ts';
-import { originOf } from '../catalogue/catalogue_art.ts';
 import { stableUuid, TITLES } from '../catalogue/catalogue_seed.ts';
 import { artUrlsFor, catalogShape } from '../catalogue/catalogue_shapes.ts';
 import type { OtpCodes } from '../otp_codes.ts';
+import { requireOrigin } from '../request_origin.ts';
 import type { Account, AccountStore } from '../seed_accounts.ts';
 import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { consoleSms, phoneOf, signInRefusals, requireCode } from '../sign_in_routes.ts';
 import { discountByCode } from './discounts.ts';
 
 export interface AccountDeps {
   readonly apiPrefix: string;
   readonly sessions: SessionStore;
   readonly accounts: AccountStore;
-  /** Password-reset codes only, so asking for one never replaces a pending sign-in code. */
-  readonly resetCodes: OtpCodes;
+  /** The sign-in store: reset codes have a purpose of their own there. */
+  readonly codes: OtpCodes;
   readonly sendSms?: (phone: string, text: string) => void;
 }
 
-const PHONE = /^09\d{9}$/;
-const CODE = /^\d{4}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME = /^[A-Za-z0-9_.]{3,30}$/;
 const MIN_PASSWORD = 8;
@@ -32,8 +31,8 @@ const MAX_MEMBERS = 5;
 
 const refusals = {
   invalid: (reason: string, message: string) => new ApiError(422, reason, [message]),
-  userNotFound: () => new ApiError(404, 'user_not_found', ['کاربری با این شماره موبایل پیدا نشد.']),
   usernameTaken: () => new ApiError(409, 'username_taken', ['این نام کاربری قبلاً انتخاب شده است.']),
+  emailTaken: () => new ApiError(409, 'email_taken', ['این ایمیل قبلاً برای حساب دیگری ثبت شده است.']),
   tooManyMembers: () =>
     new ApiError(422, 'max_profiles_reached', ['تعداد پروفایل‌ها به حداکثر مجاز رسیده است.']),
   titleNotFound: () => new ApiError(404, 'content_not_found', ['اثر مورد نظر پیدا نشد.']),
@@ -116,11 +115,6 @@ export function profileJson(account: Account, username: string | undefined): Rec
   return profile;
 }
 
-function objectBody(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw apiErrors.invalidJson();
-  return body as Record<string, unknown>;
-}
-
 function optionalString(body: Record<string, unknown>, key: string): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
@@ -129,8 +123,8 @@ function optionalString(body: Record<string, unknown>, key: string): string | un
 }
 
 export function registerAccountRoutes(api: ApiRouter, deps: AccountDeps): { extras: AccountExtras } {
-  const { apiPrefix, sessions, accounts, resetCodes } = deps;
-  const sendSms = deps.sendSms ?? ((phone, text) => console.log(`[sms → ${phone}] ${text}`));
+  const { apiPrefix, sessions, accounts, codes } = deps;
+  const sendSms = deps.sendSms ?? consoleSms;
   const extras = new AccountExtras();
 
   const viewerAccount = (request: Parameters<typeof requireViewer>[1]): Account => {
@@ -154,8 +148,11 @@ export function registerAccountRoutes(api: ApiRouter, deps: AccountDeps): { extr
     if ((firstName?.length ?? 0) > MAX_NAME || (lastName?.length ?? 0) > MAX_NAME) {
       throw refusals.invalid('invalid_name', 'نام وارد شده بیش از حد طولانی است.');
     }
-    if (email !== undefined && email !== '' && !EMAIL.test(email)) {
-      throw refusals.invalid('invalid_email', 'ایمیل وارد شده معتبر نیست.');
+    if (email !== undefined && email !== '') {
+      if (!EMAIL.test(email)) throw refusals.invalid('invalid_email', 'ایمیل وارد شده معتبر نیست.');
+      // Sign-in finds an account by its e-mail, so two accounts must never share one.
+      const owner = accounts.byEmail(email);
+      if (owner && owner.uuid !== account.uuid) throw refusals.emailTaken();
     }
     if (username !== undefined && username !== '') {
       if (!USERNAME.test(username)) throw refusals.invalid('invalid_username', 'نام کاربری معتبر نیست.');
@@ -170,32 +167,24 @@ export function registerAccountRoutes(api: ApiRouter, deps: AccountDeps): { extr
   });
 
   api.post('/auth/request-otp-for-password-reset', (request, reply) => {
-    const phone = objectBody(request.body).phone_number;
-    if (typeof phone !== 'string' || !PHONE.test(phone)) {
-      throw refusals.invalid('invalid_phone_number', 'شماره موبایل نامعتبر است.');
-    }
-    if (!accounts.byPhone(phone)) throw refusals.userNotFound();
-    // One store of its own: within it every code is a reset code.
-    sendSms(phone, `کد بازیابی رمز عبور لومورا: ${resetCodes.issue(phone, 'login')}`);
+    const phone = phoneOf(request.body);
+    if (!accounts.byPhone(phone)) throw signInRefusals.userNotFound();
+    sendSms(phone, `کد بازیابی رمز عبور لومورا: ${codes.issue(phone, 'reset')}`);
     reply.data({ sent: true });
   });
 
   api.post('/auth/reset-password-with-otp', (request, reply) => {
     const body = objectBody(request.body);
-    const { phone_number: phone, otp_code: code, new_password: password } = body;
-    if (typeof phone !== 'string' || !PHONE.test(phone)) {
-      throw refusals.invalid('invalid_phone_number', 'شماره موبایل نامعتبر است.');
-    }
-    if (typeof code !== 'string' || !CODE.test(code) || !resetCodes.matches(phone, 'login', code)) {
-      throw refusals.invalid('invalid_otp', 'کد تایید نادرست است یا منقضی شده است.');
-    }
+    const phone = phoneOf(body);
+    requireCode(codes, phone, 'reset', body.otp_code);
+    const password = body.new_password;
     if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
       throw refusals.invalid('weak_password', 'رمز عبور باید دست‌کم ۸ نویسه باشد.');
     }
     const account = accounts.byPhone(phone);
-    if (!account) throw refusals.userNotFound();
-    setPassword(account, password);
-    resetCodes.spend(phone);
+    if (!account) throw signInRefusals.userNotFound();
+    accounts.setPassword(account, password);
+    codes.spend(phone, 'reset');
     reply.data({ reset: true });
   });
 
@@ -224,9 +213,7 @@ export function registerAccountRoutes(api: ApiRouter, deps: AccountDeps): { extr
 
   api.get('/watchlist', (request, reply) => {
     const account = viewerAccount(request);
-    const origin = originOf(request.headers);
-    if (origin === undefined) throw new ApiError(400, 'invalid_host', ['میزبان درخواست نامعتبر است.']);
-    const art = artUrlsFor(origin, apiPrefix);
+    const art = artUrlsFor(requireOrigin(request.headers), apiPrefix);
     const items = extras.watchlistOf(account.uuid).flatMap((entry, index) => {
       const title = TITLES.find((t) => t.uuid === entry.titleUuid);
       if (!title) return [];
@@ -274,20 +261,4 @@ export function registerAccountRoutes(api: ApiRouter, deps: AccountDeps): { extr
   });
 
   return { extras };
-}
-
-// The account store keeps salted scrypt hashes; a reset writes the new one the same way.
-function setPassword(account: Account, password: string): void {
-  const salt = randomBytes(16).toString('base64');
-  account.passwordSalt = salt;
-  account.passwordHash = scryptSync(password, salt, 32).toString('base64');
-}
-
-/** Lets end-to-end tests read the reset code that was "texted". */
-export function registerAccountTestRoutes(testRouter: ApiRouter, resetCodes: OtpCodes): void {
-  testRouter.get('/reset-otp', (request, reply) => {
-    const code = resetCodes.peek(request.query.get('phone') ?? '');
-    if (code === undefined) throw apiErrors.notFound();
-    reply.data({ code });
-  });
 }

@@ -1,19 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { SUBSCRIBED_ACCOUNT_UUID } from '../seed_accounts.ts';
 import { SEEDED_VIEWER } from '../seed_viewer.ts';
-import { api, rawRequest, startForTest } from '../test_support.ts';
+import { api, dataOf, rawRequest, signedIn, startForTest } from '../test_support.ts';
 import { returnUrlOf } from './billing_routes.ts';
-import { PLANS, SUBSCRIBED_ACCOUNT_UUID } from './billing_store.ts';
+import { PLANS } from './billing_store.ts';
 
-type Data = { data: unknown };
-const dataOf = (json: unknown) => (json as Data).data as Record<string, unknown>;
 const [BASIC, MONTH] = PLANS as [(typeof PLANS)[number], (typeof PLANS)[number]];
 
-async function signedIn(viewer: string = SEEDED_VIEWER.uuid) {
-  const server = await startForTest({ apiOnly: true, testMode: true });
-  const token = server.sessions.issue(viewer).access_token;
-  const call = (path: string, init: Parameters<typeof api>[2] = {}) =>
-    api(server, `/cp/v1${path}`, { authorization: token, ...init });
+/** `signedIn`, plus `pay`: starts a payment, with the given fields changed. */
+async function paying(viewer?: string) {
+  const { server, call } = await signedIn(viewer);
   const origin = server.url.slice(0, -1);
   const pay = (fields: Record<string, unknown> = {}) =>
     call('/payments', {
@@ -72,7 +69,7 @@ describe('plans and subscriptions', () => {
 
 describe('a payment', () => {
   it('paid at the gateway activates the plan, returns the viewer and shows in the history', async () => {
-    const { call, pay, origin } = await signedIn();
+    const { call, pay, origin } = await paying();
     const started = await pay({ discount_code: 'combo10' });
     expect(started.status).toBe(201);
     const { redirect_url: gateway, amount } = dataOf(started.json) as {
@@ -107,7 +104,7 @@ describe('a payment', () => {
   });
 
   it('cancelled at the gateway fails and leaves the viewer without a subscription', async () => {
-    const { call, pay } = await signedIn();
+    const { call, pay } = await paying();
     const { redirect_url: gateway } = dataOf((await pay()).json) as { redirect_url: string };
     const cancelled = await settle(gateway, 'cancelled');
     const back = new URL(cancelled.headers.get('location') ?? '');
@@ -117,14 +114,14 @@ describe('a payment', () => {
   });
 
   it('the return page goes by the recorded result, not by the query', async () => {
-    const { server, pay } = await signedIn();
+    const { server, pay } = await paying();
     const { payment_uuid } = dataOf((await pay()).json) as { payment_uuid: string };
     const forged = await fetch(`${server.url}payment/callback?payment_uuid=${payment_uuid}&status=paid`);
     expect(await forged.text()).toContain('پرداخت انجام نشد');
   });
 
   it('escapes what the client wrote into the description', async () => {
-    const { pay } = await signedIn();
+    const { pay } = await paying();
     const { redirect_url } = dataOf((await pay({ description: '<img src=x onerror=alert(1)>' })).json) as {
       redirect_url: string;
     };
@@ -143,7 +140,7 @@ describe('a payment', () => {
     ['a script as return address', { return_url: 'javascript:alert(1)' }, 422],
     ['no return address', { return_url: undefined }, 422],
   ])('refuses %s with a Persian message', async (_name, fields, status) => {
-    const { pay } = await signedIn();
+    const { pay } = await paying();
     const response = await pay(fields);
     expect(response).toMatchObject({
       status,
@@ -159,7 +156,7 @@ describe('a payment', () => {
   });
 
   it('a result other than paid or cancelled changes nothing', async () => {
-    const { call, pay } = await signedIn();
+    const { call, pay } = await paying();
     const { redirect_url } = dataOf((await pay()).json) as { redirect_url: string };
     expect((await settle(redirect_url, 'maybe')).status).toBe(400);
     expect((await fetch(redirect_url)).status).toBe(200);
@@ -167,7 +164,7 @@ describe('a payment', () => {
   });
 
   it('reset forgets payments and subscriptions bought during the run', async () => {
-    const { server, pay } = await signedIn();
+    const { server, pay } = await paying();
     const { redirect_url } = dataOf((await pay()).json) as { redirect_url: string };
     await settle(redirect_url, 'paid');
     await api(server, '/__test/reset', { method: 'POST' });

@@ -1,11 +1,11 @@
 // Subscription endpoints of the dev service: the viewer's subscription, the plans, the start of a
 // payment and the payment history. The bank itself is simulated by `GatewayPages`.
-import { ApiError, apiErrors } from '../api_errors.ts';
-import type { ApiRequest, ApiRouter } from '../api_router.ts';
+import { ApiError } from '../api_errors.ts';
+import { objectBody, type ApiRouter } from '../api_router.ts';
 import { requireViewer } from '../auth_routes.ts';
 import type { SessionStore } from '../auth_sessions.ts';
-import { originOf } from '../catalogue/catalogue_art.ts';
 import { discountByCode, discountedPrice } from '../account/discounts.ts';
+import { requireOrigin } from '../request_origin.ts';
 import { PLANS, planByUuid, type BillingStore, type Payment, type SeedPlan } from './billing_store.ts';
 import { GATEWAY_PREFIX } from './gateway_pages.ts';
 
@@ -18,7 +18,6 @@ export interface BillingDeps {
 const DAY_MS = 86_400_000;
 
 const refusals = {
-  invalidHost: () => new ApiError(400, 'invalid_host', ['میزبان درخواست نامعتبر است.']),
   planNotFound: () => new ApiError(404, 'plan_not_found', ['پلن انتخاب‌شده پیدا نشد.']),
   invalidPayment: (reason: string, message: string) => new ApiError(422, reason, [message]),
 };
@@ -66,12 +65,6 @@ export function registerBillingRoutes(api: ApiRouter, deps: BillingDeps): void {
   const { sessions, billing } = deps;
   const now = deps.now ?? Date.now;
 
-  const originFor = (request: ApiRequest) => {
-    const origin = originOf(request.headers);
-    if (origin === undefined) throw refusals.invalidHost();
-    return origin;
-  };
-
   api.get('/me/subscription', (request, reply) => {
     const current = billing.subscriptionOf(requireViewer(sessions, request));
     if (!current) return reply.data(null);
@@ -88,10 +81,8 @@ export function registerBillingRoutes(api: ApiRouter, deps: BillingDeps): void {
 
   api.post('/payments', (request, reply) => {
     const accountUuid = requireViewer(sessions, request);
-    const origin = originFor(request);
-    const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw apiErrors.invalidJson();
-    const fields = body as Record<string, unknown>;
+    const origin = requireOrigin(request.headers);
+    const fields = objectBody(request.body);
     const plan = planByUuid(fields.subscription_plan_uuid);
     if (!plan) throw refusals.planNotFound();
     if (fields.currency !== 'IRR') {

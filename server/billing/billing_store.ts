@@ -1,6 +1,7 @@
 // Plans on sale, each account's subscription and its payments; all in memory, seeded on reset.
 import { randomUUID } from 'node:crypto';
 import { stableUuid } from '../catalogue/catalogue_seed.ts';
+import { SUBSCRIBED_ACCOUNT_UUID } from '../seed_accounts.ts';
 import { SEEDED_VIEWER } from '../seed_viewer.ts';
 
 export interface SeedPlan {
@@ -62,8 +63,6 @@ export interface Payment {
   paidAt?: number;
 }
 
-// The second seeded account already subscribes, so both sides of the access rules can be tried.
-export const SUBSCRIBED_ACCOUNT_UUID = '0c7e2d51-4b8a-4f3e-9d26-7a1b5c9e8f40';
 const DAY_MS = 86_400_000;
 
 export class BillingStore {

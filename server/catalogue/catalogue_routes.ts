@@ -1,8 +1,8 @@
 // Browsing endpoints of the dev service: the home feed, slug pages, blocks, the catalogue query and
-// the filter lists, all served from the seed, plus the seed's pictures.
+// the filter lists, all served from the seed. The pictures are files under media/, served by playback.
 import { ApiError, apiErrors } from '../api_errors.ts';
 import type { ApiRequest, ApiRouter } from '../api_router.ts';
-import { ART_ROUTE, originOf } from './catalogue_art.ts';
+import { requireOrigin } from '../request_origin.ts';
 import {
   BLOCKS,
   HOME,
@@ -28,8 +28,6 @@ import {
 
 export interface CatalogueDeps {
   readonly apiPrefix: string;
-  /** File name → JPEG bytes, from `loadArt`. */
-  readonly art: ReadonlyMap<string, Buffer>;
 }
 
 const DEFAULT_SECTION_LIMIT = 2;
@@ -50,9 +48,7 @@ function positiveInt(query: URLSearchParams, name: string, fallback: number, max
 }
 
 function artFor(request: ApiRequest, prefix: string): ArtUrl {
-  const origin = originOf(request.headers);
-  if (origin === undefined) throw new ApiError(400, 'invalid_host', ['میزبان درخواست نامعتبر است.']);
-  return artUrlsFor(origin, prefix);
+  return artUrlsFor(requireOrigin(request.headers), prefix);
 }
 
 const isEpisode = (entry: BlockEntry): entry is Exclude<BlockEntry, SeedTitle> => 'series' in entry;
@@ -190,12 +186,5 @@ export function registerCatalogueRoutes(api: ApiRouter, deps: CatalogueDeps): vo
 
   api.get('/tags/filter', (_request, reply) => {
     reply.data({ genres: GENRES.map(filterEntry), countries: COUNTRIES.map(filterEntry) });
-  });
-
-  api.get(`${ART_ROUTE}/:file`, (request, reply) => {
-    const picture = deps.art.get(request.params['file'] ?? '');
-    if (!picture) throw apiErrors.notFound();
-    // The names never change meaning, so the browser may keep them for a day.
-    reply.send(200, picture, 'image/jpeg', { 'Cache-Control': 'public, max-age=86400' });
   });
 }

@@ -2,11 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { TITLES, titleByCode } from '../catalogue/catalogue_seed.ts';
 import { SEEDED_VIEWER } from '../seed_viewer.ts';
-import { api, startForTest } from '../test_support.ts';
+import { api, dataOf, startForTest } from '../test_support.ts';
 import { personsOf, seedCommentsOf } from './detail_seed.ts';
-
-type Data = { data: Record<string, unknown> };
-const dataOf = (json: unknown) => (json as Data).data;
 
 describe('detail by code', () => {
   it.each([

@@ -1,10 +1,9 @@
 // Title detail endpoints of the dev service: the detail by code, recommendations and comments.
 import { randomUUID } from 'node:crypto';
 import { ApiError } from '../api_errors.ts';
-import type { ApiHandler, ApiRequest, ApiRouter } from '../api_router.ts';
+import { objectBody, type ApiHandler, type ApiRequest, type ApiRouter } from '../api_router.ts';
 import { requireViewer } from '../auth_routes.ts';
 import type { SessionStore } from '../auth_sessions.ts';
-import { originOf } from '../catalogue/catalogue_art.ts';
 import { TITLES, titleByCode, type SeedTitle, type TitleKind } from '../catalogue/catalogue_seed.ts';
 import {
   artUrlsFor,
@@ -13,6 +12,7 @@ import {
   type ArtUrl,
   type Json,
 } from '../catalogue/catalogue_shapes.ts';
+import { requireOrigin } from '../request_origin.ts';
 import type { AccountStore } from '../seed_accounts.ts';
 import { personsOf, seasonsOf, seedCommentsOf, type SeedComment } from './detail_seed.ts';
 
@@ -26,7 +26,6 @@ const RECOMMENDATION_LIMIT = 12;
 const MAX_COMMENT_LENGTH = 1000;
 
 const refusals = {
-  invalidHost: () => new ApiError(400, 'invalid_host', ['میزبان درخواست نامعتبر است.']),
   titleNotFound: () => new ApiError(404, 'content_not_found', ['اثر مورد نظر پیدا نشد.']),
   invalidComment: (detail: string) => new ApiError(422, 'invalid_comment', ['متن نظر نامعتبر است.', detail]),
 };
@@ -49,9 +48,7 @@ export class CommentStore {
 }
 
 function artFor(request: ApiRequest, prefix: string): ArtUrl {
-  const origin = originOf(request.headers);
-  if (origin === undefined) throw refusals.invalidHost();
-  return artUrlsFor(origin, prefix);
+  return artUrlsFor(requireOrigin(request.headers), prefix);
 }
 
 /** Sent without "type", so the app's own kind for the path it asked decides. */
@@ -119,7 +116,7 @@ export function registerDetailRoutes(api: ApiRouter, deps: DetailDeps): { commen
 
   api.post('/comments', (request, reply) => {
     const viewer = requireViewer(sessions, request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(request.body);
     const title = titleOf(
       typeof body.entity_type === 'string' ? body.entity_type : null,
       typeof body.entity_uuid === 'string' ? body.entity_uuid : null,

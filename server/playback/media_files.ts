@@ -13,6 +13,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.vtt': 'text/vtt; charset=utf-8',
   '.srt': 'application/x-subrip; charset=utf-8',
+  '.jpg': 'image/jpeg',
 };
 
 /**
@@ -24,7 +25,13 @@ export class MediaFiles {
 
   constructor(private readonly root: string = MEDIA_DIR) {}
 
-  async send(request: ApiRequest, reply: ApiReply, relative: string): Promise<void> {
+  /** `headers` are added to a 200 or 206 reply, e.g. a longer cache for files that never change. */
+  async send(
+    request: ApiRequest,
+    reply: ApiReply,
+    relative: string,
+    headers: Record<string, string> = {},
+  ): Promise<void> {
     const file = path.resolve(this.root, relative);
     if (!file.startsWith(this.root + path.sep)) throw apiErrors.notFound();
     const body = await this._read(file);
@@ -35,7 +42,11 @@ export class MediaFiles {
       return;
     }
     if (range === undefined) {
-      reply.send(200, body, type, { 'Accept-Ranges': 'bytes', 'Content-Length': String(body.length) });
+      reply.send(200, body, type, {
+        'Accept-Ranges': 'bytes',
+        'Content-Length': String(body.length),
+        ...headers,
+      });
       return;
     }
     const [start, end] = range;
@@ -43,6 +54,7 @@ export class MediaFiles {
       'Accept-Ranges': 'bytes',
       'Content-Length': String(end - start + 1),
       'Content-Range': `bytes ${start}-${end}/${body.length}`,
+      ...headers,
     });
   }
 

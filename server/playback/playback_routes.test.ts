@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { api, rawRequest, startForTest } from '../test_support.ts';
+import { api, rawRequest, signedIn, startForTest } from '../test_support.ts';
 import { variantOf } from './playback_routes.ts';
-
-async function signedIn() {
-  const server = await startForTest({ apiOnly: true, testMode: true });
-  const token = server.sessions.issue('viewer').access_token;
-  const get = (path: string, headers: Record<string, string> = {}) =>
-    rawRequest(server.port, `/cp/v1${path}`, { headers });
-  return { server, token, get };
-}
 
 describe('stream endpoints', () => {
   test.each(['movies', 'episodes'])(

@@ -13,18 +13,18 @@
  * non-skippable one), "m-2" tracks and no ad, "m-5" no tracks and no ad.
  *
  * Manifests, variant playlists and segments need a valid "Authorization" header; the ad video, the dub,
- * and the subtitle files are public, as a CDN would serve them.
+ * the subtitle files and the catalogue's pictures are public, as a CDN would serve them.
  */
 import type { ApiReply, ApiRequest, ApiRouter } from '../api_router.ts';
 import { ApiError, apiErrors } from '../api_errors.ts';
 import { requireViewer } from '../auth_routes.ts';
 import type { SessionStore } from '../auth_sessions.ts';
+import { originOf } from '../request_origin.ts';
 import { AdReports } from './ad_reports.ts';
 import { MediaFiles } from './media_files.ts';
 
 export interface PlaybackDeps {
   sessions: SessionStore;
-  media?: MediaFiles;
 }
 
 export interface PlaybackRoutes {
@@ -43,22 +43,23 @@ export const VARIANTS = [
 const ABSOLUTE_VARIANT = 360;
 const CODECS = 'avc1.42c01e,mp4a.40.2';
 const _segmentFile = /^(index\.m3u8|init\.mp4|seg_\d{3}\.m4s)$/;
-const _publicMedia: Record<string, RegExp> = {
-  ads: /^[a-z0-9_]+\.mp4$/,
-  dubs: /^[a-z0-9_]+\.m4a$/,
-  subtitles: /^[a-z0-9_]+\.(srt|vtt)$/,
+// The pictures' names never change meaning, so the browser may keep them for a day.
+const _dayCache = { 'Cache-Control': 'public, max-age=86400' };
+const _publicMedia: Record<string, { name: RegExp; headers?: Record<string, string> }> = {
+  ads: { name: /^[a-z0-9_]+\.mp4$/ },
+  dubs: { name: /^[a-z0-9_]+\.m4a$/ },
+  subtitles: { name: /^[a-z0-9_]+\.(srt|vtt)$/ },
+  art: { name: /^[a-z0-9-]+\.jpg$/, headers: _dayCache },
 };
-// Only loopback names become absolute URLs: the Host header is the caller's to choose.
-const _loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 export function registerPlaybackRoutes(api: ApiRouter, deps: PlaybackDeps): PlaybackRoutes {
-  const media = deps.media ?? new MediaFiles();
+  const media = new MediaFiles();
   const reports = new AdReports();
 
   for (const kind of ['movies', 'episodes']) {
     api.get(`/hls/${kind}/:id/manifest`, (request, reply) => {
       requireViewer(deps.sessions, request);
-      const here = `${originOf(request)}${api.prefix}/hls/${kind}/${encodeURIComponent(request.params['id'] ?? '')}`;
+      const here = `${hostOf(request)}${api.prefix}/hls/${kind}/${encodeURIComponent(request.params['id'] ?? '')}`;
       reply.send(200, masterPlaylist(here), 'application/vnd.apple.mpegurl');
     });
     api.get(`/hls/${kind}/:id/:variant/:file`, async (request, reply) => {
@@ -73,14 +74,15 @@ export function registerPlaybackRoutes(api: ApiRouter, deps: PlaybackDeps): Play
 
   api.get('/media/:folder/:file', async (request, reply) => {
     const { folder = '', file = '' } = request.params;
-    if (!Object.hasOwn(_publicMedia, folder) || !_publicMedia[folder]?.test(file)) throw apiErrors.notFound();
-    await media.send(request, reply, `${folder}/${file}`);
+    const kind = Object.hasOwn(_publicMedia, folder) ? _publicMedia[folder] : undefined;
+    if (!kind?.name.test(file)) throw apiErrors.notFound();
+    await media.send(request, reply, `${folder}/${file}`, kind.headers);
   });
 
   api.get('/content/tracks', (request, reply) => {
     const contentUuid = request.query.get('content_uuid') ?? '';
     if (contentUuid === '' || !request.query.get('content_type')) throw missing('content_uuid, content_type');
-    const base = `${originOf(request)}${api.prefix}/media`;
+    const base = `${hostOf(request)}${api.prefix}/media`;
     reply.data(variantOf(contentUuid) % 2 === 0 ? tracksFor(contentUuid, base) : { subtitles: [], dubs: [] });
   });
 
@@ -90,7 +92,7 @@ export function registerPlaybackRoutes(api: ApiRouter, deps: PlaybackDeps): Play
       reply.data({ ads: [] });
       return;
     }
-    const ad = adFor(contentUuid, `${originOf(request)}${api.prefix}/media`);
+    const ad = adFor(contentUuid, `${hostOf(request)}${api.prefix}/media`);
     reply.data({ ads: ad ? [ad] : [] });
   });
 
@@ -195,9 +197,9 @@ function adFor(contentUuid: string, base: string) {
   };
 }
 
-function originOf(request: ApiRequest): string {
-  const host = request.headers.host ?? '';
-  return _loopbackHost.test(host) ? `http://${host}` : '';
+/** A foreign Host still plays: its URLs are left relative rather than refused. */
+function hostOf(request: ApiRequest): string {
+  return originOf(request.headers) ?? '';
 }
 
 function textFields(body: unknown, keys: readonly string[]): Record<string, string> {
