@@ -1,7 +1,7 @@
 import { request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SARA } from './sign_in_steps';
 
-const SARA = { phone: '09120000000', email: 'sara@example.com', password: 'lumora1234' };
 const SIGN_IN_PAGES = /\/(login|verify|active-sessions)$/;
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36';

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInWithPassword } from './sign_in_steps';
 
 const SHOTS = '/tmp/dscreen-shots';
 const PHONE = { width: 400, height: 860 };
 const TV = { width: 1280, height: 720 };
-const SARA = { email: 'sara@example.com', password: 'lumora1234' };
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 const block = (page: Page, name: string) => page.locator(`section[data-block="${name}"]`);
@@ -16,15 +16,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
-  await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.email);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
 }
 
 /** What the focused element is on the title page, by the part of the page that holds it. */
@@ -96,7 +87,7 @@ test.describe('on a phone', () => {
   });
 
   test('a signed-in viewer bookmarks a title and writes a comment that is then listed', async ({ page }) => {
-    await signIn(page);
+    await signInWithPassword(page);
     await page.goto('/movie/mv1002');
     await expect(saveIcon(page)).toHaveAttribute('data-icon', 'bookmark-outlined');
     await saveButton(page).dblclick();

@@ -1,25 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const SARA = { email: 'sara@example.com', password: 'lumora1234' };
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-}
-
-/** Signs in through the page and returns the tokens the service handed out. */
-async function signIn(page: Page): Promise<Tokens> {
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
-  await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.email);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);
-  const reply = page.waitForResponse((response) => response.url().endsWith('/cp/v1/auth/login'));
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  const body = (await (await reply).json()) as { data: { tokens: Tokens } };
-  await expect(page).toHaveURL(/\/$/);
-  return body.data.tokens;
-}
+import { signInWithPassword } from './sign_in_steps';
 
 /** Every record of every IndexedDB database, as the texts a person with the disk could read. */
 function dumpIndexedDb(page: Page) {
@@ -73,7 +54,7 @@ test('after sign-in the tokens rest only encrypted, under a key that cannot be r
 }) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
-  const tokens = await signIn(page);
+  const tokens = await signInWithPassword(page);
   // The app is in use, so the tokens are being read and sent.
   await page.reload();
   await page.waitForLoadState('networkidle');
