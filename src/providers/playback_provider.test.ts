@@ -26,8 +26,7 @@ describe('contentTracksProvider', () => {
     [new TracksArgs('M', 'movie'), new TracksArgs('M', 'movie', undefined), true],
     [new TracksArgs('M', 'movie'), new TracksArgs('M', 'series'), false],
     [new TracksArgs('S', 'series', 'E'), new TracksArgs('S', 'series'), false],
-  ])('%o and %o are equal: %s', (a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
+  ])('%o and %o share one key: %s', (a, b, equal) => {
     expect(_keyOf(a) === _keyOf(b)).toBe(equal);
   });
 

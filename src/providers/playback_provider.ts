@@ -5,7 +5,7 @@ import { PlaybackRepository } from '../data/repositories/playback_repository';
 import { apiClientProvider, tokenStorageProvider } from './core_providers';
 
 export const playbackRepositoryProvider = lazy(
-  () => new PlaybackRepository(apiClientProvider().http, tokenStorageProvider()),
+  () => new PlaybackRepository(apiClientProvider(), tokenStorageProvider()),
 );
 
 /** A title's track lists, fetched once per run for each distinct argument record. */

@@ -219,3 +219,22 @@ test('the token is sent exactly as stored, and an empty token sends no header at
   expect(service.seen[0]).toMatchObject({ path: '/a', authorization: 'A1' });
   expect(service.seen[1]).toMatchObject({ path: '/b', authorization: undefined });
 });
+
+test('renewAccessToken racing a 401 sends one renewal, and concurrent calls join it', async () => {
+  service.renewalDelayMs = 40;
+  const [first, second, reply] = await Promise.all([
+    client.renewAccessToken(),
+    client.renewAccessToken(),
+    client.http.get('/a'),
+  ]);
+  expect([first, second, reply.data.data.authorization]).toEqual(['A2', 'A2', 'A2']);
+  expect(renewalsSent()).toBe(1);
+  expect(sessionEnded).not.toHaveBeenCalled();
+});
+
+test('renewAccessToken without a refresh token sends nothing and leaves the session alone', async () => {
+  await tokens.clear();
+  expect(await client.renewAccessToken()).toBeUndefined();
+  expect(renewalsSent()).toBe(0);
+  expect(sessionEnded).not.toHaveBeenCalled();
+});

@@ -9,6 +9,8 @@ type RequestOptions = InternalAxiosRequestConfig & { _retry?: boolean };
 
 interface _QueuedRequest {
   readonly options: RequestOptions;
+  /** What the request fails with when no 401 of an interceptor's renewal is there to give it. */
+  readonly error: AxiosError;
   readonly resolve: (response: AxiosResponse) => void;
   readonly reject: (error: unknown) => void;
 }
@@ -22,7 +24,8 @@ const RECEIVE_TIMEOUT_MS = 60_000;
  */
 export class ApiClient {
   readonly http: AxiosInstance;
-  private refreshing = false;
+  /** The renewal in progress, joined by every caller that needs a token while it runs. */
+  private renewal: Promise<string | undefined> | undefined;
   private queue: _QueuedRequest[] = [];
 
   constructor(
@@ -38,6 +41,18 @@ export class ApiClient {
     });
     this.http.interceptors.request.use((options) => this._authorise(options));
     this.http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+  }
+
+  /**
+   * A new access token, or none when there is no refresh token or the renewal failed (which ends the
+   * session). The service spends a refresh token on use, so a renewal already running is joined.
+   */
+  async renewAccessToken(): Promise<string | undefined> {
+    if (this.renewal) return this.renewal;
+    const refreshToken = await this.tokens.refreshToken();
+    if (this.renewal) return this.renewal;
+    if (!refreshToken) return undefined;
+    return this._renew(refreshToken);
   }
 
   private async _authorise(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -56,40 +71,55 @@ export class ApiClient {
 
     // A renewal under way already holds a refresh token: waiting for the store read first would
     // let a slow read see the renewal finished and start a second one with a spent token.
-    if (this.refreshing) return this._enqueue(options);
+    if (this.renewal) return this._enqueue(options, error);
     const refreshToken = await this.tokens.refreshToken();
     if (!refreshToken) {
       await this._failSession();
       throw error;
     }
-    if (this.refreshing) return this._enqueue(options);
-    this.refreshing = true;
-    let accessToken: string | undefined;
-    try {
-      accessToken = await this._performRefresh(refreshToken);
-    } catch {
-      return this._giveUp(error);
-    }
-    this.refreshing = false;
-    if (accessToken === undefined) return this._giveUp(error);
-    this._resolveQueue(accessToken);
+    if (this.renewal) return this._enqueue(options, error);
+    const accessToken = await this._renew(refreshToken, error);
+    if (accessToken === undefined) throw error;
     try {
       return await this._retry(options, accessToken);
     } catch {
       // Even a renewal that succeeded ends the session when its own replay fails.
-      return this._giveUp(error);
+      await this._failSession();
+      this._rejectQueue(error);
+      throw error;
     }
   }
 
-  private _enqueue(options: RequestOptions): Promise<AxiosResponse> {
-    return new Promise((resolve, reject) => this.queue.push({ options, resolve, reject }));
+  private _enqueue(options: RequestOptions, error: AxiosError): Promise<AxiosResponse> {
+    return new Promise((resolve, reject) => this.queue.push({ options, error, resolve, reject }));
   }
 
-  private async _giveUp(error: AxiosError): Promise<never> {
-    this.refreshing = false;
-    await this._failSession();
-    this._rejectQueue(error);
-    throw error;
+  /**
+   * The single flight: marked as running before its first wait. On success the waiting requests are
+   * replayed; on failure the session ends and they fail with `cause` (the 401 that started it), or
+   * with their own 401 when a stream renewal started it.
+   */
+  private _renew(refreshToken: string, cause?: AxiosError): Promise<string | undefined> {
+    const renewal = this._settleRenewal(refreshToken, cause);
+    this.renewal = renewal;
+    return renewal;
+  }
+
+  private async _settleRenewal(refreshToken: string, cause?: AxiosError): Promise<string | undefined> {
+    let accessToken: string | undefined;
+    try {
+      accessToken = await this._performRefresh(refreshToken);
+    } catch {
+      accessToken = undefined;
+    }
+    this.renewal = undefined;
+    if (accessToken === undefined) {
+      await this._failSession();
+      this._rejectQueue(cause);
+      return undefined;
+    }
+    this._resolveQueue(accessToken);
+    return accessToken;
   }
 
   /** Renews on a plain client, so the renewal itself never passes through this interceptor. */
@@ -119,10 +149,10 @@ export class ApiClient {
     }
   }
 
-  private _rejectQueue(error: AxiosError): void {
+  private _rejectQueue(cause: AxiosError | undefined): void {
     const waiting = this.queue;
     this.queue = [];
-    for (const request of waiting) request.reject(error);
+    for (const request of waiting) request.reject(cause ?? request.error);
   }
 
   private async _failSession(): Promise<void> {

@@ -42,6 +42,8 @@ export class TvPlayer {
   private generation = 0;
   private wakeLock: WakeLockSentinel | undefined;
   private wakeLockWanted = false;
+  // A request still out: a second one would leave whichever lock came first never released.
+  private wakeLockPending = false;
   private disposed = false;
 
   /** The one-time start of the engine: fetches hls.js ahead of the first open. Safe to call again. */
@@ -170,15 +172,23 @@ export class TvPlayer {
       this.wakeLock = undefined;
       return;
     }
-    if (this.wakeLock && !this.wakeLock.released) return;
+    if (this._holdsWakeLock() || this.wakeLockPending) return;
     if (typeof navigator === 'undefined' || !('wakeLock' in navigator)) return;
+    this.wakeLockPending = true;
     navigator.wakeLock.request('screen').then(
       (lock) => {
-        if (this.wakeLockWanted) this.wakeLock = lock;
+        this.wakeLockPending = false;
+        if (this.wakeLockWanted && !this._holdsWakeLock()) this.wakeLock = lock;
         else void lock.release().catch(() => undefined);
       },
       // Refused (page hidden, policy): the screen may sleep, nothing else is affected.
-      () => undefined,
+      () => {
+        this.wakeLockPending = false;
+      },
     );
+  }
+
+  private _holdsWakeLock(): boolean {
+    return this.wakeLock !== undefined && !this.wakeLock.released;
   }
 }

@@ -40,7 +40,11 @@ function scripted(reply: Reply | ((config: InternalAxiosRequestConfig) => Reply)
   };
   http.defaults.adapter = adapter;
   const store = new MemoryStore();
-  return { repo: new PlaybackRepository(http, new TokenStorage(store)), sent, store };
+  return {
+    repo: new PlaybackRepository({ http, renewAccessToken: async () => undefined }, new TokenStorage(store)),
+    sent,
+    store,
+  };
 }
 
 const MANIFEST = 'https://cdn.example/hls/movies/U/manifest';
@@ -320,7 +324,7 @@ describe('against the dev service', () => {
     };
     const isValid = async (token: string) =>
       (await fetch(`${server.url}cp/v1/users/me`, { headers: { authorization: token } })).status === 200;
-    return { server, store, mint, isValid, repo: new PlaybackRepository(client.http, tokens) };
+    return { server, store, mint, isValid, repo: new PlaybackRepository(client, tokens) };
   }
 
   test('refreshAndGetHeaders renews, stores both tokens and gives the new header', async () => {
@@ -376,5 +380,84 @@ describe('against the dev service', () => {
       expect.objectContaining({ view_percentage: 25, impression_uuid: impression, content_uuid: 'm-0' }),
     ]);
     expect(await repo.fetchSubtitle(`${server.url}cp/v1/media/subtitles/missing.srt`)).toBeUndefined();
+  });
+});
+
+/** A loopback service that spends each refresh token on use, as the real one does. */
+async function rotatingService() {
+  const { createServer } = await import('node:http');
+  const state = { renewals: 0, liveRefresh: 'R1', liveAccess: 'A2', sent401: () => undefined as void };
+  const first401 = new Promise<void>((resolve) => (state.sent401 = resolve));
+  const server = createServer((req, res) => {
+    const reply = (status: number, body: unknown) =>
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    let raw = '';
+    req.on('data', (chunk: Buffer) => (raw += chunk.toString()));
+    req.on('end', () => {
+      if (req.url === '/cp/v1/auth/refresh-token') {
+        state.renewals++;
+        const { refresh_token } = JSON.parse(raw) as { refresh_token?: string };
+        const live = refresh_token === state.liveRefresh;
+        if (live) state.liveRefresh = 'R2';
+        const tokens = { access_token: 'A2', refresh_token: 'R2' };
+        // Slow enough for the other party to ask while this renewal runs.
+        setTimeout(() => (live ? reply(200, { data: { tokens } }) : reply(401, { reason: 'spent' })), 80);
+        return;
+      }
+      if (req.headers.authorization === state.liveAccess) return reply(200, { data: {} });
+      reply(401, {});
+      state.sent401();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  const port = (server.address() as { port: number }).port;
+  const store = new MemoryStore();
+  store.values.set('access_token', 'A1');
+  store.values.set('refresh_token', 'R1');
+  const tokens = new TokenStorage(store);
+  const sessionEnded = vi.fn();
+  const client = new ApiClient(tokens, sessionEnded, `http://127.0.0.1:${port}/cp/v1`);
+  return { state, first401, client, store, sessionEnded, repo: new PlaybackRepository(client, tokens) };
+}
+
+describe('refreshAndGetHeaders shares the client renewal', () => {
+  test('a stream renewal racing an API 401 sends one renewal and both get the new token', async () => {
+    const { state, client, store, sessionEnded, repo } = await rotatingService();
+    const [headers, reply] = await Promise.all([repo.refreshAndGetHeaders(), client.http.get('/users/me')]);
+    expect(headers).toEqual({ Authorization: 'A2' });
+    expect(reply.status).toBe(200);
+    expect(state.renewals).toBe(1);
+    expect(store.values.get('refresh_token')).toBe('R2');
+    expect(sessionEnded).not.toHaveBeenCalled();
+  });
+
+  test('a stream renewal asked for while the API renewal runs joins it', async () => {
+    const { state, first401, client, sessionEnded, repo } = await rotatingService();
+    const api = client.http.get('/users/me');
+    await first401;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const headers = await repo.refreshAndGetHeaders();
+    expect(headers).toEqual({ Authorization: 'A2' });
+    expect((await api).status).toBe(200);
+    expect(state.renewals).toBe(1);
+    expect(sessionEnded).not.toHaveBeenCalled();
+  });
+
+  test('a failed stream renewal gives no headers, ends the session and fails a waiting request', async () => {
+    const { state, client, store, sessionEnded, repo } = await rotatingService();
+    state.liveRefresh = 'other';
+    const [headers, status] = await Promise.all([
+      repo.refreshAndGetHeaders(),
+      client.http.get('/users/me').then(
+        () => 200,
+        (error: { response?: { status: number } }) => error.response?.status,
+      ),
+    ]);
+    expect(headers).toEqual({});
+    expect(status).toBe(401);
+    expect(state.renewals).toBe(1);
+    expect(store.values.has('refresh_token')).toBe(false);
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,12 @@
-import axios, { isAxiosError } from 'axios';
+import axios from 'axios';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { ApiClient } from '../../core/network/api_client';
 import { ApiEndpoints } from '../../core/network/api_endpoints';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import { readJsonLiterals } from '../../core/utils/json_literal_reader';
-import { dataOf, isJsonObject, objectsOf, stringOf, strictObjectOf } from '../../core/utils/json_reader';
+import { dataOf, isJsonObject, strictArrayOf } from '../../core/utils/json_reader';
 import { AdItem, ContentTracks, QualityVariant } from '../models/playback_models';
+import { getQuietly } from './quiet_get';
 
 export type PlaybackHeaders = Readonly<Record<string, string>>;
 
@@ -18,10 +20,14 @@ const _asText: AxiosRequestConfig = { responseType: 'text', transformResponse: (
  * transport's: everything else turns trouble into an empty result, so a player checks for emptiness only.
  */
 export class PlaybackRepository {
+  private readonly http: AxiosInstance;
+
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly client: Pick<ApiClient, 'http' | 'renewAccessToken'>,
     private readonly tokens: TokenStorage,
-  ) {}
+  ) {
+    this.http = client.http;
+  }
 
   /** Absolute where the app has an address, so every variant derived from it is absolute too. */
   manifestUrl(isEpisode: boolean, uuid: string): string {
@@ -35,20 +41,10 @@ export class PlaybackRepository {
     return _authorization(await this.tokens.accessToken());
   }
 
-  /** A renewal of its own for a failing stream; the client's queued renewal is not involved. */
+  /** Joins the client's renewal: the service spends a refresh token on use, so two would end the session. */
   async refreshAndGetHeaders(): Promise<PlaybackHeaders> {
     try {
-      const refreshToken = await this.tokens.refreshToken();
-      if (!refreshToken) return {};
-      const plain = axios.create({ baseURL: this._baseUrl() });
-      const reply = await plain.post<unknown>('/auth/refresh-token', { refresh_token: refreshToken });
-      const data = isJsonObject(reply.data) ? strictObjectOf(reply.data, 'data') : undefined;
-      const tokens = data === undefined ? undefined : strictObjectOf(data, 'tokens');
-      const accessToken = tokens === undefined ? undefined : stringOf(tokens, 'access_token');
-      const nextRefresh = tokens === undefined ? undefined : stringOf(tokens, 'refresh_token');
-      if (!accessToken) return {};
-      await this.tokens.saveTokens(accessToken, nextRefresh);
-      return _authorization(accessToken);
+      return _authorization(await this.client.renewAccessToken());
     } catch {
       return {};
     }
@@ -75,14 +71,9 @@ export class PlaybackRepository {
       include: 'all',
     };
     if (episodeUuid !== undefined) params['episode_uuid'] = episodeUuid;
-    let body: unknown;
-    try {
-      body = (await this.http.get<unknown>('/content/tracks', { params })).data;
-    } catch (error) {
-      if (isAxiosError(error)) return ContentTracks.empty;
-      throw error;
-    }
-    const data = dataOf(body);
+    const reply = await getQuietly(this.http, '/content/tracks', { params });
+    if (reply === undefined) return ContentTracks.empty;
+    const data = dataOf(reply.data);
     return isJsonObject(data) ? ContentTracks.fromJson(data) : ContentTracks.empty;
   }
 
@@ -103,9 +94,9 @@ export class PlaybackRepository {
       // Read with its literals: a count written 5.0 must fail, and JSON.parse would hide that.
       const literals = readJsonLiterals(typeof reply.data === 'string' ? reply.data : '');
       const data = dataOf(literals.value);
-      const ads = isJsonObject(data) ? data['ads'] : undefined;
-      if (ads !== undefined && ads !== null && !Array.isArray(ads)) return undefined;
-      const first = objectsOf({ ads }, 'ads')[0];
+      // "ads" of another kind than a list throws, and so gives no advertisement.
+      const ads = isJsonObject(data) ? (strictArrayOf(data, 'ads') ?? []) : [];
+      const first = ads.find(isJsonObject);
       if (first === undefined) return undefined;
       const ad = AdItem.fromJson(first, literals);
       return ad.kind === 'video' && ad.videoUrl !== '' ? ad : undefined;
