@@ -11,14 +11,6 @@ import {
 
 const key = (options: { queryKey: readonly unknown[] }) => hashKey(options.queryKey);
 
-test('argument records compare by their fields', () => {
-  expect(new DetailArgs('c', true).equals(new DetailArgs('c', true))).toBe(true);
-  expect(new DetailArgs('c', true).equals(new DetailArgs('c', false))).toBe(false);
-  expect(new DetailArgs('c', true).equals({ code: 'c', isSeries: true })).toBe(false);
-  expect(new RecoArgs('movie', 'u').equals(new RecoArgs('movie', 'u'))).toBe(true);
-  expect(new RecoArgs('movie', 'u').equals(new RecoArgs('series', 'u'))).toBe(false);
-});
-
 test('equal arguments share one value; each field tells values apart', () => {
   expect(key(contentDetailProvider(new DetailArgs('c', true)))).toBe(
     key(contentDetailProvider(new DetailArgs('c', true))),
@@ -30,6 +22,9 @@ test('equal arguments share one value; each field tells values apart', () => {
   expect(key(recommendationsProvider(reco))).toBe(key(recommendationsProvider(new RecoArgs('movie', 'u'))));
   expect(key(recommendationsProvider(reco))).not.toBe(
     key(recommendationsProvider(new RecoArgs('movie', 'v'))),
+  );
+  expect(key(recommendationsProvider(reco))).not.toBe(
+    key(recommendationsProvider(new RecoArgs('series', 'u'))),
   );
   // The same title's comments and recommendations are two values.
   expect(key(commentsProvider(reco))).not.toBe(key(recommendationsProvider(reco)));

@@ -11,10 +11,6 @@ export class DetailArgs {
     readonly code: string,
     readonly isSeries: boolean,
   ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof DetailArgs && other.code === this.code && other.isSeries === this.isSeries;
-  }
 }
 
 /** Recommendations and comments are addressed by the title's kind and uuid, known once it is loaded. */
@@ -23,14 +19,6 @@ export class RecoArgs {
     readonly entityType: string,
     readonly entityUuid: string,
   ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RecoArgs &&
-      other.entityType === this.entityType &&
-      other.entityUuid === this.entityUuid
-    );
-  }
 }
 
 export const detailRepositoryProvider = lazy(() => new DetailRepository(apiClientProvider().http));

@@ -59,13 +59,13 @@ describe('SearchParams', () => {
     expect(params.isEmpty).toBe(empty);
   });
 
-  test('equality compares the lists element by element and keeps its own copies', () => {
+  test('the key compares the lists element by element and keeps its own copies', () => {
+    const key = (p: SearchParams) => hashKey(searchProvider(p).queryKey);
     const genres = ['g1'];
     const params = new SearchParams('q', undefined, genres, []);
     genres.push('g2');
     expect(params.genres).toEqual(['g1']);
-    expect(params.equals(new SearchParams('q', undefined, ['g1'], []))).toBe(true);
-    expect(params.equals(new SearchParams('q', undefined, ['g1'], [], 'imdb_rate'))).toBe(false);
-    expect(params.equals({ ...params })).toBe(false);
+    expect(key(params)).toBe(key(new SearchParams('q', undefined, ['g1'], [])));
+    expect(key(params)).not.toBe(key(new SearchParams('q', undefined, ['g1'], [], 'imdb_rate')));
   });
 });

@@ -12,6 +12,8 @@ test('every builder keeps its value inside one segment', () => {
   const paths = [
     ApiEndpoints.recommendations(evil, evil),
     ApiEndpoints.discount(evil),
+    ApiEndpoints.seriesByCode(evil),
+    ApiEndpoints.watchlistItem(evil),
     ApiEndpoints.hlsMovieManifest(evil),
     ApiEndpoints.hlsEpisodeManifest(evil),
   ];
@@ -23,5 +25,7 @@ test('every builder keeps its value inside one segment', () => {
   }
   expect(ApiEndpoints.recommendations('movie', 'u-1')).toBe('/recommendations/item/movie/u-1');
   expect(ApiEndpoints.hlsEpisodeManifest('42')).toBe('/hls/episodes/42/manifest');
+  expect(ApiEndpoints.seriesByCode('s-1')).toBe('/series/by-code/s-1');
+  expect(ApiEndpoints.watchlistItem('u-1')).toBe('/watchlist/u-1');
   expect(segment('.')).toBe('%2E');
 });

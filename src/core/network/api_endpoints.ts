@@ -4,10 +4,12 @@
  */
 export const ApiEndpoints = {
   moviesByCode: (code: string) => `/movies/by-code/${segment(code)}`,
+  seriesByCode: (code: string) => `/series/by-code/${segment(code)}`,
   pageBySlug: (slug: string) => `/pages/${segment(slug)}`,
   homeBlock: (slug: string) => `/home/blocks/${segment(slug)}`,
   recommendations: (type: string, uuid: string) => `/recommendations/item/${segment(type)}/${segment(uuid)}`,
   discount: (code: string) => `/discounts/${segment(code)}`,
+  watchlistItem: (uuid: string) => `/watchlist/${segment(uuid)}`,
   hlsMovieManifest: (id: string) => `/hls/movies/${segment(id)}/manifest`,
   hlsEpisodeManifest: (id: string) => `/hls/episodes/${segment(id)}/manifest`,
 } as const;

@@ -7,6 +7,7 @@ import {
   firstText,
   intOf,
   isGiven,
+  listIn,
   looseStr,
   looseTextForm,
   nonBlankString,
@@ -200,4 +201,22 @@ describe('strictArrayOf', () => {
   test.each([[{ k: {} }], [{ k: 'list' }], [{ k: 0 }], [{ k: false }]])('fails on %j', (json) => {
     expect(() => strictArrayOf(json, 'k')).toThrow(TypeError);
   });
+});
+
+describe('listIn', () => {
+  test.each<[string, unknown, unknown[]]>([
+    ['the data itself', [{ a: 1 }, 'junk', { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['under the first key', { plans: [{ a: 1 }], items: [{ b: 2 }] }, [{ a: 1 }]],
+    ['a null first key gives way to the next', { plans: null, items: [{ b: 2 }] }, [{ b: 2 }]],
+    ['no key given', { other: [{ a: 1 }] }, []],
+    ['no data', undefined, []],
+    ['null data', null, []],
+  ])('%s', (_name, data, expected) => expect(listIn(data, ['plans', 'items'])).toEqual(expected));
+
+  test.each([{ plans: {} }, { items: 'x' }, 'text', 3])(
+    'a list of another kind (%j) is malformed',
+    (data) => {
+      expect(() => listIn(data, ['plans', 'items'])).toThrow(TypeError);
+    },
+  );
 });

@@ -155,6 +155,17 @@ export function strictArrayOf(json: JsonObject, key: string): readonly unknown[]
   return value;
 }
 
+/**
+ * The list that `data` is, or that it holds under the first given of `keys`. None given reads as
+ * empty; elements that are not objects are skipped; a list of another kind is a malformed reply.
+ */
+export function listIn(data: unknown, keys: readonly string[]): JsonObject[] {
+  const list = isJsonObject(data) ? firstGiven(data, keys) : data;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError(`the list must be an array, got ${kindOf(list)}`);
+  return list.filter(isJsonObject);
+}
+
 /** The object elements of the array under a key, in order; other elements are skipped. */
 export function objectsOf(json: JsonObject, key: string): JsonObject[] {
   return (arrayOf(json, key) ?? []).filter(isJsonObject);

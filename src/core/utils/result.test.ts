@@ -1,6 +1,12 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponse } from 'axios';
-import { AppException, serverMessage, toAppException, transportKind } from './result';
+import {
+  AppException,
+  rethrowWithServerMessage,
+  serverMessage,
+  toAppException,
+  transportKind,
+} from './result';
 
 const FALLBACK = 'خطا در دریافت صفحه اصلی';
 const config = { headers: new AxiosHeaders() };
@@ -104,5 +110,43 @@ describe('the server-message rule', () => {
   test('a failure without a response gives nothing', () => {
     expect(serverMessage(failure(AxiosError.ERR_NETWORK))).toBeUndefined();
     expect(serverMessage(new Error('not a transport failure'))).toBeUndefined();
+  });
+});
+
+describe('rethrowWithServerMessage', () => {
+  const thrown = (run: () => never): unknown => {
+    try {
+      run();
+    } catch (error) {
+      return error;
+    }
+  };
+
+  test('a reply gives the service message, then the reason, then the fallback, never details', () => {
+    const first = thrown(() => rethrowWithServerMessage(replied(400, { error: { messages: ['m'] } }), 'f'));
+    expect(first).toEqual(new AppException('m'));
+    expect((first as AppException).details).toBeUndefined();
+    expect(thrown(() => rethrowWithServerMessage(replied(400, { reason: 'r' }), 'f'))).toEqual(
+      new AppException('r'),
+    );
+    expect(thrown(() => rethrowWithServerMessage(failure(AxiosError.ERR_NETWORK), 'f'))).toEqual(
+      new AppException('f'),
+    );
+  });
+
+  test('without the reason a bare "reason" gives the fallback', () => {
+    const error = thrown(() =>
+      rethrowWithServerMessage(replied(400, { reason: 'r' }), 'f', { reason: false }),
+    );
+    expect(error).toEqual(new AppException('f'));
+    const message = replied(400, { error: { messages: ['m'] }, reason: 'r' });
+    expect(thrown(() => rethrowWithServerMessage(message, 'f', { reason: false }))).toEqual(
+      new AppException('m'),
+    );
+  });
+
+  test('anything but a transport failure passes on unchanged', () => {
+    const malformed = new TypeError('malformed');
+    expect(thrown(() => rethrowWithServerMessage(malformed, 'f'))).toBe(malformed);
   });
 });

@@ -73,8 +73,29 @@ export function rethrowAsAppException(error: unknown, fallback: string): never {
   throw error;
 }
 
+/**
+ * Repositories that show the service's own words: a transport failure becomes an AppException with
+ * the service's message or the fallback, and no details; anything else passes on untouched.
+ */
+export function rethrowWithServerMessage(
+  error: unknown,
+  fallback: string,
+  options: ServerMessageOptions = {},
+): never {
+  if (!isAxiosError(error)) throw error;
+  throw new AppException(serverMessage(error, options) ?? fallback);
+}
+
+export interface ServerMessageOptions {
+  /** False where a bare "reason" is a code for programs rather than a sentence for the viewer. */
+  readonly reason?: boolean;
+}
+
 /** The service's own message in an error reply: the first of "error.messages", else a string "reason". */
-export function serverMessage(error: unknown): string | undefined {
+export function serverMessage(
+  error: unknown,
+  { reason = true }: ServerMessageOptions = {},
+): string | undefined {
   if (!isAxiosError(error)) return undefined;
   const body: unknown = error.response?.data;
   if (!isJsonObject(body)) return undefined;
@@ -83,8 +104,8 @@ export function serverMessage(error: unknown): string | undefined {
     const messages = err['messages'];
     if (Array.isArray(messages) && messages.length > 0) return messageText(messages[0]);
   }
-  const reason = body['reason'];
-  return typeof reason === 'string' ? reason : undefined;
+  const code = body['reason'];
+  return reason && typeof code === 'string' ? code : undefined;
 }
 
 function messageText(value: unknown): string | undefined {

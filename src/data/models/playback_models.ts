@@ -5,6 +5,7 @@ import {
   intOf,
   isGiven,
   isJsonObject,
+  strictArrayOf,
   textOf,
   type JsonObject,
 } from '../../core/utils/json_reader';
@@ -94,15 +95,6 @@ export class TracksArgs {
     readonly episodeUuid?: string,
   ) {}
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TracksArgs &&
-      other.contentUuid === this.contentUuid &&
-      other.contentType === this.contentType &&
-      other.episodeUuid === this.episodeUuid
-    );
-  }
-
   /** The fields in order, as a cache key: equal arguments give equal keys. */
   get key(): readonly [string, string, string | null] {
     return [this.contentUuid, this.contentType, this.episodeUuid ?? null];
@@ -118,10 +110,7 @@ function _integerOf(json: JsonObject, key: string, literals?: JsonLiterals): num
 }
 
 function _tracksOf(json: JsonObject, key: string): MediaTrack[] {
-  if (!isGiven(json, key)) return [];
-  const value = json[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array`);
-  return value
+  return (strictArrayOf(json, key) ?? [])
     .filter(isJsonObject)
     .map((element) => MediaTrack.fromJson(element))
     .filter((track) => track.url !== '');

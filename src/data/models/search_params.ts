@@ -24,19 +24,4 @@ export class SearchParams {
       this.countries.length === 0
     );
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SearchParams &&
-      other.query === this.query &&
-      other.type === this.type &&
-      other.sort === this.sort &&
-      _sameList(other.genres, this.genres) &&
-      _sameList(other.countries, this.countries)
-    );
-  }
-}
-
-function _sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((value, i) => value === b[i]);
 }

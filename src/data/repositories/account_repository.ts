@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
-import { ApiEndpoints, segment } from '../../core/network/api_endpoints';
-import { dataOf, isGiven, isJsonObject, type JsonObject } from '../../core/utils/json_reader';
-import { AppException, serverMessage } from '../../core/utils/result';
+import { ApiEndpoints } from '../../core/network/api_endpoints';
+import { dataOf, isJsonObject, listIn } from '../../core/utils/json_reader';
+import { AppException, rethrowWithServerMessage } from '../../core/utils/result';
 import { DiscountInfo, Member, PaymentRecord } from '../models/account_models';
 import { ContentItem } from '../models/content_item';
+import { getQuietly } from './quiet_get';
 
 const PROFILE_FAILED = 'خطا در ذخیره اطلاعات';
 const OTP_FAILED = 'خطا در ارسال کد';
@@ -55,7 +55,7 @@ export class AccountRepository {
   }
 
   async getMembers(): Promise<Member[]> {
-    const list = _listOf(await this._quietGet('/profiles'), ['profiles']);
+    const list = listIn(dataOf((await getQuietly(this.http, '/profiles'))?.data), ['profiles']);
     return list.map((json) => Member.fromJson(json));
   }
 
@@ -64,7 +64,7 @@ export class AccountRepository {
   }
 
   async getWatchlist(): Promise<ContentItem[]> {
-    const list = _listOf(await this._quietGet('/watchlist'), ['items']);
+    const list = listIn(dataOf((await getQuietly(this.http, '/watchlist'))?.data), ['items']);
     return list.map((entry) => {
       const content = entry['content'];
       return ContentItem.fromJson(isJsonObject(content) ? content : entry);
@@ -77,7 +77,7 @@ export class AccountRepository {
   }
 
   async removeFromWatchlist(uuid: string): Promise<void> {
-    await this._send(() => this.http.delete(`/watchlist/${segment(uuid)}`), REMOVE_FAILED);
+    await this._send(() => this.http.delete(ApiEndpoints.watchlistItem(uuid)), REMOVE_FAILED);
   }
 
   async validateDiscount(code: string): Promise<DiscountInfo> {
@@ -91,7 +91,7 @@ export class AccountRepository {
   }
 
   async getPayments(): Promise<PaymentRecord[]> {
-    const list = _listOf(await this._quietGet('/payments/my'), ['items', 'payments']);
+    const list = listIn(dataOf((await getQuietly(this.http, '/payments/my'))?.data), ['items', 'payments']);
     return list.map((json) => PaymentRecord.fromJson(json));
   }
 
@@ -99,32 +99,7 @@ export class AccountRepository {
     try {
       return await request();
     } catch (error) {
-      if (isAxiosError(error)) throw new AppException(_msg(error) ?? fallback);
-      throw error;
+      rethrowWithServerMessage(error, fallback);
     }
   }
-
-  private async _quietGet(url: string): Promise<unknown> {
-    try {
-      return (await this.http.get<unknown>(url)).data;
-    } catch (error) {
-      if (isAxiosError(error)) return undefined;
-      throw error;
-    }
-  }
-}
-
-const _msg = serverMessage;
-
-/**
- * "data" is the list itself, or an object holding it under the first given of `keys`. Elements
- * that are not objects are skipped; a list of another kind is a malformed reply.
- */
-function _listOf(body: unknown, keys: readonly string[]): JsonObject[] {
-  const data = dataOf(body);
-  const key = isJsonObject(data) ? (keys.find((k) => isGiven(data, k)) ?? keys[0]) : undefined;
-  const list = isJsonObject(data) && key !== undefined ? data[key] : data;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new TypeError('the reply list must be an array');
-  return list.filter(isJsonObject);
 }

@@ -2,15 +2,15 @@ import type { AxiosInstance } from 'axios';
 import { isAxiosError } from 'axios';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import {
-  arrayOf,
   dataOf,
   isJsonObject,
   stringOf,
+  strictArrayOf,
   strictObjectOf,
   textOf,
   type JsonObject,
 } from '../../core/utils/json_reader';
-import { AppException, serverMessage } from '../../core/utils/result';
+import { AppException, rethrowWithServerMessage } from '../../core/utils/result';
 import { ActiveSession } from '../models/active_session';
 import { AppUser } from '../models/user';
 
@@ -49,13 +49,13 @@ export class AuthRepository {
       await this.http.post('/auth/request-otp-for-login', { phone_number: phone });
       return new OtpRequestResult(false);
     } catch (error) {
-      if (!_isUnknownNumber(error)) _fail(error, SEND_FAILED);
+      if (!_isUnknownNumber(error)) rethrowWithServerMessage(error, SEND_FAILED);
     }
     try {
       await this.http.post('/auth/request-otp', { phone_number: phone });
       return new OtpRequestResult(true);
     } catch (error) {
-      _fail(error, SEND_FAILED);
+      rethrowWithServerMessage(error, SEND_FAILED);
     }
   }
 
@@ -106,7 +106,7 @@ export class AuthRepository {
       reply = (await this.http.post<unknown>(path, body)).data;
     } catch (error) {
       _throwIfMaxDevices(error);
-      _fail(error, fallback);
+      rethrowWithServerMessage(error, fallback);
     }
     return this._parseTokensAndProfile(reply, noTokenMessage);
   }
@@ -147,25 +147,7 @@ function _throwIfMaxDevices(error: unknown): void {
   const reason = (textOf(body, 'reason') ?? '').toLowerCase();
   if (!['maximum', 'device', 'limit'].some((word) => reason.includes(word))) return;
   const data = body['data'];
-  const listed = isJsonObject(data) ? _sessionsArray(data) : [];
+  // Absent is an empty list; any kind other than an array is a malformed reply.
+  const listed = isJsonObject(data) ? (strictArrayOf(data, 'active_sessions') ?? []) : [];
   throw new MaxDevicesException(listed.filter(isJsonObject).map((json) => ActiveSession.fromJson(json)));
-}
-
-// Absent is an empty list; any kind other than an array is a malformed reply.
-function _sessionsArray(data: JsonObject): readonly unknown[] {
-  const value = data['active_sessions'];
-  if (value === undefined || value === null) return [];
-  const list = arrayOf(data, 'active_sessions');
-  if (list === undefined) throw new TypeError('"active_sessions" must be an array');
-  return list;
-}
-
-/** Transport failures become the service's own message or the fallback; anything else passes on. */
-function _fail(error: unknown, fallback: string): never {
-  if (!isAxiosError(error)) throw error;
-  throw new AppException(_messageFrom(error) ?? fallback);
-}
-
-function _messageFrom(error: unknown): string | undefined {
-  return serverMessage(error);
 }

@@ -1,10 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { isAxiosError } from 'axios';
-import { ApiEndpoints, segment } from '../../core/network/api_endpoints';
+import { ApiEndpoints } from '../../core/network/api_endpoints';
 import { dataOf, isJsonObject, strictArrayOf, type JsonObject } from '../../core/utils/json_reader';
 import { AppException, rethrowAsAppException } from '../../core/utils/result';
 import { ContentItem } from '../models/content_item';
 import { Comment, ContentDetail } from '../models/detail_models';
+import { getQuietly } from './quiet_get';
 
 const NOT_FOUND = 'اطلاعات اثر یافت نشد';
 const DETAIL_FAILED = 'خطا در دریافت اطلاعات اثر';
@@ -45,17 +46,14 @@ export class DetailRepository {
 
   /** Without the network the page simply shows no recommendations. */
   async getRecommendations(type: string, uuid: string): Promise<ContentItem[]> {
-    const body = await this._quietGet(ApiEndpoints.recommendations(type, uuid));
+    const body = (await getQuietly(this.http, ApiEndpoints.recommendations(type, uuid)))?.data;
     return _listOf(body, 'items').map((json) => ContentItem.fromJson(json));
   }
 
   /** Only the first page is ever shown. */
   async getComments(entityType: string, entityUuid: string): Promise<Comment[]> {
-    const body = await this._quietGet('/comments', {
-      entity_type: entityType,
-      entity_uuid: entityUuid,
-      page: 1,
-    });
+    const params = { entity_type: entityType, entity_uuid: entityUuid, page: 1 };
+    const body = (await getQuietly(this.http, '/comments', { params }))?.data;
     return _listOf(body, 'comments').map((json) => Comment.fromJson(json));
   }
 
@@ -67,19 +65,10 @@ export class DetailRepository {
       throw error;
     }
   }
-
-  private async _quietGet(url: string, params?: Record<string, string | number>): Promise<unknown> {
-    try {
-      return (await this.http.get<unknown>(url, { params })).data;
-    } catch (error) {
-      if (isAxiosError(error)) return undefined;
-      throw error;
-    }
-  }
 }
 
 function _detailPath(kind: EntityKind, code: string): string {
-  return kind === 'series' ? `/series/by-code/${segment(code)}` : ApiEndpoints.moviesByCode(code);
+  return kind === 'series' ? ApiEndpoints.seriesByCode(code) : ApiEndpoints.moviesByCode(code);
 }
 
 // "type" still wins over the kind written here: the record prefers it when the service sends one.

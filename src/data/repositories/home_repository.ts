@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
 import { ApiEndpoints } from '../../core/network/api_endpoints';
-import { dataOf, isGiven, isJsonObject, type JsonObject } from '../../core/utils/json_reader';
+import { dataOf, isJsonObject, listIn, type JsonObject } from '../../core/utils/json_reader';
 import { rethrowAsAppException } from '../../core/utils/result';
 import { ContentItem } from '../models/content_item';
+import { getQuietly } from './quiet_get';
 import { BlockPage, FilterOptions, HomeLayout } from '../models/home_layout';
 
 const SECTION_LIMIT = 2;
@@ -57,23 +57,14 @@ export class HomeRepository {
   /** One page of at most 40 titles; the search screen does not page further. */
   async getCatalog(query: CatalogQuery): Promise<ContentItem[]> {
     const body = await this._get(_withQuery('/catalog', _catalogPairs(query)), CATALOG_FAILED);
-    const data = dataOf(_bodyObject(body));
-    const list = isJsonObject(data) ? (isGiven(data, 'items') ? data['items'] : data['movies']) : data;
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new TypeError('the catalogue must be a list');
-    return list.filter(isJsonObject).map((json) => ContentItem.fromJson(json));
+    return listIn(dataOf(_bodyObject(body)), ['items', 'movies']).map((json) => ContentItem.fromJson(json));
   }
 
   /** Without the network the filters simply offer nothing; a malformed reply still fails. */
   async getFilters(): Promise<FilterOptions> {
-    let body: unknown;
-    try {
-      body = (await this.http.get<unknown>('/tags/filter')).data;
-    } catch (error) {
-      if (isAxiosError(error)) return FilterOptions.none();
-      throw error;
-    }
-    const data = dataOf(_bodyObject(body));
+    const reply = await getQuietly(this.http, '/tags/filter');
+    if (reply === undefined) return FilterOptions.none();
+    const data = dataOf(_bodyObject(reply.data));
     if (data === undefined || data === null) return FilterOptions.none();
     if (!isJsonObject(data)) throw new TypeError('the filter options must be an object');
     return FilterOptions.fromJson(data);

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
 import { AppConfig } from '../../core/app_config';
-import { dataOf, isGiven, isJsonObject, objectOf, stringOf, textForm } from '../../core/utils/json_reader';
-import { AppException, rethrowAsAppException } from '../../core/utils/result';
+import { dataOf, isJsonObject, listIn, stringOf } from '../../core/utils/json_reader';
+import { AppException, rethrowAsAppException, rethrowWithServerMessage } from '../../core/utils/result';
 import { Plan, UserSubscription } from '../models/subscription_models';
+import { getQuietly } from './quiet_get';
 
 const PLANS_FAILED = 'خطا در دریافت پلنها';
 const PAYMENT_FAILED = 'خطا در ایجاد پرداخت';
@@ -26,14 +26,7 @@ export class SubscriptionRepository {
 
   /** Any failure to learn it counts as no subscription: the viewer is then offered the plans. */
   async getMySubscription(): Promise<UserSubscription | undefined> {
-    let body: unknown;
-    try {
-      body = (await this.http.get<unknown>('/me/subscription')).data;
-    } catch (error) {
-      if (isAxiosError(error)) return undefined;
-      throw error;
-    }
-    const data = dataOf(body);
+    const data = dataOf((await getQuietly(this.http, '/me/subscription'))?.data);
     return isJsonObject(data) ? UserSubscription.fromJson(data) : undefined;
   }
 
@@ -44,7 +37,7 @@ export class SubscriptionRepository {
     } catch (error) {
       return rethrowAsAppException(error, PLANS_FAILED);
     }
-    return _plansListOf(dataOf(body)).map((json) => Plan.fromJson(json));
+    return listIn(dataOf(body), ['plans', 'items']).map((json) => Plan.fromJson(json));
   }
 
   /** Gives the gateway's address, to be opened in the browser. */
@@ -61,8 +54,8 @@ export class SubscriptionRepository {
     try {
       reply = (await this.http.post<unknown>('/payments', body)).data;
     } catch (error) {
-      if (isAxiosError(error)) throw new AppException(_firstMessage(error.response?.data) ?? PAYMENT_FAILED);
-      throw error;
+      // Only "error.messages" counts here: a bare "reason" is a code for programs, not a sentence.
+      rethrowWithServerMessage(error, PAYMENT_FAILED, { reason: false });
     }
     const data = dataOf(reply);
     const url = isJsonObject(data) ? stringOf(data, 'redirect_url') : undefined;
@@ -81,24 +74,5 @@ export function paymentReturnUrl(setting: string = AppConfig.paymentReturnUrl): 
     return new URL(setting, base).href;
   } catch {
     return setting;
-  }
-}
-
-/** "data" is the list, or holds it under "plans" (when given) or "items". */
-function _plansListOf(data: unknown) {
-  const list = isJsonObject(data) ? (isGiven(data, 'plans') ? data['plans'] : data['items']) : data;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new TypeError('the plans must be a list');
-  return list.filter(isJsonObject);
-}
-
-/** Only "error.messages" counts here: a bare "reason" is a code for programs, not a sentence. */
-function _firstMessage(body: unknown): string | undefined {
-  const messages = isJsonObject(body) ? objectOf(body, 'error')?.['messages'] : undefined;
-  if (!Array.isArray(messages) || messages.length === 0) return undefined;
-  try {
-    return textForm(messages[0]);
-  } catch {
-    return undefined;
   }
 }
