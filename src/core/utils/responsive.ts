@@ -35,6 +35,15 @@ export function useWindowWidth(): number {
   return useSyncExternalStore(subscribe, windowWidth, () => 0);
 }
 
+/** The window's height, re-read whenever it is resized. */
+export function useWindowHeight(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => window.innerHeight,
+    () => 0,
+  );
+}
+
 /** Whether the current window gets the television layout; a resize across 900 re-renders its readers. */
 export function useIsTvLike(): boolean {
   return useSyncExternalStore(

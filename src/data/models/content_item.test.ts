@@ -3,8 +3,8 @@ import { ContentItem, ContentTag } from './content_item';
 
 const read = (json: Record<string, unknown>) => ContentItem.fromJson(json);
 const genre = (name: string) => ({ name_fa: name, type: 'ژانر' });
-const wide = { innerWidth: 1280 };
-const narrow = { innerWidth: 400 };
+const wide = 1280;
+const narrow = 400;
 
 describe('ContentItem.fromJson', () => {
   test('an object with only a numeric uuid gets every default', () => {
@@ -173,9 +173,9 @@ describe('pictures', () => {
     expect([400, 900, 1400].map((w) => item.backdropForWidth(w))).toEqual(expected);
   });
 
-  test('backdropForContext follows the window width', () => {
-    expect(all.backdropForContext(narrow)).toBe('m');
-    expect(all.backdropForContext(wide)).toBe('d');
+  test('coverForWidth of an ordinary title follows the width', () => {
+    expect(all.coverForWidth(narrow, false)).toBe('m');
+    expect(all.coverForWidth(wide, false)).toBe('d');
   });
 
   test.each([
@@ -184,8 +184,8 @@ describe('pictures', () => {
     [{ featured_poster_url: 'f', backdrop_desktop: 'd', tags: [{ name_en: 'SpEcIaL' }] }, false, 'f'],
     [{ featured_poster_url: 'f', backdrop_desktop: 'd', tags: [{ name: 'ویژه' }] }, false, 'f'],
     [{ backdrop_desktop: 'd', tags: [{ name_en: 'special' }] }, true, 'd'],
-  ])('coverForContext of %j with special %s is %s', (json, special, expected) => {
-    expect(read(json).coverForContext(wide, special)).toBe(expected);
+  ])('coverForWidth of %j with special %s is %s', (json, special, expected) => {
+    expect(read(json).coverForWidth(wide, special)).toBe(expected);
   });
 });
 
@@ -307,7 +307,7 @@ describe('any JSON', () => {
         expect(item.genres.length).toBeLessThanOrEqual(3);
         expect(item.countries.length).toBeLessThanOrEqual(1);
         for (const width of [400, 900, 1400]) item.backdropForWidth(width);
-        item.coverForContext(wide, true);
+        item.coverForWidth(wide, true);
       }),
     );
   });

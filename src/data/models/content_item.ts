@@ -34,11 +34,6 @@ export class ContentTag {
   }
 }
 
-/** Whatever reports the window's logical width; the browser's `window` in the app. */
-export interface ScreenWidth {
-  readonly innerWidth: number;
-}
-
 type BackdropKey = 'backdrop_mobile' | 'backdrop_tablet' | 'backdrop_desktop';
 
 /** The record of a title, an episode or a card, read from any of the service's shapes. */
@@ -145,14 +140,10 @@ export class ContentItem {
     }
   }
 
-  /** Chosen by the window's width, not the card's: a small card on a wide screen still gets the wide art. */
-  backdropForContext(screen: ScreenWidth): string | undefined {
-    return this.backdropForWidth(screen.innerWidth);
-  }
-
-  coverForContext(screen: ScreenWidth, special: boolean): string | undefined {
-    if (!special && !this.isSpecial) return this.backdropForContext(screen);
-    return this.featuredPoster || this.backdropForContext(screen);
+  /** `width` is the window's, not the card's: a small card on a wide screen still gets the wide art. */
+  coverForWidth(width: number, special: boolean): string | undefined {
+    if (!special && !this.isSpecial) return this.backdropForWidth(width);
+    return this.featuredPoster || this.backdropForWidth(width);
   }
 }
 

@@ -1,4 +1,4 @@
-import { scrollIntoViewCentred } from './scroll_into_view_centred';
+import { animateScroll, scrollIntoViewCentred } from './scroll_into_view_centred';
 import { placeBox } from './place_boxes';
 
 function scroller(
@@ -68,5 +68,25 @@ describe('scrollIntoViewCentred', () => {
     scrollIntoViewCentred(card);
     vi.advanceTimersByTime(300);
     expect(row.scrollLeft).toBe(200);
+  });
+
+  test('any other animation of the same scroller takes over the centring instead of fighting it', () => {
+    const { list, card } = layout();
+    scrollIntoViewCentred(card);
+    vi.advanceTimersByTime(50);
+    expect(list.scrollTop).toBeGreaterThan(0);
+    animateScroll(list, 0, 0, 300);
+    vi.advanceTimersByTime(400);
+    expect(list.scrollTop).toBe(0);
+  });
+
+  test('stopping an animation leaves alone a newer one that took over', () => {
+    const { list } = layout();
+    const stopFirst = animateScroll(list, 0, 400, 300);
+    vi.advanceTimersByTime(50);
+    animateScroll(list, 0, 100, 300);
+    stopFirst();
+    vi.advanceTimersByTime(400);
+    expect(list.scrollTop).toBe(100);
   });
 });

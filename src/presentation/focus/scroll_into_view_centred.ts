@@ -1,7 +1,7 @@
 const DURATION_MS = 250;
 
-// One animation per scroller: a newer request takes over from the one still running.
-const running = new WeakMap<Element, number>();
+// One animation per scroller, whoever asked for it: a newer request takes over from the one still running.
+const running = new WeakMap<Element, { frame: number }>();
 
 type Axis = 'x' | 'y';
 
@@ -42,23 +42,36 @@ function _clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
-function _animate(scroller: Element, toLeft: number, toTop: number): void {
+/**
+ * Eases a scroller to an offset over `ms`, taking over from any animation still moving it. The
+ * returned stop ends this animation only, never a newer one that has taken over.
+ */
+export function animateScroll(scroller: Element, toLeft: number, toTop: number, ms: number): () => void {
   const previous = running.get(scroller);
-  if (previous !== undefined) cancelAnimationFrame(previous);
+  if (previous !== undefined) {
+    cancelAnimationFrame(previous.frame);
+    running.delete(scroller);
+  }
   const fromLeft = scroller.scrollLeft;
   const fromTop = scroller.scrollTop;
-  if (fromLeft === toLeft && fromTop === toTop) return;
+  if (fromLeft === toLeft && fromTop === toTop) return () => {};
   let start: number | undefined;
   const step = (now: number) => {
     start ??= now;
-    const t = Math.min(1, (now - start) / DURATION_MS);
+    const t = Math.min(1, (now - start) / ms);
     const eased = 1 - (1 - t) ** 3;
     scroller.scrollLeft = fromLeft + (toLeft - fromLeft) * eased;
     scroller.scrollTop = fromTop + (toTop - fromTop) * eased;
-    if (t < 1) running.set(scroller, requestAnimationFrame(step));
+    if (t < 1) mine.frame = requestAnimationFrame(step);
     else running.delete(scroller);
   };
-  running.set(scroller, requestAnimationFrame(step));
+  const mine = { frame: requestAnimationFrame(step) };
+  running.set(scroller, mine);
+  return () => {
+    if (running.get(scroller) !== mine) return;
+    cancelAnimationFrame(mine.frame);
+    running.delete(scroller);
+  };
 }
 
 /**
@@ -87,6 +100,6 @@ export function scrollIntoViewCentred(element: Element): void {
       toTop = _clamp(scroller.scrollTop + delta, 0, scroller.scrollHeight - scroller.clientHeight);
       shiftY += toTop - scroller.scrollTop;
     }
-    _animate(scroller, toLeft, toTop);
+    animateScroll(scroller, toLeft, toTop, DURATION_MS);
   }
 }

@@ -1,5 +1,6 @@
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import type { NavigateFunction } from 'react-router';
 import { NavigationStack, NavigationStackContext } from './navigation_stack';
 
 export interface AppNavigator {
@@ -17,29 +18,31 @@ function useStack(): NavigationStack {
   return stack;
 }
 
+/**
+ * Stable for the life of the app: it reads where the app is when called rather than following the
+ * location, so neither its callers nor what they pass it on re-render on every page change.
+ */
 export function useAppNavigator(): AppNavigator {
   const stack = useStack();
-  const navigate = useNavigate();
-  const location = useLocation();
-
-  const go = useCallback(
-    (path: string, extra?: unknown) => {
-      void navigate(path, { replace: true, state: stack.replacing(stack.entryOf(location), extra) });
-    },
-    [navigate, stack, location],
-  );
-  const push = useCallback(
-    (path: string, extra?: unknown) => {
-      void navigate(path, { state: stack.pushed(stack.entryOf(location), extra) });
-    },
-    [navigate, stack, location],
-  );
-  const pop = useCallback(() => {
-    if (stack.entryOf(location).depth > 0) void navigate(-1);
-    else go('/');
-  }, [go, navigate, stack, location]);
-
-  return useMemo(() => ({ go, push, pop }), [go, push, pop]);
+  return useMemo(() => {
+    const navigate = (): NavigateFunction => {
+      if (!stack.navigate) throw new Error('Navigation is used before the app router is drawn.');
+      return stack.navigate;
+    };
+    const go = (path: string, extra?: unknown) => {
+      void navigate()(path, { replace: true, state: stack.replacing(stack.current, extra) });
+    };
+    return {
+      go,
+      push: (path: string, extra?: unknown) => {
+        void navigate()(path, { state: stack.pushed(stack.current, extra) });
+      },
+      pop: () => {
+        if (stack.current.depth > 0) void navigate()(-1);
+        else go('/');
+      },
+    };
+  }, [stack]);
 }
 
 /** The object the page was opened with, the very instance the caller passed; absent after a reload. */
@@ -58,6 +61,9 @@ export function useNavigationRoot(): { stack: NavigationStack; stale: boolean } 
   const navigate = useNavigate();
   const [stack] = useState(() => new NavigationStack(location));
   const entry = stack.entryOf(location);
+  // Recorded while drawing, a pure function of the location, so anything drawn below already sees it.
+  stack.current = entry;
+  stack.navigate = navigate;
   const stale = stack.isStale(entry);
   const steps = stale ? stack.stepsBackToLive(entry) : 0;
 

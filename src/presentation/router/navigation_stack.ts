@@ -1,4 +1,5 @@
 import { createContext } from 'react';
+import type { NavigateFunction } from 'react-router';
 
 /** What each history entry made by the app carries: which stack it belongs to and where in it. */
 export interface EntryState {
@@ -33,11 +34,18 @@ export class NavigationStack {
   private live: { stack: string; base: number };
   private readonly extras = new Map<string, unknown>();
   private extraCount = 0;
+  /**
+   * The entry on screen and the router's way through history, both recorded by the root on each
+   * page change: a navigator reads them when called, so it never has to follow the location itself.
+   */
+  current: EntryState;
+  navigate: NavigateFunction | undefined;
 
   /** Starts from the entry the app opens on; after a reload that entry's stack becomes the live one. */
   constructor(openedOn: { state: unknown; key: string }) {
     const entry = _isEntryState(openedOn.state) ? openedOn.state : OPENING;
     this.live = { stack: entry.stack, base: entry.base };
+    this.current = this.entryOf(openedOn);
   }
 
   /**

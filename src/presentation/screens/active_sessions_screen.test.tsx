@@ -112,6 +112,17 @@ test('ends the chosen sessions in the order they were chosen', async () => {
   expect(cards().every((card) => card.getAttribute('aria-checked') === 'true')).toBe(true);
 });
 
+test('with a session listed twice, everything selected reads as all and select-all clears it', async () => {
+  const [s1, s2] = SESSIONS as [ActiveSession, ActiveSession];
+  await refused([s1, s2, s1]);
+  render(<ActiveSessionsScreen />);
+  expect(selectAll()).toHaveAttribute('aria-checked', 'true');
+  expect(screen.getByText('2 دستگاه برای خروج انتخاب شده')).toBeInTheDocument();
+  await userEvent.click(selectAll());
+  expect(cards().every((card) => card.getAttribute('aria-checked') === 'false')).toBe(true);
+  expect(selectAll()).toHaveAttribute('aria-checked', 'false');
+});
+
 test('a second refusal shows an error and keeps the choice', async () => {
   render(<ActiveSessionsScreen />);
   await userEvent.click(cards()[1] as HTMLElement);

@@ -46,7 +46,9 @@ export function ActiveSessionsScreen() {
   const toggle = (uuid: string) =>
     setSelected((now) => (now.includes(uuid) ? now.filter((u) => u !== uuid) : [...now, uuid]));
 
-  const _toggleAll = () => setSelected((now) => (now.length === sessions.length ? [] : _uuidsOf(sessions)));
+  // The selection holds each uuid once, so "all" is every distinct uuid, however often one is listed.
+  const uuidCount = _uuidsOf(sessions).length;
+  const _toggleAll = () => setSelected((now) => (now.length === uuidCount ? [] : _uuidsOf(sessions)));
 
   const _submit = async () => {
     const controller = authControllerProvider();
@@ -109,11 +111,7 @@ export function ActiveSessionsScreen() {
       </Box>
       <Box sx={{ px: '20px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <_InfoBox byCode={byCode} />
-        <_SelectAllRow
-          all={selected.length === sessions.length}
-          count={sessions.length}
-          onToggle={_toggleAll}
-        />
+        <_SelectAllRow all={selected.length === uuidCount} count={sessions.length} onToggle={_toggleAll} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {sessions.map((session, index) => (
             <_SessionCard

@@ -19,6 +19,7 @@ import { FocusScope, focusScope } from '../focus/focus_scope';
 import { Focusable } from '../focus/focusable';
 import { isTextEntry } from '../focus/focusable_elements';
 import { moveFocus } from '../focus/move_focus';
+import { BranchShownContext } from '../hooks/branch_shown';
 import { useAppNavigator } from '../router/app_navigation';
 import { AccountScreen } from './account_screen';
 import { HomeScreen } from './home_screen';
@@ -50,12 +51,14 @@ const _items: readonly _NavItem[] = [
   { icon: <PersonOutlinedIcon />, selectedIcon: <PersonIcon />, label: 'حساب' },
 ];
 
-const _branchPages: readonly (() => ReactNode)[] = [
-  () => <HomeScreen />,
-  () => <SlugPageScreen slug="movies" title="فیلم" />,
-  () => <SearchScreen />,
-  () => <SlugPageScreen slug="series" title="سریال" />,
-  () => <AccountScreen />,
+// Built once: the shell is drawn again on every page change, and the very same element lets React
+// leave each kept tab as it is instead of drawing it again.
+const _branchPages: readonly ReactElement[] = [
+  <HomeScreen />,
+  <SlugPageScreen slug="movies" title="فیلم" />,
+  <SearchScreen />,
+  <SlugPageScreen slug="series" title="سریال" />,
+  <AccountScreen />,
 ];
 
 const RAIL_FADE_MS = 250;
@@ -103,8 +106,8 @@ export function MainShell({ currentIndex, covered = false }: MainShellProps) {
         style={{ flex: 1, minHeight: 0, position: 'relative' }}
       >
         {[...built].sort().map((index) => (
-          <_Branch key={index} shown={index === currentIndex}>
-            {_branchPages[index]?.()}
+          <_Branch key={index} shown={index === currentIndex} covered={covered}>
+            {_branchPages[index]}
           </_Branch>
         ))}
       </FocusScope>
@@ -118,7 +121,7 @@ export function MainShell({ currentIndex, covered = false }: MainShellProps) {
 }
 
 /** Hidden branches keep their layout (so their scroll offsets survive) but cannot be seen, hit or focused. */
-function _Branch({ shown, children }: { shown: boolean; children: ReactNode }) {
+function _Branch({ shown, covered, children }: { shown: boolean; covered: boolean; children: ReactNode }) {
   return (
     <Box
       data-shell-branch
@@ -133,7 +136,7 @@ function _Branch({ shown, children }: { shown: boolean; children: ReactNode }) {
         pointerEvents: shown ? 'auto' : 'none',
       }}
     >
-      {children}
+      <BranchShownContext value={shown && !covered}>{children}</BranchShownContext>
     </Box>
   );
 }

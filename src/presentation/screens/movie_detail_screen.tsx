@@ -43,6 +43,7 @@ import { mySubscriptionProvider } from '../../providers/subscription_provider';
 import { FocusGroup } from '../focus/focus_group';
 import { Focusable } from '../focus/focusable';
 import { focusElement } from '../focus/move_focus';
+import { animateScroll } from '../focus/scroll_into_view_centred';
 import { useShown } from '../hooks/use_shown';
 import { useAppNavigator } from '../router/app_navigation';
 import { contentPaths } from './content_paths';
@@ -101,8 +102,8 @@ export function MovieDetailScreen({ code, isSeries, item }: MovieDetailScreenPro
     const failure = hasError(detailValue) ? (detailValue.error ?? detailValue.failureReason) : undefined;
     return <_PlainPage failure={failure} />;
   }
-  const column = <_InfoColumn item={shownItem} detail={detail} tv={tv} scroller={scroller} />;
-  const blocks = detail ? _detailSlivers(shownItem, detail, tv) : null;
+  const column = <_InfoColumn item={shownItem} tv={tv} scroller={scroller} />;
+  const blocks = detail ? <_DetailBlocks item={shownItem} detail={detail} tv={tv} /> : null;
   return tv ? (
     <_TvLayout item={shownItem} scroller={scroller} column={column} blocks={blocks} />
   ) : (
@@ -147,7 +148,7 @@ function _PhoneLayout({ item, scroller, column, blocks }: _LayoutProps) {
     return () => element.removeEventListener('scroll', follow);
   }, [scroller]);
 
-  const picture = item.backdropForContext({ innerWidth: width }) ?? item.posterUrl;
+  const picture = item.backdropForWidth(width) ?? item.posterUrl;
   const veil = headerVeil(height);
   const hidden = HEADER_HEIGHT - height;
   return (
@@ -252,12 +253,10 @@ function _CircleButton() {
 
 function _InfoColumn({
   item,
-  detail,
   tv,
   scroller,
 }: {
   item: ContentItem;
-  detail: ContentDetail | undefined;
   tv: boolean;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
@@ -274,12 +273,7 @@ function _InfoColumn({
         </div>
       )}
       <_MetaRow item={item} />
-      <_PlayButton
-        item={item}
-        detail={detail}
-        takesInitialFocus={tv}
-        onFocus={tv ? _onPlayFocus : undefined}
-      />
+      <_PlayButton item={item} takesInitialFocus={tv} onFocus={tv ? _onPlayFocus : undefined} />
       <_BookmarkRow item={item} />
       {item.tags.length > 0 && _tagChips(item)}
       {item.summary !== undefined && <_Summary text={item.summary} lines={tv ? 8 : 6} />}
@@ -289,27 +283,12 @@ function _InfoColumn({
 
 /** Brings the information panel back to its top whenever the play button takes the focus. */
 function _useScrollToTop(scroller: RefObject<HTMLDivElement | null>): () => void {
-  const frame = useRef<number | undefined>(undefined);
-  useEffect(
-    () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  const stop = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stop.current?.(), []);
   return useCallback(() => {
     const element = scroller.current;
-    if (!element) return;
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    const from = element.scrollTop;
-    if (from === 0) return;
-    let start: number | undefined;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / TOP_SCROLL_MS);
-      element.scrollTop = from * (1 - (1 - (1 - t) ** 3));
-      frame.current = t < 1 ? requestAnimationFrame(step) : undefined;
-    };
-    frame.current = requestAnimationFrame(step);
+    // The same animation as focus centring, so the two take over from each other on this panel.
+    if (element) stop.current = animateScroll(element, element.scrollLeft, 0, TOP_SCROLL_MS);
   }, [scroller]);
 }
 
@@ -379,7 +358,6 @@ function _PlayButton({
   onFocus,
 }: {
   item: ContentItem;
-  detail: ContentDetail | undefined;
   takesInitialFocus: boolean;
   onFocus?: () => void;
 }) {
@@ -604,10 +582,6 @@ function _useOverflows(box: RefObject<HTMLDivElement | null>, clamped: boolean):
   return overflows;
 }
 
-function _detailSlivers(item: ContentItem, detail: ContentDetail, tv: boolean) {
-  return <_DetailBlocks item={item} detail={detail} tv={tv} />;
-}
-
 function _DetailBlocks({ item, detail, tv }: { item: ContentItem; detail: ContentDetail; tv: boolean }) {
   const [person, setPerson] = useState<Person | undefined>(undefined);
   const recoArgs = new RecoArgs(_entityType(item), item.uuid);
@@ -692,12 +666,7 @@ function _Recommendations({ args }: { args: RecoArgs }) {
     <FocusGroup style={_rowStyle}>
       {items.map((entry, index) => (
         <div key={`${entry.uniqueCode}:${index}`} style={{ flex: 'none' }}>
-          <MovieCard
-            item={entry}
-            width={145}
-            reserveStackSpace={false}
-            onTap={() => push(contentPaths.detail(entry), entry)}
-          />
+          <MovieCard item={entry} width={145} onTap={() => push(contentPaths.detail(entry), entry)} />
         </div>
       ))}
     </FocusGroup>,
@@ -726,11 +695,12 @@ function _showPersonDialog({ person, onClose }: { person: Person | undefined; on
           <Box
             sx={{ position: 'relative', width: 120, height: 120, borderRadius: '50%', overflow: 'hidden' }}
           >
-            {shownPerson.photoUrl ? (
-              <NetworkPoster url={shownPerson.photoUrl} fit="cover" borderRadius={60} />
-            ) : (
-              <PersonPlaceholder size={56} />
-            )}
+            <NetworkPoster
+              url={shownPerson.photoUrl}
+              fit="cover"
+              borderRadius={60}
+              fallback={<PersonPlaceholder size={56} />}
+            />
           </Box>
           <Box component="h2" sx={{ m: 0, mt: 1, fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
             {name}

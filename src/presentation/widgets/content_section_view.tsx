@@ -10,6 +10,7 @@ import { EpisodeCard } from './episode_card';
 import { ErrorBoundary } from './error_boundary';
 import { ExclusiveCard } from './exclusive_card';
 import { MovieCard, STACK_SPACE } from './movie_card';
+import { ellipsis } from './text_styles';
 
 const BRAND = '#CD006D';
 const EDGE = 16;
@@ -149,9 +150,7 @@ function _header(title: string, onSeeAll: (() => void) | undefined) {
           margin: 0,
           fontSize: 17,
           fontWeight: 700,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...ellipsis,
         }}
       >
         {title}
@@ -212,10 +211,6 @@ function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) 
 }
 
 function _SeeAllButton({ onTap }: { onTap: () => void }) {
-  return <_SeeAllButtonState onTap={onTap} />;
-}
-
-function _SeeAllButtonState({ onTap }: { onTap: () => void }) {
   return (
     <Focusable
       role="button"

@@ -7,6 +7,7 @@ import { CardFrame } from './card_frame';
 import { CardPanel } from './card_panel';
 import { WIDE_CARD_ASPECT } from './exclusive_card';
 import { NetworkPoster } from './network_poster';
+import { ellipsis } from './text_styles';
 
 const BRAND = '#CD006D';
 
@@ -19,7 +20,7 @@ export interface EpisodeCardProps {
 /** The wide card of an episode: its still with a play line under it. */
 export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
   const screenWidth = useWindowWidth();
-  const picture = item.posterUrl ?? item.backdropForContext({ innerWidth: screenWidth });
+  const picture = item.posterUrl ?? item.backdropForWidth(screenWidth);
   const duration = Formatters.prettyDuration(item.duration);
   return (
     <div data-card="episode" style={{ width: width ?? '100%' }}>
@@ -31,17 +32,7 @@ export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
             <CardPanel inset={10} padding="8px 10px">
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                 <PlayCircleFilledIcon style={{ flex: 'none', fontSize: 22, color: BRAND }} />
-                <span
-                  style={{
-                    minWidth: 0,
-                    flex: 1,
-                    fontWeight: 700,
-                    fontSize: 13,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
+                <span style={{ ...ellipsis, minWidth: 0, flex: 1, fontWeight: 700, fontSize: 13 }}>
                   {item.title}
                 </span>
                 {duration && <span style={{ flex: 'none', fontSize: 11 }}>{duration}</span>}

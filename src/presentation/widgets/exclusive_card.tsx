@@ -6,6 +6,7 @@ import { CardFrame } from './card_frame';
 import { CardPanel } from './card_panel';
 import { ImdbLabel } from './imdb_label';
 import { NetworkPoster } from './network_poster';
+import { ellipsis } from './text_styles';
 
 export const WIDE_CARD_ASPECT = '310 / 240';
 const NO_TITLE = '—';
@@ -16,12 +17,10 @@ export interface ExclusiveCardProps {
   width?: number;
 }
 
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 /** The wide card of featured rows: the cover art with the title's facts on a frosted panel. */
 export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
   const screenWidth = useWindowWidth();
-  const cover = item.coverForContext({ innerWidth: screenWidth }, item.isSpecial);
+  const cover = item.coverForWidth(screenWidth, item.isSpecial);
   return (
     <div data-card="exclusive" style={{ width: width ?? '100%' }}>
       <CardFrame onTap={onTap} label={item.title}>

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { Formatters } from '../../core/utils/formatters';
 import type { ContentItem } from '../../data/models/content_item';
 import { GenreChips } from './genre_chips';
-import { featuredPictureOf, MoreInfoButton } from './hero_slide';
+import { MoreInfoButton, useFeaturedPicture } from './hero_slide';
 import { ImdbLabel } from './imdb_label';
 import { NetworkPoster } from './network_poster';
 
@@ -21,6 +21,7 @@ function _originLine(item: ContentItem): string | undefined {
 export function GrabSlide({ item, onTap }: { item: ContentItem; onTap: () => void }) {
   const origin = _originLine(item);
   const genres = item.genres;
+  const picture = useFeaturedPicture(item);
   return (
     <Box
       data-grab-slide
@@ -34,7 +35,7 @@ export function GrabSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
       }}
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <NetworkPoster url={featuredPictureOf(item)} fit="cover" alignment="center" borderRadius={0} />
+        <NetworkPoster url={picture} fit="cover" alignment="center" borderRadius={0} />
       </Box>
       <Box
         sx={{ position: 'absolute', inset: 0 }}

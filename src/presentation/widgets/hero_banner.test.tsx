@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContentItem } from '../../data/models/content_item';
+import { BranchShownContext } from '../hooks/branch_shown';
 import { HERO_ADVANCE_MS, HeroBanner, heroHeightFor } from './hero_banner';
 
 const items = (count: number) =>
@@ -117,6 +118,38 @@ describe('HeroBanner', () => {
     act(() => banner.focus());
     expect(getComputedStyle(frame).borderColor).not.toBe(before);
     expect(getComputedStyle(frame).borderColor.toLowerCase()).toMatch(/#cd006d|rgb\(205, 0, 109\)/);
+  });
+
+  it('lets its turns pass while its tab is out of sight, keeping the same rhythm', () => {
+    window.innerWidth = 400;
+    const list = items(5);
+    const banner = (shown: boolean) => (
+      <BranchShownContext value={shown}>
+        <HeroBanner items={list} onTap={() => {}} />
+      </BranchShownContext>
+    );
+    const { container, rerender } = render(banner(false));
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2 + 3000));
+    expect(currentDot(container)).toBe(0);
+    // Only the slides next to the first page have been drawn, so no other picture was asked for.
+    expect(screen.getAllByText('اطلاعات بیشتر')).toHaveLength(3);
+
+    rerender(banner(true));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(currentDot(container)).toBe(0);
+    // The next tick comes on the original beat, not 6 seconds after being shown.
+    act(() => vi.advanceTimersByTime(1));
+    expect(currentDot(container)).toBe(1);
+  });
+
+  it('lets its turns pass while the document is hidden', () => {
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    const { container } = renderBanner(3, 400);
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
+    expect(currentDot(container)).toBe(0);
+    hidden.mockReturnValue(false);
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
+    expect(currentDot(container)).toBe(1);
   });
 
   it('opens a slide tapped with a pointer, once', () => {

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
-import { useIsTvLike } from '../../core/utils/responsive';
+import { useIsTvLike, useWindowHeight } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { Focusable } from '../focus/focusable';
 import { remoteKeyOf } from '../focus/remote_key_of';
+import { useBranchShown } from '../hooks/branch_shown';
 import { ErrorBoundary } from './error_boundary';
 import { HeroSlide } from './hero_slide';
 
@@ -24,19 +25,6 @@ const DRAG_SLOP_PX = 8;
 /** 60 % of the window's height, kept between 360 and 560. */
 export function heroHeightFor(windowHeight: number): number {
   return Math.min(560, Math.max(360, windowHeight * 0.6));
-}
-
-function _subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useWindowHeight(): number {
-  return useSyncExternalStore(
-    _subscribe,
-    () => window.innerHeight,
-    () => 0,
-  );
 }
 
 /** A page index taken round the ring, so −1 is the last page. */
@@ -75,12 +63,15 @@ function _HeroBannerState({ items, onTap }: HeroBannerProps) {
   const dragX = dragged?.dx;
   const pageRef = useRef(0);
   const countRef = useRef(count);
+  const branchShown = useBranchShown();
+  const onScreen = useRef(branchShown);
   const drag = useRef<_Drag | undefined>(undefined);
   const suppressClick = useRef(false);
 
   useEffect(() => {
     countRef.current = count;
     pageRef.current = currentPage;
+    onScreen.current = branchShown;
   });
 
   const _goTo = (target: number, ms: number) => {
@@ -92,10 +83,12 @@ function _HeroBannerState({ items, onTap }: HeroBannerProps) {
     setCurrentPage(page);
   };
 
-  // The rhythm is fixed: paging by hand or by key neither pauses nor restarts it.
+  // The rhythm is fixed: paging by hand or by key neither pauses nor restarts it. Out of sight (a
+  // hidden tab, a covered shell, a hidden document) a tick only lets its turn pass, so nothing is
+  // drawn again and no further picture is fetched for no one.
   useEffect(() => {
     const timer = window.setInterval(() => {
-      if (countRef.current < 2) return;
+      if (countRef.current < 2 || !onScreen.current || document.hidden) return;
       const page = _wrap(pageRef.current + 1, countRef.current);
       pageRef.current = page;
       setDuration(TICK_MS);

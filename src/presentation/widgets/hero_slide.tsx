@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { MouseEvent } from 'react';
 import { Formatters } from '../../core/utils/formatters';
+import { useWindowWidth } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { GenreChips } from './genre_chips';
 import { ImdbLabel } from './imdb_label';
@@ -40,9 +41,9 @@ export function MoreInfoButton({ onPress, padding, pointerOnly = false }: MoreIn
   );
 }
 
-/** The picture a featured slide draws: the backdrop for this window, else the poster. */
-export function featuredPictureOf(item: ContentItem): string | undefined {
-  return item.backdropForContext(window) ?? item.posterUrl;
+/** The picture a featured slide draws: the backdrop for this window, else the poster; redrawn on resize. */
+export function useFeaturedPicture(item: ContentItem): string | undefined {
+  return item.backdropForWidth(useWindowWidth()) ?? item.posterUrl;
 }
 
 /** "country - year", or whichever of them exists. */
@@ -55,6 +56,7 @@ function _originLine(item: ContentItem): string | undefined {
 export function HeroSlide({ item, onTap }: { item: ContentItem; onTap: () => void }) {
   const origin = _originLine(item);
   const genres = item.genres;
+  const picture = useFeaturedPicture(item);
   const press = (event: MouseEvent) => {
     // The slide itself reacts to the same click; one open is enough.
     event.stopPropagation();
@@ -67,7 +69,7 @@ export function HeroSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
       sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', cursor: 'pointer' }}
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <NetworkPoster url={featuredPictureOf(item)} fit="cover" alignment="top" borderRadius={0} />
+        <NetworkPoster url={picture} fit="cover" alignment="top" borderRadius={0} />
       </Box>
       {/* Inline so the right-to-left style flip leaves the shade on the right, where the text is. */}
       <Box

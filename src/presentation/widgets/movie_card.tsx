@@ -3,6 +3,7 @@ import type { ContentItem } from '../../data/models/content_item';
 import { CardBadges } from './card_badges';
 import { CardFrame } from './card_frame';
 import { NetworkPoster } from './network_poster';
+import { ellipsis } from './text_styles';
 
 /** Room above the poster for the stacked layers of a series. */
 export const STACK_SPACE = 12;
@@ -20,17 +21,6 @@ export interface MovieCardProps {
 
 /** The portrait poster card; a series shows a stack of posters behind its own. */
 export function MovieCard({ item, onTap, width, reserveStackSpace = false }: MovieCardProps) {
-  return <_MovieCardState item={item} onTap={onTap} width={width} reserveStackSpace={reserveStackSpace} />;
-}
-
-function _MovieCardState({
-  item,
-  onTap,
-  width,
-  reserveStackSpace,
-}: Required<Omit<MovieCardProps, 'width'>> & {
-  width: number | undefined;
-}) {
   const padded = item.isSeries || reserveStackSpace;
   return (
     <div
@@ -108,13 +98,11 @@ function _compactTitle(item: ContentItem) {
       <span style={{ flex: 'none', width: 1, height: 16, background: '#FFFFFF' }} />
       <span
         style={{
+          ...ellipsis,
           minWidth: 0,
           color: '#FFFFFF',
           fontWeight: 700,
           fontSize: 13,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {item.title}

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import MovieIcon from '@mui/icons-material/Movie';
@@ -24,6 +25,8 @@ export interface NetworkPosterProps {
   /** Where the cropped picture is anchored, as a CSS position ('center', 'top', …). */
   alignment?: string;
   borderRadius?: number;
+  /** Drawn for an absent or failing picture instead of the film icon (a person's, say). */
+  fallback?: ReactNode;
 }
 
 interface _Shown {
@@ -40,7 +43,9 @@ export function NetworkPoster({
   fit = 'cover',
   alignment = 'center',
   borderRadius = 0,
+  fallback,
 }: NetworkPosterProps) {
+  const stand = fallback ?? _filmFallback();
   const source = url?.trim() ?? '';
   return (
     <div
@@ -53,19 +58,31 @@ export function NetworkPoster({
         background: SURFACE,
       }}
     >
-      {source === '' ? _fallback() : <_RemotePicture url={source} fit={fit} alignment={alignment} />}
+      {source === '' ? (
+        stand
+      ) : (
+        <_RemotePicture url={source} fit={fit} alignment={alignment} fallback={stand} />
+      )}
     </div>
   );
 }
 
 /* eslint-disable react-hooks/rules-of-hooks -- a private stateful component keeps its underscore name */
-function _RemotePicture({ url, fit, alignment }: { url: string; fit: string; alignment: string }) {
+interface _RemotePictureProps {
+  url: string;
+  fit: string;
+  alignment: string;
+  fallback: ReactNode;
+}
+
+function _RemotePicture({ url, fit, alignment, fallback }: _RemotePictureProps) {
   const tvLike = useIsTvLike();
   const box = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  // Undefined until the first measurement, which the decode waits for.
   const [available, setAvailable] = useState<number | undefined>(undefined);
-  const [measured, setMeasured] = useState(false);
-  const width = measured ? decodeWidthFor(available, window.devicePixelRatio, tvLike) : undefined;
+  const width =
+    available === undefined ? undefined : decodeWidthFor(available, window.devicePixelRatio, tvLike);
   const [shown, setShown] = useState<_Shown>(_LOADING);
   const key = width === undefined ? '' : `${url}@${width}`;
   const result = shown.key === key ? shown.result : undefined;
@@ -74,10 +91,7 @@ function _RemotePicture({ url, fit, alignment }: { url: string; fit: string; ali
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const report = (measuredWidth: number) => {
-      setAvailable(measuredWidth);
-      setMeasured(true);
-    };
+    const report = (measuredWidth: number) => setAvailable(measuredWidth);
     if (typeof ResizeObserver === 'undefined') {
       report(element.clientWidth);
       return;
@@ -139,7 +153,7 @@ function _RemotePicture({ url, fit, alignment }: { url: string; fit: string; ali
   return (
     <div ref={box} style={{ position: 'absolute', inset: 0 }} data-poster-state={phase}>
       {phase === 'loading' && _placeholder()}
-      {phase === 'failed' && _fallback()}
+      {phase === 'failed' && fallback}
       {phase === 'bitmap' && <Box component="canvas" ref={canvas} sx={picture} />}
       {phase === 'element' && (
         <Box
@@ -182,7 +196,7 @@ function _placeholder() {
   );
 }
 
-function _fallback() {
+function _filmFallback() {
   return (
     <div
       data-testid="poster-fallback"

@@ -3,6 +3,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import type { Person } from '../../data/models/detail_models';
 import { Focusable } from '../focus/focusable';
 import { NetworkPoster } from './network_poster';
+import { ellipsis } from './text_styles';
 
 const PORTRAIT_ASPECT = 0.875;
 
@@ -46,11 +47,12 @@ export function PersonCard({ person, onTap, width = 90 }: PersonCardProps) {
           overflow: 'hidden',
         }}
       >
-        {person.photoUrl ? (
-          <NetworkPoster url={person.photoUrl} fit="cover" borderRadius={10} />
-        ) : (
-          <PersonPlaceholder size={40} />
-        )}
+        <NetworkPoster
+          url={person.photoUrl}
+          fit="cover"
+          borderRadius={10}
+          fallback={<PersonPlaceholder size={40} />}
+        />
         <div
           style={{
             position: 'absolute',
@@ -62,9 +64,7 @@ export function PersonCard({ person, onTap, width = 90 }: PersonCardProps) {
             fontWeight: 700,
             fontSize: 11,
             textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
           }}
         >
           {person.roleFa}
@@ -75,9 +75,7 @@ export function PersonCard({ person, onTap, width = 90 }: PersonCardProps) {
           marginTop: 6,
           fontSize: 12,
           textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...ellipsis,
         }}
       >
         {name}

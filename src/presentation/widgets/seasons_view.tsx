@@ -6,6 +6,7 @@ import type { Episode, Season } from '../../data/models/detail_models';
 import { FocusGroup } from '../focus/focus_group';
 import { Focusable } from '../focus/focusable';
 import { NetworkPoster } from './network_poster';
+import { ellipsis } from './text_styles';
 
 const EPISODE_CARD_WIDTH = 240;
 const EPISODE_CARD_ASPECT = 1.2916666666666667;
@@ -186,9 +187,7 @@ function _EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => v
             fontWeight: 700,
             fontSize: 13,
             color: '#FFFFFF',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis,
           }}
         >
           {episode.title}

@@ -1,10 +1,10 @@
+import { useCallback } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
 import { useAppNavigator } from '../router/app_navigation';
 import { contentPaths } from '../screens/content_paths';
 import { ContentSectionView } from './content_section_view';
-import { ErrorBoundary } from './error_boundary';
 import { LazyEntry } from './lazy_entry';
 
 const SECTION_ESTIMATE = 280;
@@ -24,14 +24,14 @@ interface SectionEntryProps {
 /** One section of a feed: built when it comes near, isolated from its neighbours' failures. */
 export function SectionEntry({ section, index, root, onItemTap, children }: SectionEntryProps) {
   const { push } = useAppNavigator();
+  const { slug, title } = section;
+  const openAll = useCallback(() => push(contentPaths.block(slug), title), [push, slug, title]);
   // A section without a slug has nowhere to show all of itself.
-  const seeAll =
-    section.slug === '' ? undefined : () => push(contentPaths.block(section.slug), section.title);
+  const seeAll = slug === '' ? undefined : openAll;
   return (
     <LazyEntry root={root} estimate={SECTION_ESTIMATE} eager={index < EAGER_SECTIONS}>
-      <ErrorBoundary>
-        <ContentSectionView section={section} onItemTap={onItemTap} onSeeAll={seeAll} />
-      </ErrorBoundary>
+      {/* The section view keeps its own failures to itself. */}
+      <ContentSectionView section={section} onItemTap={onItemTap} onSeeAll={seeAll} />
       {children}
     </LazyEntry>
   );

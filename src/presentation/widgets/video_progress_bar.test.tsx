@@ -56,11 +56,36 @@ describe('VideoProgressBar', () => {
     expect(seeks).toEqual([expected]);
   });
 
-  test('a drag keeps seeking as it moves', () => {
+  test('a drag seeks where it is let go', () => {
     const { slider, seeks } = renderBar('ltr');
     fireEvent.pointerDown(slider, { clientX: 100, pointerId: 1 });
     fireEvent.pointerMove(slider, { clientX: 200, pointerId: 1 });
+    fireEvent.pointerUp(slider, { clientX: 200, pointerId: 1 });
     expect(seeks).toEqual([0, 30_000]);
+  });
+
+  test('a drag is drawn as it moves without seeking, reading the direction once', () => {
+    const { slider, seeks, track } = renderBar('rtl');
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    fireEvent.pointerDown(slider, { clientX: 300, pointerId: 1 });
+    for (const x of [280, 250, 220, 200]) fireEvent.pointerMove(slider, { clientX: x, pointerId: 1 });
+    expect(seeks).toEqual([0]);
+    expect((track.lastElementChild as HTMLElement).style.width).toBe('50%');
+    fireEvent.pointerUp(slider, { clientX: 200, pointerId: 1 });
+    expect(seeks).toEqual([0, 30_000]);
+    expect(styles.mock.calls.filter(([element]) => element === slider)).toHaveLength(1);
+  });
+
+  test('a tap seeks once, and a cancelled drag goes back to the played part', () => {
+    const { slider, seeks, track } = renderBar('ltr', { position: 15_000 });
+    fireEvent.pointerDown(slider, { clientX: 150, pointerId: 1 });
+    fireEvent.pointerUp(slider, { clientX: 150, pointerId: 1 });
+    expect(seeks).toEqual([15_000]);
+    fireEvent.pointerDown(slider, { clientX: 150, pointerId: 2 });
+    fireEvent.pointerMove(slider, { clientX: 250, pointerId: 2 });
+    fireEvent.pointerCancel(slider, { clientX: 250, pointerId: 2 });
+    expect(seeks).toEqual([15_000, 15_000]);
+    expect((track.lastElementChild as HTMLElement).style.width).toBe('25%');
   });
 
   test('draws the played and buffered parts and follows the value', () => {

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
 import type { PhoneVideoController } from '../../core/video/phone_video_controller';
 import { usePhoneVideoValue } from './phone_video_view';
@@ -6,23 +6,64 @@ import { usePhoneVideoValue } from './phone_video_view';
 const HEIGHT = 4;
 const TOUCH_HEIGHT = 24;
 
+interface _Drag {
+  pointer: number;
+  box: DOMRect;
+  rtl: boolean;
+  /** The share of the stream last asked for, so a release where the press began seeks only once. */
+  sought: number;
+}
+
 /**
- * Played and buffered parts of the stream; a tap or a drag seeks. It runs in the page's reading
- * direction, so on a right-to-left page the start is on the right.
+ * Played and buffered parts of the stream; a tap seeks, a drag is drawn as it moves and seeks where
+ * it is let go (each seek restarts the stream's loading). It runs in the page's reading direction,
+ * so on a right-to-left page the start is on the right.
  */
 export function VideoProgressBar({ controller }: { controller: PhoneVideoController }) {
   const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<_Drag | undefined>(undefined);
+  const [dragged, setDragged] = useState<number | undefined>(undefined);
   const value = usePhoneVideoValue(controller);
   const duration = value.duration;
-  const played = duration > 0 ? Math.min(1, value.position / duration) : 0;
+  const played = dragged ?? (duration > 0 ? Math.min(1, value.position / duration) : 0);
   const buffered = duration > 0 ? Math.min(1, value.buffered / duration) : 0;
 
-  const seekAt = (event: PointerEvent<HTMLDivElement>) => {
+  const fractionAt = (current: _Drag, clientX: number) => {
+    const { box, rtl } = current;
+    const offset = rtl ? box.right - clientX : clientX - box.left;
+    return Math.min(1, Math.max(0, offset / box.width));
+  };
+
+  const seek = (fraction: number) => void controller.seekTo(Math.round(fraction * duration));
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const box = track.current?.getBoundingClientRect();
     if (!box || box.width === 0 || duration <= 0) return;
-    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
-    const offset = rtl ? box.right - event.clientX : event.clientX - box.left;
-    void controller.seekTo(Math.round(Math.min(1, Math.max(0, offset / box.width)) * duration));
+    event.currentTarget.setPointerCapture(event.pointerId);
+    // Layout and direction are read once per press, not on every move.
+    const current: _Drag = {
+      pointer: event.pointerId,
+      box,
+      rtl: getComputedStyle(event.currentTarget).direction === 'rtl',
+      sought: 0,
+    };
+    current.sought = fractionAt(current, event.clientX);
+    drag.current = current;
+    seek(current.sought);
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current?.pointer === event.pointerId) setDragged(fractionAt(current, event.clientX));
+  };
+
+  const endDrag = (event: PointerEvent<HTMLDivElement>, release: boolean) => {
+    const current = drag.current;
+    if (current?.pointer !== event.pointerId) return;
+    drag.current = undefined;
+    setDragged(undefined);
+    const fraction = fractionAt(current, event.clientX);
+    if (release && fraction !== current.sought) seek(fraction);
   };
 
   return (
@@ -39,13 +80,10 @@ export function VideoProgressBar({ controller }: { controller: PhoneVideoControl
         cursor: 'pointer',
         touchAction: 'none',
       }}
-      onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture(event.pointerId);
-        seekAt(event);
-      }}
-      onPointerMove={(event) => {
-        if (event.currentTarget.hasPointerCapture(event.pointerId)) seekAt(event);
-      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endDrag(event, true)}
+      onPointerCancel={(event) => endDrag(event, false)}
     >
       <div
         ref={track}
