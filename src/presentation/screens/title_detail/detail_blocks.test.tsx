@@ -27,7 +27,7 @@ describe('DetailBlocks', () => {
   ])('a series on %s shows its blocks in order', async (_name, tv, titles) => {
     renderBlocks(SERIES, tv);
     await waitFor(() => expect(blockTitles()).toEqual(titles));
-    if (tv) expect(spy().getComments).not.toHaveBeenCalled();
+    expect(spy().getComments).toHaveBeenCalledTimes(tv ? 0 : 1);
   });
 
   test('a detail whose seasons are all empty shows no episodes block', async () => {
