@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { titleByCode } from '../catalogue/catalogue_seed.ts';
-import { SUBSCRIBED_ACCOUNT_UUID as ALI } from '../seed_accounts.ts';
-import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { SUBSCRIBED_ACCOUNT_UUID as ALI } from '../sign_in/seed_accounts.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, dataOf, signedIn, startForTest } from '../test_support.ts';
 import { discountedPrice, discountByCode } from './discounts.ts';
 

@@ -1,17 +1,17 @@
 // Account endpoints of the dev service: the profile, password reset by code, family profiles, the
 // watchlist and discount codes. Everything but the seed lives in memory and is cleared by `reset`.
 import { randomUUID } from 'node:crypto';
-import { ApiError, apiErrors } from '../api_errors.ts';
-import { objectBody, type ApiRouter } from '../api_router.ts';
-import { requireViewer } from '../auth_routes.ts';
-import type { SessionStore } from '../auth_sessions.ts';
+import { ApiError, apiErrors } from '../http/api_errors.ts';
+import { objectBody, type ApiRouter } from '../http/api_router.ts';
+import { requireViewer } from '../sign_in/auth_routes.ts';
+import type { SessionStore } from '../sign_in/auth_sessions.ts';
 import { stableUuid, TITLES } from '../catalogue/catalogue_seed.ts';
 import { artUrlsFor, catalogShape } from '../catalogue/catalogue_shapes.ts';
-import type { OtpCodes } from '../otp_codes.ts';
-import { requireOrigin } from '../request_origin.ts';
-import type { Account, AccountStore } from '../seed_accounts.ts';
-import { SEEDED_VIEWER } from '../seed_viewer.ts';
-import { consoleSms, phoneOf, signInRefusals, requireCode } from '../sign_in_routes.ts';
+import type { OtpCodes } from '../sign_in/otp_codes.ts';
+import { requireOrigin } from '../http/request_origin.ts';
+import type { Account, AccountStore } from '../sign_in/seed_accounts.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
+import { consoleSms, phoneOf, signInRefusals, requireCode } from '../sign_in/sign_in_routes.ts';
 import { discountByCode } from './discounts.ts';
 
 export interface AccountDeps {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SUBSCRIBED_ACCOUNT_UUID } from '../seed_accounts.ts';
-import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { SUBSCRIBED_ACCOUNT_UUID } from '../sign_in/seed_accounts.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, dataOf, rawRequest, signedIn, startForTest } from '../test_support.ts';
 import { returnUrlOf } from './billing_routes.ts';
 import { PLANS } from './billing_store.ts';

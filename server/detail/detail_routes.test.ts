@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { TITLES, titleByCode } from '../catalogue/catalogue_seed.ts';
-import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, dataOf, startForTest } from '../test_support.ts';
 import { personsOf, seedCommentsOf } from './detail_seed.ts';
 

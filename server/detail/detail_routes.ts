@@ -1,9 +1,9 @@
 // Title detail endpoints of the dev service: the detail by code, recommendations and comments.
 import { randomUUID } from 'node:crypto';
-import { ApiError } from '../api_errors.ts';
-import { objectBody, type ApiHandler, type ApiRequest, type ApiRouter } from '../api_router.ts';
-import { requireViewer } from '../auth_routes.ts';
-import type { SessionStore } from '../auth_sessions.ts';
+import { ApiError } from '../http/api_errors.ts';
+import { objectBody, type ApiHandler, type ApiRequest, type ApiRouter } from '../http/api_router.ts';
+import { requireViewer } from '../sign_in/auth_routes.ts';
+import type { SessionStore } from '../sign_in/auth_sessions.ts';
 import { TITLES, titleByCode, type SeedTitle, type TitleKind } from '../catalogue/catalogue_seed.ts';
 import {
   artUrlsFor,
@@ -12,8 +12,8 @@ import {
   type ArtUrl,
   type Json,
 } from '../catalogue/catalogue_shapes.ts';
-import { requireOrigin } from '../request_origin.ts';
-import type { AccountStore } from '../seed_accounts.ts';
+import { requireOrigin } from '../http/request_origin.ts';
+import type { AccountStore } from '../sign_in/seed_accounts.ts';
 import { personsOf, seasonsOf, seedCommentsOf, type SeedComment } from './detail_seed.ts';
 
 export interface DetailDeps {

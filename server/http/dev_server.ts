@@ -1,30 +1,30 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { registerAccountRoutes } from './account/account_routes.ts';
+import { registerAccountRoutes } from '../account/account_routes.ts';
 import { apiErrors } from './api_errors.ts';
 import { ApiRouter } from './api_router.ts';
-import { registerAuthRoutes } from './auth_routes.ts';
-import { SessionStore } from './auth_sessions.ts';
-import { registerBillingRoutes } from './billing/billing_routes.ts';
-import { BillingStore } from './billing/billing_store.ts';
-import { GatewayPages } from './billing/gateway_pages.ts';
-import { registerCatalogueRoutes } from './catalogue/catalogue_routes.ts';
-import { registerDetailRoutes } from './detail/detail_routes.ts';
-import { OtpCodes, registerOtpTestRoutes } from './otp_codes.ts';
-import { registerPlaybackRoutes } from './playback/playback_routes.ts';
+import { registerAuthRoutes } from '../sign_in/auth_routes.ts';
+import { SessionStore } from '../sign_in/auth_sessions.ts';
+import { registerBillingRoutes } from '../billing/billing_routes.ts';
+import { BillingStore } from '../billing/billing_store.ts';
+import { GatewayPages } from '../billing/gateway_pages.ts';
+import { registerCatalogueRoutes } from '../catalogue/catalogue_routes.ts';
+import { registerDetailRoutes } from '../detail/detail_routes.ts';
+import { OtpCodes, registerOtpTestRoutes } from '../sign_in/otp_codes.ts';
+import { registerPlaybackRoutes } from '../playback/playback_routes.ts';
 import { RequestLog } from './request_log.ts';
 import { applySecurityHeaders } from './security_headers.ts';
-import { AccountStore } from './seed_accounts.ts';
-import { registerSignInRoutes } from './sign_in_routes.ts';
+import { AccountStore } from '../sign_in/seed_accounts.ts';
+import { registerSignInRoutes } from '../sign_in/sign_in_routes.ts';
 import { StaticFiles } from './static_files.ts';
-import { applyFault, FaultQueue } from './test_faults.ts';
-import { createTestRouter, TEST_ROUTES_PREFIX } from './test_routes.ts';
+import { applyFault, FaultQueue } from '../test_mode/test_faults.ts';
+import { createTestRouter, TEST_ROUTES_PREFIX } from '../test_mode/test_routes.ts';
 
 export const API_PREFIX = '/cp/v1';
 // Loopback only: the test hooks mint sessions for anyone who asks.
 export const HOST = '127.0.0.1';
-export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 
 export interface DevServerOptions {

@@ -2,7 +2,7 @@
 import { symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { INDEX_HTML, makeDist, rawRequest, startForTest } from './test_support.ts';
+import { INDEX_HTML, makeDist, rawRequest, startForTest } from '../test_support.ts';
 
 const CSP =
   "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; img-src 'self' https: data: blob:; " +

@@ -2,8 +2,8 @@
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { startDevServer } from './dev_server.ts';
-import { SEEDED_VIEWER } from './seed_viewer.ts';
-import { api, makeDist, rawRequest, startForTest } from './test_support.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
+import { api, makeDist, rawRequest, startForTest } from '../test_support.ts';
 
 function canConnect(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { apiErrors, errorBody } from './api_errors.ts';
+import { apiErrors, errorBody } from '../http/api_errors.ts';
 
 export interface Fault {
   /** Matches when the request path contains it. */

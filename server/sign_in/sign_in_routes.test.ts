@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AccountStore } from './seed_accounts.ts';
 import { deviceOf } from './sign_in_routes.ts';
-import { api, startForTest } from './test_support.ts';
-import type { DevServer } from './dev_server.ts';
+import { api, startForTest } from '../test_support.ts';
+import type { DevServer } from '../http/dev_server.ts';
 
 const SARA = { phone: '09120000000', email: 'sara@example.com', password: 'lumora1234' };
 const ALI = { phone: '09121111111', password: 'lumora5678' };

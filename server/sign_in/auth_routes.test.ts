@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SEEDED_VIEWER } from './seed_viewer.ts';
-import { api, sleep, startForTest } from './test_support.ts';
+import { api, sleep, startForTest } from '../test_support.ts';
 
 const unauthorized = {
   status: 401,

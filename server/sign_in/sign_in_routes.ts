@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { ApiError, apiErrors } from './api_errors.ts';
-import { objectBody, type ApiHandler, type ApiRouter } from './api_router.ts';
+import { ApiError, apiErrors } from '../http/api_errors.ts';
+import { objectBody, type ApiHandler, type ApiRouter } from '../http/api_router.ts';
 import type { DeviceInfo, DeviceSession, SessionStore } from './auth_sessions.ts';
 import type { OtpCodes, OtpPurpose } from './otp_codes.ts';
 import { profileOf, type Account, type AccountStore } from './seed_accounts.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { DevServer } from './dev_server.ts';
-import { SEEDED_VIEWER } from './seed_viewer.ts';
-import { api, startForTest } from './test_support.ts';
+import type { DevServer } from '../http/dev_server.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
+import { api, startForTest } from '../test_support.ts';
 
 async function withFaults(faults: unknown[]): Promise<DevServer> {
   const server = await startForTest({ apiOnly: true, testMode: true });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiError } from './api_errors.ts';
 import { ApiRouter } from './api_router.ts';
-import { rawRequest } from './test_support.ts';
+import { rawRequest } from '../test_support.ts';
 
 async function serve(router: ApiRouter): Promise<number> {
   const server = createServer((req, res) => {
