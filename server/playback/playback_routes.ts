@@ -15,7 +15,8 @@
  * Manifests, variant playlists and segments need a valid "Authorization" header; the ad video, the dub,
  * the subtitle files and the catalogue's pictures are public, as a CDN would serve them.
  */
-import type { ApiReply, ApiRequest, ApiRouter } from '../http/api_router.ts';
+import type { ApiReply } from '../http/api_reply.ts';
+import type { ApiRequest, ApiRouter } from '../http/api_router.ts';
 import { ApiError, apiErrors } from '../http/api_errors.ts';
 import { requireViewer } from '../sign_in/auth_routes.ts';
 import type { SessionStore } from '../sign_in/auth_sessions.ts';
