@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { titleByCode } from '../catalogue/catalogue_seed.ts';
+import { episodeByCode, titleByCode } from '../catalogue/catalogue_seed.ts';
 import { SUBSCRIBED_ACCOUNT_UUID as ALI } from '../sign_in/seed_accounts.ts';
 import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, dataOf, signedIn, startForTest } from '../test_support.ts';
@@ -189,9 +189,22 @@ describe('/watchlist', () => {
     expect((await call(`/watchlist/${movie.uuid}`, { method: 'DELETE' })).status).toBe(404);
   });
 
+  test('keeps an episode bookmarked from its page, listed as a title of its own', async () => {
+    const { call } = await signedIn();
+    const episode = episodeByCode('sr2014-s4e5')!;
+    const saved = await call('/watchlist', { json: { content_type: 'movie', content_uuid: episode.uuid } });
+    expect(saved.status).toBe(201);
+    const items = dataOf((await call('/watchlist')).json).items as Record<string, unknown>[];
+    expect(items).toMatchObject([
+      { uuid: episode.uuid, content: { unique_code: 'sr2014-s4e5', series_code: 'sr2014' } },
+    ]);
+    expect((await call(`/watchlist/${episode.uuid}`, { method: 'DELETE' })).status).toBe(200);
+  });
+
   test.each([
     ['an unknown uuid', { content_type: 'movie', content_uuid: 'nope' }],
     ['the wrong kind', { content_type: 'series', content_uuid: titleByCode('mv1003')!.uuid }],
+    ['an episode as a series', { content_type: 'series', content_uuid: episodeByCode('sr2014-s4e5')!.uuid }],
   ])('refuses %s', async (_name, json) => {
     const { call } = await signedIn();
     expect((await call('/watchlist', { json })).status).toBe(404);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { TITLES, titleByCode } from '../catalogue/catalogue_seed.ts';
+import { episodeByCode, TITLES, titleByCode } from '../catalogue/catalogue_seed.ts';
 import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, dataOf, startForTest } from '../test_support.ts';
 import { personsOf, seedCommentsOf } from './detail_seed.ts';
@@ -12,6 +12,10 @@ describe('detail by code', () => {
     ['/cp/v1/movies/by-code/sr2001', 404],
     ['/cp/v1/series/by-code/mv1001', 404],
     ['/cp/v1/movies/by-code/mv9999', 404],
+    ['/cp/v1/movies/by-code/sr2014-s4e5', 200],
+    ['/cp/v1/series/by-code/sr2014-s4e5', 404],
+    ['/cp/v1/movies/by-code/sr2014-s9e1', 404],
+    ['/cp/v1/movies/by-code/mv1001-s1e1', 404],
   ])('%s answers %i', async (path, status) => {
     const server = await startForTest({ apiOnly: true });
     const response = await api(server, path);
@@ -34,6 +38,29 @@ describe('detail by code', () => {
     expect(seasons.map((s) => s.season_number)).toEqual([1, 2, 3, 4]);
     expect(seasons.every((s) => s.episodes.length === 6)).toBe(true);
     expect(new Set(seasons.flatMap((s) => s.episodes.map((e) => e.uuid))).size).toBe(24);
+  });
+
+  test('an episode on the movie path is a playable title that names its series', async () => {
+    const server = await startForTest({ apiOnly: true });
+    const series = titleByCode('sr2014')!;
+    const episode = episodeByCode('sr2014-s4e5')!;
+    const detail = dataOf((await api(server, '/cp/v1/movies/by-code/sr2014-s4e5')).json);
+    expect(detail).not.toHaveProperty('type');
+    expect(detail).not.toHaveProperty('seasons');
+    expect(detail).toMatchObject({
+      uuid: episode.uuid,
+      unique_code: 'sr2014-s4e5',
+      title_fa: episode.titleFa,
+      series_uuid: series.uuid,
+      series_code: 'sr2014',
+      series_title_fa: series.titleFa,
+      season_number: 4,
+      episode_number: 5,
+      content_access: series.access,
+      duration: episode.duration,
+    });
+    expect(detail.poster_url).toMatch(/\/sr2014-poster\.jpg$/);
+    expect(detail.persons).toEqual(personsOf(series));
   });
 
   test('a movie has no seasons', async () => {
@@ -76,6 +103,16 @@ describe('recommendations', () => {
     for (const item of items) {
       expect(titleByCode(item.unique_code)?.genres.some((g) => title.genres.includes(g))).toBe(true);
     }
+  });
+
+  test("an episode's page, asked for as a movie, leads to its series first", async () => {
+    const server = await startForTest({ apiOnly: true });
+    const episode = episodeByCode('sr2014-s4e5')!;
+    const reply = await api(server, `/cp/v1/recommendations/item/movie/${episode.uuid}`);
+    const items = dataOf(reply.json).items as { unique_code: string }[];
+    expect(items[0]?.unique_code).toBe('sr2014');
+    expect(items.length).toBeGreaterThan(1);
+    expect((await api(server, `/cp/v1/recommendations/item/series/${episode.uuid}`)).status).toBe(404);
   });
 
   test('refuses a uuid under the wrong kind', async () => {
@@ -133,5 +170,19 @@ describe('comments', () => {
     expect(dataOf((await api(server, path(seeded.uuid))).json).comments).toHaveLength(
       seedCommentsOf(seeded).length,
     );
+  });
+
+  test("an episode's page starts without comments and keeps the ones posted under it as a movie", async () => {
+    const server = await startForTest({ apiOnly: true });
+    const episode = episodeByCode('sr2014-s4e5')!;
+    const list = `/cp/v1/comments?entity_type=movie&entity_uuid=${episode.uuid}&page=1`;
+    expect(dataOf((await api(server, list)).json).comments).toEqual([]);
+    const { access_token } = server.sessions.issue(SEEDED_VIEWER.uuid);
+    const posted = await api(server, '/cp/v1/comments', {
+      authorization: access_token,
+      json: { entity_type: 'movie', entity_uuid: episode.uuid, body: 'قسمت خوبی بود' },
+    });
+    expect(posted.status).toBe(201);
+    expect(dataOf((await api(server, list)).json).comments).toMatchObject([{ body: 'قسمت خوبی بود' }]);
   });
 });
