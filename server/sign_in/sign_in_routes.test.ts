@@ -2,7 +2,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { AccountStore } from './seed_accounts.ts';
 import { deviceOf } from './sign_in_routes.ts';
-import { api, startForTest } from '../test_support.ts';
+import { api, rawRequest, startForTest } from '../test_support.ts';
 import type { DevServer } from '../http/dev_server.ts';
 
 const SARA = { phone: '09120000000', email: 'sara@example.com', password: 'lumora1234' };
@@ -198,15 +198,37 @@ describe('device limit', () => {
   });
 });
 
+const PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36';
+const TV = 'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K) Chrome/120 Safari/537.36 Android TV';
+
 describe('device of a request', () => {
   test.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36', 'mobile'],
-    ['Mozilla/5.0 (Linux; Android 12; BRAVIA 4K) Chrome/120 Safari/537.36 Android TV', 'tv'],
-    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) Safari/604.1', 'tablet'],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/131 Safari/537.36', 'web'],
-    ['', 'unknown'],
-  ])('%s is a %s', (agent, type) => {
-    expect(deviceOf({ 'user-agent': agent }).deviceType).toBe(type);
+    [PHONE, 'mobile', 'Chrome on Pixel 8 (Android)'],
+    [TV, 'tv', 'Chrome on BRAVIA 4K (Android TV)'],
+    ['Mozilla/5.0 (Linux; Android 10; K) Chrome/131 Mobile Safari/537.36', 'mobile', 'Chrome on Android'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) Safari/604.1', 'tablet', 'Safari on iOS'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/131 Safari/537.36', 'web', 'Chrome on Linux'],
+    ['', 'unknown', 'Browser'],
+  ])('%s is a %s named %s', (agent, type, name) => {
+    expect(deviceOf({ 'user-agent': agent })).toMatchObject({ deviceType: type, deviceName: name });
+  });
+
+  test('a phone and a television signed in to one account are listed under different names', async () => {
+    const server = await startForTest({ apiOnly: true });
+    for (const agent of [PHONE, TV]) {
+      const signedIn = await rawRequest(server.port, '/cp/v1/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'user-agent': agent },
+        body: JSON.stringify({ email: SARA.email, password: SARA.password }),
+      });
+      expect(signedIn.status).toBe(200);
+    }
+    const refused = await passwordSignIn(server, { email: SARA.email });
+    const listed = (refused.body.data as { active_sessions: Record<string, string>[] }).active_sessions;
+    expect(listed.map((session) => session.device_name).sort()).toEqual([
+      'Chrome on BRAVIA 4K (Android TV)',
+      'Chrome on Pixel 8 (Android)',
+    ]);
   });
 });
 
