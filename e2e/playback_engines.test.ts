@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
+import { CONTENT_SECURITY_POLICY } from '../server/http/security_headers';
 import { expect, test, type DevService } from './fixtures';
 
 // The engine page is built from vite.e2e.config.ts into a folder of this worker's own and served by

@@ -306,7 +306,7 @@ interface _DevService {
 }
 
 // Loaded by URL so the app's type check stays out of the service's sources.
-const _devServer = new URL('../../../server/dev_server.ts', import.meta.url).href;
+const _devServer = new URL('../../../server/http/dev_server.ts', import.meta.url).href;
 
 describe('against the dev service', () => {
   async function connect() {

@@ -71,7 +71,7 @@ interface _DevService {
 }
 
 // Loaded by URL so the app's type check stays out of the service's sources.
-const _devServer = new URL('../../../server/dev_server.ts', import.meta.url).href;
+const _devServer = new URL('../../../server/http/dev_server.ts', import.meta.url).href;
 
 /** The dev service in this process, and an API client signed in as its seeded viewer when asked. */
 export async function devServiceClient(options: { signedIn?: boolean } = {}) {

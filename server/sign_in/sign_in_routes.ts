@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { ApiError, apiErrors } from './api_errors.ts';
-import { objectBody, type ApiHandler, type ApiRouter } from './api_router.ts';
+import { ApiError, apiErrors } from '../http/api_errors.ts';
+import { objectBody, type ApiHandler, type ApiRouter } from '../http/api_router.ts';
 import type { DeviceInfo, DeviceSession, SessionStore } from './auth_sessions.ts';
 import type { OtpCodes, OtpPurpose } from './otp_codes.ts';
 import { profileOf, type Account, type AccountStore } from './seed_accounts.ts';
@@ -160,7 +160,8 @@ export function deviceOf(headers: IncomingHttpHeaders): DeviceInfo {
   const forwarded = headers['x-forwarded-for'];
   const ipAddress =
     (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim() || '127.0.0.1';
-  return { deviceName: browserOf(agent), deviceType: deviceTypeOf(agent), ipAddress };
+  const deviceType = deviceTypeOf(agent);
+  return { deviceName: deviceNameOf(agent, deviceType), deviceType, ipAddress };
 }
 
 function deviceTypeOf(agent: string): string {
@@ -171,26 +172,38 @@ function deviceTypeOf(agent: string): string {
   return agent === '' ? 'unknown' : 'web';
 }
 
-function browserOf(agent: string): string {
-  const browser = /Firefox/.test(agent)
-    ? 'Firefox'
-    : /Edg\//.test(agent)
-      ? 'Edge'
-      : /Chrom(e|ium)/.test(agent)
-        ? 'Chrome'
-        : /Safari/.test(agent)
-          ? 'Safari'
-          : 'Browser';
-  const system = /Android/.test(agent)
-    ? 'Android'
-    : /iPhone|iPad/.test(agent)
-      ? 'iOS'
-      : /Windows/.test(agent)
-        ? 'Windows'
-        : /Mac OS/.test(agent)
-          ? 'macOS'
-          : /Linux/.test(agent)
-            ? 'Linux'
-            : undefined;
+/**
+ * A phone and a television of one household often run the same browser on the same system, so the
+ * name carries the model where the agent gives one ("Chrome on Pixel 8 (Android)").
+ */
+function deviceNameOf(agent: string, deviceType: string): string {
+  const browser = browserOf(agent);
+  const system = systemOf(agent, deviceType);
+  const model = modelOf(agent);
+  if (model) return `${browser} on ${model}${system ? ` (${system})` : ''}`;
   return system ? `${browser} on ${system}` : browser;
+}
+
+function browserOf(agent: string): string {
+  if (/Firefox/.test(agent)) return 'Firefox';
+  if (/Edg\//.test(agent)) return 'Edge';
+  if (/Chrom(e|ium)/.test(agent)) return 'Chrome';
+  if (/Safari/.test(agent)) return 'Safari';
+  return 'Browser';
+}
+
+function systemOf(agent: string, deviceType: string): string | undefined {
+  if (/Android/.test(agent)) return deviceType === 'tv' ? 'Android TV' : 'Android';
+  if (/iPhone|iPad/.test(agent)) return 'iOS';
+  if (/Windows/.test(agent)) return 'Windows';
+  if (/Mac OS/.test(agent)) return 'macOS';
+  if (/Linux/.test(agent)) return 'Linux';
+  return undefined;
+}
+
+// Android agents name the model after the version: "(Linux; Android 14; Pixel 8)". Browsers that
+// reduce their agent send "K" there instead, which names nothing.
+function modelOf(agent: string): string | undefined {
+  const model = /Android [\d.]+; ([^;)]+)[;)]/.exec(agent)?.[1]?.trim();
+  return model && model !== 'K' ? model : undefined;
 }

@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError, apiErrors, errorBody } from './api_errors.ts';
+import { ApiError, apiErrors } from './api_errors.ts';
+import { createReply, type ApiReply } from './api_reply.ts';
+import { ClientGone, readBody } from './request_body.ts';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -12,20 +14,6 @@ export interface ApiRequest {
   headers: IncomingHttpHeaders;
   /** Parsed JSON body; undefined when the request had none. */
   body: unknown;
-}
-
-export interface ApiReply {
-  /** Wraps the payload as `{ "data": payload }`. */
-  data(payload: unknown, status?: number): void;
-  error(status: number, reason: string, messages: string[]): void;
-  json(status: number, body: unknown): void;
-  /** For non-JSON replies such as playlists or media segments. */
-  send(
-    status: number,
-    body: string | Uint8Array,
-    contentType: string,
-    headers?: Record<string, string>,
-  ): void;
 }
 
 /** The JSON object a handler expects as its body; anything else, or no body, is refused as 400. */
@@ -102,7 +90,7 @@ export class ApiRouter {
       );
       if (!res.headersSent) throw new Error(`${method} ${pathname} finished without replying`);
     } catch (error) {
-      if (res.headersSent) {
+      if (res.headersSent || error instanceof ClientGone) {
         res.destroy();
         return;
       }
@@ -114,21 +102,6 @@ export class ApiRouter {
       reply.json(500, apiErrors.internal().toBody());
     }
   }
-}
-
-function createReply(res: ServerResponse): ApiReply {
-  const send: ApiReply['send'] = (status, body, contentType, headers = {}) => {
-    res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...headers });
-    res.end(body);
-  };
-  const json: ApiReply['json'] = (status, body) =>
-    send(status, JSON.stringify(body), 'application/json; charset=utf-8');
-  return {
-    json,
-    send,
-    data: (payload, status = 200) => json(status, { data: payload }),
-    error: (status, reason, messages) => json(status, errorBody(reason, messages)),
-  };
 }
 
 function splitPath(path: string): string[] {
@@ -154,14 +127,9 @@ function matchSegments(pattern: string[], actual: string[]): Record<string, stri
 }
 
 async function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw apiErrors.payloadTooLarge();
-    chunks.push(chunk);
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
+  const body = await readBody(req, MAX_BODY_BYTES);
+  if (body === undefined) throw apiErrors.payloadTooLarge();
+  const text = body.toString('utf8');
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text) as unknown;

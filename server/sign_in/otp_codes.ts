@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { apiErrors } from './api_errors.ts';
-import type { ApiRouter } from './api_router.ts';
+import { apiErrors } from '../http/api_errors.ts';
+import type { ApiRouter } from '../http/api_router.ts';
 
 /** Each purpose keeps its own code, so asking for a reset code never replaces a pending sign-in one. */
 export type OtpPurpose = 'login' | 'register' | 'reset';

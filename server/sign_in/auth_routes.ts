@@ -1,5 +1,5 @@
-import type { ApiRequest, ApiRouter } from './api_router.ts';
-import { apiErrors } from './api_errors.ts';
+import type { ApiRequest, ApiRouter } from '../http/api_router.ts';
+import { apiErrors } from '../http/api_errors.ts';
 import type { SessionStore } from './auth_sessions.ts';
 
 /** For handlers that need a signed-in viewer: returns the viewer's uuid or replies 401. */

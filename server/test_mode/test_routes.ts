@@ -1,8 +1,8 @@
-import { apiErrors } from './api_errors.ts';
-import { ApiRouter } from './api_router.ts';
-import type { SessionStore } from './auth_sessions.ts';
-import type { RequestLog } from './request_log.ts';
-import { SEEDED_VIEWER } from './seed_viewer.ts';
+import { apiErrors } from '../http/api_errors.ts';
+import { ApiRouter } from '../http/api_router.ts';
+import type { SessionStore } from '../sign_in/auth_sessions.ts';
+import type { RequestLog } from '../http/request_log.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { parseFaults, type FaultQueue } from './test_faults.ts';
 
 export const TEST_ROUTES_PREFIX = '/__test';

@@ -1,30 +1,32 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { registerAccountRoutes } from './account/account_routes.ts';
+import { registerAccountRoutes } from '../account/account_routes.ts';
 import { apiErrors } from './api_errors.ts';
+import { createReply } from './api_reply.ts';
 import { ApiRouter } from './api_router.ts';
-import { registerAuthRoutes } from './auth_routes.ts';
-import { SessionStore } from './auth_sessions.ts';
-import { registerBillingRoutes } from './billing/billing_routes.ts';
-import { BillingStore } from './billing/billing_store.ts';
-import { GatewayPages } from './billing/gateway_pages.ts';
-import { registerCatalogueRoutes } from './catalogue/catalogue_routes.ts';
-import { registerDetailRoutes } from './detail/detail_routes.ts';
-import { OtpCodes, registerOtpTestRoutes } from './otp_codes.ts';
-import { registerPlaybackRoutes } from './playback/playback_routes.ts';
+import { registerAuthRoutes } from '../sign_in/auth_routes.ts';
+import { SessionStore } from '../sign_in/auth_sessions.ts';
+import { registerBillingRoutes } from '../billing/billing_routes.ts';
+import { BillingStore } from '../billing/billing_store.ts';
+import { GatewayPages } from '../billing/gateway_pages.ts';
+import { registerCatalogueRoutes } from '../catalogue/catalogue_routes.ts';
+import { registerDetailRoutes } from '../detail/detail_routes.ts';
+import { OtpCodes, registerOtpTestRoutes } from '../sign_in/otp_codes.ts';
+import { registerPlaybackRoutes } from '../playback/playback_routes.ts';
+import { ClientGone } from './request_body.ts';
 import { RequestLog } from './request_log.ts';
 import { applySecurityHeaders } from './security_headers.ts';
-import { AccountStore } from './seed_accounts.ts';
-import { registerSignInRoutes } from './sign_in_routes.ts';
+import { AccountStore } from '../sign_in/seed_accounts.ts';
+import { registerSignInRoutes } from '../sign_in/sign_in_routes.ts';
 import { StaticFiles } from './static_files.ts';
-import { applyFault, FaultQueue } from './test_faults.ts';
-import { createTestRouter, TEST_ROUTES_PREFIX } from './test_routes.ts';
+import { applyFault, FaultQueue } from '../test_mode/test_faults.ts';
+import { createTestRouter, TEST_ROUTES_PREFIX } from '../test_mode/test_routes.ts';
 
 export const API_PREFIX = '/cp/v1';
 // Loopback only: the test hooks mint sessions for anyone who asks.
 export const HOST = '127.0.0.1';
-export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 
 export interface DevServerOptions {
@@ -103,18 +105,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (api.owns(pathname)) return handleApi(req, res, pathname, search);
     if (pathname === TEST_ROUTES_PREFIX || pathname.startsWith(`${TEST_ROUTES_PREFIX}/`)) {
       if (testRoutes) return testRoutes.handle(req, res, pathname, search);
-      return sendJson(res, 404, apiErrors.notFound().toBody());
+      return createReply(res).json(404, apiErrors.notFound().toBody());
     }
     if (gateway.owns(pathname)) return gateway.handle(req, res, pathname, search);
     if (staticFiles) return staticFiles.serve(req, res, pathname);
-    return sendJson(res, 404, apiErrors.notFound().toBody());
+    return createReply(res).json(404, apiErrors.notFound().toBody());
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      console.error(error);
-      if (res.headersSent) res.destroy();
-      else sendJson(res, 500, apiErrors.internal().toBody());
+      if (!(error instanceof ClientGone)) console.error(error);
+      if (res.headersSent || error instanceof ClientGone) res.destroy();
+      else createReply(res).json(500, apiErrors.internal().toBody());
     });
   });
 
@@ -137,9 +139,4 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         server.closeAllConnections();
       }),
   };
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(body));
 }

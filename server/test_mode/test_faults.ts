@@ -1,21 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { apiErrors, errorBody } from './api_errors.ts';
+import { apiErrors, errorBody } from '../http/api_errors.ts';
+import { createReply, JSON_TYPE } from '../http/api_reply.ts';
+import type { FaultSpec } from './fault_spec.ts';
 
-export interface Fault {
-  /** Matches when the request path contains it. */
-  path?: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  delay_ms?: number;
-  /** Destroys the socket without a reply. */
-  drop?: boolean;
-  /** Replies with a body that is not JSON. */
-  malformed?: boolean;
+/** A parsed fault: the count is always known, and counts down as requests use it. */
+export interface Fault extends FaultSpec {
   times: number;
 }
 
-const FAULT_KEYS = new Set(['path', 'method', 'status', 'body', 'delay_ms', 'drop', 'malformed', 'times']);
+const FAULT_KEYS = new Set<string>([
+  'path',
+  'method',
+  'status',
+  'body',
+  'delay_ms',
+  'drop',
+  'malformed',
+  'times',
+] satisfies (keyof FaultSpec)[]);
 const MAX_DELAY_MS = 60_000;
 // Cut off mid-object, the way a broken proxy or a truncated reply looks to the client.
 export const MALFORMED_BODY = '{"data": {"oops"';
@@ -112,12 +114,9 @@ export async function applyFault(fault: Fault, req: IncomingMessage, res: Server
     req.socket.destroy();
     return true;
   }
+  const reply = createReply(res);
   if (fault.malformed) {
-    res.writeHead(fault.status ?? 200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'no-store',
-    });
-    res.end(MALFORMED_BODY);
+    reply.send(fault.status ?? 200, MALFORMED_BODY, JSON_TYPE);
     return true;
   }
   if (fault.status !== undefined || fault.body !== undefined) {
@@ -128,8 +127,7 @@ export async function applyFault(fault: Fault, req: IncomingMessage, res: Server
         : status >= 400
           ? errorBody('test_fault', ['خطای آزمایشی.'])
           : { data: null };
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(JSON.stringify(body));
+    reply.json(status, body);
     return true;
   }
   return false;

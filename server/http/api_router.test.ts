@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
+import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, test, onTestFinished, vi } from 'vitest';
 import { ApiError } from './api_errors.ts';
 import { ApiRouter } from './api_router.ts';
-import { rawRequest } from './test_support.ts';
+import { rawRequest } from '../test_support.ts';
 
 async function serve(router: ApiRouter): Promise<number> {
   const server = createServer((req, res) => {
@@ -30,7 +31,7 @@ const router = new ApiRouter('/cp/v1')
   .get('/silent', () => undefined);
 
 describe('ApiRouter', () => {
-  it('decodes :params and hands over the query', async () => {
+  test('decodes :params and hands over the query', async () => {
     const port = await serve(router);
     const response = await rawRequest(port, '/cp/v1/movies/%D9%81%DB%8C%D9%84%D9%85/episodes/3?sort=new');
     expect(JSON.parse(response.body)).toEqual({
@@ -38,14 +39,14 @@ describe('ApiRouter', () => {
     });
   });
 
-  it('parses the JSON body and replies with the given status', async () => {
+  test('parses the JSON body and replies with the given status', async () => {
     const port = await serve(router);
     const response = await rawRequest(port, '/cp/v1/echo', { method: 'POST', body: '{"a":[1,"ب"]}' });
     expect(response.status).toBe(201);
     expect(JSON.parse(response.body)).toEqual({ data: { a: [1, 'ب'] } });
   });
 
-  it.each([
+  test.each([
     ['/cp/v1/refused', 403, 'subscription_required'],
     ['/cp/v1/broken', 500, 'internal_error'],
     ['/cp/v1/silent', 500, 'internal_error'],
@@ -59,12 +60,33 @@ describe('ApiRouter', () => {
     expect(JSON.parse(response.body)).toEqual({ error: { messages: [expect.any(String)] }, reason });
   });
 
-  it('refuses a body over 1 MiB with 413', async () => {
+  test('refuses a body over 1 MiB with 413', async () => {
     const port = await serve(router);
     const response = await rawRequest(port, '/cp/v1/echo', {
       method: 'POST',
       body: `"${'x'.repeat(1024 * 1024)}"`,
     });
     expect(response.status).toBe(413);
+  });
+
+  test('lets a client that hangs up mid-body go without a reply or a logged stack', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let handled!: Promise<ServerResponse>;
+    const server = createServer((req, res) => {
+      handled = router.handle(req, res, '/cp/v1/echo', '').then(() => res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+    const { port } = server.address() as AddressInfo;
+
+    const socket = connect({ host: '127.0.0.1', port });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write('POST /cp/v1/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{"a":');
+    await vi.waitFor(() => expect(handled).toBeDefined());
+    socket.destroy();
+
+    const res = await handled;
+    expect(res.headersSent).toBe(false);
+    expect(logged).not.toHaveBeenCalled();
   });
 });
