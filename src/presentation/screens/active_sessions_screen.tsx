@@ -20,9 +20,6 @@ import { useShown } from '../hooks/use_shown';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
 
-const ACCENT = '#C9D000';
-const PAGE_BACKGROUND = '#20303A';
-const SESSION_CARD_BACKGROUND = '#18242E';
 const NO_SESSIONS: readonly ActiveSession[] = [];
 
 export function ActiveSessionsScreen() {
@@ -66,7 +63,7 @@ export function ActiveSessionsScreen() {
     <Box
       sx={{
         minHeight: '100dvh',
-        bgcolor: PAGE_BACKGROUND,
+        bgcolor: AppColors.background,
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
         pl: 'env(safe-area-inset-left)',
@@ -87,9 +84,9 @@ export function ActiveSessionsScreen() {
             border: 0,
             borderRadius: '50%',
             bgcolor: 'transparent',
-            color: '#FFFFFF',
+            color: AppColors.white,
             cursor: 'pointer',
-            '&:focus-visible, &.focused': { outline: '2px solid #FFFFFF' },
+            '&:focus-visible, &.focused': { outline: `2px solid ${AppColors.white}` },
           }}
         >
           <ArrowForwardIcon />
@@ -149,7 +146,7 @@ export function ActiveSessionsScreen() {
           disabled={selected.length === 0}
           startIcon={<LogoutIcon />}
           onPress={() => void _submit()}
-          sx={{ fontSize: 15, fontWeight: 700, bgcolor: AppColors.brand, color: '#FFFFFF' }}
+          sx={{ fontSize: 15, fontWeight: 700, bgcolor: AppColors.brand, color: AppColors.white }}
         />
         <Typography sx={{ textAlign: 'center', color: AppColors.hint, fontSize: 11 }}>
           با انتخاب دستگاهها و ورود، نشستهای انتخابشده پایان مییابند
@@ -162,7 +159,7 @@ export function ActiveSessionsScreen() {
 function _InfoBox({ byCode }: { byCode: boolean }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', pt: '8px' }}>
-      <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 800 }}>
+      <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 20, fontWeight: 800 }}>
         دستگاههای فعال
       </Typography>
       <Typography sx={{ color: AppColors.hint, fontSize: 13, textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -197,9 +194,9 @@ function _SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; 
             border: `2px solid ${all ? AppColors.brand : AppColors.hint}`,
           }}
         >
-          {all && <CheckIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />}
+          {all && <CheckIcon sx={{ fontSize: 16, color: AppColors.white }} />}
         </Box>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>انتخاب همه</Typography>
+        <Typography sx={{ color: AppColors.white, fontSize: 14 }}>انتخاب همه</Typography>
       </Box>
       <Typography sx={{ color: AppColors.hint, fontSize: 12 }}>{`${count} دستگاه فعال`}</Typography>
     </Box>
@@ -215,7 +212,7 @@ function _SessionCard({
   selected: boolean;
   onTap: () => void;
 }) {
-  const tint = selected ? ACCENT : AppColors.hint;
+  const tint = selected ? AppColors.accent : AppColors.hint;
   return (
     <Box
       role="checkbox"
@@ -230,15 +227,17 @@ function _SessionCard({
         cursor: 'pointer',
         userSelect: 'none',
         transition: 'background-color 180ms, border-color 180ms',
-        bgcolor: selected ? alpha(ACCENT, 0.08) : SESSION_CARD_BACKGROUND,
-        border: selected ? `1.5px solid ${ACCENT}` : `1px solid ${AppColors.border}`,
+        bgcolor: selected ? alpha(AppColors.accent, 0.08) : AppColors.card,
+        border: selected ? `1.5px solid ${AppColors.accent}` : `1px solid ${AppColors.border}`,
       }}
     >
       <Box sx={{ color: tint, display: 'flex', '& svg': { fontSize: 28 } }}>
         {_deviceIcon(session.deviceType)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: selected ? ACCENT : '#FFFFFF', fontSize: 14, fontWeight: 700 }}>
+        <Typography
+          sx={{ color: selected ? AppColors.accent : AppColors.white, fontSize: 14, fontWeight: 700 }}
+        >
           {_deviceName(session.deviceType)}
         </Typography>
         <Typography dir="ltr" sx={{ color: AppColors.hint, fontSize: 11, textAlign: 'end' }}>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppException } from '../../core/utils/result';
 import { useIsTvLike } from '../../core/utils/responsive';
@@ -216,7 +217,7 @@ export function HomeScreen() {
         </Box>
         <Typography
           data-home-status
-          sx={{ px: '16px', py: '4px', fontSize: 10, color: 'rgba(255, 255, 255, 0.3)' }}
+          sx={{ px: '16px', py: '4px', fontSize: 10, color: alpha(AppColors.white, 0.3) }}
           dir="ltr"
         >
           {statusLine(feed)}
@@ -354,7 +355,9 @@ function _FocusBanner({
           />
           <Box
             sx={{ position: 'absolute', inset: 0 }}
-            style={{ background: 'linear-gradient(to bottom, transparent 40%, rgba(0, 0, 0, 0.75) 100%)' }}
+            style={{
+              background: `linear-gradient(to bottom, transparent 40%, ${alpha(AppColors.black, 0.75)} 100%)`,
+            }}
           />
           <Typography
             sx={{
@@ -362,7 +365,7 @@ function _FocusBanner({
               insetInline: '12px',
               bottom: '10px',
               textAlign: 'start',
-              color: '#FFFFFF',
+              color: AppColors.white,
               fontWeight: 700,
               fontSize: 15,
               display: '-webkit-box',

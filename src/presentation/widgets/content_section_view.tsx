@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { SectionUiType, type HomeSection } from '../../data/models/home_layout';
 import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
@@ -12,7 +14,6 @@ import { ExclusiveCard } from './exclusive_card';
 import { MovieCard, STACK_SPACE } from './movie_card';
 import { ellipsis } from './text_styles';
 
-const BRAND = '#CD006D';
 const EDGE = 16;
 const GAP = 12;
 // Focusable cards per row on a television: bounds focus targets and decoded pictures alike.
@@ -142,7 +143,7 @@ function _visibleCount(offset: number, screenWidth: number, cardWidth: number): 
 function _header(title: string, onSeeAll: (() => void) | undefined) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: `0 ${EDGE}px 8px` }}>
-      <span style={{ flex: 'none', width: 4, height: 20, borderRadius: 4, background: BRAND }} />
+      <span style={{ flex: 'none', width: 4, height: 20, borderRadius: 4, background: AppColors.brand }} />
       <h2
         style={{
           flex: 1,
@@ -223,15 +224,15 @@ function _SeeAllButton({ onTap }: { onTap: () => void }) {
         borderRadius: '8px',
         border: '1px solid transparent',
         background: 'transparent',
-        color: BRAND,
+        color: AppColors.brand,
         cursor: 'pointer',
         outline: 'none',
         transition: 'background-color 150ms, border-color 150ms',
-        '&.focused': { background: 'rgba(205, 0, 109, 0.2)', borderColor: BRAND },
+        '&.focused': { background: alpha(AppColors.brand, 0.2), borderColor: AppColors.brand },
       }}
     >
       <span style={{ fontSize: 12, fontWeight: 700 }}>نمایش همه</span>
-      <DirIcon color={BRAND} size={18} />
+      <DirIcon color={AppColors.brand} size={18} />
     </Focusable>
   );
 }

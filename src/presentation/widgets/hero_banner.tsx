@@ -15,7 +15,6 @@ const TICK_MS = 450;
 const KEY_MS = 350;
 const SETTLE_MS = 300;
 const DOT_MS = 200;
-const DOT_GREY = '#94A3B8';
 // A drag past this share of the width, or a quick flick, turns the page.
 const TURN_SHARE = 0.2;
 const FLICK_PX_PER_MS = 0.5;
@@ -171,7 +170,7 @@ function _HeroBannerState({ items, onTap }: HeroBannerProps) {
         overflow: 'hidden',
         border: '3px solid',
         borderColor: tv && focused ? AppColors.brand : 'transparent',
-        bgcolor: '#0D0D1B',
+        bgcolor: AppColors.surface,
       }}
     >
       <Box
@@ -254,7 +253,7 @@ function _Dots({ count, current }: { count: number; current: number }) {
             height: 6,
             width: index === current ? 18 : 6,
             borderRadius: '3px',
-            bgcolor: index === current ? AppColors.brand : DOT_GREY,
+            bgcolor: index === current ? AppColors.brand : AppColors.hint,
             transition: `width ${DOT_MS}ms, background-color ${DOT_MS}ms`,
           }}
         />

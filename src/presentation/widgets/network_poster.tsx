@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import MovieIcon from '@mui/icons-material/Movie';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import { decodeWidthFor, posterImages, type PosterResult } from '../../core/utils/poster_images';
 import { useIsTvLike } from '../../core/utils/responsive';
 
-const SURFACE = '#0D0D1B';
-const MUTED = '#47537A';
 const FADE_MS = 150;
 
 const sweep = keyframes`
@@ -55,7 +55,7 @@ export function NetworkPoster({
         height: '100%',
         overflow: 'hidden',
         borderRadius,
-        background: SURFACE,
+        background: AppColors.surface,
       }}
     >
       {source === '' ? (
@@ -183,12 +183,12 @@ function _placeholder() {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: SURFACE,
+        background: AppColors.surface,
         '&::after': {
           content: '""',
           position: 'absolute',
           inset: 0,
-          background: `linear-gradient(90deg, transparent, rgba(71, 83, 122, 0.35), transparent)`,
+          background: `linear-gradient(90deg, transparent, ${alpha(AppColors.muted, 0.35)}, transparent)`,
           animation: `${sweep} 1.2s linear infinite`,
         },
       }}
@@ -206,10 +206,10 @@ function _filmFallback() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: SURFACE,
+        background: AppColors.surface,
       }}
     >
-      <MovieIcon style={{ fontSize: 36, color: MUTED }} />
+      <MovieIcon style={{ fontSize: 36, color: AppColors.muted }} />
     </div>
   );
 }
