@@ -107,11 +107,11 @@ export function ActiveSessionsScreen() {
         </Typography>
       </Box>
       <Box sx={{ px: '20px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <_InfoBox byCode={byCode} />
-        <_SelectAllRow all={selected.length === uuidCount} count={sessions.length} onToggle={_toggleAll} />
+        <InfoBox byCode={byCode} />
+        <SelectAllRow all={selected.length === uuidCount} count={sessions.length} onToggle={_toggleAll} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {sessions.map((session, index) => (
-            <_SessionCard
+            <SessionCard
               key={`${session.uuid}-${index}`}
               session={session}
               selected={selected.includes(session.uuid)}
@@ -156,7 +156,7 @@ export function ActiveSessionsScreen() {
   );
 }
 
-function _InfoBox({ byCode }: { byCode: boolean }) {
+function InfoBox({ byCode }: { byCode: boolean }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', pt: '8px' }}>
       <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 20, fontWeight: 800 }}>
@@ -173,7 +173,7 @@ function _InfoBox({ byCode }: { byCode: boolean }) {
 }
 
 // Touch only: a remote viewer confirms the preselected choice with the main button.
-function _SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; onToggle: () => void }) {
+function SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; onToggle: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <Box
@@ -203,7 +203,7 @@ function _SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; 
   );
 }
 
-function _SessionCard({
+function SessionCard({
   session,
   selected,
   onTap,

@@ -12,7 +12,7 @@ import { EpisodeCard } from './episode_card';
 import { ErrorBoundary } from './error_boundary';
 import { ExclusiveCard } from './exclusive_card';
 import { MovieCard, STACK_SPACE } from './movie_card';
-import { ellipsis } from './text_styles';
+import { SectionTitle } from './section_title';
 
 const EDGE = 16;
 const GAP = 12;
@@ -38,7 +38,7 @@ export interface ContentSectionViewProps {
 export function ContentSectionView(props: ContentSectionViewProps) {
   return (
     <ErrorBoundary>
-      <_ContentSectionViewState {...props} />
+      <ContentSectionViewState {...props} />
     </ErrorBoundary>
   );
 }
@@ -54,8 +54,7 @@ interface _RowGeometry {
   built: number;
 }
 
-/* eslint-disable react-hooks/rules-of-hooks -- a private stateful component keeps its underscore name */
-function _ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectionViewProps) {
+function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectionViewProps) {
   // The row's scroll position lives in this element for as long as the section is shown.
   const scroller = useRef<HTMLDivElement | null>(null);
   const screenWidth = useWindowWidth();
@@ -107,8 +106,6 @@ function _ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSecti
   );
 }
 
-/* eslint-enable react-hooks/rules-of-hooks */
-
 function _kindOf(section: HomeSection): _CardKind {
   return section.uiType === SectionUiType.grid ? _CardKind.exclusive : _carouselKind(section);
 }
@@ -142,21 +139,8 @@ function _visibleCount(offset: number, screenWidth: number, cardWidth: number): 
 
 function _header(title: string, onSeeAll: (() => void) | undefined) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: `0 ${EDGE}px 8px` }}>
-      <span style={{ flex: 'none', width: 4, height: 20, borderRadius: 4, background: AppColors.brand }} />
-      <h2
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          fontSize: 17,
-          fontWeight: 700,
-          ...ellipsis,
-        }}
-      >
-        {title}
-      </h2>
-      {onSeeAll && <_SeeAllButton onTap={onSeeAll} />}
+    <div style={{ padding: `0 ${EDGE}px 8px` }}>
+      <SectionTitle title={title} end={onSeeAll && <SeeAllButton onTap={onSeeAll} />} />
     </div>
   );
 }
@@ -211,7 +195,7 @@ function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) 
   }
 }
 
-function _SeeAllButton({ onTap }: { onTap: () => void }) {
+function SeeAllButton({ onTap }: { onTap: () => void }) {
   return (
     <Focusable
       role="button"

@@ -39,7 +39,7 @@ export interface HeroBannerProps {
 /** The self-advancing slide show of featured titles; nothing at all without items. */
 export function HeroBanner({ items, onTap }: HeroBannerProps) {
   if (items.length === 0) return null;
-  return <_HeroBannerState items={items} onTap={onTap} />;
+  return <HeroBannerState items={items} onTap={onTap} />;
 }
 
 interface _Drag {
@@ -51,8 +51,7 @@ interface _Drag {
   moved: boolean;
 }
 
-/* eslint-disable react-hooks/rules-of-hooks -- private stateful components keep their underscore names */
-function _HeroBannerState({ items, onTap }: HeroBannerProps) {
+function HeroBannerState({ items, onTap }: HeroBannerProps) {
   const tv = useIsTvLike();
   const height = heroHeightFor(useWindowHeight());
   const count = items.length;
@@ -193,12 +192,12 @@ function _HeroBannerState({ items, onTap }: HeroBannerProps) {
         }}
       >
         {items.map((item, index) => (
-          <_Page key={`${item.uuid}-${index}`} near={Math.abs(index - shown) <= 1 || index === count - 1}>
+          <Page key={`${item.uuid}-${index}`} near={Math.abs(index - shown) <= 1 || index === count - 1}>
             <HeroSlide item={item} onTap={() => onTap(item)} />
-          </_Page>
+          </Page>
         ))}
       </Box>
-      <_Dots count={count} current={nearest} />
+      <Dots count={count} current={nearest} />
     </Box>
   );
 
@@ -220,7 +219,7 @@ function _HeroBannerState({ items, onTap }: HeroBannerProps) {
  * One page's place in the row. A slide is first drawn when it comes next to the page shown and then
  * kept, so the first paint fetches a few pictures, not all of them, and no page is blank as it slides by.
  */
-function _Page({ near, children }: { near: boolean; children: ReactNode }) {
+function Page({ near, children }: { near: boolean; children: ReactNode }) {
   const [drawn, setDrawn] = useState(near);
   if (near && !drawn) setDrawn(true);
   return (
@@ -230,7 +229,7 @@ function _Page({ near, children }: { near: boolean; children: ReactNode }) {
   );
 }
 
-function _Dots({ count, current }: { count: number; current: number }) {
+function Dots({ count, current }: { count: number; current: number }) {
   return (
     <Box
       aria-hidden

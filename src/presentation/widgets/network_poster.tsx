@@ -61,21 +61,20 @@ export function NetworkPoster({
       {source === '' ? (
         stand
       ) : (
-        <_RemotePicture url={source} fit={fit} alignment={alignment} fallback={stand} />
+        <RemotePicture url={source} fit={fit} alignment={alignment} fallback={stand} />
       )}
     </div>
   );
 }
 
-/* eslint-disable react-hooks/rules-of-hooks -- a private stateful component keeps its underscore name */
-interface _RemotePictureProps {
+interface RemotePictureProps {
   url: string;
   fit: string;
   alignment: string;
   fallback: ReactNode;
 }
 
-function _RemotePicture({ url, fit, alignment, fallback }: _RemotePictureProps) {
+function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
   const tvLike = useIsTvLike();
   const box = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -172,8 +171,6 @@ function _RemotePicture({ url, fit, alignment, fallback }: _RemotePictureProps) 
     </div>
   );
 }
-
-/* eslint-enable react-hooks/rules-of-hooks */
 
 function _placeholder() {
   return (

@@ -34,7 +34,7 @@ export function SeasonsView({ seasons, onEpisode }: SeasonsViewProps) {
       <FocusGroup style={_stripStyle(4, 44)}>
         <div role="tablist" style={{ display: 'flex', gap: 4, height: '100%' }}>
           {seasons.map((s, index) => (
-            <_SeasonTab
+            <SeasonTab
               key={index}
               label={_seasonLabel(s, index)}
               selected={index === selected}
@@ -49,7 +49,7 @@ export function SeasonsView({ seasons, onEpisode }: SeasonsViewProps) {
       ) : (
         <FocusGroup style={_stripStyle(12)}>
           {episodes.map((episode, index) => (
-            <_EpisodeCardItem
+            <EpisodeCardItem
               key={`${episode.uuid}:${index}`}
               episode={episode}
               onTap={() => onEpisode(episode)}
@@ -73,7 +73,7 @@ function _stripStyle(gap: number, height?: number) {
   } as const;
 }
 
-function _SeasonTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+function SeasonTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <Focusable
       role="tab"
@@ -115,7 +115,7 @@ function _SeasonTab({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
-function _EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => void }) {
+function EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => void }) {
   const duration = Formatters.prettyDuration(episode.duration);
   return (
     <Focusable
