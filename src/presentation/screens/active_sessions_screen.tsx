@@ -13,6 +13,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import TabletAndroidIcon from '@mui/icons-material/TabletAndroid';
 import TvIcon from '@mui/icons-material/Tv';
 import { AppColors } from '../../core/theme/app_colors';
+import { formatDate } from '../../core/utils/formatters';
 import type { ActiveSession } from '../../data/models/active_session';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { Focusable } from '../focus/focusable';
@@ -245,7 +246,8 @@ function SessionCard({
         </Typography>
         <Typography sx={{ color: AppColors.hint, fontSize: 11 }}>
           {'آخرین فعالیت: '}
-          <bdi>{_formatDate(session.lastUsedAt)}</bdi>
+          {/* The two spaces between date and time would collapse in normal text. */}
+          <bdi style={{ whiteSpace: 'pre' }}>{formatDate(session.lastUsedAt)}</bdi>
         </Typography>
       </Box>
       <Box sx={{ color: tint, display: 'flex' }}>
@@ -278,48 +280,6 @@ function _deviceName(deviceType: string): string {
 
 function _deviceIcon(deviceType: string): ReactNode {
   return _kindOf(deviceType)?.icon() ?? <DevicesIcon />;
-}
-
-const _ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Local Gregorian time with Latin digits, e.g. "2025/03/07  09:05"; text that is no date stays as sent. */
-function _formatDate(text: string): string {
-  if (text === '') return '—';
-  const date = _parseIso(text.trim());
-  if (date === undefined) return text;
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
-  return `${day}  ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-// Date.parse reads a date without a time as UTC; here a value without a zone is always local time.
-function _parseIso(text: string): Date | undefined {
-  const match = _ISO_DATE_TIME.exec(text);
-  if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const ms = Math.trunc(Number(`0.${fraction}`) * 1000);
-  if (
-    Number(mo) < 1 ||
-    Number(mo) > 12 ||
-    Number(d) < 1 ||
-    Number(d) > 31 ||
-    Number(h) > 23 ||
-    Number(mi) > 59
-  ) {
-    return undefined;
-  }
-  if (zone === undefined) return new Date(...parts, ms);
-  const utc = Date.UTC(...parts, ms);
-  return new Date(utc - _offsetMinutes(zone) * 60_000);
-}
-
-function _offsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
 }
 
 function _uuidsOf(sessions: readonly ActiveSession[]): string[] {
