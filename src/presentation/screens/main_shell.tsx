@@ -13,6 +13,7 @@ import TvOutlinedIcon from '@mui/icons-material/TvOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { AppColors } from '../../core/theme/app_colors';
+import { LOGO_SRC } from '../../core/theme/asset_paths';
 import { useIsTvLike } from '../../core/utils/responsive';
 import { FocusGroup } from '../focus/focus_group';
 import { FocusScope, focusScope } from '../focus/focus_scope';
@@ -25,7 +26,6 @@ import { AccountScreen } from './account_screen';
 import { HomeScreen } from './home_screen';
 import { SearchScreen } from './search_screen';
 import { SlugPageScreen } from './slug_page_screen';
-import { LOGO_SRC } from './splash_screen';
 
 /** The shell's tabs by index; each path is its branch's root page. */
 export const SHELL_PATHS = ['/', '/tab/movies', '/search', '/tab/series', '/account'] as const;

@@ -84,7 +84,7 @@ export function CommentsSection({ entityType, entityUuid }: CommentsSectionProps
             width: 44,
             height: 44,
             bgcolor: AppColors.brand,
-            color: '#FFFFFF',
+            color: AppColors.white,
             '&:hover': { bgcolor: AppColors.brand },
             '&.Mui-disabled': { bgcolor: AppColors.card },
           }}

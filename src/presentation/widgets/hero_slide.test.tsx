@@ -26,7 +26,7 @@ const texts = (container: HTMLElement) =>
   );
 
 describe('HeroSlide', () => {
-  it('shows title, rating, genres, origin and the button', () => {
+  test('shows title, rating, genres, origin and the button', () => {
     const { container } = render(<HeroSlide item={full} onTap={() => {}} />);
     expect(texts(container)).toEqual([
       'شب‌های تهران',
@@ -39,12 +39,12 @@ describe('HeroSlide', () => {
     ]);
   });
 
-  it('without genres, country or year shows only title, rating and button', () => {
+  test('without genres, country or year shows only title, rating and button', () => {
     const { container } = render(<HeroSlide item={bare} onTap={() => {}} />);
     expect(texts(container)).toEqual(['بی‌نام', 'IMDB', '6.5', 'اطلاعات بیشتر']);
   });
 
-  it('opens on a tap anywhere, once for a tap on its button', () => {
+  test('opens on a tap anywhere, once for a tap on its button', () => {
     const onTap = vi.fn();
     const { container } = render(<HeroSlide item={full} onTap={onTap} />);
     fireEvent.click(container.querySelector('[data-hero-slide]')!);
@@ -54,7 +54,7 @@ describe('HeroSlide', () => {
 });
 
 describe('GrabSlide', () => {
-  it('shows the English title, the dotted origin line and the genres', () => {
+  test('shows the English title, the dotted origin line and the genres', () => {
     const { container } = render(<GrabSlide item={full} onTap={() => {}} />);
     expect(texts(container)).toEqual([
       'شب‌های تهران',
@@ -68,12 +68,12 @@ describe('GrabSlide', () => {
     ]);
   });
 
-  it('leaves out the missing English title and origin', () => {
+  test('leaves out the missing English title and origin', () => {
     const { container } = render(<GrabSlide item={bare} onTap={() => {}} />);
     expect(texts(container)).toEqual(['بی‌نام', 'IMDB', '6.5', 'اطلاعات بیشتر']);
   });
 
-  it('reacts to its button only', () => {
+  test('reacts to its button only', () => {
     const onTap = vi.fn();
     const { container } = render(<GrabSlide item={full} onTap={onTap} />);
     fireEvent.click(container.querySelector('[data-grab-slide]')!);

@@ -3,9 +3,9 @@ import type { ReactNode, RefObject } from 'react';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
 import { useAppNavigator } from '../router/app_navigation';
-import { contentPaths } from '../screens/content_paths';
-import { ContentSectionView } from './content_section_view';
-import { LazyEntry } from './lazy_entry';
+import { ContentSectionView } from '../widgets/content_section_view';
+import { LazyEntry } from '../widgets/lazy_entry';
+import { contentPaths } from './content_paths';
 
 const SECTION_ESTIMATE = 280;
 // The first sections are on screen at once; only those further down wait until they come near.
