@@ -99,7 +99,7 @@ function ActionButton({
         // Only a remote's focus shows: a tap on a phone leaves no highlight behind.
         '&:focus-visible > [data-look]': {
           background: alpha(AppColors.brand, 0.35),
-          border: '2px solid #FFFFFF',
+          border: `2px solid ${AppColors.white}`,
           color: AppColors.brand,
         },
       }}
