@@ -2,7 +2,8 @@
 import { AxiosError } from 'axios';
 import { AppException } from '../../core/utils/result';
 import { DetailRepository } from './detail_repository';
-import { devServiceClient, scriptedHttp, type ScriptedReply } from './scripted_http';
+import { devServiceClient } from '../../test_support/dev_service_client';
+import { scriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 
 const TITLE = { uuid: 'u1', title_fa: 'خاندان', persons: [{ name: 'a', role: 'actors' }] };
 
