@@ -299,6 +299,12 @@ function refusingOnce() {
   };
 }
 
+/** A transport that answers 401 to everything. */
+async function refuse(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const response = { status: 401, statusText: '', headers: {}, config, data: {} } as AxiosResponse;
+  throw new AxiosError('401', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+}
+
 test('the API client reports a session it gave up to the shared controller', async () => {
   const { apiClientProvider } = await import('./core_providers');
   const { authControllerProvider } = await import('./auth_provider');
@@ -310,13 +316,22 @@ test('the API client reports a session it gave up to the shared controller', asy
   );
 
   // A 401 with no refresh token stored ends the session at once.
-  const refuse = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const response = { status: 401, statusText: '', headers: {}, config, data: {} } as AxiosResponse;
-    throw new AxiosError('401', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
-  };
   await expect(apiClientProvider().http.get('/users/me', { adapter: refuse })).rejects.toBeInstanceOf(
     AxiosError,
   );
   await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
   expect(controller.state.user).toBeUndefined();
+});
+
+test('a session given up before the sign-in state exists leaves the new state signed out', async () => {
+  vi.resetModules();
+  const { apiClientProvider, tokenStorageProvider } = await import('./core_providers');
+  await tokenStorageProvider().saveTokens('expired');
+  await expect(apiClientProvider().http.get('/users/me', { adapter: refuse })).rejects.toBeInstanceOf(
+    AxiosError,
+  );
+
+  const { authControllerProvider } = await import('./auth_provider');
+  const controller = authControllerProvider();
+  await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
 });

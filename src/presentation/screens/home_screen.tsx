@@ -20,7 +20,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SectionEntry, sectionKey } from '../widgets/section_entry';
 import { contentPaths } from './content_paths';
 
-export const APP_VERSION = 'v1.6.0';
+export const APP_VERSION = `v${__APP_VERSION__}`;
 // Load the next page once the list is this close to its end, and keep loading until it can scroll this far.
 export const LOAD_AHEAD_PX = 600;
 const GRAB_HEIGHT = 360;
