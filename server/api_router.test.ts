@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { ApiError } from './api_errors.ts';
 import { ApiRouter } from './api_router.ts';
 import { rawRequest } from './test_support.ts';
@@ -30,7 +30,7 @@ const router = new ApiRouter('/cp/v1')
   .get('/silent', () => undefined);
 
 describe('ApiRouter', () => {
-  it('decodes :params and hands over the query', async () => {
+  test('decodes :params and hands over the query', async () => {
     const port = await serve(router);
     const response = await rawRequest(port, '/cp/v1/movies/%D9%81%DB%8C%D9%84%D9%85/episodes/3?sort=new');
     expect(JSON.parse(response.body)).toEqual({
@@ -38,14 +38,14 @@ describe('ApiRouter', () => {
     });
   });
 
-  it('parses the JSON body and replies with the given status', async () => {
+  test('parses the JSON body and replies with the given status', async () => {
     const port = await serve(router);
     const response = await rawRequest(port, '/cp/v1/echo', { method: 'POST', body: '{"a":[1,"ب"]}' });
     expect(response.status).toBe(201);
     expect(JSON.parse(response.body)).toEqual({ data: { a: [1, 'ب'] } });
   });
 
-  it.each([
+  test.each([
     ['/cp/v1/refused', 403, 'subscription_required'],
     ['/cp/v1/broken', 500, 'internal_error'],
     ['/cp/v1/silent', 500, 'internal_error'],
@@ -59,7 +59,7 @@ describe('ApiRouter', () => {
     expect(JSON.parse(response.body)).toEqual({ error: { messages: [expect.any(String)] }, reason });
   });
 
-  it('refuses a body over 1 MiB with 413', async () => {
+  test('refuses a body over 1 MiB with 413', async () => {
     const port = await serve(router);
     const response = await rawRequest(port, '/cp/v1/echo', {
       method: 'POST',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { SEEDED_VIEWER } from './seed_viewer.ts';
 import { api, sleep, startForTest } from './test_support.ts';
 
@@ -9,7 +9,7 @@ const unauthorized = {
 };
 
 describe('refresh token', () => {
-  it('issues a new pair, spends the old refresh token and the new access token works', async () => {
+  test('issues a new pair, spends the old refresh token and the new access token works', async () => {
     const server = await startForTest({ apiOnly: true });
     const first = server.sessions.issue(SEEDED_VIEWER.uuid);
 
@@ -44,7 +44,7 @@ describe('refresh token', () => {
     expect(again.status).toBe(200);
   });
 
-  it.each([
+  test.each([
     ['no body', undefined],
     ['an empty object', {}],
     ['a number', { refresh_token: 42 }],
@@ -57,7 +57,7 @@ describe('refresh token', () => {
     expect(response).toMatchObject({ status: 401, json: { reason: 'invalid_refresh_token' } });
   });
 
-  it('refuses an access token presented as a refresh token', async () => {
+  test('refuses an access token presented as a refresh token', async () => {
     const server = await startForTest({ apiOnly: true });
     const { access_token } = server.sessions.issue(SEEDED_VIEWER.uuid);
     const response = await api(server, '/cp/v1/auth/refresh-token', {
@@ -66,7 +66,7 @@ describe('refresh token', () => {
     expect(response.status).toBe(401);
   });
 
-  it('answers a body that is not JSON with 400 invalid_json', async () => {
+  test('answers a body that is not JSON with 400 invalid_json', async () => {
     const server = await startForTest({ apiOnly: true });
     const response = await api(server, '/cp/v1/auth/refresh-token', { body: '{"refresh_token":' });
     expect(response).toMatchObject({ status: 400, json: { reason: 'invalid_json' } });
@@ -74,7 +74,7 @@ describe('refresh token', () => {
 });
 
 describe('users/me', () => {
-  it('returns the seeded viewer for the exact access token', async () => {
+  test('returns the seeded viewer for the exact access token', async () => {
     const server = await startForTest({ apiOnly: true });
     const { access_token } = server.sessions.issue(SEEDED_VIEWER.uuid);
     const response = await api(server, '/cp/v1/users/me', { authorization: access_token });
@@ -91,7 +91,7 @@ describe('users/me', () => {
     });
   });
 
-  it.each([
+  test.each([
     ['no header', () => undefined],
     ['the "Bearer " scheme word', (token: string) => `Bearer ${token}`],
     ['a lower-case "bearer " scheme word', (token: string) => `bearer ${token}`],
@@ -110,7 +110,7 @@ describe('users/me', () => {
     expect(response).toMatchObject(unauthorized);
   });
 
-  it('stops accepting an access token once its lifetime has passed', async () => {
+  test('stops accepting an access token once its lifetime has passed', async () => {
     const server = await startForTest({ apiOnly: true, accessTokenTtlSeconds: 1 });
     const { access_token, refresh_token } = server.sessions.issue(SEEDED_VIEWER.uuid);
     expect((await api(server, '/cp/v1/users/me', { authorization: access_token })).status).toBe(200);

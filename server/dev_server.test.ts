@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { connect } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { startDevServer } from './dev_server.ts';
 import { SEEDED_VIEWER } from './seed_viewer.ts';
 import { api, makeDist, rawRequest, startForTest } from './test_support.ts';
@@ -19,7 +19,7 @@ function canConnect(host: string, port: number): Promise<boolean> {
 const notFound = { status: 404, json: { error: { messages: [expect.any(String)] }, reason: 'not_found' } };
 
 describe('dev service', () => {
-  it('listens on 127.0.0.1 and nowhere else', async () => {
+  test('listens on 127.0.0.1 and nowhere else', async () => {
     const server = await startForTest();
     expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
     expect(server.port).toBeGreaterThan(0);
@@ -29,7 +29,7 @@ describe('dev service', () => {
     expect(await canConnect('::1', server.port)).toBe(false);
   });
 
-  it.each(['/cp/v1', '/cp/v1/', '/cp/v1/nope', '/cp/v1/users/me/extra', '/cp/v1/users'])(
+  test.each(['/cp/v1', '/cp/v1/', '/cp/v1/nope', '/cp/v1/users/me/extra', '/cp/v1/users'])(
     'answers the unknown API path %s with 404 in the error shape, never the page',
     async (target) => {
       const server = await startForTest();
@@ -37,14 +37,14 @@ describe('dev service', () => {
     },
   );
 
-  it('answers a known path with the wrong method with 405 and Allow', async () => {
+  test('answers a known path with the wrong method with 405 and Allow', async () => {
     const server = await startForTest({ apiOnly: true });
     const response = await api(server, '/cp/v1/users/me', { method: 'DELETE' });
     expect(response).toMatchObject({ status: 405, json: { reason: 'method_not_allowed' } });
     expect(response.headers.get('allow')).toBe('GET, PUT');
   });
 
-  it('puts the security headers and no-store on API replies', async () => {
+  test('puts the security headers and no-store on API replies', async () => {
     const server = await startForTest({ apiOnly: true });
     const { headers } = await api(server, '/cp/v1/users/me');
     expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
@@ -54,20 +54,20 @@ describe('dev service', () => {
     expect(headers.get('content-security-policy')).toContain("default-src 'self'");
   });
 
-  it('runs API-only without a built app', async () => {
+  test('runs API-only without a built app', async () => {
     const server = await startForTest({ apiOnly: true, distDir: '/nonexistent' });
     expect((await api(server, '/cp/v1/users/me')).status).toBe(401);
     expect(await api(server, '/movie/abc')).toMatchObject(notFound);
   });
 
-  it('refuses to start without dist/index.html, saying what to do', async () => {
+  test('refuses to start without dist/index.html, saying what to do', async () => {
     const { root } = await makeDist();
     await expect(startDevServer({ port: 0, distDir: root })).rejects.toThrow(/index\.html.*npm run build/);
   });
 });
 
 describe('test routes', () => {
-  it.each([
+  test.each([
     ['POST', '/__test/session'],
     ['POST', '/__test/reset'],
     ['POST', '/__test/faults'],
@@ -80,7 +80,7 @@ describe('test routes', () => {
     expect(JSON.parse(response.body)).toMatchObject({ reason: 'not_found' });
   });
 
-  it('have no effect outside test mode', async () => {
+  test('have no effect outside test mode', async () => {
     const server = await startForTest({ apiOnly: true });
     const { access_token } = server.sessions.issue(SEEDED_VIEWER.uuid);
     await api(server, '/__test/faults', { json: { faults: [{ status: 500 }] } });
@@ -88,7 +88,7 @@ describe('test routes', () => {
     expect((await api(server, '/cp/v1/users/me', { authorization: access_token })).status).toBe(200);
   });
 
-  it('mint a session for the seeded viewer, honouring access_ttl_seconds', async () => {
+  test('mint a session for the seeded viewer, honouring access_ttl_seconds', async () => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     const minted = await api(server, '/__test/session', { json: { access_ttl_seconds: 0.2 } });
     const tokens = (minted.json as { data: { access_token: string; refresh_token: string } }).data;
@@ -100,7 +100,7 @@ describe('test routes', () => {
     expect((await api(server, '/cp/v1/users/me', { authorization: tokens.access_token })).status).toBe(401);
   });
 
-  it.each([{ access_ttl_seconds: 0 }, { access_ttl_seconds: '60' }])(
+  test.each([{ access_ttl_seconds: 0 }, { access_ttl_seconds: '60' }])(
     'refuse a session with %j',
     async (json) => {
       const server = await startForTest({ apiOnly: true, testMode: true });
@@ -108,7 +108,7 @@ describe('test routes', () => {
     },
   );
 
-  it('log API requests with their Authorization header, and reset clears log, faults and sessions', async () => {
+  test('log API requests with their Authorization header, and reset clears log, faults and sessions', async () => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     const { access_token, refresh_token } = server.sessions.issue(SEEDED_VIEWER.uuid);
     await api(server, '/cp/v1/users/me?fresh=1', { authorization: access_token });

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { OTP_TTL_MS, OtpCodes } from './otp_codes.ts';
 
 const PHONE = '09120000000';
 
 describe('one-time codes', () => {
-  it('keeps a reset code beside a sign-in code for the same phone, each for its own purpose', () => {
+  test('keeps a reset code beside a sign-in code for the same phone, each for its own purpose', () => {
     const codes = new OtpCodes();
     const login = codes.issue(PHONE, 'login');
     const reset = codes.issue(PHONE, 'reset');
@@ -19,7 +19,7 @@ describe('one-time codes', () => {
     expect(codes.matches(PHONE, 'login', login)).toBe(true);
   });
 
-  it('asking again for the same purpose replaces the code', () => {
+  test('asking again for the same purpose replaces the code', () => {
     let now = 0;
     const codes = new OtpCodes(() => now);
     codes.issue(PHONE, 'reset');
@@ -29,7 +29,7 @@ describe('one-time codes', () => {
     expect(codes.matches(PHONE, 'reset', second)).toBe(false);
   });
 
-  it('spends a code after five wrong guesses', () => {
+  test('spends a code after five wrong guesses', () => {
     const codes = new OtpCodes();
     const code = codes.issue(PHONE, 'login');
     const wrong = code === '0000' ? '0001' : '0000';

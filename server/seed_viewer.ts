@@ -1,4 +1,4 @@
-// The one account the dev service knows; every session belongs to it.
+// The first of the two seeded accounts: test mode mints its sessions, and tests sign in as it.
 export const SEEDED_VIEWER = {
   uuid: '6b1f3c2e-9a4d-4e7b-8c15-2f0d9e7a5b31',
   first_name: 'سارا',

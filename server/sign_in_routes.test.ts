@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { AccountStore } from './seed_accounts.ts';
 import { deviceOf } from './sign_in_routes.ts';
 import { api, startForTest } from './test_support.ts';
@@ -30,7 +30,7 @@ function tokensOf(body: Body): { access_token: string; refresh_token: string } {
 }
 
 describe('code sign-in', () => {
-  it('texts a fresh four-digit code that only the test route reveals, and signs in with it', async () => {
+  test('texts a fresh four-digit code that only the test route reveals, and signs in with it', async () => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -60,7 +60,7 @@ describe('code sign-in', () => {
     expect(again).toMatchObject({ status: 422, body: { reason: 'invalid_otp' } });
   });
 
-  it.each([
+  test.each([
     ['an unknown number', { phone_number: '09359999999' }, 404, 'user_not_found'],
     ['a malformed number', { phone_number: '0912' }, 422, 'invalid_phone_number'],
     ['no number', {}, 422, 'invalid_phone_number'],
@@ -72,7 +72,7 @@ describe('code sign-in', () => {
     expect(reply.body.error?.messages[0]).toMatch(/[\u0600-\u06FF]/);
   });
 
-  it('registers a new number by code, then knows it', async () => {
+  test('registers a new number by code, then knows it', async () => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const phone = '09351234567';
@@ -91,7 +91,7 @@ describe('code sign-in', () => {
     expect((await post(server, '/auth/request-otp', { phone_number: phone })).status).toBe(409);
   });
 
-  it('spends the code after five wrong guesses', async () => {
+  test('spends the code after five wrong guesses', async () => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await post(server, '/auth/request-otp-for-login', { phone_number: SARA.phone });
@@ -113,7 +113,7 @@ describe('code sign-in', () => {
 });
 
 describe('password sign-in', () => {
-  it.each([
+  test.each([
     ['e-mail', { email: 'SARA@example.com' }, 200],
     ['phone number', { phone_number: SARA.phone }, 200],
     ['unknown e-mail', { email: 'nobody@example.com' }, 401],
@@ -125,14 +125,14 @@ describe('password sign-in', () => {
     if (status === 401) expect(reply.body).toMatchObject({ reason: 'invalid_credentials' });
   });
 
-  it('refuses a wrong password', async () => {
+  test('refuses a wrong password', async () => {
     const server = await startForTest({ apiOnly: true });
     const reply = await post(server, '/auth/login', { phone_number: SARA.phone, password: 'lumora12345' });
     expect(reply.status).toBe(401);
     expect(reply.body.error?.messages).toEqual(['نام کاربری یا رمز عبور نادرست است.']);
   });
 
-  it('keeps no password in the clear', () => {
+  test('keeps no password in the clear', () => {
     const store = new AccountStore();
     expect(JSON.stringify(store)).not.toContain(SARA.password);
     const account = store.byPhone(SARA.phone);
@@ -142,7 +142,7 @@ describe('password sign-in', () => {
 });
 
 describe('device limit', () => {
-  it('lists the active sessions on the third device and ends the chosen ones', async () => {
+  test('lists the active sessions on the third device and ends the chosen ones', async () => {
     const server = await startForTest({ apiOnly: true });
     const first = tokensOf((await passwordSignIn(server, { email: SARA.email })).body);
     const second = tokensOf((await passwordSignIn(server, { phone_number: SARA.phone })).body);
@@ -181,14 +181,14 @@ describe('device limit', () => {
     );
   });
 
-  it('an account with a limit of one is refused on its second device', async () => {
+  test('an account with a limit of one is refused on its second device', async () => {
     const server = await startForTest({ apiOnly: true });
     const json = { phone_number: ALI.phone, password: ALI.password };
     expect((await post(server, '/auth/login', json)).status).toBe(200);
     expect((await post(server, '/auth/login', json)).status).toBe(403);
   });
 
-  it('signing out frees the device', async () => {
+  test('signing out frees the device', async () => {
     const server = await startForTest({ apiOnly: true });
     const json = { phone_number: ALI.phone, password: ALI.password };
     const tokens = tokensOf((await post(server, '/auth/login', json)).body);
@@ -199,7 +199,7 @@ describe('device limit', () => {
 });
 
 describe('device of a request', () => {
-  it.each([
+  test.each([
     ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36', 'mobile'],
     ['Mozilla/5.0 (Linux; Android 12; BRAVIA 4K) Chrome/120 Safari/537.36 Android TV', 'tv'],
     ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) Safari/604.1', 'tablet'],
@@ -211,7 +211,7 @@ describe('device of a request', () => {
 });
 
 describe('test route', () => {
-  it('is absent outside test mode', async () => {
+  test('is absent outside test mode', async () => {
     const server = await startForTest({ apiOnly: true });
     expect((await api(server, '/__test/otp?phone=09120000000')).status).toBe(404);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { INDEX_HTML, makeDist, rawRequest, startForTest } from './test_support.ts';
 
 const CSP =
@@ -19,7 +19,7 @@ async function serveDist(files: Record<string, string> = {}) {
 }
 
 describe('serving the built app', () => {
-  it.each(['/', '/index.html', '/movie/abc', '/page/x', '/series/12/season/2?autoplay=1', '/movie/a.b'])(
+  test.each(['/', '/index.html', '/movie/abc', '/page/x', '/series/12/season/2?autoplay=1', '/movie/a.b'])(
     'answers %s with index.html, no-cache and the CSP',
     async (target) => {
       const { server } = await serveDist();
@@ -34,7 +34,7 @@ describe('serving the built app', () => {
     },
   );
 
-  it.each([
+  test.each([
     ['assets/index-3f9a.js', 'text/javascript; charset=utf-8'],
     ['assets/index-3f9a.css', 'text/css; charset=utf-8'],
     ['assets/vazirmatn-arabic.woff2', 'font/woff2'],
@@ -55,7 +55,7 @@ describe('serving the built app', () => {
     expect(response.headers['content-type']).toBe(contentType);
   });
 
-  it.each([
+  test.each([
     ['/assets/index-3f9a.js', 'public, max-age=31536000, immutable'],
     ['/logo.svg', 'no-cache'],
   ])('caches %s with %s', async (target, cacheControl) => {
@@ -63,14 +63,14 @@ describe('serving the built app', () => {
     expect((await rawRequest(server.port, target)).headers['cache-control']).toBe(cacheControl);
   });
 
-  it('answers a missing hashed asset with 404 rather than the page', async () => {
+  test('answers a missing hashed asset with 404 rather than the page', async () => {
     const { server } = await serveDist();
     const response = await rawRequest(server.port, '/assets/index-gone.js');
     expect(response.status).toBe(404);
     expect(response.body).not.toContain('<html');
   });
 
-  it('answers a revalidation with 304 when the file is unchanged', async () => {
+  test('answers a revalidation with 304 when the file is unchanged', async () => {
     const { server } = await serveDist();
     const first = await rawRequest(server.port, '/');
     const etag = first.headers.etag as string;
@@ -78,13 +78,13 @@ describe('serving the built app', () => {
     expect(second).toMatchObject({ status: 304, body: '' });
   });
 
-  it('refuses to write to app paths', async () => {
+  test('refuses to write to app paths', async () => {
     const { server } = await serveDist();
     const response = await rawRequest(server.port, '/movie/abc', { method: 'POST', body: '{}' });
     expect(response.status).toBe(405);
   });
 
-  it.each([
+  test.each([
     '/../secret.txt',
     '/assets/../../secret.txt',
     '/%2e%2e/secret.txt',
@@ -103,7 +103,7 @@ describe('serving the built app', () => {
     expect(response.body).not.toContain(SECRET);
   });
 
-  it('does not follow a symlink out of dist', async () => {
+  test('does not follow a symlink out of dist', async () => {
     const { server, root, dist } = await serveDist();
     await symlink(path.join(root, 'secret.txt'), path.join(dist, 'leak.txt'));
     const response = await rawRequest(server.port, '/leak.txt');

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { DevServer } from './dev_server.ts';
 import { SEEDED_VIEWER } from './seed_viewer.ts';
 import { api, startForTest } from './test_support.ts';
@@ -18,14 +18,14 @@ const me = (server: DevServer, init: { method?: string } = {}) =>
   });
 
 describe('fault scripting', () => {
-  it('replies with the scripted status and body once, then handles requests normally', async () => {
+  test('replies with the scripted status and body once, then handles requests normally', async () => {
     const body = { error: { messages: ['سرویس در دسترس نیست.'] }, reason: 'maintenance' };
     const server = await withFaults([{ path: '/users/me', status: 503, body }]);
     expect(await me(server)).toMatchObject({ status: 503, json: body });
     expect((await me(server)).status).toBe(200);
   });
 
-  it('fills in the error shape when a failing status comes without a body', async () => {
+  test('fills in the error shape when a failing status comes without a body', async () => {
     const server = await withFaults([{ status: 500 }]);
     expect(await me(server)).toMatchObject({
       status: 500,
@@ -33,7 +33,7 @@ describe('fault scripting', () => {
     });
   });
 
-  it('delays and then handles the request as usual', async () => {
+  test('delays and then handles the request as usual', async () => {
     const server = await withFaults([{ path: '/users/me', delay_ms: 300 }]);
     const started = performance.now();
     const response = await me(server);
@@ -41,20 +41,20 @@ describe('fault scripting', () => {
     expect(response.status).toBe(200);
   });
 
-  it('delays a scripted reply too', async () => {
+  test('delays a scripted reply too', async () => {
     const server = await withFaults([{ delay_ms: 200, status: 502 }]);
     const started = performance.now();
     expect((await me(server)).status).toBe(502);
     expect(performance.now() - started).toBeGreaterThanOrEqual(190);
   });
 
-  it('drops the connection without replying', async () => {
+  test('drops the connection without replying', async () => {
     const server = await withFaults([{ drop: true }]);
     await expect(me(server)).rejects.toThrow();
     expect((await me(server)).status).toBe(200);
   });
 
-  it('replies 200 with a body that does not parse', async () => {
+  test('replies 200 with a body that does not parse', async () => {
     const server = await withFaults([{ malformed: true }]);
     const response = await fetch(new URL('/cp/v1/users/me', server.url));
     expect(response.status).toBe(200);
@@ -63,14 +63,14 @@ describe('fault scripting', () => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
   });
 
-  it('fires as many times as asked', async () => {
+  test('fires as many times as asked', async () => {
     const server = await withFaults([{ status: 500, times: 2 }]);
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await me(server)).status);
     expect(statuses).toEqual([500, 500, 200]);
   });
 
-  it.each([
+  test.each([
     ['a path elsewhere', { path: '/movies', status: 500 }, 200],
     ['the path', { path: '/users/me', status: 500 }, 500],
     ['the full path', { path: '/cp/v1/users/me', status: 500 }, 500],
@@ -82,14 +82,14 @@ describe('fault scripting', () => {
     expect((await me(server)).status).toBe(expected);
   });
 
-  it('leaves a fault that did not match queued for a later request', async () => {
+  test('leaves a fault that did not match queued for a later request', async () => {
     const server = await withFaults([{ path: '/auth/refresh-token', status: 500 }]);
     expect((await me(server)).status).toBe(200);
     const renewal = await api(server, '/cp/v1/auth/refresh-token', { json: { refresh_token: 'x' } });
     expect(renewal.status).toBe(500);
   });
 
-  it('consumes the first matching fault in queue order', async () => {
+  test('consumes the first matching fault in queue order', async () => {
     const server = await withFaults([{ path: '/movies', status: 501 }, { status: 502 }, { status: 503 }]);
     expect((await me(server)).status).toBe(502);
     expect((await me(server)).status).toBe(503);
@@ -97,13 +97,13 @@ describe('fault scripting', () => {
     expect(pending.json).toEqual({ data: { pending: [{ path: '/movies', status: 501, times: 1 }] } });
   });
 
-  it('never fires on the test routes themselves', async () => {
+  test('never fires on the test routes themselves', async () => {
     const server = await withFaults([{ status: 500, times: 5 }]);
     expect((await api(server, '/__test/requests')).status).toBe(200);
     expect((await me(server)).status).toBe(500);
   });
 
-  it.each([
+  test.each([
     ['a list outside "faults"', [{ status: 500 }]],
     ['a misspelt key', { faults: [{ delayMs: 100 }] }],
     ['a status out of range', { faults: [{ status: 99 }] }],

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { TITLES, titleByCode } from '../catalogue/catalogue_seed.ts';
 import { SEEDED_VIEWER } from '../seed_viewer.ts';
 import { api, dataOf, startForTest } from '../test_support.ts';
 import { personsOf, seedCommentsOf } from './detail_seed.ts';
 
 describe('detail by code', () => {
-  it.each([
+  test.each([
     ['/cp/v1/movies/by-code/mv1001', 200],
     ['/cp/v1/series/by-code/sr2001', 200],
     ['/cp/v1/movies/by-code/sr2001', 404],
@@ -22,7 +22,7 @@ describe('detail by code', () => {
       });
   });
 
-  it('a series comes with its seasons and episodes and without "type", so the path decides the kind', async () => {
+  test('a series comes with its seasons and episodes and without "type", so the path decides the kind', async () => {
     const server = await startForTest({ apiOnly: true });
     const detail = dataOf((await api(server, '/cp/v1/series/by-code/sr2003')).json);
     expect(detail).not.toHaveProperty('type');
@@ -36,14 +36,14 @@ describe('detail by code', () => {
     expect(new Set(seasons.flatMap((s) => s.episodes.map((e) => e.uuid))).size).toBe(24);
   });
 
-  it('a movie has no seasons', async () => {
+  test('a movie has no seasons', async () => {
     const server = await startForTest({ apiOnly: true });
     const detail = dataOf((await api(server, '/cp/v1/movies/by-code/mv1002')).json);
     expect(detail).not.toHaveProperty('seasons');
     expect(detail.persons).toEqual(personsOf(titleByCode('mv1002')!));
   });
 
-  it('people are stable per title and cover actors, directors, writers and producers across the seed', () => {
+  test('people are stable per title and cover actors, directors, writers and producers across the seed', () => {
     const roles = new Set(TITLES.flatMap((t) => personsOf(t).map((p) => p.role)));
     expect([...roles].sort()).toEqual([
       'actors',
@@ -63,7 +63,7 @@ describe('detail by code', () => {
 });
 
 describe('recommendations', () => {
-  it('lists other titles that share a genre', async () => {
+  test('lists other titles that share a genre', async () => {
     const server = await startForTest({ apiOnly: true });
     const title = titleByCode('mv1005')!;
     const items = dataOf((await api(server, `/cp/v1/recommendations/item/movie/${title.uuid}`)).json)
@@ -78,7 +78,7 @@ describe('recommendations', () => {
     }
   });
 
-  it('refuses a uuid under the wrong kind', async () => {
+  test('refuses a uuid under the wrong kind', async () => {
     const server = await startForTest({ apiOnly: true });
     const title = titleByCode('mv1005')!;
     expect((await api(server, `/cp/v1/recommendations/item/series/${title.uuid}`)).status).toBe(404);
@@ -90,14 +90,14 @@ describe('comments', () => {
     `/cp/v1/comments?entity_type=series&entity_uuid=${uuid}&page=${page}`;
   const seeded = TITLES.find((t) => t.type === 'series' && seedCommentsOf(t).length >= 2)!;
 
-  it('lists the seeded comments on page 1 and nothing on later pages', async () => {
+  test('lists the seeded comments on page 1 and nothing on later pages', async () => {
     const server = await startForTest({ apiOnly: true });
     const first = dataOf((await api(server, path(seeded.uuid))).json).comments as unknown[];
     expect(first).toHaveLength(seedCommentsOf(seeded).length);
     expect(dataOf((await api(server, path(seeded.uuid, 2))).json).comments).toEqual([]);
   });
 
-  it('a signed-in viewer posts one, listed first under their name; reset removes it', async () => {
+  test('a signed-in viewer posts one, listed first under their name; reset removes it', async () => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     const { access_token } = server.sessions.issue(SEEDED_VIEWER.uuid);
     const posted = await api(server, '/cp/v1/comments', {
@@ -116,7 +116,7 @@ describe('comments', () => {
     );
   });
 
-  it.each([
+  test.each([
     ['signed out', undefined, { entity_type: 'series', body: 'x' }, 401],
     ['an empty body', 'token', { entity_type: 'series', body: '   ' }, 422],
     ['a body that is not text', 'token', { entity_type: 'series', body: 5 }, 422],

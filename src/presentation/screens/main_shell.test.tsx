@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { layOutBoxes } from '../../test_support/place_boxes';
 import { renderApp } from '../../test_support/render_app';
 
-// The real home tab has no focusable content yet; a row of two cards shows the hand-over.
+// The home tab stands in as two cards and a text field at known places; the hand-over is under test.
 vi.mock('./home_screen', () => ({
   HomeScreen: () => (
     <div>
@@ -187,7 +187,7 @@ describe('MainShell on television', () => {
     expect(railScope().style.opacity).toBe('1');
 
     key('ArrowLeft');
-    // The movies tab has nothing focusable yet, so its content area holds the focus.
+    // The movies page of an empty service offers nothing to focus, so its content area holds the focus.
     const content = document.querySelector('[data-focus-scope="tv-content"]')!;
     expect(content.contains(document.activeElement)).toBe(true);
     expect(shownBranch()!.contains(screen.getByRole('heading', { name: 'فیلم' }))).toBe(true);
