@@ -4,20 +4,12 @@ import { AppUser } from '../data/models/user';
 import { MaxDevicesException, OtpRequestResult } from '../data/repositories/auth_repository';
 import { AppException } from '../core/utils/result';
 import { AuthController, AuthState, AuthStatus, type SignInService } from './auth_provider';
+import { fakeSignInService } from '../test_support/fake_sign_in_service';
 
 const SARA = new AppUser('u1', 'سارا');
 const SESSIONS = [new ActiveSession('s1', 'mobile', '', ''), new ActiveSession('s2', 'tv', '', '')];
 
-function fakeService(overrides: Partial<SignInService> = {}) {
-  return {
-    requestOtp: vi.fn(async () => new OtpRequestResult(false)),
-    verifyOtp: vi.fn(async (): Promise<AppUser | undefined> => SARA),
-    passwordLogin: vi.fn(async (): Promise<AppUser | undefined> => SARA),
-    logout: vi.fn(async () => {}),
-    hasSession: vi.fn(async () => false),
-    ...overrides,
-  };
-}
+const fakeService = (answers: Partial<SignInService> = {}) => fakeSignInService(answers, SARA);
 
 async function started(service = fakeService()) {
   const controller = new AuthController(service);

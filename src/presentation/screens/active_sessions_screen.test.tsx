@@ -5,9 +5,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ActiveSession } from '../../data/models/active_session';
 import { AppUser } from '../../data/models/user';
-import { MaxDevicesException, OtpRequestResult } from '../../data/repositories/auth_repository';
+import { MaxDevicesException } from '../../data/repositories/auth_repository';
 import { ActiveSessionsScreen } from './active_sessions_screen';
 import { heldSignIn, holdSignIn } from '../../test_support/held_sign_in';
+import { fakeSignInService } from '../../test_support/fake_sign_in_service';
 
 const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
 
@@ -36,13 +37,7 @@ async function refused(sessions: readonly ActiveSession[] = SESSIONS) {
   verifyOtp = vi.fn<Refusal>(async () => {
     throw new MaxDevicesException(sessions);
   });
-  holdSignIn({
-    requestOtp: async () => new OtpRequestResult(false),
-    verifyOtp,
-    passwordLogin: async () => undefined,
-    logout: async () => {},
-    hasSession: async () => false,
-  });
+  holdSignIn(fakeSignInService({ verifyOtp }));
   await heldSignIn.controller.requestOtp('09120000000');
   await heldSignIn.controller.verifyOtp('1234');
 }

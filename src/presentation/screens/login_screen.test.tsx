@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ActiveSession } from '../../data/models/active_session';
-import { AppUser } from '../../data/models/user';
 import { MaxDevicesException, OtpRequestResult } from '../../data/repositories/auth_repository';
 import { AppException } from '../../core/utils/result';
 import { LoginScreen } from './login_screen';
 import { holdSignIn } from '../../test_support/held_sign_in';
+import { fakeSignInService, type FakeSignInService } from '../../test_support/fake_sign_in_service';
 
 const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
 
@@ -15,20 +15,10 @@ vi.mock('../../providers/auth_provider', async (importOriginal) => {
   return withHeldSignIn(await importOriginal());
 });
 
-function service() {
-  return {
-    requestOtp: vi.fn(async (_phone: string) => new OtpRequestResult(false)),
-    verifyOtp: vi.fn(async (): Promise<AppUser | undefined> => new AppUser('u')),
-    passwordLogin: vi.fn(async (_id: string, _pw: string): Promise<AppUser | undefined> => new AppUser('u')),
-    logout: vi.fn(async () => {}),
-    hasSession: vi.fn(async () => false),
-  };
-}
-
-let fake: ReturnType<typeof service>;
+let fake: FakeSignInService;
 
 beforeEach(() => {
-  fake = service();
+  fake = fakeSignInService();
   holdSignIn(fake);
   held.nav = { go: vi.fn(), push: vi.fn(), pop: vi.fn() };
 });

@@ -2,10 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ActiveSession } from '../../data/models/active_session';
 import { AppUser } from '../../data/models/user';
-import { MaxDevicesException, OtpRequestResult } from '../../data/repositories/auth_repository';
+import { MaxDevicesException } from '../../data/repositories/auth_repository';
 import { AppException } from '../../core/utils/result';
 import { VerifyScreen } from './verify_screen';
 import { heldSignIn, holdSignIn } from '../../test_support/held_sign_in';
+import { fakeSignInService } from '../../test_support/fake_sign_in_service';
 
 const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
 
@@ -21,13 +22,7 @@ let verifyOtp: ReturnType<
 
 beforeEach(async () => {
   verifyOtp = vi.fn(async () => new AppUser('u'));
-  holdSignIn({
-    requestOtp: async () => new OtpRequestResult(false),
-    verifyOtp,
-    passwordLogin: async () => undefined,
-    logout: async () => {},
-    hasSession: async () => false,
-  });
+  holdSignIn(fakeSignInService({ verifyOtp }));
   held.nav = { go: vi.fn(), push: vi.fn(), pop: vi.fn() };
   await heldSignIn.controller.requestOtp('09120000000');
 });
