@@ -86,10 +86,22 @@ function answerAll<R extends object>(repository: R, answers: Answers<R>): R {
   for (const name of Object.getOwnPropertyNames(prototype)) {
     const member = Object.getOwnPropertyDescriptor(prototype, name)?.value as unknown;
     if (name === 'constructor' || name.startsWith('_') || typeof member !== 'function') continue;
-    const answer = (answers as Record<string, unknown>)[name] ?? refusal(prototype, name);
-    vi.spyOn(repository as Record<string, () => unknown>, name).mockImplementation(answer as () => unknown);
+    const answer = (answers as Record<string, AnyAnswer | undefined>)[name];
+    vi.spyOn(repository as Record<string, AnyAnswer>, name).mockImplementation(
+      answer ? (...args) => onLaterTurn(() => answer(...args)) : refusal(prototype, name),
+    );
   }
   return repository;
+}
+
+type AnyAnswer = (...args: unknown[]) => unknown;
+
+// A real service never answers in the same turn; nor does this one, so a screen's update after its
+// load lands where it would in the app, not in the middle of the test's own synchronous steps.
+function onLaterTurn(answer: () => unknown): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => Promise.resolve().then(answer).then(resolve, reject), 0);
+  });
 }
 
 function refusal(prototype: object, name: string) {
