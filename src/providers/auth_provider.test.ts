@@ -222,7 +222,7 @@ describe('device limit', () => {
     const { controller } = await started(fakeService({ passwordLogin: refusing(SESSIONS) }));
     await controller.passwordLogin('a@b.c', 'pw');
     expect(await controller.loginWithTerminate(['s1'])).toBe(false);
-    expect(controller.state.error).toEqual(expect.any(String));
+    expect(controller.state.error).toBe('همچنان به حداکثر تعداد دستگاه‌های مجاز رسیده‌اید');
     expect(controller.state).toMatchObject({
       isSubmitting: false,
       maxDevicesSessions: SESSIONS,

@@ -186,7 +186,7 @@ export class AuthController {
 
 function _textOf(error: unknown): string {
   // A device-limit refusal on a repetition carries no message of its own.
-  if (error instanceof MaxDevicesException) return 'همچنان به حداکثر تعداد دستگاههای مجاز رسیدهاید';
+  if (error instanceof MaxDevicesException) return 'همچنان به حداکثر تعداد دستگاه‌های مجاز رسیده‌اید';
   return String(error);
 }
 
