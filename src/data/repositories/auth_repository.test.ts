@@ -2,23 +2,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiClient } from '../../core/network/api_client';
-import { SecureStorage } from '../../core/storage/secure_storage';
 import { TokenStorage } from '../../core/storage/token_storage';
+import { MemoryStore } from '../../test_support/memory_store';
 import { AppException } from '../../core/utils/result';
 import { AuthRepository, MaxDevicesException } from './auth_repository';
-
-class MemoryStore extends SecureStorage {
-  readonly values = new Map<string, string>();
-  override async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  override async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  override async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 type Reply = { status: number; body?: unknown } | 'drop';
 

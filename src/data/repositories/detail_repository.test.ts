@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { AppException } from '../../core/utils/result';
 import { DetailRepository } from './detail_repository';
-import { devServiceClient, scriptedHttp, type ScriptedReply } from './scripted_http';
+import { devServiceClient } from '../../test_support/dev_service_client';
+import { scriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 
 /** The viewer's message; the details line is for the log and differs by cause. */
 async function expectFailure(read: Promise<unknown>, message: string): Promise<void> {

@@ -1,44 +1,16 @@
 // @vitest-environment node
-import axios from 'axios';
 import { onTestFinished } from 'vitest';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '../../core/network/api_client';
-import { SecureStorage } from '../../core/storage/secure_storage';
 import { TokenStorage } from '../../core/storage/token_storage';
+import { devServiceClient, mintSession } from '../../test_support/dev_service_client';
+import { MemoryStore } from '../../test_support/memory_store';
+import { scriptedHttp, type ScriptStep, type ScriptedReply } from '../../test_support/scripted_http';
 import { AdItem, ContentTracks, MediaTrack, QualityVariant } from '../models/playback_models';
 import { PlaybackRepository } from './playback_repository';
 
-class MemoryStore extends SecureStorage {
-  readonly values = new Map<string, string>();
-  override async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  override async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  override async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
-interface Reply {
-  status?: number;
-  body: unknown;
-}
-
 /** A repository whose transport answers from a script and keeps every request it was given. */
-function scripted(reply: Reply | ((config: InternalAxiosRequestConfig) => Reply)) {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const http = axios.create({ baseURL: 'https://api.example/cp/v1' });
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config);
-    const { status = 200, body } = typeof reply === 'function' ? reply(config) : reply;
-    const response = { data: body, status, statusText: '', headers: {}, config };
-    if (status >= 400) throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, undefined, response);
-    // Raw, like a real adapter: axios itself then applies the request's response transform.
-    return response;
-  };
-  http.defaults.adapter = adapter;
+function scripted(reply: ScriptStep) {
+  const { http, sent } = scriptedHttp(reply);
   const store = new MemoryStore();
   return {
     repo: new PlaybackRepository({ http, renewAccessToken: async () => undefined }, new TokenStorage(store)),
@@ -108,7 +80,7 @@ describe('fetchVariants', () => {
     expect(await repo.fetchVariants('manifest', {})).toEqual([new QualityVariant('9p', 'v.m3u8', 9)]);
   });
 
-  test.each<[string, Reply]>([
+  test.each<[string, ScriptedReply]>([
     ['an error status', { status: 500, body: inf() }],
     ['a missing body', { body: undefined }],
   ])('%s gives no variants', async (_name, reply) => {
@@ -119,7 +91,7 @@ describe('fetchVariants', () => {
     const { repo, sent } = scripted({ body: '{"#EXT-X-STREAM-INF": 1}' });
     await repo.fetchVariants(MANIFEST, { Authorization: 'tok' });
     expect(sent[0]?.headers.get('Authorization')).toBe('tok');
-    expect(axios.getUri(sent[0])).toBe(MANIFEST);
+    expect(sent[0]?.uri).toBe(MANIFEST);
   });
 });
 
@@ -244,7 +216,7 @@ describe('getTracks', () => {
 });
 
 describe('ad reports', () => {
-  test.each<[string, string | undefined, Reply]>([
+  test.each<[string, string | undefined, ScriptedReply]>([
     ['the uuid', 'imp-1', { body: '{"data":{"uuid":"imp-1"}}' }],
     ['none for a numeric uuid', undefined, { body: '{"data":{"uuid":5}}' }],
     ['none without data', undefined, { body: '{}' }],
@@ -300,28 +272,10 @@ describe('tokens', () => {
   });
 });
 
-interface _DevService {
-  url: string;
-  close(): Promise<void>;
-}
-
-// Loaded by URL so the app's type check stays out of the service's sources.
-const _devServer = new URL('../../../server/http/dev_server.ts', import.meta.url).href;
-
 describe('against the dev service', () => {
   async function connect() {
-    const { startDevServer } = (await import(/* @vite-ignore */ _devServer)) as {
-      startDevServer: (options: object) => Promise<_DevService>;
-    };
-    const server = await startDevServer({ port: 0, testMode: true, apiOnly: true });
-    onTestFinished(() => server.close());
-    const store = new MemoryStore();
-    const tokens = new TokenStorage(store);
-    const client = new ApiClient(tokens, () => undefined, `${server.url}cp/v1`);
-    const mint = async () => {
-      const reply = await fetch(`${server.url}__test/session`, { method: 'POST' });
-      return ((await reply.json()) as { data: { access_token: string; refresh_token: string } }).data;
-    };
+    const { server, client, tokens, store } = await devServiceClient();
+    const mint = () => mintSession(server);
     const isValid = async (token: string) =>
       (await fetch(`${server.url}cp/v1/users/me`, { headers: { authorization: token } })).status === 200;
     return { server, store, mint, isValid, repo: new PlaybackRepository(client, tokens) };

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { AppException } from '../../core/utils/result';
 import { SubscriptionRepository, paymentReturnUrl } from './subscription_repository';
-import { devServiceClient, scriptedHttp, type ScriptedReply } from './scripted_http';
+import { devServiceClient } from '../../test_support/dev_service_client';
+import { scriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 
 const RETURN_URL = 'https://lumora.example/payment/callback';
 const repoOf = (...replies: ScriptedReply[]) => {

@@ -3,7 +3,7 @@ import { moveFocus } from './move_focus';
 import type { FocusDirection } from './move_focus';
 import { FocusGroup } from './focus_group';
 import { FocusScope } from './focus_scope';
-import { placeBoxes } from './place_boxes';
+import { placeBoxes } from '../../test_support/place_boxes';
 
 // A 3 × 2 grid of 100 px cells with 20 px gaps, plus one element below and to the right.
 function Grid() {

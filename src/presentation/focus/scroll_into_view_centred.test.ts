@@ -1,5 +1,5 @@
 import { animateScroll, scrollIntoViewCentred } from './scroll_into_view_centred';
-import { placeBox } from './place_boxes';
+import { placeBox } from '../../test_support/place_boxes';
 
 function scroller(
   overflow: 'overflowX' | 'overflowY',

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { createAppRouter, startPath } from './app_router';
-import { renderApp } from './render_app';
+import { renderApp } from '../../test_support/render_app';
 
 describe('startPath', () => {
   test.each([

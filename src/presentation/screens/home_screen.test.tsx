@@ -4,6 +4,7 @@ import { ContentItem } from '../../data/models/content_item';
 import { HomeLayout } from '../../data/models/home_layout';
 import type { HomeRepository } from '../../data/repositories/home_repository';
 import { HomeScreen, statusLine } from './home_screen';
+import { pending } from '../../test_support/pending';
 
 const held = vi.hoisted(() => ({
   nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
@@ -43,16 +44,6 @@ const list = () => document.querySelector('[data-home-list]') as HTMLElement;
 function layoutAs(scrollHeight: number, clientHeight: number) {
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(scrollHeight);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(clientHeight);
-}
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

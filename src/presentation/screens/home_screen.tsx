@@ -18,7 +18,7 @@ import { SectionEntry, sectionKey } from './section_entry';
 import { useHomeFeed } from './use_home_feed';
 import type { HomeFeed } from './use_home_feed';
 
-export const APP_VERSION = 'v1.6.0';
+export const APP_VERSION = `v${__APP_VERSION__}`;
 const GRAB_HEIGHT = 360;
 const FOOTER_HEIGHT = 60;
 

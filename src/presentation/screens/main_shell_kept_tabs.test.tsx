@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderApp } from '../router/render_app';
+import { renderApp } from '../../test_support/render_app';
 
 const drawn = vi.hoisted(() => ({ home: 0 }));
 

@@ -1,16 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
+import { pending } from '../../test_support/pending';
 import { usePagedLoad } from './use_paged_load';
 import type { Fold, PagedSource } from './use_paged_load';
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Pages {
   readonly pages: readonly number[];
