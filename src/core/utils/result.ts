@@ -5,11 +5,13 @@ import { isJsonObject, textForm } from './json_reader';
 export class AppException extends Error {
   override readonly name = 'AppException';
 
+  /** `cause` is the failure it stands for, which decides whether it is worth another try. */
   constructor(
     message: string,
     readonly details?: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 
   override toString(): string {
@@ -52,16 +54,17 @@ const OFFLINE_DETAILS = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه 
 export function toAppException(error: AxiosError, fallback: string): AppException {
   const cause = error.cause === undefined || error.cause === null ? undefined : String(error.cause);
   const c = (cause ?? '').toLowerCase();
+  const options = { cause: error };
   if (c.includes('not yet valid') || c.includes('certificate_verify_failed') || c.includes('handshake')) {
-    return new AppException(SSL_MESSAGE, SSL_DETAILS);
+    return new AppException(SSL_MESSAGE, SSL_DETAILS, options);
   }
   const kind = transportKind(error);
   // A browser hides the cause of a network failure, so its own offline flag stands in for it.
   const offline = kind === 'connectionError' && isBrowserOffline();
   if (c.includes('failed host lookup') || c.includes('socketexception') || offline) {
-    return new AppException(OFFLINE_MESSAGE, OFFLINE_DETAILS);
+    return new AppException(OFFLINE_MESSAGE, OFFLINE_DETAILS, options);
   }
-  return new AppException(fallback, `${kind}: ${cause ?? (error.message || 'null')}`);
+  return new AppException(fallback, `${kind}: ${cause ?? (error.message || 'null')}`, options);
 }
 
 /**
@@ -83,7 +86,7 @@ export function rethrowWithServerMessage(
   options: ServerMessageOptions = {},
 ): never {
   if (!isAxiosError(error)) throw error;
-  throw new AppException(serverMessage(error, options) ?? fallback);
+  throw new AppException(serverMessage(error, options) ?? fallback, undefined, { cause: error });
 }
 
 export interface ServerMessageOptions {
