@@ -1,5 +1,6 @@
 import { AxiosError, isAxiosError } from 'axios';
 import { isJsonObject, textForm } from './json_reader';
+import { PathSegmentError } from './path_segment';
 
 /** The one error a screen ever shows: a Persian headline and an optional explanatory line. */
 export class AppException extends Error {
@@ -68,11 +69,13 @@ export function toAppException(error: AxiosError, fallback: string): AppExceptio
 }
 
 /**
- * Repositories call this with whatever their request threw: transport failures become an
- * AppException with the fallback; anything else (a malformed reply) passes on untouched.
+ * Repositories call this with whatever their request threw: transport failures, and a value refused
+ * as a path segment before anything was sent, become an AppException with the fallback; anything
+ * else (a malformed reply) passes on untouched.
  */
 export function rethrowAsAppException(error: unknown, fallback: string): never {
   if (isAxiosError(error)) throw toAppException(error, fallback);
+  _rethrowRefusedPath(error, fallback);
   throw error;
 }
 
@@ -85,8 +88,14 @@ export function rethrowWithServerMessage(
   fallback: string,
   options: ServerMessageOptions = {},
 ): never {
+  _rethrowRefusedPath(error, fallback);
   if (!isAxiosError(error)) throw error;
   throw new AppException(serverMessage(error, options) ?? fallback, undefined, { cause: error });
+}
+
+/** Nothing was sent, so there is no service to blame: the operation simply failed. */
+function _rethrowRefusedPath(error: unknown, fallback: string): void {
+  if (error instanceof PathSegmentError) throw new AppException(fallback, undefined, { cause: error });
 }
 
 export interface ServerMessageOptions {

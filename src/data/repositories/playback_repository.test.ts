@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PathSegmentError } from '../../core/utils/path_segment';
 import axios from 'axios';
 import { onTestFinished } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
@@ -296,7 +297,8 @@ describe('tokens', () => {
   test('manifestUrl joins the base URL and the encoded uuid', () => {
     const { repo } = scripted({ body: '' });
     expect(repo.manifestUrl(false, 'a/b')).toBe('https://api.example/cp/v1/hls/movies/a%2Fb/manifest');
-    expect(repo.manifestUrl(true, '..')).toBe('https://api.example/cp/v1/hls/episodes/%2E%2E/manifest');
+    // A manifest path that a URL parser would shorten is never built.
+    expect(() => repo.manifestUrl(true, '..')).toThrow(PathSegmentError);
   });
 });
 
