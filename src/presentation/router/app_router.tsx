@@ -1,19 +1,13 @@
 import { Suspense, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
-import {
-  Outlet,
-  RouterProvider,
-  createBrowserRouter,
-  useLocation,
-  useParams,
-  useRouteError,
-} from 'react-router';
+import { Outlet, RouterProvider, createBrowserRouter, useLocation, useRouteError } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { ContentItem } from '../../data/models/content_item';
 import { lazy } from '../../core/utils/lazy';
 import { DirectionalFocusRoot } from '../focus/directional_focus_root';
 import { BlockPageScreen } from '../screens/block_page_screen';
+import { useContentPathValue } from '../screens/content_paths';
 import { MainShell, SHELL_PATHS, branchIndexOf } from '../screens/main_shell';
 import { SlugPageScreen } from '../screens/slug_page_screen';
 import { SplashScreen } from '../screens/splash_screen';
@@ -83,7 +77,7 @@ function RouteError() {
 }
 
 function DetailRoute({ isSeries }: { isSeries: boolean }) {
-  const { code = '' } = useParams();
+  const code = useContentPathValue();
   const passed = usePassedObject<unknown>();
   const item = passed instanceof ContentItem ? passed : undefined;
   return <MovieDetailScreen key={code} code={code} isSeries={isSeries} item={item} />;
@@ -94,13 +88,13 @@ function _passedTitle(passed: unknown): string | undefined {
 }
 
 function SlugRoute() {
-  const { slug = '' } = useParams();
+  const slug = useContentPathValue();
   const title = _passedTitle(usePassedObject<unknown>());
   return <SlugPageScreen key={slug} slug={slug} title={title} back />;
 }
 
 function BlockRoute() {
-  const { slug = '' } = useParams();
+  const slug = useContentPathValue();
   const title = _passedTitle(usePassedObject<unknown>());
   return <BlockPageScreen key={slug} slug={slug} title={title} />;
 }
