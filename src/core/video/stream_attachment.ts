@@ -160,7 +160,10 @@ function _attachNative(
 }
 
 function _timeoutsOf(source: StreamSource): StreamTimeouts {
-  return { ...STREAM_TIMEOUTS, ...source.timeouts };
+  return {
+    openMs: source.timeouts?.openMs ?? STREAM_TIMEOUTS.openMs,
+    stallMs: source.timeouts?.stallMs ?? STREAM_TIMEOUTS.stallMs,
+  };
 }
 
 function _isSegmentFailure(HlsClass: typeof Hls, data: ErrorData): boolean {
