@@ -16,7 +16,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import type { ActiveSession } from '../../data/models/active_session';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { Focusable } from '../focus/focusable';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
 
@@ -32,7 +32,7 @@ export function ActiveSessionsScreen() {
   const error = useAuthState((s) => s.error);
   const byCode = useAuthState((s) => s.pendingOtp !== undefined);
   const { go } = useAppNavigator();
-  const shown = useShown();
+  const shown = useMounted();
   // Taken once: a later refusal must not silently change what the viewer chose.
   const [selected, setSelected] = useState<string[]>(() => _uuidsOf(sessions));
 

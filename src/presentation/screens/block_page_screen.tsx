@@ -4,7 +4,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useWindowWidth } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { homeRepositoryProvider } from '../../providers/home_provider';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { MovieCard } from '../widgets/movie_card';
@@ -37,7 +37,7 @@ interface _Block {
 /** Every title behind a section's see-all, as a poster grid fetched a page at a time while scrolling. */
 export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
   const { push } = useAppNavigator();
-  const shown = useShown();
+  const shown = useMounted();
   const width = useWindowWidth();
   const scroll = useRef<HTMLDivElement | null>(null);
   const blockRef = useRef<_Block>({ items: [], title: title ?? '', page: 0, totalPages: 1, error: false });

@@ -11,7 +11,7 @@ import type { HomeSection } from '../../data/models/home_layout';
 import { homeRepositoryProvider } from '../../providers/home_provider';
 import { Focusable } from '../focus/focusable';
 import { FocusGroup } from '../focus/focus_group';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { GrabSlide } from '../widgets/grab_slide';
@@ -56,7 +56,7 @@ export function statusLine(feed: Pick<_Feed, 'heroItems' | 'sections' | 'nextPag
 export function HomeScreen() {
   const tv = useIsTvLike();
   const { push } = useAppNavigator();
-  const shown = useShown();
+  const shown = useMounted();
   const scroll = useRef<HTMLDivElement | null>(null);
   const feedRef = useRef<_Feed>(_emptyFeed);
   const [feed, setFeed] = useState<_Feed>(_emptyFeed);

@@ -44,7 +44,7 @@ import { FocusGroup } from '../focus/focus_group';
 import { Focusable } from '../focus/focusable';
 import { focusElement } from '../focus/move_focus';
 import { animateScroll } from '../focus/scroll_into_view_centred';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { contentPaths } from './content_paths';
 import { CommentsSection } from '../widgets/comments_section';
@@ -400,7 +400,7 @@ function _BookmarkRow({ item }: { item: ContentItem }) {
   const [busy, setBusy] = useState(false);
   // The state lags a render behind; a second press in the same moment must already see the first.
   const busyNow = useRef(false);
-  const shown = useShown();
+  const shown = useMounted();
   const [wip, setWip] = useState(false);
 
   const _toggleBookmark = async () => {

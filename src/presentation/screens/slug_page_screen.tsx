@@ -5,7 +5,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
 import { homeRepositoryProvider } from '../../providers/home_provider';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { HeroBanner } from '../widgets/hero_banner';
@@ -29,7 +29,7 @@ interface _Page {
 /** A content page by slug: the home feed's look, fetched whole in one request and never paged. */
 export function SlugPageScreen({ slug, title, back = false }: SlugPageScreenProps) {
   const { push } = useAppNavigator();
-  const shown = useShown();
+  const shown = useMounted();
   const scroll = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState<_Page>({ heroItems: [], sections: [], error: false });
   const loadingRef = useRef(false);
