@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import type { InitialEntry } from 'react-router';
+import { useVisible } from '../hooks/use_visible';
 import { useAppNavigator, usePageParams, usePassedObject } from './app_navigation';
 import type { AppNavigator } from './app_navigation';
 import { KEPT_UNDER_TOP } from './kept_pages';
@@ -35,12 +36,14 @@ function Page({ name }: { name: string }) {
     return built.length;
   });
   const [count, setCount] = useState(0);
+  const visible = useVisible();
   const title = `${name}${code ? ` ${code}` : ''}${passed instanceof Poster ? ` with ${passed.label}` : ''}`;
   return (
     <section aria-label={title}>
       <h2>{title}</h2>
       <button onClick={() => setCount(count + 1)}>{`${title}: ${count} (build ${id})`}</button>
       <input aria-label={`field of ${title}`} />
+      <p>{visible ? `${title} in sight` : `${title} out of sight`}</p>
     </section>
   );
 }
@@ -84,6 +87,9 @@ describe('the navigation stack', () => {
     expect(getComputedStyle(beneath).visibility).toBe('hidden');
     expect(screen.queryByRole('heading', { name: 'start' })).not.toBeInTheDocument();
     expect(keptPage('login')).not.toHaveAttribute('inert');
+    // Its timers read this and idle, so a hero beneath does not advance.
+    expect(screen.getByText('start out of sight')).toBeInTheDocument();
+    expect(screen.getByText('login in sight')).toBeInTheDocument();
   });
 
   test('pop shows the page beneath with its state as it was left, not built again', async () => {
@@ -95,6 +101,7 @@ describe('the navigation stack', () => {
     expect(router.state.location.pathname).toBe('/start');
     expect(screen.getByRole('button', { name: 'start: 1 (build 1)' })).toBeInTheDocument();
     expect(screen.getByLabelText('field of start')).toHaveValue('0912');
+    expect(screen.getByText('start in sight')).toBeInTheDocument();
     expect(pages()).toHaveLength(1);
     // The browser's back button does the same.
     await step(() => navigator.push('/login'));

@@ -73,7 +73,10 @@ export function ActiveSessionsScreen() {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: '8px' }}>
+      <Box
+        component="header"
+        sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: '8px' }}
+      >
         <Focusable
           as="button"
           aria-label="بازگشت"
