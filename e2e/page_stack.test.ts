@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { request as playwrightRequest, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SARA } from './sign_in_steps';
 
@@ -29,6 +29,27 @@ const focused = (page: Page) =>
       onScreen: !!box && box.bottom > 0 && box.top < innerHeight && box.height > 0,
     };
   });
+
+/** Fills the account's device limit from elsewhere, so the next sign-in here is refused for it. */
+async function fillDeviceLimit(baseURL: string): Promise<void> {
+  for (const userAgent of ['Android 14 Mobile', 'Android TV']) {
+    const device = await playwrightRequest.newContext({ baseURL, userAgent });
+    const reply = await device.post('/cp/v1/auth/login', {
+      data: { email: SARA.email, password: SARA.password },
+    });
+    expect(reply.status()).toBe(200);
+    await device.dispose();
+  }
+}
+
+async function passwordSignIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.phone);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page).toHaveURL(/\/active-sessions$/);
+}
 
 const blockList = (page: Page) => page.locator('[data-kept-page="top"] [data-block-grid]').locator('..');
 
@@ -135,6 +156,31 @@ test.describe('on television, with the keyboard alone', () => {
       () => !!document.activeElement?.closest('[data-focus-scope="tv-rail"]'),
     );
     expect(inRail).toBe(true);
+  });
+});
+
+test.describe('at the device limit', () => {
+  test.use({ allowedPageErrors: [/status of 403 .*\/cp\/v1\/auth\/login\)$/] });
+
+  test('on television the active-sessions page opens on its main button', async ({ page, baseURL }) => {
+    await page.setViewportSize(TV);
+    await fillDeviceLimit(baseURL ?? '');
+    await passwordSignIn(page);
+    await expect.poll(async () => (await focused(page)).label).toMatch(/^خروج از دستگاه/);
+  });
+
+  test('on a phone back from the active-sessions page finds the login page in password mode, filled in', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await fillDeviceLimit(baseURL ?? '');
+    await passwordSignIn(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('شماره موبایل یا ایمیل')).toHaveValue(SARA.phone);
+    await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue(SARA.password);
+    await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeFocused();
   });
 });
 
