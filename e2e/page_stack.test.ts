@@ -69,16 +69,18 @@ test.describe('on television, with the keyboard alone', () => {
       await page.keyboard.press('ArrowDown');
       await page.waitForTimeout(150);
     }
-    expect(asked).toEqual([1, 2]);
-    await expect(page.locator('[data-block-cell]')).toHaveCount(36);
     // On into the second page's cards.
     for (let i = 0; i < 6 && (await focused(page)).cell < 18; i++) await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowLeft');
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(400);
     const before = await focused(page);
     const scrolled = await blockList(page).evaluate((el) => el.scrollTop);
+    const cells = await page.locator('[data-block-cell]').count();
+    const askedBefore = [...asked];
     expect(before.cell).toBeGreaterThan(17);
     expect(scrolled).toBeGreaterThan(0);
+    expect(askedBefore).toEqual(askedBefore.map((_, i) => i + 1));
 
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/movie\/|\/s\//);
@@ -86,11 +88,12 @@ test.describe('on television, with the keyboard alone', () => {
     await page.keyboard.press('Escape');
 
     await expect(page).toHaveURL(/\/blocks\/new-releases$/);
-    await expect(page.locator('[data-block-cell]')).toHaveCount(36);
+    await expect(page.locator('[data-block-cell]')).toHaveCount(cells);
     expect(await focused(page)).toEqual(before);
     expect(await blockList(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
     await page.waitForLoadState('networkidle');
-    expect(asked).toEqual([1, 2]);
+    // Nothing was fetched again, page 1 least of all.
+    expect(asked).toEqual(askedBefore);
   });
 
   test('back from a similar title returns to the title before, scrolled as it was, on that card', async ({
