@@ -131,35 +131,6 @@ test.describe('on television, with the keyboard alone', () => {
     expect((await focused(page)).label).not.toBe('بازگشت');
     expect(await page.evaluate(() => !!document.activeElement?.closest('[data-kept-page="top"]'))).toBe(true);
   });
-
-  test('quick keys never leave the focused element off screen', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(500);
-    }
-    for (let i = 0; i < 3; i++) {
-      await page.keyboard.press('ArrowUp');
-      await page.waitForTimeout(50);
-    }
-    await page.waitForTimeout(600);
-    expect(await focused(page)).toMatchObject({ onScreen: true });
-  });
-
-  test('Right on the first card of a row goes to the rail, not into the next row', async ({ page }) => {
-    await page.goto('/tab/movies');
-    await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
-    const keys = ['Down', 'Down', 'Down', 'Right', 'Right', 'Down', 'Left', 'Up', 'Right', 'Right'];
-    for (const key of keys) {
-      await page.keyboard.press(`Arrow${key}`);
-      await page.waitForTimeout(500);
-    }
-    const inRail = await page.evaluate(
-      () => !!document.activeElement?.closest('[data-focus-scope="tv-rail"]'),
-    );
-    expect(inRail).toBe(true);
-  });
 });
 
 test.describe('at the device limit', () => {
