@@ -1,4 +1,5 @@
 import { useLocation } from 'react-router';
+import { useKeptPage } from '../router/kept_pages';
 import { pathSegment } from '../../core/utils/path_segment';
 import type { ContentItem } from '../../data/models/content_item';
 
@@ -16,7 +17,10 @@ export const contentPaths = {
 
 /** The code or slug of the content page shown. */
 export function useContentPathValue(): string {
-  return contentPathValueOf(useLocation().pathname);
+  const here = useLocation().pathname;
+  // A page kept beneath the top one reads its own path, not the one on screen.
+  const page = useKeptPage();
+  return contentPathValueOf(page?.location.pathname ?? here);
 }
 
 /**

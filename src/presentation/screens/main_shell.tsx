@@ -20,7 +20,7 @@ import { FocusScope, focusScope } from '../focus/focus_scope';
 import { Focusable } from '../focus/focusable';
 import { isTextEntry } from '../focus/focusable_elements';
 import { moveFocus } from '../focus/move_focus';
-import { BranchShownContext } from '../hooks/branch_shown';
+import { VisibleContext } from '../hooks/use_visible';
 import { useAppNavigator } from '../router/app_navigation';
 import { AccountScreen } from './account_screen';
 import { HomeScreen } from './home_screen';
@@ -136,7 +136,7 @@ function _Branch({ shown, covered, children }: { shown: boolean; covered: boolea
         pointerEvents: shown ? 'auto' : 'none',
       }}
     >
-      <BranchShownContext value={shown && !covered}>{children}</BranchShownContext>
+      <VisibleContext value={shown && !covered}>{children}</VisibleContext>
     </Box>
   );
 }
