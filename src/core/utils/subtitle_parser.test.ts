@@ -2,18 +2,18 @@
 import { SubtitleCue, SubtitleParser } from './subtitle_parser';
 
 const cue = (start: number, end: number, text: string) => new SubtitleCue(start, end, text);
+// One cue of two lines, as either format writes it.
+const TWO_LINES = [cue(1000, 4000, 'first line\nsecond line')];
+// Cue A from one to two seconds, cue B from three to four: what every separator test must find.
+const A_THEN_B = [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')];
 
 describe('SubtitleParser.parse', () => {
   test.each<[string, string, SubtitleCue[]]>([
-    [
-      'an SRT block',
-      '1\n00:00:01,000 --> 00:00:04,000\nfirst line\nsecond line\n',
-      [cue(1000, 4000, 'first line\nsecond line')],
-    ],
+    ['an SRT block', '1\n00:00:01,000 --> 00:00:04,000\nfirst line\nsecond line\n', TWO_LINES],
     [
       'WebVTT with header, note, identifier and cue settings',
       'WEBVTT\nKind: captions\n\nNOTE a remark\n\nintro\n00:00:01.000 --> 00:00:04.000 align:center line:90%\nfirst line\nsecond line\n',
-      [cue(1000, 4000, 'first line\nsecond line')],
+      TWO_LINES,
     ],
     ['a short WebVTT time', '01:02.500 --> 01:03.000\nx', [cue(62_500, 63_000, 'x')]],
     ['a one-digit fraction is tenths', '00:00:01,5 --> 00:00:01,05\nx', [cue(1500, 1050, 'x')]],
@@ -42,17 +42,13 @@ describe('SubtitleParser.parse', () => {
     [
       'CR LF line ends',
       '1\r\n00:00:01,000 --> 00:00:02,000\r\nA\r\n\r\n2\r\n00:00:03,000 --> 00:00:04,000\r\nB\r\n',
-      [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')],
+      A_THEN_B,
     ],
-    [
-      'old Mac line ends',
-      '00:00:01,000 --> 00:00:02,000\rA\r\r00:00:03,000 --> 00:00:04,000\rB',
-      [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')],
-    ],
+    ['old Mac line ends', '00:00:01,000 --> 00:00:02,000\rA\r\r00:00:03,000 --> 00:00:04,000\rB', A_THEN_B],
     [
       'a blank-only line separates cues',
       '00:00:01,000 --> 00:00:02,000\nA\n \t \n00:00:03,000 --> 00:00:04,000\nB',
-      [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')],
+      A_THEN_B,
     ],
     [
       'cues stay in file order, backwards ones too',
