@@ -74,25 +74,15 @@ describe('SubtitleParser.parse', () => {
     expect(vtt.map((c) => c.text).join('\n')).not.toMatch(/[<>]/);
   });
 
-  test('parses a two-hour file of 2,000 cues quickly', () => {
+  test('parses a two-hour file of 2,000 cues to its last line', () => {
     const blocks = Array.from({ length: 2000 }, (_, i) => {
       const at = (i * 3600) / 1000;
       return `${i + 1}\n${_clock(at)} --> ${_clock(at + 3)}\n<i>line ${i}</i>\nsecond line ${i}`;
     });
-    const text = blocks.join('\r\n\r\n');
-    // The best of a few runs measures the parser rather than whatever else the machine is doing.
-    let cues: SubtitleCue[] = [];
-    let elapsed = Infinity;
-    for (let run = 0; run < 5; run++) {
-      const started = performance.now();
-      cues = SubtitleParser.parse(text);
-      elapsed = Math.min(elapsed, performance.now() - started);
-    }
-    console.debug(`2,000 cues parsed in ${elapsed.toFixed(2)} ms`);
+    // Its speed is measured by the benchmarks, not asserted here.
+    const cues: SubtitleCue[] = SubtitleParser.parse(blocks.join('\r\n\r\n'));
     expect(cues).toHaveLength(2000);
     expect(cues[1999]).toEqual(cue(7_196_400, 7_199_400, 'line 1999\nsecond line 1999'));
-    // Generous for slow shared machines; it takes a few milliseconds.
-    expect(elapsed).toBeLessThan(50);
   });
 });
 
