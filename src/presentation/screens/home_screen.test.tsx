@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppException } from '../../core/utils/result';
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { AppException, toAppException } from '../../core/utils/result';
 import { ContentItem } from '../../data/models/content_item';
 import { HomeLayout } from '../../data/models/home_layout';
 import type { HomeRepository } from '../../data/repositories/home_repository';
@@ -37,6 +39,27 @@ function feedPage(page: number, pages: number, heroCount = 3, slugs = [`b${page}
   });
 }
 
+const config = { headers: new AxiosHeaders() };
+/** What the repository throws for a transport failure with this cause, or for this status. */
+function transportFailure(cause: string | undefined, status?: number): AppException {
+  const response =
+    status === undefined
+      ? undefined
+      : ({ status, statusText: '', data: {}, headers: {}, config } as AxiosResponse);
+  const error = new AxiosError(
+    status === undefined ? 'Network Error' : `Request failed with status code ${status}`,
+    status === undefined ? AxiosError.ERR_NETWORK : AxiosError.ERR_BAD_RESPONSE,
+    config,
+    undefined,
+    response,
+  );
+  if (cause !== undefined) error.cause = new Error(cause);
+  return toAppException(error, 'خطا در دریافت صفحه اصلی');
+}
+
+const OFFLINE_ADVICE = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.';
+const CLOCK_ADVICE = 'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.';
+
 const statusText = () => document.querySelector('[data-home-status]')?.textContent;
 const list = () => document.querySelector('[data-home-list]') as HTMLElement;
 
@@ -65,12 +88,12 @@ describe('HomeScreen', () => {
     expect(held.getHome).toHaveBeenCalledExactlyOnceWith(1);
   });
 
-  test('shows the error view with the details, and retry starts again from page 1', async () => {
-    held.getHome.mockRejectedValueOnce(new AppException('خطای سرور', 'کد ۵۰۳'));
+  test('shows the error view with the advice, and retry starts again from page 1', async () => {
+    held.getHome.mockRejectedValueOnce(transportFailure('SocketException: Failed host lookup'));
     layoutAs(3000, 800);
     render(<HomeScreen />);
     expect(await screen.findByText('خطا در دریافت صفحه اصلی')).toBeInTheDocument();
-    expect(screen.getByText('کد ۵۰۳')).toBeInTheDocument();
+    expect(screen.getByText(OFFLINE_ADVICE)).toBeInTheDocument();
     held.getHome.mockResolvedValueOnce(feedPage(1, 1));
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('بخش 1-0')).toBeInTheDocument();
@@ -79,7 +102,11 @@ describe('HomeScreen', () => {
   });
 
   test.each([
-    ['an error of another kind shows its text', new TypeError('bad reply'), 'TypeError: bad reply'],
+    ['no network shows its advice', transportFailure('SocketException: Failed host lookup'), OFFLINE_ADVICE],
+    ['a wrong clock shows its advice', transportFailure('certificate is not yet valid'), CLOCK_ADVICE],
+    ['a failed fetch shows no diagnosis', transportFailure(undefined), undefined],
+    ['a failed status shows no diagnosis', transportFailure(undefined, 500), undefined],
+    ['an error of another kind shows no text of its own', new TypeError('bad reply'), undefined],
     ['an AppException without details shows no detail line', new AppException('خطا'), undefined],
   ])('%s', async (_name, error, detail) => {
     held.getHome.mockRejectedValueOnce(error);
