@@ -156,7 +156,24 @@ test.describe('on a phone', () => {
 });
 
 test.describe('when the first page fails', () => {
-  test.use({ viewport: PHONE, allowedPageErrors: [/status of 503/] });
+  test.use({ viewport: PHONE, allowedPageErrors: [/status of 503|ERR_EMPTY_RESPONSE/] });
+
+  for (const [failure, fault] of [
+    ['a refusal', { status: 503, times: 1 }],
+    // Chromium itself tries again, up to three times in all, when a connection drops without a reply.
+    ['a dropped connection', { drop: true, times: 5 }],
+  ] as const) {
+    test(`after ${failure} the error view holds no English or technical text`, async ({
+      page,
+      devService,
+    }) => {
+      await devService.addFaults([{ path: '/home', ...fault }]);
+      await page.goto('/');
+      await expect(page.getByText('خطا در دریافت صفحه اصلی')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
+      expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/[A-Za-z]/);
+    });
+  }
 
   test('a failed first page shows the error view, and retry loads the feed', async ({ page, devService }) => {
     await devService.addFaults([{ path: '/home', status: 503, times: 1 }]);
