@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosResponse } from 'axios';
-import { AppException, toAppException } from '../../core/utils/result';
+import { AppException } from '../../core/utils/result';
 import { ContentItem } from '../../data/models/content_item';
 import { HomeLayout } from '../../data/models/home_layout';
 import type { HomeRepository } from '../../data/repositories/home_repository';
 import { HomeScreen, statusLine } from './home_screen';
 import { pending } from '../../test_support/pending';
+import { transportFailure } from '../../test_support/transport_failure';
 
 const held = vi.hoisted(() => ({
   nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
@@ -39,24 +38,8 @@ function feedPage(page: number, pages: number, heroCount = 3, slugs = [`b${page}
   });
 }
 
-const config = { headers: new AxiosHeaders() };
-/** What the repository throws for a transport failure with this cause, or for this status. */
-function transportFailure(cause: string | undefined, status?: number): AppException {
-  const response =
-    status === undefined
-      ? undefined
-      : ({ status, statusText: '', data: {}, headers: {}, config } as AxiosResponse);
-  const error = new AxiosError(
-    status === undefined ? 'Network Error' : `Request failed with status code ${status}`,
-    status === undefined ? AxiosError.ERR_NETWORK : AxiosError.ERR_BAD_RESPONSE,
-    config,
-    undefined,
-    response,
-  );
-  if (cause !== undefined) error.cause = new Error(cause);
-  return toAppException(error, 'خطا در دریافت صفحه اصلی');
-}
-
+const HOME_FAILED = 'خطا در دریافت صفحه اصلی';
+const failed = (cause?: string, status?: number) => transportFailure(HOME_FAILED, cause, status);
 const OFFLINE_ADVICE = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.';
 const CLOCK_ADVICE = 'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.';
 
@@ -89,7 +72,7 @@ describe('HomeScreen', () => {
   });
 
   test('shows the error view with the advice, and retry starts again from page 1', async () => {
-    held.getHome.mockRejectedValueOnce(transportFailure('SocketException: Failed host lookup'));
+    held.getHome.mockRejectedValueOnce(failed('SocketException: Failed host lookup'));
     layoutAs(3000, 800);
     render(<HomeScreen />);
     expect(await screen.findByText('خطا در دریافت صفحه اصلی')).toBeInTheDocument();
@@ -102,10 +85,10 @@ describe('HomeScreen', () => {
   });
 
   test.each([
-    ['no network shows its advice', transportFailure('SocketException: Failed host lookup'), OFFLINE_ADVICE],
-    ['a wrong clock shows its advice', transportFailure('certificate is not yet valid'), CLOCK_ADVICE],
-    ['a failed fetch shows no diagnosis', transportFailure(undefined), undefined],
-    ['a failed status shows no diagnosis', transportFailure(undefined, 500), undefined],
+    ['no network shows its advice', failed('SocketException: Failed host lookup'), OFFLINE_ADVICE],
+    ['a wrong clock shows its advice', failed('certificate is not yet valid'), CLOCK_ADVICE],
+    ['a failed fetch shows no diagnosis', failed(), undefined],
+    ['a failed status shows no diagnosis', failed(undefined, 500), undefined],
     ['an error of another kind shows no text of its own', new TypeError('bad reply'), undefined],
     ['an AppException without details shows no detail line', new AppException('خطا'), undefined],
   ])('%s', async (_name, error, detail) => {
