@@ -53,6 +53,20 @@ test('text asked for weight 600 or 800 is drawn with a face of exactly that weig
   expect(weights.drawn).toContain('800');
 });
 
+test.describe('when a page cannot be drawn', () => {
+  test.use({ allowedPageErrors: [/ERR_INTERNET_DISCONNECTED|React Router caught the following error/] });
+
+  test("a page whose code cannot be fetched says so in Persian, not in the browser's words", async ({
+    page,
+  }) => {
+    await page.route('**/assets/plans_screen-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/plans');
+    const box = page.getByRole('alert');
+    await expect(box).toHaveText(/^خطایی رخ داد:/);
+    expect(await box.innerText()).not.toMatch(/[A-Za-z]/);
+  });
+});
+
 for (const viewport of [
   { width: 400, height: 860 },
   { width: 1280, height: 720 },
