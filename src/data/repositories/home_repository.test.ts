@@ -27,7 +27,6 @@ describe('request URLs', () => {
     ['movies', 'https://api.example/cp/v1/pages/movies'],
     ['کودک', 'https://api.example/cp/v1/pages/%DA%A9%D9%88%D8%AF%DA%A9'],
     ['../users/me?x=1', 'https://api.example/cp/v1/pages/..%2Fusers%2Fme%3Fx%3D1'],
-    ['..', 'https://api.example/cp/v1/pages/%2E%2E'],
   ])('getPageBySlug(%j) keeps the slug one segment', async (slug, url) => {
     const { repository, sent } = repositoryAnswering(ok({}));
     await repository.getPageBySlug(slug);
@@ -116,6 +115,20 @@ describe('replies', () => {
 });
 
 describe('failures', () => {
+  test.each<[string, (repository: HomeRepository) => Promise<unknown>, string]>([
+    ['getPageBySlug("..")', (r) => r.getPageBySlug('..'), 'خطا در دریافت صفحه'],
+    ['getPageBySlug("%2E")', (r) => r.getPageBySlug('%2E'), 'خطا در دریافت صفحه'],
+    ['getBlockDetail(".")', (r) => r.getBlockDetail('.', 1), 'خطا در دریافت بلوک'],
+    ['getBlockDetail(".%2e")', (r) => r.getBlockDetail('.%2e', 1), 'خطا در دریافت بلوک'],
+  ])('%s is refused with the fallback, sends nothing and is not retried', async (_name, call, fallback) => {
+    const { repository, sent } = repositoryAnswering(ok({}));
+    const failure: unknown = await call(repository).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppException);
+    expect((failure as AppException).message).toBe(fallback);
+    expect(isRetryable(failure)).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
   const calls: [string, string, (r: HomeRepository) => Promise<unknown>][] = [
     ['getHome', 'خطا در دریافت صفحه اصلی', (r) => r.getHome(1)],
     ['getPageBySlug', 'خطا در دریافت صفحه', (r) => r.getPageBySlug('movies')],

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PathSegmentError } from '../../core/utils/path_segment';
 import { onTestFinished } from 'vitest';
 import { ApiClient } from '../../core/network/api_client';
 import { TokenStorage } from '../../core/storage/token_storage';
@@ -268,7 +269,8 @@ describe('tokens', () => {
   test('manifestUrl joins the base URL and the encoded uuid', () => {
     const { repo } = scripted({ body: '' });
     expect(repo.manifestUrl(false, 'a/b')).toBe('https://api.example/cp/v1/hls/movies/a%2Fb/manifest');
-    expect(repo.manifestUrl(true, '..')).toBe('https://api.example/cp/v1/hls/episodes/%2E%2E/manifest');
+    // A manifest path that a URL parser would shorten is never built.
+    expect(() => repo.manifestUrl(true, '..')).toThrow(PathSegmentError);
   });
 });
 
@@ -340,7 +342,14 @@ describe('against the dev service', () => {
 /** A loopback service that spends each refresh token on use, as the real one does. */
 async function rotatingService() {
   const { createServer } = await import('node:http');
-  const state = { renewals: 0, liveRefresh: 'R1', liveAccess: 'A2', sent401: () => undefined as void };
+  const state = {
+    renewals: 0,
+    liveRefresh: 'R1',
+    liveAccess: 'A2',
+    /** The service is down for renewals: it answers them 503 and spends nothing. */
+    down: false,
+    sent401: () => undefined as void,
+  };
   const first401 = new Promise<void>((resolve) => (state.sent401 = resolve));
   const server = createServer((req, res) => {
     const reply = (status: number, body: unknown) =>
@@ -350,6 +359,7 @@ async function rotatingService() {
     req.on('end', () => {
       if (req.url === '/cp/v1/auth/refresh-token') {
         state.renewals++;
+        if (state.down) return void setTimeout(() => reply(503, {}), 80);
         const { refresh_token } = JSON.parse(raw) as { refresh_token?: string };
         const live = refresh_token === state.liveRefresh;
         if (live) state.liveRefresh = 'R2';
@@ -398,7 +408,25 @@ describe('refreshAndGetHeaders shares the client renewal', () => {
     expect(sessionEnded).not.toHaveBeenCalled();
   });
 
-  test('a failed stream renewal gives no headers, ends the session and fails a waiting request', async () => {
+  test('a stream renewal the service cannot answer gives no headers and keeps the session', async () => {
+    const { state, client, store, sessionEnded, repo } = await rotatingService();
+    state.down = true;
+    const [headers, status] = await Promise.all([
+      repo.refreshAndGetHeaders(),
+      client.http.get('/users/me').then(
+        () => 200,
+        (error: { response?: { status: number } }) => error.response?.status,
+      ),
+    ]);
+    expect([headers, status, state.renewals]).toEqual([{}, 503, 1]);
+    expect([store.values.get('access_token'), store.values.get('refresh_token')]).toEqual(['A1', 'R1']);
+    expect(sessionEnded).not.toHaveBeenCalled();
+
+    state.down = false;
+    expect(await repo.refreshAndGetHeaders()).toEqual({ Authorization: 'A2' });
+  });
+
+  test('a refused stream renewal gives no headers, ends the session and fails a waiting request', async () => {
     const { state, client, store, sessionEnded, repo } = await rotatingService();
     state.liveRefresh = 'other';
     const [headers, status] = await Promise.all([

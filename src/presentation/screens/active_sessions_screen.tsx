@@ -17,7 +17,7 @@ import { formatDate } from '../../core/utils/formatters';
 import type { ActiveSession } from '../../data/models/active_session';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { Focusable } from '../focus/focusable';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
 
@@ -30,7 +30,7 @@ export function ActiveSessionsScreen() {
   const error = useAuthState((s) => s.error);
   const byCode = useAuthState((s) => s.pendingOtp !== undefined);
   const { go } = useAppNavigator();
-  const shown = useShown();
+  const shown = useMounted();
   // Taken once: a later refusal must not silently change what the viewer chose.
   const [selected, setSelected] = useState<string[]>(() => _uuidsOf(sessions));
 
@@ -71,7 +71,10 @@ export function ActiveSessionsScreen() {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: '8px' }}>
+      <Box
+        component="header"
+        sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: '8px' }}
+      >
         <Focusable
           as="button"
           aria-label="بازگشت"

@@ -7,7 +7,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { digitsOnly } from '../../core/utils/digits_only';
 import { authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { focusElement } from '../focus/move_focus';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
@@ -27,7 +27,7 @@ export function LoginScreen() {
   const [focusRequest, setFocusRequest] = useState(0);
   const identifierRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const shown = useShown();
+  const shown = useMounted();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -78,7 +78,7 @@ export function LoginScreen() {
             </Typography>
           )}
         </Box>
-        <_TvTextField
+        <TvTextField
           key={passwordMode ? 'identifier-password' : 'identifier-code'}
           value={identifier}
           onChange={onIdentifierChange}
@@ -94,7 +94,7 @@ export function LoginScreen() {
           icon={<PersonOutlinedIcon />}
         />
         {passwordMode && (
-          <_TvTextField
+          <TvTextField
             value={password}
             onChange={setPassword}
             inputRef={passwordRef}
@@ -152,7 +152,7 @@ interface _TvTextFieldProps {
 }
 
 /** A single-line field a remote can leave with up and down; the text always runs left to right. */
-function _TvTextField({
+function TvTextField({
   value,
   onChange,
   inputRef,

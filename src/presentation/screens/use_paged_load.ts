@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 
 // The next page is asked for once the list is this close to its end, and the fill check keeps asking
 // until the list can scroll this far.
@@ -47,7 +47,7 @@ export interface PagedLoad<S> {
  * step, so it may close over the screen's props.
  */
 export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
-  const shown = useShown();
+  const mounted = useMounted();
   const sourceRef = useRef(source);
   const stateRef = useRef(source.initial);
   const [state, setState] = useState(source.initial);
@@ -99,13 +99,13 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     setLoading(true);
     try {
       const fold = await sourceRef.current.first();
-      if (shown.current) settled(fold);
+      if (mounted.current) settled(fold);
     } catch (error) {
-      if (shown.current) commit(failedWith(error, true));
+      if (mounted.current) commit(failedWith(error, true));
     } finally {
-      if (shown.current) setLoading(false);
+      if (mounted.current) setLoading(false);
     }
-  }, [shown, setLoading, settled, commit, failedWith]);
+  }, [mounted, setLoading, settled, commit, failedWith]);
 
   const loadMore = useCallback(async () => {
     const { next } = sourceRef.current;
@@ -115,18 +115,18 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     const asked = generation.current;
     try {
       const fold = await next(stateRef.current);
-      if (shown.current && asked === generation.current) settled(fold);
+      if (mounted.current && asked === generation.current) settled(fold);
     } catch (error) {
-      if (shown.current && asked === generation.current) commit(failedWith(error, false));
+      if (mounted.current && asked === generation.current) commit(failedWith(error, false));
     } finally {
       moreInFlight.current = false;
-      if (shown.current) setLoading(false);
-      if (shown.current && reloadAfterMore.current) {
+      if (mounted.current) setLoading(false);
+      if (mounted.current && reloadAfterMore.current) {
         reloadAfterMore.current = false;
         void load();
       }
     }
-  }, [shown, hasMore, setLoading, settled, commit, failedWith, load]);
+  }, [mounted, hasMore, setLoading, settled, commit, failedWith, load]);
 
   const refresh = useCallback(async () => {
     commit(sourceRef.current.initial);
@@ -156,11 +156,11 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     if (fillRequest === 0) return;
     const frame = requestAnimationFrame(() => {
       const element = list.current;
-      if (!shown.current || !element || loadingRef.current || !hasMore()) return;
+      if (!mounted.current || !element || loadingRef.current || !hasMore()) return;
       if (element.scrollHeight - element.clientHeight < LOAD_AHEAD_PX) void loadMore();
     });
     return () => cancelAnimationFrame(frame);
-  }, [fillRequest, shown, hasMore, loadMore]);
+  }, [fillRequest, mounted, hasMore, loadMore]);
 
   useEffect(() => {
     if (!listElement) return;

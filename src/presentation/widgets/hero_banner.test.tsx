@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContentItem } from '../../data/models/content_item';
-import { BranchShownContext } from '../hooks/branch_shown';
+import { VisibleContext } from '../hooks/use_visible';
 import { HERO_ADVANCE_MS, HeroBanner, heroHeightFor } from './hero_banner';
 
 const items = (count: number) =>
@@ -124,9 +124,9 @@ describe('HeroBanner', () => {
     window.innerWidth = 400;
     const list = items(5);
     const banner = (shown: boolean) => (
-      <BranchShownContext value={shown}>
+      <VisibleContext value={shown}>
         <HeroBanner items={list} onTap={() => {}} />
-      </BranchShownContext>
+      </VisibleContext>
     );
     const { container, rerender } = render(banner(false));
     act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2 + 3000));

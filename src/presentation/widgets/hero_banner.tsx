@@ -6,7 +6,7 @@ import { useIsTvLike, useWindowHeight } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { Focusable } from '../focus/focusable';
 import { remoteKeyOf } from '../focus/remote_key_of';
-import { useBranchShown } from '../hooks/branch_shown';
+import { useVisible } from '../hooks/use_visible';
 import { ErrorBoundary } from './error_boundary';
 import { HeroSlide } from './hero_slide';
 
@@ -61,7 +61,7 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
   const dragX = dragged?.dx;
   const pageRef = useRef(0);
   const countRef = useRef(count);
-  const branchShown = useBranchShown();
+  const branchShown = useVisible();
   const onScreen = useRef(branchShown);
   const drag = useRef<_Drag | undefined>(undefined);
   const suppressClick = useRef(false);

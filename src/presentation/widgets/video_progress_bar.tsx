@@ -89,14 +89,14 @@ export function VideoProgressBar({ controller }: { controller: PhoneVideoControl
         ref={track}
         style={{ position: 'relative', width: '100%', height: HEIGHT, background: 'rgba(255,255,255,0.25)' }}
       >
-        <_Part fraction={buffered} color="rgba(255,255,255,0.5)" />
-        <_Part fraction={played} color={AppColors.brand} />
+        <Part fraction={buffered} color="rgba(255,255,255,0.5)" />
+        <Part fraction={played} color={AppColors.brand} />
       </div>
     </div>
   );
 }
 
-function _Part({ fraction, color }: { fraction: number; color: string }) {
+function Part({ fraction, color }: { fraction: number; color: string }) {
   return (
     <div
       style={{
