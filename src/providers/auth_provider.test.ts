@@ -327,3 +327,66 @@ test('a session given up before the sign-in state exists leaves the new state si
   const controller = authControllerProvider();
   await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
 });
+
+describe('what a failed step shows', () => {
+  type Step = 'requestOtp' | 'verifyOtp' | 'passwordLogin';
+  /** The step fails with `error`; a repetition first meets the device limit, then the failure. */
+  const operations: [string, Step, boolean, (c: AuthController) => Promise<boolean>, string][] = [
+    ['requesting a code', 'requestOtp', false, (c) => c.requestOtp('0912'), 'خطا در ارسال کد تایید'],
+    [
+      'checking a code',
+      'verifyOtp',
+      false,
+      async (c) => (await c.requestOtp('0912')) && c.verifyOtp('1234'),
+      'خطا در تایید کد',
+    ],
+    ['a password sign-in', 'passwordLogin', false, (c) => c.passwordLogin('a@b.c', 'pw'), 'خطا در ورود'],
+    [
+      'repeating a code sign-in',
+      'verifyOtp',
+      true,
+      async (c) => {
+        await c.requestOtp('0912');
+        await c.verifyOtp('1234');
+        return c.loginWithTerminate(['s1']);
+      },
+      'خطا در تایید کد',
+    ],
+    [
+      'repeating a password sign-in',
+      'passwordLogin',
+      true,
+      async (c) => {
+        await c.passwordLogin('a@b.c', 'pw');
+        return c.loginWithTerminate(['s1']);
+      },
+      'خطا در ورود',
+    ],
+  ];
+  const errors: [string, unknown, string | undefined][] = [
+    ['a malformed reply', new TypeError("Cannot read properties of undefined (reading 'uuid')"), undefined],
+    ['a full store', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), undefined],
+    ['a thrown text', 'boom', undefined],
+    [
+      'an AppException',
+      new AppException('شماره موبایل معتبر نیست', 'badResponse: 422'),
+      'شماره موبایل معتبر نیست',
+    ],
+  ];
+  const rows = operations.flatMap(([operation, step, repeated, run, fallback]) =>
+    errors.map(
+      ([kind, error, own]) =>
+        [operation, kind, { error, step, repeated, run, shown: own ?? fallback }] as const,
+    ),
+  );
+
+  test.each(rows)('%s that fails with %s shows a Persian message', async (_operation, _kind, row) => {
+    const failing = vi.fn(async (): Promise<never> => {
+      throw row.error;
+    });
+    if (row.repeated) failing.mockRejectedValueOnce(new MaxDevicesException(SESSIONS));
+    const { controller } = await started(fakeService({ [row.step]: failing }));
+    expect(await row.run(controller)).toBe(false);
+    expect(controller.state).toMatchObject({ isSubmitting: false, error: row.shown });
+  });
+});

@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponse } from 'axios';
 import {
   AppException,
+  adviceOf,
   rethrowWithServerMessage,
   serverMessage,
   toAppException,
@@ -149,4 +150,22 @@ describe('rethrowWithServerMessage', () => {
     const malformed = new TypeError('malformed');
     expect(thrown(() => rethrowWithServerMessage(malformed, 'f'))).toBe(malformed);
   });
+});
+
+describe('adviceOf', () => {
+  test.each([
+    ['the clock advice', failure(AxiosError.ERR_NETWORK, new Error('certificate is not yet valid')), true],
+    ['the network advice', failure(AxiosError.ERR_NETWORK, 'SocketException: Failed host lookup'), true],
+    ['a transport diagnosis', failure(AxiosError.ERR_NETWORK), false],
+    ['a failed status', replied(500, {}), false],
+  ])('a viewer reads %s: %s', (_name, transport, shown) => {
+    const error = toAppException(transport, FALLBACK);
+    expect(adviceOf(error)).toBe(shown ? error.details : undefined);
+  });
+
+  test.each([
+    ['an AppException without details', new AppException('خطا')],
+    ['another error', new TypeError('Failed to fetch')],
+    ['a thrown text', 'oops'],
+  ])('%s has no advice', (_name, error) => expect(adviceOf(error)).toBeUndefined());
 });

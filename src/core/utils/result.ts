@@ -131,3 +131,13 @@ function messageText(value: unknown): string | undefined {
 function isBrowserOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
+
+/**
+ * The explanatory line a viewer may read: only the advice written for them (a wrong clock, no
+ * network). The line a fallback carries names the transport failure, which is for developers.
+ */
+export function adviceOf(error: unknown): string | undefined {
+  if (!(error instanceof AppException)) return undefined;
+  const { details } = error;
+  return details === SSL_DETAILS || details === OFFLINE_DETAILS ? details : undefined;
+}

@@ -6,6 +6,7 @@ import { HomeScreen, statusLine } from './home_screen';
 import { pending } from '../../test_support/pending';
 import { fakeHomeRepository } from '../../test_support/fake_home_repository';
 import { fakeNavigator, resetNavigator } from '../../test_support/fake_navigator';
+import { transportFailure } from '../../test_support/transport_failure';
 
 vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
 vi.mock('../../providers/home_provider', () => import('../../test_support/fake_home_repository'));
@@ -32,6 +33,11 @@ function feedPage(page: number, pages: number, heroCount = 3, slugs = [`b${page}
     has_more_sections: page < pages,
   });
 }
+
+const HOME_FAILED = 'خطا در دریافت صفحه اصلی';
+const failed = (cause?: string, status?: number) => transportFailure(HOME_FAILED, cause, status);
+const OFFLINE_ADVICE = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.';
+const CLOCK_ADVICE = 'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.';
 
 const statusText = () => document.querySelector('[data-home-status]')?.textContent;
 const list = () => document.querySelector('[data-home-list]') as HTMLElement;
@@ -61,12 +67,12 @@ describe('HomeScreen', () => {
     expect(getHome).toHaveBeenCalledExactlyOnceWith(1);
   });
 
-  test('shows the error view with the details, and retry starts again from page 1', async () => {
-    getHome.mockRejectedValueOnce(new AppException('خطای سرور', 'کد ۵۰۳'));
+  test('shows the error view with the advice, and retry starts again from page 1', async () => {
+    getHome.mockRejectedValueOnce(failed('SocketException: Failed host lookup'));
     layoutAs(3000, 800);
     render(<HomeScreen />);
     expect(await screen.findByText('خطا در دریافت صفحه اصلی')).toBeInTheDocument();
-    expect(screen.getByText('کد ۵۰۳')).toBeInTheDocument();
+    expect(screen.getByText(OFFLINE_ADVICE)).toBeInTheDocument();
     getHome.mockResolvedValueOnce(feedPage(1, 1));
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('بخش 1-0')).toBeInTheDocument();
@@ -75,7 +81,11 @@ describe('HomeScreen', () => {
   });
 
   test.each([
-    ['an error of another kind shows its text', new TypeError('bad reply'), 'TypeError: bad reply'],
+    ['no network shows its advice', failed('SocketException: Failed host lookup'), OFFLINE_ADVICE],
+    ['a wrong clock shows its advice', failed('certificate is not yet valid'), CLOCK_ADVICE],
+    ['a failed fetch shows no diagnosis', failed(), undefined],
+    ['a failed status shows no diagnosis', failed(undefined, 500), undefined],
+    ['an error of another kind shows no text of its own', new TypeError('bad reply'), undefined],
     ['an AppException without details shows no detail line', new AppException('خطا'), undefined],
   ])('%s', async (_name, error, detail) => {
     getHome.mockRejectedValueOnce(error);
