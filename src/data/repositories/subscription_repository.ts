@@ -5,7 +5,7 @@ import { AppException, rethrowAsAppException, rethrowWithServerMessage } from '.
 import { Plan, UserSubscription } from '../models/subscription_models';
 import { getQuietly } from './quiet_get';
 
-const PLANS_FAILED = 'خطا در دریافت پلنها';
+const PLANS_FAILED = 'خطا در دریافت پلن‌ها';
 const PAYMENT_FAILED = 'خطا در ایجاد پرداخت';
 const NO_GATEWAY = 'آدرس درگاه پرداخت دریافت نشد';
 const CURRENCY = 'IRR';
