@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { onTestFinished } from 'vitest';
 import { ActiveSession } from '../data/models/active_session';
 import { AppUser } from '../data/models/user';
 import { MaxDevicesException, OtpRequestResult } from '../data/repositories/auth_repository';
@@ -291,15 +291,16 @@ function refusingOnce() {
   };
 }
 
-/** A transport that answers 401 to everything. */
-async function refuse(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const response = { status: 401, statusText: '', headers: {}, config, data: {} } as AxiosResponse;
-  throw new AxiosError('401', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+/** The network answers 401 to everything. */
+function refuseEverything(): void {
+  vi.stubGlobal('fetch', async () => new Response('{}', { status: 401 }));
+  onTestFinished(() => void vi.unstubAllGlobals());
 }
 
 test('the API client reports a session it gave up to the shared controller', async () => {
   const { apiClientProvider } = await import('./core_providers');
   const { authControllerProvider } = await import('./auth_provider');
+  const { HttpError } = await import('../core/network/http_error');
   const controller = authControllerProvider();
   await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
   controller.store.setState(
@@ -308,9 +309,8 @@ test('the API client reports a session it gave up to the shared controller', asy
   );
 
   // A 401 with no refresh token stored ends the session at once.
-  await expect(apiClientProvider().http.get('/users/me', { adapter: refuse })).rejects.toBeInstanceOf(
-    AxiosError,
-  );
+  refuseEverything();
+  await expect(apiClientProvider().http.get('/users/me')).rejects.toBeInstanceOf(HttpError);
   await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
   expect(controller.state.user).toBeUndefined();
 });
@@ -318,10 +318,10 @@ test('the API client reports a session it gave up to the shared controller', asy
 test('a session given up before the sign-in state exists leaves the new state signed out', async () => {
   vi.resetModules();
   const { apiClientProvider, tokenStorageProvider } = await import('./core_providers');
+  const { HttpError } = await import('../core/network/http_error');
   await tokenStorageProvider().saveTokens('expired');
-  await expect(apiClientProvider().http.get('/users/me', { adapter: refuse })).rejects.toBeInstanceOf(
-    AxiosError,
-  );
+  refuseEverything();
+  await expect(apiClientProvider().http.get('/users/me')).rejects.toBeInstanceOf(HttpError);
 
   const { authControllerProvider } = await import('./auth_provider');
   const controller = authControllerProvider();
