@@ -10,11 +10,11 @@ import {
   setUpTitleDetailTests,
 } from '../../../test_support/title_detail_harness';
 import { DetailBlocks } from './detail_blocks';
+import { fakeNavigator } from '../../../test_support/fake_navigator';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
-vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
-const { spy } = setUpTitleDetailTests(held.nav);
+const { spy } = setUpTitleDetailTests();
 const renderBlocks = (json: JsonObject, tv = false) => {
   const detail = detailOf(json);
   return renderWithQueries(<DetailBlocks item={detail.item} detail={detail} tv={tv} />);
@@ -61,7 +61,7 @@ describe('DetailBlocks', () => {
     spy().getRecommendations.mockResolvedValue([similar]);
     renderBlocks(MOVIE);
     fireEvent.click(await screen.findByRole('button', { name: 'مشابه' }));
-    expect(held.nav.push).toHaveBeenCalledExactlyOnceWith(path, similar);
+    expect(fakeNavigator.push).toHaveBeenCalledExactlyOnceWith(path, similar);
   });
 
   test('crew and cast are split by the exact role; a person without a Persian name goes by the English one', async () => {

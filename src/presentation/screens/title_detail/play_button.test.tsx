@@ -9,10 +9,9 @@ import {
 } from '../../../test_support/title_detail_harness';
 import { PlayButton } from './play_button';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
-vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
-const { spy } = setUpTitleDetailTests(held.nav);
+const { spy } = setUpTitleDetailTests();
 const paid = itemOf({ ...MOVIE, content_access: 'Subscription' });
 
 describe('PlayButton', () => {
