@@ -1,5 +1,6 @@
 // Draws the app's own pictures (logo, its icon and the two home banners) from SVG in the system Chromium.
-// Run: node scripts/make_artwork.mjs — rewrites public/assets/images/{logo,bus,kids}.png and public/favicon.ico.
+// Run: node scripts/make_artwork.mjs — rewrites public/assets/images/{logo,bus,kids}.png, public/favicon.ico
+// and src/assets/favicon.ico.
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import process from 'node:process';
@@ -11,6 +12,9 @@ import { findChromium } from './find_chromium.mjs';
 
 const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public');
 const OUT_DIR = path.join(PUBLIC_DIR, 'assets/images');
+// The page links the copy under src/, which the build names by its content so it can be kept for good;
+// the copy at the root is for whatever asks for /favicon.ico unprompted.
+const ICON_FILES = [path.join(PUBLIC_DIR, 'favicon.ico'), path.resolve(PUBLIC_DIR, '../src/assets/favicon.ico')];
 const ICON_SIZE = 32;
 const BRAND = '#CD006D';
 
@@ -83,10 +87,7 @@ async function render(page, svg, width, height, file, folder = OUT_DIR) {
   console.log(`wrote ${file}`);
 }
 
-/**
- * The logo at tab size as /favicon.ico: an icon file holding one PNG, which every browser reads. At
- * the root, where browsers look for it unasked, so no such request falls through to the app's page.
- */
+/** The logo at tab size as an icon file holding one PNG, which every browser reads. */
 async function writeIcon(page) {
   const png = path.join(PUBLIC_DIR, 'favicon.png');
   const small = logo.replace('width="256" height="256"', `width="${ICON_SIZE}" height="${ICON_SIZE}"`);
@@ -104,9 +105,12 @@ async function writeIcon(page) {
   header.writeUInt16LE(32, 12); // bits per pixel
   header.writeUInt32LE(image.length, 14);
   header.writeUInt32LE(header.length, 18); // the PNG follows the header
-  await writeFile(path.join(PUBLIC_DIR, 'favicon.ico'), Buffer.concat([header, image]));
+  for (const file of ICON_FILES) {
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, Buffer.concat([header, image]));
+    console.log(`wrote ${path.relative(path.resolve(PUBLIC_DIR, '..'), file)}`);
+  }
   await rm(png);
-  console.log('wrote favicon.ico');
 }
 
 const executablePath = findChromium();
