@@ -14,8 +14,13 @@ const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const OUT_DIR = path.join(PUBLIC_DIR, 'assets/images');
 // The page links the copy under src/, which the build names by its content so it can be kept for good;
 // the copy at the root is for whatever asks for /favicon.ico unprompted.
-const ICON_FILES = [path.join(PUBLIC_DIR, 'favicon.ico'), path.resolve(PUBLIC_DIR, '../src/assets/favicon.ico')];
+const ICON_FILES = [
+  path.join(PUBLIC_DIR, 'favicon.ico'),
+  path.resolve(PUBLIC_DIR, '../src/assets/favicon.ico'),
+];
 const ICON_SIZE = 32;
+// Drawn at 54 px at most (the splash), so three device pixels per pixel; more would only slow the splash.
+const LOGO_SIZE = 162;
 const BRAND = '#CD006D';
 
 // A play mark cut out of a rounded square: reads as "video" at 30 px on the rail and at 54 px on the splash.
@@ -122,7 +127,13 @@ await mkdir(OUT_DIR, { recursive: true });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
-  await render(page, logo, 256, 256, 'logo.png');
+  await render(
+    page,
+    logo.replace('width="256" height="256"', `width="${LOGO_SIZE}" height="${LOGO_SIZE}"`),
+    LOGO_SIZE,
+    LOGO_SIZE,
+    'logo.png',
+  );
   await render(page, bus, 1200, 400, 'bus.png');
   await render(page, kids, 1200, 400, 'kids.png');
   await writeIcon(page);
