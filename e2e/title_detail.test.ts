@@ -74,7 +74,7 @@ test.describe('on a phone', () => {
     await expect(title(page)).toHaveText('خاندان');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-    const episodes = block(page, 'قسمتها').locator('[role="button"]');
+    const episodes = block(page, 'قسمت‌ها').locator('[role="button"]');
     const tabs = page.getByRole('tab');
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     const firstSeason = await episodes.evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
@@ -149,6 +149,36 @@ test.describe('on a television', () => {
     const panel = page.locator('[data-detail-page="tv"] > div').first();
     await expect.poll(() => panel.evaluate((el) => el.scrollTop)).toBe(0);
   });
+
+  test('the picture half is drawn from the desktop backdrop, not a small poster', async ({ page }) => {
+    const asked = page.waitForRequest(/\/mv1001-backdrop-desktop\.jpg/);
+    await page.goto('/movie/mv1001');
+    await asked;
+    const picture = page.locator('[data-detail-page="tv"] > [data-detail-header] [data-poster-state]');
+    await expect(picture).toHaveAttribute('data-poster-state', /bitmap|element/);
+  });
+});
+
+test.describe('a title that cannot be shown', () => {
+  test.use({
+    viewport: PHONE,
+    allowedPageErrors: [/status of 404 .*\/cp\/v1\/(movies|series)\/by-code\/nope\)$/],
+  });
+
+  test('a deep link to an unknown title says so in Persian and leads back home', async ({ page }) => {
+    await page.goto('/movie/nope');
+    await expect(page.getByRole('alert')).toHaveText('اطلاعات اثر یافت نشد');
+    await expect(page.getByText(/AxiosError|status code/)).toHaveCount(0);
+    await page.locator('[data-failure-back]').click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a reply of the wrong shape is a failed fetch, not an unknown title', async ({ page, devService }) => {
+    // Enough for every automatic retry, so the page cannot fill in meanwhile.
+    await devService.addFaults([{ path: '/movies/by-code/mv1001', body: { data: [1] }, times: 20 }]);
+    await page.goto('/movie/mv1001');
+    await expect(page.getByRole('alert')).toHaveText('خطا در دریافت اطلاعات اثر');
+  });
 });
 
 test.describe('screenshots', () => {
@@ -165,9 +195,9 @@ test.describe('screenshots', () => {
       await block(page, 'مشابه این اثر').scrollIntoViewIfNeeded();
       await shoot(page, `movie-${label}-lower`);
       await page.goto('/s/sr2001');
-      await expect(block(page, 'قسمتها')).toBeVisible();
+      await expect(block(page, 'قسمت‌ها')).toBeVisible();
       await shoot(page, `series-${label}`);
-      await block(page, 'قسمتها').scrollIntoViewIfNeeded();
+      await block(page, 'قسمت‌ها').scrollIntoViewIfNeeded();
       await shoot(page, `series-${label}-lower`);
       await block(page, 'بازیگران').getByRole('button').first().click();
       await expect(page.getByRole('dialog').getByText('بازیگر', { exact: true })).toBeVisible();

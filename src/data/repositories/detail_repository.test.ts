@@ -1,8 +1,17 @@
 // @vitest-environment node
-import { AxiosError } from 'axios';
 import { AppException } from '../../core/utils/result';
 import { DetailRepository } from './detail_repository';
 import { devServiceClient, scriptedHttp, type ScriptedReply } from './scripted_http';
+
+/** The viewer's message; the details line is for the log and differs by cause. */
+async function expectFailure(read: Promise<unknown>, message: string): Promise<void> {
+  const failure = await read.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(failure).toBeInstanceOf(AppException);
+  expect(failure).toMatchObject({ message });
+}
 
 const TITLE = { uuid: 'u1', title_fa: 'خاندان', persons: [{ name: 'a', role: 'actors' }] };
 
@@ -30,34 +39,45 @@ describe('getDetail', () => {
   });
 
   test.each<[string, ScriptedReply, string]>([
-    ['"data" null', { body: { data: null } }, 'اطلاعات اثر یافت نشد'],
-    ['"data" a list', { body: { data: [TITLE] } }, 'اطلاعات اثر یافت نشد'],
-    ['no body', { body: '' }, 'اطلاعات اثر یافت نشد'],
+    ['"data" null', { body: { data: null } }, 'خطا در دریافت اطلاعات اثر'],
+    ['"data" a list', { body: { data: [TITLE] } }, 'خطا در دریافت اطلاعات اثر'],
+    ['no body', { body: '' }, 'خطا در دریافت اطلاعات اثر'],
+    [
+      'a record of the wrong kinds',
+      { body: { data: { ...TITLE, persons: 'x' } } },
+      'خطا در دریافت اطلاعات اثر',
+    ],
     ['a 500', { status: 500, body: {} }, 'خطا در دریافت اطلاعات اثر'],
     ['a 401 the client gave up on', { status: 401, body: {} }, 'خطا در دریافت اطلاعات اثر'],
     ['a time-out', { timeout: true }, 'خطا در دریافت اطلاعات اثر'],
   ])('%s fails with its message and asks nothing more', async (_name, reply, message) => {
     const { http, sent } = scriptedHttp(reply, { body: { data: TITLE } });
-    const failure = new DetailRepository(http).getDetail('mv1', false);
-    await expect(failure).rejects.toBeInstanceOf(AppException);
-    await expect(failure).rejects.toMatchObject({ message });
+    await expectFailure(new DetailRepository(http).getDetail('mv1', false), message);
     expect(sent).toHaveLength(1);
   });
 
-  test('a failing fallback reaches the caller as the transport error it is', async () => {
-    const { http } = scriptedHttp({ status: 404, body: {} }, { status: 503, body: {} });
-    const failure = new DetailRepository(http).getDetail('x', false);
-    await expect(failure).rejects.toBeInstanceOf(AxiosError);
+  test.each<[string, ScriptedReply, string]>([
+    ['a 404 there too: the title does not exist', { status: 404, body: {} }, 'اطلاعات اثر یافت نشد'],
+    ['a 400', { status: 400, body: {} }, 'خطا در دریافت اطلاعات اثر'],
+    ['a 503', { status: 503, body: {} }, 'خطا در دریافت اطلاعات اثر'],
+    ['a time-out', { timeout: true }, 'خطا در دریافت اطلاعات اثر'],
+    ['"data" null', { body: { data: null } }, 'خطا در دریافت اطلاعات اثر'],
+    [
+      'a malformed season',
+      { body: { data: { ...TITLE, seasons: [{ season_number: '1' }] } } },
+      'خطا در دریافت اطلاعات اثر',
+    ],
+  ])('after a 404, the other path answering %s fails with its message', async (_name, reply, message) => {
+    const { http, sent } = scriptedHttp({ status: 404, body: {} }, reply);
+    await expectFailure(new DetailRepository(http).getDetail('x', false), message);
+    expect(sent.map((r) => r.url)).toEqual(['/movies/by-code/x', '/series/by-code/x']);
   });
 
-  test('a fallback answer that is not an object is a malformed reply', async () => {
-    const { http } = scriptedHttp({ status: 404, body: {} }, { body: { data: null } });
-    await expect(new DetailRepository(http).getDetail('x', false)).rejects.toBeInstanceOf(TypeError);
-  });
-
-  test('a malformed record fails the whole detail with its own error', async () => {
+  test('a malformed record keeps its cause for the log, not for the viewer', async () => {
     const { http } = scriptedHttp({ body: { data: { ...TITLE, seasons: [{ season_number: '1' }] } } });
-    await expect(new DetailRepository(http).getDetail('x', true)).rejects.toBeInstanceOf(TypeError);
+    const failure = await new DetailRepository(http).getDetail('x', true).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppException);
+    expect((failure as AppException).details).toMatch(/season_number/);
   });
 
   test('the code is one path segment', async () => {
@@ -127,7 +147,7 @@ describe('postComment', () => {
 
     const refused = scriptedHttp({ status: 422, body: { error: { messages: ['متن نامعتبر'] } } });
     await expect(new DetailRepository(refused.http).postComment('x', 'movie', 'u')).rejects.toEqual(
-      new AppException('ثبت نظر موفقیتآمیز نبود'),
+      new AppException('ثبت نظر موفقیت‌آمیز نبود'),
     );
   });
 });
@@ -143,9 +163,11 @@ describe('against the dev service', () => {
     expect(detail.crew.map((p) => p.roleFa)).toContain('کارگردان');
   });
 
-  test('an unknown code fails after both paths with the transport error', async () => {
+  test('an unknown code is not found after both paths', async () => {
     const { http } = await devServiceClient();
-    await expect(new DetailRepository(http).getDetail('nope', false)).rejects.toBeInstanceOf(AxiosError);
+    await expect(new DetailRepository(http).getDetail('nope', false)).rejects.toEqual(
+      new AppException('اطلاعات اثر یافت نشد'),
+    );
   });
 
   test("a posted comment is listed first, under the viewer's name", async () => {
@@ -165,7 +187,7 @@ describe('against the dev service', () => {
     const repo = new DetailRepository(http);
     const movie = (await repo.getDetail('mv1002', false)).item;
     await expect(repo.postComment('x', 'movie', movie.uuid)).rejects.toEqual(
-      new AppException('ثبت نظر موفقیتآمیز نبود'),
+      new AppException('ثبت نظر موفقیت‌آمیز نبود'),
     );
   });
 });

@@ -9,7 +9,7 @@ import { getQuietly } from './quiet_get';
 
 const NOT_FOUND = 'اطلاعات اثر یافت نشد';
 const DETAIL_FAILED = 'خطا در دریافت اطلاعات اثر';
-const POST_FAILED = 'ثبت نظر موفقیتآمیز نبود';
+const POST_FAILED = 'ثبت نظر موفقیت‌آمیز نبود';
 
 type EntityKind = 'series' | 'movie';
 
@@ -19,29 +19,28 @@ export class DetailRepository {
 
   /**
    * Tries the route's own kind first and the other kind on 404 or 400, so a link that names the
-   * wrong kind still opens the title.
+   * wrong kind still opens the title. Only when the other kind is missing too is the title unknown;
+   * every other failure, a reply that cannot be read included, is a failure to fetch it.
    */
   async getDetail(code: string, isSeries: boolean): Promise<ContentDetail> {
     const primary: EntityKind = isSeries ? 'series' : 'movie';
-    const alternate: EntityKind = isSeries ? 'movie' : 'series';
-    let body: unknown;
     try {
-      body = (await this.http.get<unknown>(_detailPath(primary, code))).data;
+      return await this._fetch(primary, code);
     } catch (error) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
-      if (status === 404 || status === 400) return this._alternate(alternate, code);
+      const status = _statusOf(error);
+      if (status !== 404 && status !== 400) return rethrowAsAppException(error, DETAIL_FAILED);
+    }
+    const alternate: EntityKind = isSeries ? 'movie' : 'series';
+    try {
+      return await this._fetch(alternate, code);
+    } catch (error) {
+      if (_statusOf(error) === 404) throw new AppException(NOT_FOUND);
       return rethrowAsAppException(error, DETAIL_FAILED);
     }
-    const data = dataOf(body);
-    if (!isJsonObject(data)) throw new AppException(NOT_FOUND);
-    return _detailOf(data, primary);
   }
 
-  /** The fallback's own failure reaches the caller as it is. */
-  private async _alternate(kind: EntityKind, code: string): Promise<ContentDetail> {
-    const data = dataOf((await this.http.get<unknown>(_detailPath(kind, code))).data);
-    if (!isJsonObject(data)) throw new TypeError('the detail must be an object');
-    return _detailOf(data, kind);
+  private async _fetch(kind: EntityKind, code: string): Promise<ContentDetail> {
+    return _detailOf((await this.http.get<unknown>(_detailPath(kind, code))).data, kind);
   }
 
   /** Without the network the page simply shows no recommendations. */
@@ -71,9 +70,24 @@ function _detailPath(kind: EntityKind, code: string): string {
   return kind === 'series' ? ApiEndpoints.seriesByCode(code) : ApiEndpoints.moviesByCode(code);
 }
 
-// "type" still wins over the kind written here: the record prefers it when the service sends one.
-function _detailOf(data: JsonObject, kind: EntityKind): ContentDetail {
-  return ContentDetail.fromJson({ ...data, entity_type: kind });
+function _statusOf(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
+
+/**
+ * A reply of the wrong shape says nothing about the title, so it is a failed fetch, never "not
+ * found". "type" still wins over the kind written here: the record prefers it when the service
+ * sends one.
+ */
+function _detailOf(body: unknown, kind: EntityKind): ContentDetail {
+  const data = dataOf(body);
+  if (!isJsonObject(data)) throw new AppException(DETAIL_FAILED, 'the detail is not an object');
+  try {
+    return ContentDetail.fromJson({ ...data, entity_type: kind });
+  } catch (error) {
+    if (error instanceof TypeError) throw new AppException(DETAIL_FAILED, error.message);
+    throw error;
+  }
 }
 
 /** The object elements of "data"'s list member; a missing "data" or list is an empty list. */

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
-import type { MovieDetailScreenProps } from '../screens/movie_detail_screen';
+import type { MovieDetailScreenProps } from '../screens/title_detail/movie_detail_screen';
 
 type ScreenLoader = () => Promise<unknown>;
 
@@ -25,7 +25,7 @@ export const lazyScreens = {
   LoginScreen: _screen(() => import('../screens/login_screen'), 'LoginScreen'),
   MembersScreen: _screen(() => import('../screens/members_screen'), 'MembersScreen'),
   MovieDetailScreen: _screen<MovieDetailScreenProps>(
-    () => import('../screens/movie_detail_screen'),
+    () => import('../screens/title_detail/movie_detail_screen'),
     'MovieDetailScreen',
   ),
   PaymentsScreen: _screen(() => import('../screens/payments_screen'), 'PaymentsScreen'),

@@ -1,0 +1,79 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppException } from '../../../core/utils/result';
+import { AuthStatus } from '../../../providers/auth_provider';
+import {
+  MOVIE,
+  SERIES,
+  itemOf,
+  pending,
+  renderWithQueries,
+  setUpTitleDetailTests,
+  signIn,
+} from '../../../test_support/title_detail_harness';
+import { BookmarkRow } from './bookmark_row';
+
+const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
+vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+
+const { spy } = setUpTitleDetailTests(held.nav);
+const save = () => screen.getByRole('button', { name: 'ذخیره' });
+const saveIcon = () => save().querySelector('[data-icon]')?.getAttribute('data-icon');
+
+describe('BookmarkRow', () => {
+  test('a double press sends one toggle, shows the hourglass meanwhile, then the filled bookmark', async () => {
+    signIn(AuthStatus.authenticated);
+    const added = pending<void>();
+    spy().addToWatchlist.mockReturnValueOnce(added.promise);
+    renderWithQueries(<BookmarkRow item={itemOf(SERIES)} />);
+    await waitFor(() => expect(spy().getWatchlist).toHaveBeenCalledTimes(1));
+    expect(saveIcon()).toBe('bookmark-outlined');
+
+    fireEvent.click(save());
+    fireEvent.keyDown(save(), { key: 'Enter' });
+    expect(spy().addToWatchlist).toHaveBeenCalledExactlyOnceWith('series', 's-1');
+    expect(saveIcon()).toBe('hourglass');
+
+    spy().getWatchlist.mockResolvedValue([itemOf(SERIES)]);
+    await act(async () => added.resolve());
+    await waitFor(() => expect(saveIcon()).toBe('bookmark-filled'));
+    expect(save().querySelector('[data-look]')).toHaveAttribute('data-look', 'active');
+    expect(spy().addToWatchlist).toHaveBeenCalledTimes(1);
+  });
+
+  test('signed out the list is not asked for; signing in reads it and shows the saved look', async () => {
+    spy().getWatchlist.mockResolvedValue([itemOf(MOVIE)]);
+    renderWithQueries(<BookmarkRow item={itemOf(MOVIE)} />);
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(spy().getWatchlist).not.toHaveBeenCalled();
+    expect(saveIcon()).toBe('bookmark-outlined');
+    act(() => signIn(AuthStatus.authenticated));
+    await waitFor(() => expect(saveIcon()).toBe('bookmark-filled'));
+    expect(spy().getWatchlist).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed toggle clears the busy mark and leaves the look as the list says', async () => {
+    signIn(AuthStatus.authenticated);
+    spy().addToWatchlist.mockRejectedValueOnce(new AppException('خطا'));
+    renderWithQueries(<BookmarkRow item={itemOf(MOVIE)} />);
+    await waitFor(() => expect(spy().getWatchlist).toHaveBeenCalled());
+    fireEvent.click(save());
+    await waitFor(() => expect(saveIcon()).toBe('bookmark-outlined'));
+    expect(spy().addToWatchlist).toHaveBeenCalledExactlyOnceWith('movie', 'm-1');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test.each(['نپسندیدم', 'پسندیدم'])('%s shows the notice and changes nothing', async (label) => {
+    renderWithQueries(<BookmarkRow item={itemOf(MOVIE)} />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('اطلاعیه')).toBeInTheDocument();
+    expect(within(dialog).getByText('این قابلیت در دست توسعه می‌باشد.')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'باشه' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(spy().addToWatchlist).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: label }).querySelector('[data-look]')).toHaveAttribute(
+      'data-look',
+      'idle',
+    );
+  });
+});

@@ -1,0 +1,134 @@
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
+import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
+import { useQuery } from '@tanstack/react-query';
+import { AppColors } from '../../../core/theme/app_colors';
+import type { ContentItem } from '../../../data/models/content_item';
+import { watchlistNotifierProvider } from '../../../providers/account_provider';
+import { AuthStatus, useAuthState } from '../../../providers/auth_provider';
+import { FocusGroup } from '../../focus/focus_group';
+import { Focusable } from '../../focus/focusable';
+import { useShown } from '../../hooks/use_shown';
+import { entityTypeOf } from './entity_type_of';
+
+/** Save, dislike and like; only saving talks to the service. */
+export function BookmarkRow({ item }: { item: ContentItem }) {
+  const signedIn = useAuthState((state) => state.status === AuthStatus.authenticated);
+  const notifier = watchlistNotifierProvider();
+  // Signed out there is no list to ask for; it is read once a viewer is in.
+  const watchlist = useQuery({ ...notifier.query, enabled: signedIn });
+  const saved = item.uuid !== '' && (watchlist.data ?? []).some((entry) => entry.uuid === item.uuid);
+  const [busy, setBusy] = useState(false);
+  // The state lags a render behind; a second press in the same moment must already see the first.
+  const busyNow = useRef(false);
+  const shown = useShown();
+  const [wip, setWip] = useState(false);
+
+  const _toggleBookmark = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await notifier.toggle(entityTypeOf(item), item.uuid);
+    } finally {
+      busyNow.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const saveIcon = busy ? (
+    <HourglassEmptyIcon data-icon="hourglass" />
+  ) : saved ? (
+    <BookmarkIcon data-icon="bookmark-filled" />
+  ) : (
+    <BookmarkBorderIcon data-icon="bookmark-outlined" />
+  );
+  return (
+    <FocusGroup style={{ display: 'flex', gap: 10 }}>
+      <ActionButton icon={saveIcon} label="ذخیره" active={saved} onPress={() => void _toggleBookmark()} />
+      <ActionButton icon={<ThumbDownOutlinedIcon />} label="نپسندیدم" onPress={() => setWip(true)} />
+      <ActionButton icon={<ThumbUpOutlinedIcon />} label="پسندیدم" onPress={() => setWip(true)} />
+      <WipDialog open={wip} onClose={() => setWip(false)} />
+    </FocusGroup>
+  );
+}
+
+function WipDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Dialog open={open} onClose={onClose} dir="rtl">
+      <DialogTitle>اطلاعیه</DialogTitle>
+      <DialogContent>این قابلیت در دست توسعه می‌باشد.</DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} autoFocus>
+          باشه
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function ActionButton({
+  icon,
+  label,
+  active = false,
+  onPress,
+}: {
+  icon: ReactNode;
+  label: string;
+  active?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Focusable
+      role="button"
+      aria-label={label}
+      aria-current={active || undefined}
+      onActivate={onPress}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        outline: 'none',
+        cursor: 'pointer',
+        '& > [data-look]': actionLook(active),
+        // Only a remote's focus shows: a tap on a phone leaves no highlight behind.
+        '&:focus-visible > [data-look]': {
+          background: alpha(AppColors.brand, 0.35),
+          border: '2px solid #FFFFFF',
+          color: AppColors.brand,
+        },
+      }}
+    >
+      <div
+        data-look={active ? 'active' : 'idle'}
+        style={{
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 4,
+          padding: '10px 4px',
+          borderRadius: 12,
+        }}
+      >
+        <span style={{ display: 'flex', fontSize: 22 }}>{icon}</span>
+        <span style={{ fontSize: 10, color: AppColors.hint }}>{label}</span>
+      </div>
+    </Focusable>
+  );
+}
+
+function actionLook(active: boolean) {
+  return active
+    ? {
+        background: alpha(AppColors.brand, 0.18),
+        border: `1px solid ${AppColors.brand}`,
+        color: AppColors.brand,
+      }
+    : { background: AppColors.card, border: `1px solid ${AppColors.border}`, color: AppColors.text };
+}
