@@ -328,7 +328,7 @@ export class PlayerSession {
       this.manifestUrl = this.deps.repository.manifestUrl(args.isEpisode, args.uuid);
       const ad = await this.deps.repository.fetchPreRollAd(args.adContentType, args.uuid);
       if (!this._live(entry)) return;
-      if (ad && _isWebUrl(ad.videoUrl) && (await this._startPreRoll(ad, args, entry))) return;
+      if (ad && isWebUrl(ad.videoUrl) && (await this._startPreRoll(ad, args, entry))) return;
       if (this._live(entry)) await this._startMainVideo(entry);
     } catch (error) {
       if (this._live(entry)) this._fail(error);
@@ -457,7 +457,8 @@ export class PlayerSession {
   }
 }
 
-function _isWebUrl(url: string): boolean {
+/** Advertisement videos are played only from the web; anything else counts as no advertisement. */
+export function isWebUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
