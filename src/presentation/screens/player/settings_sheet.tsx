@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Chip, Drawer } from '@mui/material';
+import { Drawer } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { AppColors } from '../../../core/theme/app_colors';
 import type { ContentTracks, MediaTrack, QualityVariant } from '../../../data/models/playback_models';
+import { FocusScope } from '../../focus/focus_scope';
+import { Focusable } from '../../focus/focusable';
 import { AUTO_QUALITY } from './player_session';
 import { PLAYBACK_SPEEDS, speedLabel } from './speed_label';
 
@@ -24,7 +26,10 @@ export interface SettingsSheetProps {
   onSpeed: (speed: number) => void;
 }
 
-/** Quality, subtitle, dub and speed; every choice closes the sheet. */
+/**
+ * Quality, subtitle, dub and speed; every choice closes the sheet. Rows and chips are focusable, so a
+ * remote walks the sheet with its arrows from the chosen quality, and never leaves it while it is open.
+ */
 export function SettingsSheet(props: SettingsSheetProps) {
   const { tracks, onClose } = props;
   const choose = (action: () => void) => () => {
@@ -43,69 +48,82 @@ export function SettingsSheet(props: SettingsSheetProps) {
         },
       }}
     >
-      <div
-        dir="rtl"
-        role="menu"
-        aria-label="تنظیمات پخش"
-        style={{
-          overflowY: 'auto',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingInline: 'env(safe-area-inset-right) env(safe-area-inset-left)',
-        }}
-      >
-        <MenuSection caption="کیفیت" />
-        <TrackRow
-          label={AUTO_QUALITY}
-          selected={props.quality === AUTO_QUALITY}
-          onTap={choose(() => props.onQuality(undefined))}
-        />
-        {props.variants.map((variant, at) => (
+      <FocusScope name="player-settings" autoFocus>
+        <div
+          dir="rtl"
+          role="menu"
+          aria-label="تنظیمات پخش"
+          style={{
+            overflowY: 'auto',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            paddingInline: 'env(safe-area-inset-right) env(safe-area-inset-left)',
+          }}
+        >
+          <MenuSection caption="کیفیت" />
           <TrackRow
-            key={`${variant.label}-${at}`}
-            label={variant.label}
-            selected={props.quality === variant.label}
-            onTap={choose(() => props.onQuality(variant))}
+            label={AUTO_QUALITY}
+            selected={props.quality === AUTO_QUALITY}
+            onTap={choose(() => props.onQuality(undefined))}
           />
-        ))}
-        {tracks.subtitles.length > 0 && (
-          <TrackSection
-            caption="زیرنویس"
-            offLabel="خاموش"
-            tracks={tracks.subtitles}
-            chosen={props.subtitle}
-            onPick={(track) => choose(() => props.onSubtitle(track))}
-          />
-        )}
-        {tracks.dubs.length > 0 && (
-          <TrackSection
-            caption="دوبله / صدا"
-            offLabel="صدای اصلی"
-            tracks={tracks.dubs}
-            chosen={props.dub}
-            onPick={(track) => choose(() => props.onDub(track))}
-          />
-        )}
-        <MenuSection caption="سرعت پخش" />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '4px 16px' }}>
-          {PLAYBACK_SPEEDS.map((speed) => {
-            const selected = props.speed === speed;
-            return (
-              <Chip
-                key={speed}
-                label={speedLabel(speed)}
-                aria-pressed={selected}
-                onClick={choose(() => props.onSpeed(speed))}
-                sx={{
-                  background: selected ? AppColors.brand : '#262C36',
-                  color: selected ? '#FFFFFF' : AppColors.hint,
-                  '&:hover': { background: selected ? AppColors.brand : '#303845' },
-                }}
-              />
-            );
-          })}
+          {props.variants.map((variant, at) => (
+            <TrackRow
+              key={`${variant.label}-${at}`}
+              label={variant.label}
+              selected={props.quality === variant.label}
+              onTap={choose(() => props.onQuality(variant))}
+            />
+          ))}
+          {tracks.subtitles.length > 0 && (
+            <TrackSection
+              caption="زیرنویس"
+              offLabel="خاموش"
+              tracks={tracks.subtitles}
+              chosen={props.subtitle}
+              onPick={(track) => choose(() => props.onSubtitle(track))}
+            />
+          )}
+          {tracks.dubs.length > 0 && (
+            <TrackSection
+              caption="دوبله / صدا"
+              offLabel="صدای اصلی"
+              tracks={tracks.dubs}
+              chosen={props.dub}
+              onPick={(track) => choose(() => props.onDub(track))}
+            />
+          )}
+          <MenuSection caption="سرعت پخش" />
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '4px 16px' }}>
+            {PLAYBACK_SPEEDS.map((speed) => {
+              const selected = props.speed === speed;
+              return (
+                <Focusable
+                  key={speed}
+                  role="button"
+                  aria-pressed={selected}
+                  onActivate={choose(() => props.onSpeed(speed))}
+                  sx={{
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    height: 32,
+                    paddingInline: '12px',
+                    borderRadius: '16px',
+                    fontSize: 13,
+                    cursor: 'pointer',
+                    outline: 'none',
+                    background: selected ? AppColors.brand : '#262C36',
+                    color: selected ? '#FFFFFF' : AppColors.hint,
+                    '&:hover': { background: selected ? AppColors.brand : '#303845' },
+                    '&.focused': { boxShadow: '0 0 0 2px #FFFFFF' },
+                  }}
+                >
+                  {speedLabel(speed)}
+                </Focusable>
+              );
+            })}
+          </div>
+          <div style={{ height: 8 }} />
         </div>
-        <div style={{ height: 8 }} />
-      </div>
+      </FocusScope>
     </Drawer>
   );
 }
@@ -149,25 +167,21 @@ function MenuSection({ caption }: { caption: string }): ReactNode {
 
 function TrackRow({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <div
+    <Focusable
       role="menuitemradio"
       aria-checked={selected}
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-      style={{
+      preferred={selected}
+      onActivate={onTap}
+      sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
+        gap: '12px',
         padding: '8px 16px',
         color: '#E5E7EB',
         fontSize: 14,
         cursor: 'pointer',
+        outline: 'none',
+        '&.focused': { background: 'rgba(255, 255, 255, 0.12)', boxShadow: 'inset 0 0 0 2px #FFFFFF' },
       }}
     >
       {selected ? (
@@ -176,6 +190,6 @@ function TrackRow({ label, selected, onTap }: { label: string; selected: boolean
         <RadioButtonUncheckedIcon style={{ fontSize: 18, color: AppColors.hint }} />
       )}
       {label}
-    </div>
+    </Focusable>
   );
 }
