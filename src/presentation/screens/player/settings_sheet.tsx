@@ -167,6 +167,7 @@ function TrackRow({ label, selected, onTap }: { label: string; selected: boolean
         padding: '8px 16px',
         color: '#E5E7EB',
         fontSize: 14,
+        lineHeight: '18px',
         cursor: 'pointer',
       }}
     >
