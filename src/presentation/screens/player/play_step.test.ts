@@ -1,6 +1,6 @@
 import { ContentItem } from '../../../data/models/content_item';
 import { ContentDetail, Episode, Season } from '../../../data/models/detail_models';
-import { buyStep, episodeStep, playButtonStep } from './play_step';
+import { episodeStep, playButtonStep } from './play_step';
 
 const item = (access: string, type = 'movie') =>
   ContentItem.fromJson({ uuid: `${type}-1`, title_fa: 'عنوان', type, content_access: access });
@@ -55,10 +55,3 @@ test('choosing an episode of a paid series without a subscription leads to the p
     kind: 'go',
     path: '/plans',
   }));
-
-test.each([
-  [true, '/plans'],
-  [false, '/login'],
-])('buying, signed in %s, goes to %s', (signedIn, path) =>
-  expect(buyStep(signedIn)).toEqual({ kind: 'go', path }),
-);

@@ -44,8 +44,3 @@ export function episodeStep(
   if (playlist.length === 0) return { kind: 'message', text: NO_EPISODES_TEXT };
   return { kind: 'play', playlist, startIndex: episodeStartIndex(playlist, episode) };
 }
-
-/** The buy label's press: plans for a signed-in viewer, sign-in first otherwise. */
-export function buyStep(signedIn: boolean): PlayStep {
-  return { kind: 'go', path: signedIn ? '/plans' : '/login' };
-}

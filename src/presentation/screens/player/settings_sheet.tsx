@@ -179,6 +179,7 @@ function TrackRow({ label, selected, onTap }: { label: string; selected: boolean
         padding: '8px 16px',
         color: '#E5E7EB',
         fontSize: 14,
+        lineHeight: '18px',
         cursor: 'pointer',
         outline: 'none',
         '&.focused': { background: 'rgba(255, 255, 255, 0.12)', boxShadow: 'inset 0 0 0 2px #FFFFFF' },

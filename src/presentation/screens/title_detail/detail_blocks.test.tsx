@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import type { JsonObject } from '../../../core/utils/json_reader';
+import { AuthStatus } from '../../../providers/auth_provider';
+import type { PlayerScreenProps } from '../player/player_screen';
 import {
   MOVIE,
   SERIES,
@@ -8,10 +11,11 @@ import {
   itemOf,
   renderWithQueries,
   setUpTitleDetailTests,
+  signIn,
 } from '../../../test_support/title_detail_harness';
 import { DetailBlocks } from './detail_blocks';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
+const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn(), pushPage: vi.fn() } }));
 vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
 
 const { spy } = setUpTitleDetailTests(held.nav);
@@ -86,5 +90,27 @@ describe('DetailBlocks', () => {
     const second = await screen.findByRole('dialog');
     expect(within(second).getByText('Leila Nouri')).toBeInTheDocument();
     expect(within(second).getByText('بازیگر')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['signed out', AuthStatus.unauthenticated, 'free', { push: '/login' }],
+    ['signed in without a plan, a paid series', AuthStatus.authenticated, 'Subscription', { push: '/plans' }],
+    ['signed in, a free series', AuthStatus.authenticated, 'free', { startIndex: 2 }],
+  ])('choosing the first episode of the second season, %s', async (_name, status, access, outcome) => {
+    held.nav.pushPage.mockReset();
+    signIn(status);
+    renderBlocks({ ...SERIES, content_access: access });
+    const episodes = await screen.findByRole('tab', { name: /فصل ۲/ });
+    fireEvent.click(episodes);
+    fireEvent.click(await screen.findByRole('button', { name: 'قسمت e3' }));
+    if ('push' in outcome) {
+      expect(held.nav.push).toHaveBeenCalledWith(outcome.push);
+      expect(held.nav.pushPage).not.toHaveBeenCalled();
+      return;
+    }
+    const render = held.nav.pushPage.mock.calls[0]?.[0] as () => ReactElement<{ children: ReactElement }>;
+    const props = render().props.children.props as PlayerScreenProps;
+    expect(props.startIndex).toBe(outcome.startIndex);
+    expect(props.playlist.map((entry) => entry.uuid)).toEqual(['e1', 'e2', 'e3']);
   });
 });
