@@ -42,7 +42,7 @@ export class FakeTvPlayer implements TvEngine {
     this.opened.push(media);
     this.now = { ...this.now, position: 0, duration: 0, playing: false, completed: false, rate: 1 };
     await this.engine.gate(media.url);
-    const failure = this.engine.failures.get(media.url);
+    const failure = this.engine.failureOf(media.url);
     if (failure !== undefined) {
       this.stream.error.emit(failure);
       throw new Error(failure);
@@ -115,7 +115,7 @@ export class FakeTvPlayer implements TvEngine {
 /** Makes fake players and decides how their media open: length, failure, or held until released. */
 export class FakeTvEngine {
   readonly created: FakeTvPlayer[] = [];
-  readonly failures = new Map<string, string>();
+  private readonly failures = new Map<string, { text: string; times: number }>();
   readonly durations = new Map<string, number>();
   defaultDuration = 64_000;
   private readonly held = new Map<string, () => void>();
@@ -137,6 +137,18 @@ export class FakeTvEngine {
     const found = this.created.findLast((player) => player.opened.some((media) => media.url.includes(text)));
     if (!found) throw new Error(`No player opened ${text}`);
     return found;
+  }
+
+  /** Opening this URL fails with the text, the given number of times. */
+  fail(url: string, text: string, times = Infinity): void {
+    this.failures.set(url, { text, times });
+  }
+
+  failureOf(url: string): string | undefined {
+    const failure = this.failures.get(url);
+    if (!failure || failure.times <= 0) return undefined;
+    failure.times--;
+    return failure.text;
   }
 
   durationOf(url: string): number {

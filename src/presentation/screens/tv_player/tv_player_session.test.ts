@@ -75,7 +75,7 @@ describe('starting', () => {
   });
 
   test('a main stream that cannot open shows the error view with the failure, and is not retried', async () => {
-    engine.failures.set(MASTER, 'networkError: manifestLoadError');
+    engine.fail(MASTER, 'networkError: manifestLoadError');
     const main = await playing();
     expect(session.state.error).toBe('پخش این محتوا ممکن نشد\n(Error: networkError: manifestLoadError)');
     expect(repo.refreshes).toBe(0);
@@ -161,7 +161,7 @@ describe('the advertisement', () => {
 
   test('one that cannot be opened is released and the title plays', async () => {
     repo.ads.set('m-1', adOf());
-    engine.failures.set(AD_URL, 'no ad');
+    engine.fail(AD_URL, 'no ad');
     await playing();
     expect(adPlayer().disposed).toBe(true);
     expect(session.state.ready).toBe(true);
@@ -170,12 +170,34 @@ describe('the advertisement', () => {
 
   test('a title that fails to open after the advertisement shows the error view', async () => {
     repo.ads.set('m-1', adOf());
-    engine.failures.set(MASTER, 'networkError: manifestLoadError');
+    engine.fail(MASTER, 'networkError: manifestLoadError');
     await playing();
     await playAd(adPlayer(), 5);
     session.skipAd();
     await settle();
     expect(session.state.error).toBe('پخش این محتوا ممکن نشد\n(Error: networkError: manifestLoadError)');
+  });
+
+  test('a token that ran out during the advertisement is renewed once for the title', async () => {
+    repo.ads.set('m-1', adOf());
+    engine.fail(MASTER, 'networkError: manifestLoadError (HTTP 401)', 1);
+    const main = await playing();
+    await playAd(adPlayer(), 5);
+    session.skipAd();
+    await settle();
+    expect(repo.refreshes).toBe(1);
+    expect(main.media).toEqual({ url: MASTER, headers: { Authorization: 'token-2' }, hls: true });
+    expect([session.state.ready, session.state.error]).toEqual([true, undefined]);
+  });
+
+  test.each([
+    ['refused again', 'networkError: manifestLoadError (HTTP 401)', Infinity, 1],
+    ['missing', 'networkError: manifestLoadError (HTTP 404)', 1, 0],
+  ])('a title %s shows the error view', async (_name, text, times, refreshes) => {
+    engine.fail(MASTER, text, times);
+    await playing();
+    expect(session.state.error).toBe(`پخش این محتوا ممکن نشد\n(Error: ${text})`);
+    expect(repo.refreshes).toBe(refreshes);
   });
 
   test("the next entry's advertisement never carries the previous impression", async () => {
@@ -378,7 +400,7 @@ describe('settings', () => {
 
   test('a variant that fails gives way to the master at the same place without a recovery', async () => {
     const variant = new QualityVariant('720p', `${MANIFEST_BASE}/720/index.m3u8`, 720);
-    engine.failures.set(variant.url, 'networkError: levelLoadError');
+    engine.fail(variant.url, 'networkError: levelLoadError');
     const main = await playing();
     main.emitPosition(20_000);
     await session.selectQuality(variant);
@@ -405,7 +427,7 @@ describe('settings', () => {
   });
 
   test('a dub that cannot open leaves the main sound on', async () => {
-    engine.failures.set(DUB.url, 'no dub');
+    engine.fail(DUB.url, 'no dub');
     const main = await playing();
     await session.selectDub(DUB);
     expect([main.state.volume, session.state.dub]).toEqual([100, undefined]);

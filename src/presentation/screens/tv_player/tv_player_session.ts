@@ -386,15 +386,22 @@ export class TvPlayerSession {
     return playing;
   }
 
-  /** Opens the entry's master manifest on the main player; a failure shows the error view. */
+  /**
+   * Opens the entry's master manifest on the main player; a failure shows the error view. A token
+   * can run out during an advertisement, so a refused first request is answered once with a
+   * renewed token before the viewer is told.
+   */
   private async _startMainVideoTv(entry: number): Promise<void> {
-    const url = this.manifestUrl;
-    const headers = this.headers;
     try {
-      await this.player.open({ url, headers, hls: true });
+      await this._openMaster(entry).catch(async (error: unknown) => {
+        if (!_isRefusal(error) || !this._live(entry)) throw error;
+        const headers = await this.deps.repository.refreshAndGetHeaders();
+        if (Object.keys(headers).length === 0 || !this._live(entry)) throw error;
+        this.headers = headers;
+        await this._openMaster(entry);
+      });
       if (!this._live(entry)) return;
-      // Each entry starts at normal speed, as a new stream does on the phone.
-      this.player.setRate(1);
+      const { url, headers } = { url: this.manifestUrl, headers: this.headers };
       void this.deps.repository.fetchVariants(url, headers).then(
         (variants) => {
           if (this._live(entry)) this._set({ variants });
@@ -406,6 +413,12 @@ export class TvPlayerSession {
     } catch (error) {
       if (this._live(entry)) this._fail(error);
     }
+  }
+
+  private async _openMaster(entry: number): Promise<void> {
+    await this.player.open({ url: this.manifestUrl, headers: this.headers, hls: true });
+    // Each entry starts at normal speed, as a new stream does on the phone.
+    if (this._live(entry)) this.player.setRate(1);
   }
 
   /** Replaces the main media at a position, keeping the chosen speed and a dub's silence. */
@@ -473,4 +486,9 @@ export class TvPlayerSession {
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The stream's server turned the token away; the engine names the status in its failure. */
+function _isRefusal(error: unknown): boolean {
+  return /\(HTTP 40[13]\)/.test(errorText(error));
 }
