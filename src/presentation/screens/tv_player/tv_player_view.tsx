@@ -135,7 +135,7 @@ export function TvPlayerView({
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <div data-main-video style={{ position: 'absolute', inset: 0 }}>
         <TvVideoView player={session.player} />
       </div>
       {!state.preRoll && (
