@@ -289,6 +289,38 @@ test('every control of the overlay and the sheet is reached by arrows alone, the
   expect([...inSheet].sort()).toEqual([...items].sort());
 });
 
+test('opening and closing the player many times leaves nothing playing, drawn or full screen', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const played = new Set<HTMLMediaElement>();
+    (window as unknown as { __played: Set<HTMLMediaElement> }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.add(this);
+      return play.call(this);
+    };
+  });
+  await page.goto(`/movie/${TITLES.withTracks}`);
+  const play = page.locator('[data-play-button]');
+  for (let round = 0; round < 5; round++) {
+    await expect(play).toBeFocused();
+    await page.keyboard.press('Enter');
+    await mainPlaying(page);
+    await page.keyboard.press('Escape');
+    await expect(inPlayer(page)).toHaveCount(0);
+  }
+  await expect(play).toBeFocused();
+  const left = await page.evaluate(() => ({
+    played: (window as unknown as { __played: Set<HTMLMediaElement> }).__played.size,
+    playing: [...(window as unknown as { __played: Set<HTMLMediaElement> }).__played].filter((m) => !m.paused)
+      .length,
+    fullScreen: document.fullscreenElement !== null,
+    videos: document.querySelectorAll('video').length,
+  }));
+  expect(left).toEqual({ played: 5, playing: 0, fullScreen: false, videos: 0 });
+});
+
 test.describe('with a stream that fails', () => {
   test.use({ allowedPageErrors: [REFUSED] });
 

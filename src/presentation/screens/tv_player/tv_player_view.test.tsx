@@ -122,6 +122,17 @@ describe('the remote on the controls', () => {
     expect(document.activeElement).toBe(page());
   });
 
+  test('moving the focus between the controls keeps them up for another 4 seconds', async () => {
+    await show();
+    await press('ArrowUp');
+    await tick(3000);
+    act(() => screen.getByRole('button', { name: 'ده ثانیه جلو' }).focus());
+    await tick(3000);
+    expect(overlay()).toBeInTheDocument();
+    await tick(1100);
+    expect(overlay()).not.toBeInTheDocument();
+  });
+
   test('Back first leaves the focused button, then closes the player', async () => {
     await show();
     await press('ArrowUp');
