@@ -223,6 +223,23 @@ describe('the advertisement', () => {
     expect(session.state.error).toBe('پخش این محتوا ممکن نشد\n(Error: refused)');
   });
 
+  test('a title refused after it, its token having expired meanwhile, opens with a renewed one', async () => {
+    repo.ads.set('m-1', adOf());
+    engine.prepare(
+      (url) => url === MASTER && engine.for('/manifest').length === 0,
+      (controller) => (controller.failWith = 'networkError: manifestLoadError (HTTP 401)'),
+    );
+    open();
+    await settle();
+    await playAd(engine.last('preroll'), 5);
+    session.skipAd();
+    await settle();
+    expect(repo.refreshes).toBe(1);
+    expect(session.state.error).toBeUndefined();
+    expect(session.state.video?.url).toBe(MASTER);
+    expect(engine.last('/manifest').options.headers).toEqual({ Authorization: 'token-2' });
+  });
+
   test('leaving during it stops its reports and releases it', async () => {
     repo.ads.set('m-1', adOf());
     open();

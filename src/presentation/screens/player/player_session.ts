@@ -362,9 +362,19 @@ export class PlayerSession {
 
   private async _startMainVideo(entry: number): Promise<void> {
     const url = this.manifestUrl;
-    const headers = this.headers;
-    await this._load(url, 0, entry);
-    void this.deps.repository.fetchVariants(url, headers).then(
+    try {
+      await this._load(url, 0, entry);
+    } catch (error) {
+      // The token read before an advertisement may have expired while it played: renewed once.
+      if (!_isRefusal(error) || !this._live(entry)) throw error;
+      const headers = await this.deps.repository.refreshAndGetHeaders();
+      if (!this._live(entry)) return;
+      if (Object.keys(headers).length === 0) throw error;
+      this.headers = headers;
+      await this._load(url, 0, entry);
+    }
+    if (!this._live(entry)) return;
+    void this.deps.repository.fetchVariants(url, this.headers).then(
       (variants) => {
         if (this._live(entry)) this._set({ variants });
       },
@@ -455,6 +465,11 @@ export class PlayerSession {
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The engine names the HTTP status of a refused stream request in its failure's text. */
+function _isRefusal(error: unknown): boolean {
+  return /\bHTTP 40[13]\b/.test(errorText(error));
 }
 
 function _isWebUrl(url: string): boolean {
