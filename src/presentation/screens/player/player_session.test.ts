@@ -69,6 +69,21 @@ describe('starting', () => {
     expect(repo.adRequests).toEqual([{ contentType: 'movie', contentUuid: 'm-1' }]);
   });
 
+  test('the stream being opened is offered for drawing before it is shown, and handed over once it plays', async () => {
+    engine.prepare(
+      (url) => url === MASTER,
+      (controller) => (controller.holdOpen = true),
+    );
+    open();
+    await settle();
+    const main = engine.last('/manifest');
+    expect(session.state).toMatchObject({ opening: main, ready: false });
+    main.open();
+    await settle();
+    expect(session.state.video).toBe(main);
+    expect(session.state.opening).toBeUndefined();
+  });
+
   test('an episode asks for its advertisement as an episode, by its own uuid', async () => {
     open(EPISODES, 1);
     await settle();
