@@ -1,5 +1,4 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { NavigateFunction } from 'react-router';
 import { NavigationStack, NavigationStackContext } from './navigation_stack';
@@ -11,26 +10,6 @@ export interface AppNavigator {
   push(path: string, extra?: unknown): void;
   /** Closes the current page; the first page of a stack gives way to the home tab. */
   pop(): void;
-  /** A page without a path above the current one. */
-  pushPage(render: () => ReactElement): void;
-}
-
-// Stand-in until path-less pages arrive with the router.
-let _pages: (() => ReactElement)[] = [];
-const _pageListeners = new Set<() => void>();
-function _setPages(pages: (() => ReactElement)[]) {
-  _pages = pages;
-  for (const listener of [..._pageListeners]) listener();
-}
-export function usePushedPage(): (() => ReactElement) | undefined {
-  const pages = useSyncExternalStore(
-    (listener) => {
-      _pageListeners.add(listener);
-      return () => _pageListeners.delete(listener);
-    },
-    () => _pages,
-  );
-  return pages.at(-1);
 }
 
 function useStack(): NavigationStack {
@@ -58,9 +37,7 @@ export function useAppNavigator(): AppNavigator {
       push: (path: string, extra?: unknown) => {
         void navigate()(path, { state: stack.pushed(stack.current, extra) });
       },
-      pushPage: (render: () => ReactElement) => _setPages([..._pages, render]),
       pop: () => {
-        if (_pages.length > 0) return _setPages(_pages.slice(0, -1));
         if (stack.current.depth > 0) void navigate()(-1);
         else go('/');
       },

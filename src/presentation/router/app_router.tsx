@@ -18,7 +18,7 @@ import { MainShell, SHELL_PATHS, branchIndexOf } from '../screens/main_shell';
 import { SlugPageScreen } from '../screens/slug_page_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { ErrorBox } from '../widgets/error_boundary';
-import { useNavigationRoot, usePassedObject, usePushedPage } from './app_navigation';
+import { useNavigationRoot, usePassedObject } from './app_navigation';
 import { BackKey } from './back_key';
 import { lazyScreens } from './lazy_screens';
 import { NavigationStackContext } from './navigation_stack';
@@ -57,15 +57,9 @@ function AppFrame() {
             </Suspense>
           </Box>
         )}
-        <PushedPage />
       </DirectionalFocusRoot>
     </NavigationStackContext>
   );
-}
-
-function PushedPage() {
-  const render = usePushedPage();
-  return render ? render() : null;
 }
 
 function PageLoading() {
