@@ -244,11 +244,21 @@ test.describe('signed in', () => {
     page,
   }) => {
     await openTitle(page, TITLES.withTracks);
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < 6; round++) {
       await page.locator('[data-play-button]').click();
       await mainPlaying(page);
-      await page.keyboard.press('Escape');
+      // A remote's Back, the browser's (the system's) Back, and the player's own back arrow.
+      if (round % 3 === 0) await page.keyboard.press('Escape');
+      else if (round % 3 === 1) await page.goBack();
+      else {
+        const back = page.locator('[data-controls-overlay]').getByRole('button', { name: 'بازگشت' });
+        if (!(await back.isVisible()))
+          await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
+        await back.click();
+      }
       await expect(page.locator('[data-player-screen]')).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`/movie/${TITLES.withTracks}$`));
+      await expect(page.locator('[data-play-button]')).toBeFocused();
     }
     const left = await page.evaluate(() => ({
       playing: [...(window as unknown as { __played: Set<HTMLMediaElement> }).__played].filter(
@@ -258,5 +268,23 @@ test.describe('signed in', () => {
       videos: document.querySelectorAll('video').length,
     }));
     expect(left).toEqual({ playing: 0, fullScreen: false, videos: 0 });
+  });
+});
+
+test.describe('on a television-wide window', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('the same player opens and the remote seeks with its arrows', async ({ page }) => {
+    await signInWithPassword(page);
+    await openTitle(page, TITLES.plain);
+    await page.keyboard.press('Enter');
+    const at = await mainPlaying(page, 1);
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() => page.locator(mainVideo).evaluate((video: HTMLVideoElement) => video.currentTime))
+      .toBeGreaterThan(at + 9);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-player-screen]')).toHaveCount(0);
+    await expect(page.locator('[data-play-button]')).toBeFocused();
   });
 });
