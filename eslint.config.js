@@ -12,6 +12,19 @@ const noNetworkOrStorage = {
 const noPresentation = { group: ['**/presentation/**'], message: 'Lower layers never import screens.' };
 const noProviders = { group: ['**/providers/**'], message: 'Data and core never import shared values.' };
 const noData = { group: ['**/data/**'], message: 'Core never imports records or repositories.' };
+const noTestSupport = { group: ['**/test_support/**'], message: 'Only tests use the test support.' };
+
+const TESTS = ['**/*.test.{ts,tsx}', 'src/test_support/**'];
+
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+/** A layer's product files keep its limits and stay clear of test support; its tests keep the limits. */
+function layer(folder, patterns) {
+  return [
+    { files: [`${folder}/**/*.{ts,tsx}`], ignores: TESTS, rules: restrict([...patterns, noTestSupport]) },
+    { files: [`${folder}/**/*.test.{ts,tsx}`], rules: restrict(patterns) },
+  ];
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -29,22 +42,11 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['debug'] }],
     },
   },
-  {
-    files: ['src/presentation/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noNetworkOrStorage] }] },
-  },
-  {
-    files: ['src/providers/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noPresentation] }] },
-  },
-  {
-    files: ['src/data/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noPresentation, noProviders] }] },
-  },
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noPresentation, noProviders, noData] }] },
-  },
+  { files: ['src/*.{ts,tsx}'], ignores: TESTS, rules: restrict([noTestSupport]) },
+  ...layer('src/presentation', [noNetworkOrStorage]),
+  ...layer('src/providers', [noPresentation]),
+  ...layer('src/data', [noPresentation, noProviders]),
+  ...layer('src/core', [noPresentation, noProviders, noData]),
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     rules: { 'no-console': 'off' },

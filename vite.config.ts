@@ -1,12 +1,18 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 const devApi = `http://127.0.0.1:${process.env.LUMORA_DEV_API_PORT ?? '8081'}`;
 
 // Settings are read at build time only; the app never reads its environment at run time.
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'LUMORA_',
+  // Declared in src/build_constants.d.ts.
+  define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
+import { CONTENT_SECURITY_POLICY } from '../server/http/security_headers';
 import { expect, test } from './fixtures';
 
 const unquote = (family: string) => family.replace(/["']/g, '').trim();

@@ -1,4 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { LoggedRequest } from '../server/http/request_log';
+import type { FaultSpec } from '../server/test_mode/fault_spec';
 import { devServiceUrl } from './dev_service_ports';
 
 export interface TokenPair {
@@ -6,23 +8,7 @@ export interface TokenPair {
   refresh_token: string;
 }
 
-/** One scripted misbehaviour of the API; see the dev service's test routes. */
-export interface FaultSpec {
-  path?: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  delay_ms?: number;
-  drop?: boolean;
-  malformed?: boolean;
-  times?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  authorization: string | null;
-}
+export type { FaultSpec, LoggedRequest };
 
 export interface DevService {
   reset(): Promise<void>;

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
+import { CONTENT_SECURITY_POLICY } from '../server/http/security_headers';
 import { expect, test, type DevService } from './fixtures';
 
 // The engine page is built from vite.e2e.config.ts into a folder of this worker's own and served by
@@ -363,6 +363,248 @@ test.describe('television engine', () => {
   });
 });
 
+// Every failed or dropped stream request is logged by the browser; these tests provoke them.
+const FAILED_LOAD = /Failed to load resource/;
+// hls.js alone gives up 18 s (dropped connections) to 45 s (no answer) after the picture froze.
+const BEFORE_HLS_GIVES_UP_MS = 10_000;
+
+type Faults = Parameters<DevService['addFaults']>[0];
+
+interface OpenFailure {
+  name: string;
+  faults: Faults;
+  timeouts: { openMs?: number };
+  error: string;
+}
+
+// An init segment that cannot be parsed fails at once; the others only by the open time-out.
+const OPEN_FAILURES: OpenFailure[] = [
+  {
+    name: 'an init segment that cannot be parsed',
+    faults: [{ path: 'init.mp4', malformed: true, times: 100 }],
+    timeouts: {},
+    error: 'mediaError: fragParsingError',
+  },
+  {
+    name: 'a manifest that never answers',
+    faults: [{ path: '/manifest', delay_ms: 30_000, times: 10 }],
+    timeouts: { openMs: 1500 },
+    error: 'openTimeOut: no metadata within 1500 ms',
+  },
+  {
+    name: 'an init segment whose connection always drops',
+    faults: [{ path: 'init.mp4', drop: true, times: 100 }],
+    timeouts: { openMs: 1500 },
+    error: 'openTimeOut: no metadata within 1500 ms',
+  },
+];
+
+// The picture freezes at 4 s, where the second segment should start.
+const STALLS: [string, Faults[number], string][] = [
+  ['answered with 500', { status: 500 }, 'networkError: fragLoadError (HTTP 500)'],
+  ['whose connection drops', { drop: true }, 'networkError: fragLoadError'],
+  ['that never answers', { delay_ms: 60_000 }, 'networkError: fragLoadTimeOut'],
+];
+const STALLED_SEGMENT = 'seg_001.m4s';
+
+async function streamRequests(devService: DevService): Promise<number> {
+  return (await devService.requests()).filter((r) => r.path.includes('/hls/')).length;
+}
+
+/** Nothing more is fetched once a stream has failed. */
+async function expectNoMoreRequests(page: Page, devService: DevService): Promise<void> {
+  const before = await streamRequests(devService);
+
+  await page.waitForTimeout(1500);
+  expect(await streamRequests(devService)).toBe(before);
+}
+
+test.describe('streams that cannot play', () => {
+  test.use({ allowedPageErrors: [FAILED_LOAD] });
+
+  for (const failure of OPEN_FAILURES) {
+    test(`phone engine: ${failure.name} fails initialize and releases everything`, async ({
+      page,
+      devService,
+    }) => {
+      await openHarness(page);
+      const token = await tokenFor(devService);
+      await devService.addFaults(failure.faults);
+      const result = await page.evaluate(
+        async ({ url, token, timeouts }) => {
+          const { PhoneVideoController, live } = window.harness;
+          const before = live();
+          const controller = new PhoneVideoController(url, { headers: { Authorization: token }, timeouts });
+          document.body.append(controller.element);
+          let error = 'opened';
+          await controller.initialize().catch((failure: unknown) => (error = String(failure)));
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          const after = live();
+          const value = controller.value;
+          controller.dispose();
+          return { error, before, after, value };
+        },
+        { url: manifest(), token, timeouts: failure.timeouts },
+      );
+      expect(result.error).toBe(`Error: ${failure.error}`);
+      expect(result.value).toMatchObject({ initialized: false, errorDescription: failure.error });
+      // Not yet disposed, yet nothing of the stream is held.
+      expect(result.after).toMatchObject({
+        videosWithSource: 0,
+        openMediaSources: 0,
+        pageListeners: result.before.pageListeners,
+        timers: result.before.timers,
+      });
+      await expectNoMoreRequests(page, devService);
+    });
+
+    test(`television engine: ${failure.name} fails the open and empties the player`, async ({
+      page,
+      devService,
+    }) => {
+      await openHarness(page);
+      const token = await tokenFor(devService);
+      await devService.addFaults(failure.faults);
+      const result = await page.evaluate(
+        async ({ url, token, timeouts }) => {
+          const { TvPlayer, live } = window.harness;
+          const before = live();
+          const player = new TvPlayer({ timeouts });
+          document.body.append(player.element);
+          player.setVolume(0);
+          const errors: string[] = [];
+          player.stream.error.listen((text) => errors.push(text));
+          let opened = 'opened';
+          await player
+            .open({ url, headers: { Authorization: token } })
+            .catch((failure: unknown) => (opened = String(failure)));
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          const after = live();
+          player.dispose();
+          return { errors, opened, before, after, final: live() };
+        },
+        { url: manifest(), token, timeouts: failure.timeouts },
+      );
+      expect(result.opened).toBe(`Error: ${failure.error}`);
+      expect(result.errors).toEqual([failure.error]);
+      expect(result.after).toMatchObject({
+        videosWithSource: 0,
+        openMediaSources: 0,
+        timers: result.before.timers,
+      });
+      expect(result.final.pageListeners).toBe(result.before.pageListeners);
+      await expectNoMoreRequests(page, devService);
+    });
+  }
+
+  for (const [name, fault, error] of STALLS) {
+    test(`phone engine: a stall on a segment ${name} is reported before hls.js gives up`, async ({
+      page,
+      devService,
+    }) => {
+      await openHarness(page);
+      const token = await tokenFor(devService);
+      await devService.addFaults([{ ...fault, path: STALLED_SEGMENT, times: 100 }]);
+      const result = await page.evaluate(
+        async ({ url, token }) => {
+          const controller = new window.harness.PhoneVideoController(url, {
+            headers: { Authorization: token },
+            timeouts: { stallMs: 1500 },
+          });
+          document.body.append(controller.element);
+          controller.setVolume(0);
+          const failed = new Promise<string>((resolve) =>
+            controller.addListener(() => {
+              if (controller.value.errorDescription) resolve(controller.value.errorDescription);
+            }),
+          );
+          let frozeAt = 0;
+          controller.element.addEventListener('waiting', () => {
+            if (controller.element.currentTime > 3.5) frozeAt = performance.now();
+          });
+          await controller.initialize();
+          await controller.play();
+          const description = await failed;
+          window.harness.hold(controller);
+          return {
+            description,
+            position: controller.value.position,
+            afterFreeze: performance.now() - frozeAt,
+          };
+        },
+        { url: manifest(), token },
+      );
+      expect(result.description).toBe(error);
+      expect(Math.abs(result.position - 4000)).toBeLessThan(500);
+      expect(result.afterFreeze).toBeLessThan(BEFORE_HLS_GIVES_UP_MS);
+      await expectNoMoreRequests(page, devService);
+      await page.evaluate(() => window.harness.releaseHeld());
+    });
+  }
+
+  test('phone engine: a segment that is only slow stalls the picture without an error', async ({
+    page,
+    devService,
+  }) => {
+    await openHarness(page);
+    const token = await tokenFor(devService);
+    await devService.addFaults([{ path: STALLED_SEGMENT, delay_ms: 6000, times: 1 }]);
+    const result = await page.evaluate(
+      async ({ url, token }) => {
+        const controller = new window.harness.PhoneVideoController(url, {
+          headers: { Authorization: token },
+          timeouts: { stallMs: 1500 },
+        });
+        controller.setVolume(0);
+        await controller.initialize();
+        await controller.play();
+        await new Promise<void>((resolve) =>
+          controller.addListener(() => {
+            if (controller.value.position > 8000 || controller.value.errorDescription) resolve();
+          }),
+        );
+        const value = controller.value;
+        controller.dispose();
+        return value;
+      },
+      { url: manifest(), token },
+    );
+    expect(result.errorDescription).toBeUndefined();
+    expect(result.position).toBeGreaterThan(8000);
+  });
+
+  test('television engine: a stall mid-stream is sent on the error stream; the same player opens again', async ({
+    page,
+    devService,
+  }) => {
+    await openHarness(page);
+    const token = await tokenFor(devService);
+    await devService.addFaults([{ path: STALLED_SEGMENT, status: 500, times: 100 }]);
+    const result = await page.evaluate(
+      async ({ url, token }) => {
+        const player = new window.harness.TvPlayer({ timeouts: { stallMs: 1500 } });
+        document.body.append(player.element);
+        player.setVolume(0);
+        const failed = new Promise<string>((resolve) => player.stream.error.listen(resolve));
+        await player.open({ url, headers: { Authorization: token } });
+        const description = await failed;
+        const position = player.state.position;
+        // What the player's recovery does: the same stream again, past the broken segment.
+        await player.open({ url, headers: { Authorization: token }, startAt: 8000 });
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        const reopened = player.state;
+        player.dispose();
+        return { description, position, reopened };
+      },
+      { url: manifest(), token },
+    );
+    expect(result.description).toBe('networkError: fragLoadError (HTTP 500)');
+    expect(Math.abs(result.position - 4000)).toBeLessThan(500);
+    expect(result.reopened.playing).toBe(true);
+    expect(result.reopened.position).toBeGreaterThan(8500);
+  });
+});
+
 test('fifty opens and closes of each engine leave nothing behind', async ({ page, devService }) => {
   test.setTimeout(120_000);
   await openHarness(page);
@@ -370,7 +612,7 @@ test('fifty opens and closes of each engine leave nothing behind', async ({ page
   const result = await page.evaluate(
     async ({ url, token }) => {
       const { PhoneVideoController, TvPlayer, live } = window.harness;
-      const baseline = live().pageListeners;
+      const baseline = live();
       for (let i = 0; i < 50; i++) {
         const controller = new PhoneVideoController(url, { headers: { Authorization: token } });
         document.body.append(controller.element);
@@ -397,7 +639,8 @@ test('fifty opens and closes of each engine leave nothing behind', async ({ page
   );
   expect(result).toMatchObject({ videosInPage: 0, videosWithSource: 0, openMediaSources: 0 });
   expect(result.mediaSourcesMade).toBeGreaterThanOrEqual(50);
-  expect(result.pageListeners).toBe(result.baseline);
+  expect(result.pageListeners).toBe(result.baseline.pageListeners);
+  expect(result.timers).toBe(result.baseline.timers);
   // Nothing keeps loading once everything is closed.
   const before = (await devService.requests()).length;
   await page.waitForTimeout(1500);

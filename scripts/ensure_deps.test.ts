@@ -2,7 +2,7 @@
 import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, onTestFinished, test } from 'vitest';
 import { installCommand } from './ensure_deps.mjs';
 
 type Layout = { lock?: number; manifest?: number; installed?: number };
@@ -24,7 +24,7 @@ async function repo({ lock, manifest, installed }: Layout): Promise<string> {
 }
 
 describe('installCommand', () => {
-  it.each<[string, Layout, string[] | undefined]>([
+  test.each<[string, Layout, string[] | undefined]>([
     ['a fresh clone with a lockfile', { manifest: 100, lock: 100 }, ['ci']],
     ['a lockfile newer than the install', { manifest: 100, lock: 200, installed: 150 }, ['ci']],
     ['an install at least as new as the lockfile', { manifest: 100, lock: 200, installed: 200 }, undefined],
@@ -35,7 +35,7 @@ describe('installCommand', () => {
     expect(installCommand(await repo(layout))).toEqual(expected);
   });
 
-  it("treats node_modules without npm's record as missing", async () => {
+  test("treats node_modules without npm's record as missing", async () => {
     const root = await repo({ manifest: 100, lock: 100 });
     await mkdir(path.join(root, 'node_modules', 'react'), { recursive: true });
     expect(installCommand(root)).toEqual(['ci']);

@@ -2,7 +2,7 @@
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, onTestFinished, test } from 'vitest';
 import { findChromium } from './find_chromium.mjs';
 
 /** Lays out `bin1/`, `bin2/`… with the named files; a trailing "!" leaves a file non-executable. */
@@ -28,7 +28,7 @@ async function layout(dirs: string[][]): Promise<{ root: string; PATH: string }>
 }
 
 describe('findChromium', () => {
-  it.each([
+  test.each([
     ['the first name in preference order', [['google-chrome'], ['chromium']], 'bin2/chromium'],
     ['the earlier PATH entry for the same name', [['chromium'], ['chromium']], 'bin1/chromium'],
     ['an executable over a plain file', [['chromium!'], ['chromium-browser']], 'bin2/chromium-browser'],
@@ -39,7 +39,7 @@ describe('findChromium', () => {
     expect(findChromium({ PATH })).toBe(expected && path.join(root, expected));
   });
 
-  it('prefers an executable CHROMIUM_PATH and ignores one that is not executable', async () => {
+  test('prefers an executable CHROMIUM_PATH and ignores one that is not executable', async () => {
     const { root, PATH } = await layout([['chromium', 'my-chrome', 'broken-chrome!']]);
     expect(findChromium({ PATH, CHROMIUM_PATH: path.join(root, 'bin1/my-chrome') })).toBe(
       path.join(root, 'bin1/my-chrome'),
@@ -52,7 +52,7 @@ describe('findChromium', () => {
     );
   });
 
-  it('copes with an unset PATH', () => {
+  test('copes with an unset PATH', () => {
     expect(findChromium({})).toBeUndefined();
   });
 });

@@ -1,8 +1,9 @@
 // Draws the seeded catalogue's pictures: for every title a 2:3 poster, backdrops at the three widths
 // the app picks between, and a featured poster for the special titles. Each picture is an SVG scene
 // chosen by the title's first genre, coloured from its code, rendered in the system Chromium.
+// The pictures carry no words or marks: the app writes titles and badges over them itself.
 // Run: npx tsx scripts/make_catalogue_art.mjs — rewrites server/media/art/ (the seed is TypeScript).
-import { mkdir, readFile, readdir, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import process from 'node:process';
 import console from 'node:console';
@@ -14,7 +15,6 @@ import { ART_SIZES, artFileName } from '../server/catalogue/catalogue_art.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = path.join(ROOT, 'server/media/art');
-const FONT_DIR = path.join(ROOT, 'node_modules/@fontsource/vazirmatn/files');
 const BRAND = '#CD006D';
 const QUALITY = 60;
 
@@ -152,48 +152,11 @@ function sceneSvg(title) {
     <rect width="1600" height="900" fill="url(#sky)"/>${scene}</svg>`;
 }
 
-const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-function pageHtml(fontCss, title, kind, width, height) {
-  const kindLabel = title.type === 'series' ? 'سریال' : 'فیلم';
-  const year = title.releaseDate.slice(0, 4);
-  // Backdrops carry no text: the app writes the title over them.
-  const caption =
-    kind === 'backdrop'
-      ? ''
-      : `<div class="shade"></div>
-         <div class="mark">لومورا</div>
-         ${kind === 'featured' ? '<div class="ribbon">ویژه</div>' : ''}
-         <div class="caption">
-           <div class="fa">${escapeHtml(title.titleFa)}</div>
-           <div class="en">${escapeHtml(title.titleEn)}</div>
-           <div class="meta">${kindLabel} · ${year}</div>
-         </div>`;
-  const base = Math.min(width, height * 0.75);
-  return `<!doctype html><html dir="rtl" lang="fa"><head><style>
-    ${fontCss}
+function pageHtml(title, width, height) {
+  return `<!doctype html><html><head><style>
     html, body { margin: 0; width: ${width}px; height: ${height}px; overflow: hidden; background: #0D0D1B; }
-    body { position: relative; font-family: Vazirmatn, sans-serif; color: #fff; }
     svg { position: absolute; inset: 0; width: 100%; height: 100%; }
-    .shade { position: absolute; inset: 0; background: linear-gradient(to bottom, transparent 35%, rgba(0, 36, 53, 0.92)); }
-    .mark { position: absolute; top: ${base * 0.05}px; right: ${base * 0.06}px; font-weight: 700; font-size: ${base * 0.07}px; color: ${BRAND}; text-shadow: 0 1px 4px #0008; }
-    .ribbon { position: absolute; top: ${base * 0.05}px; left: ${base * 0.05}px; padding: 2px ${base * 0.04}px; border-radius: 999px; background: ${BRAND}; font-weight: 700; font-size: ${base * 0.06}px; }
-    .caption { position: absolute; right: ${base * 0.07}px; left: ${base * 0.07}px; bottom: ${base * 0.08}px; text-align: center; }
-    .fa { font-weight: 700; font-size: ${base * 0.13}px; line-height: 1.25; text-shadow: 0 2px 8px #000a; }
-    .en { font-size: ${base * 0.055}px; letter-spacing: 0.08em; text-transform: uppercase; opacity: 0.85; direction: ltr; }
-    .meta { margin-top: ${base * 0.02}px; font-size: ${base * 0.05}px; opacity: 0.7; }
-  </style></head><body>${sceneSvg(title)}${caption}</body></html>`;
-}
-
-async function fontCss() {
-  const face = async (file, range) => {
-    const data = (await readFile(path.join(FONT_DIR, file))).toString('base64');
-    return `@font-face { font-family: Vazirmatn; font-weight: 700; src: url(data:font/woff2;base64,${data}) format('woff2'); unicode-range: ${range}; }`;
-  };
-  return [
-    await face('vazirmatn-arabic-700-normal.woff2', 'U+0600-06FF, U+200C-200E, U+FB50-FDFF, U+FE70-FEFF'),
-    await face('vazirmatn-latin-700-normal.woff2', 'U+0000-00FF, U+2000-206F'),
-  ].join('\n');
+  </style></head><body>${sceneSvg(title)}</body></html>`;
 }
 
 async function main() {
@@ -204,7 +167,6 @@ async function main() {
   }
   await rm(OUT_DIR, { recursive: true, force: true });
   await mkdir(OUT_DIR, { recursive: true });
-  const css = await fontCss();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
@@ -219,9 +181,7 @@ async function main() {
       for (const kind of kinds) {
         const { width, height } = ART_SIZES[kind];
         await page.setViewportSize({ width, height });
-        const look = kind === 'poster' ? 'poster' : kind === 'featured_poster' ? 'featured' : 'backdrop';
-        await page.setContent(pageHtml(css, title, look, width, height));
-        await page.evaluate(() => globalThis.document.fonts.ready);
+        await page.setContent(pageHtml(title, width, height));
         await page.screenshot({
           path: path.join(OUT_DIR, artFileName(title.code, kind)),
           type: 'jpeg',

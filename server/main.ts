@@ -1,4 +1,4 @@
-import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_DIST_DIR, startDevServer } from './dev_server.ts';
+import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_DIST_DIR, startDevServer } from './http/dev_server.ts';
 
 function readNumber(name: string, fallback: number, valid: (value: number) => boolean): number {
   const raw = process.env[name];

@@ -3,8 +3,8 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { onTestFinished } from 'vitest';
-import { API_PREFIX, startDevServer, type DevServer, type DevServerOptions } from './dev_server.ts';
-import { SEEDED_VIEWER } from './seed_viewer.ts';
+import { API_PREFIX, startDevServer, type DevServer, type DevServerOptions } from './http/dev_server.ts';
+import { SEEDED_VIEWER } from './sign_in/seed_viewer.ts';
 
 export const INDEX_HTML = '<!doctype html><html dir="rtl" lang="fa"><title>index</title></html>';
 

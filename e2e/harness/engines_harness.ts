@@ -42,6 +42,39 @@ EventTarget.prototype.removeEventListener = function (type, listener, options) {
   return remove.call(this, type, listener, options);
 };
 
+// Timers still to fire (or intervals not cleared), hls.js's own included: it is loaded after this runs.
+const liveTimers = new Set<number>();
+const nativeSetTimeout = window.setTimeout.bind(window);
+const nativeSetInterval = window.setInterval.bind(window);
+const nativeClearTimeout = window.clearTimeout.bind(window);
+const nativeClearInterval = window.clearInterval.bind(window);
+window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+  const id = nativeSetTimeout(
+    (...callArgs: unknown[]) => {
+      liveTimers.delete(id);
+      // String handlers are refused by the page's Content Security Policy anyway.
+      if (typeof handler === 'function') (handler as (...a: unknown[]) => void)(...callArgs);
+    },
+    ms,
+    ...args,
+  );
+  liveTimers.add(id);
+  return id;
+}) as typeof window.setTimeout;
+window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+  const id = nativeSetInterval(handler, ms, ...args);
+  liveTimers.add(id);
+  return id;
+}) as typeof window.setInterval;
+window.clearTimeout = ((id?: number) => {
+  if (id !== undefined) liveTimers.delete(id);
+  nativeClearTimeout(id);
+}) as typeof window.clearTimeout;
+window.clearInterval = ((id?: number) => {
+  if (id !== undefined) liveTimers.delete(id);
+  nativeClearInterval(id);
+}) as typeof window.clearInterval;
+
 function pageListenerCount(): number {
   let count = 0;
   for (const byType of pageListeners.values()) for (const set of byType.values()) count += set.size;
@@ -84,11 +117,19 @@ function mount(engine: PhoneVideoController | TvPlayer): () => void {
   };
 }
 
+let held: PhoneVideoController | TvPlayer | undefined;
+
 const harness = {
   PhoneVideoController,
   TvPlayer,
   firstFrame,
   mount,
+  /** Keeps an engine alive between two steps of a test. */
+  hold: (engine: PhoneVideoController | TvPlayer) => (held = engine),
+  releaseHeld: () => {
+    held?.dispose();
+    held = undefined;
+  },
   live: () => ({
     videosInPage: document.querySelectorAll('video').length,
     // An emptied element has no source and has gone back to NETWORK_EMPTY (currentSrc stays as it was).
@@ -101,6 +142,7 @@ const harness = {
     openMediaSources: mediaSources.filter((source) => source.readyState !== 'closed').length,
     mediaSourcesMade: mediaSources.length,
     pageListeners: pageListenerCount(),
+    timers: liveTimers.size,
   }),
 };
 

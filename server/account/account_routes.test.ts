@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { titleByCode } from '../catalogue/catalogue_seed.ts';
-import { SUBSCRIBED_ACCOUNT_UUID as ALI } from '../seed_accounts.ts';
-import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { describe, expect, test } from 'vitest';
+import { episodeByCode, titleByCode } from '../catalogue/catalogue_seed.ts';
+import { SUBSCRIBED_ACCOUNT_UUID as ALI } from '../sign_in/seed_accounts.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, dataOf, signedIn, startForTest } from '../test_support.ts';
 import { discountedPrice, discountByCode } from './discounts.ts';
 
 describe('/users/me', () => {
-  it('saves names, username and e-mail, and reads them back', async () => {
+  test('saves names, username and e-mail, and reads them back', async () => {
     const { call } = await signedIn();
     const saved = await call('/users/me', {
       method: 'PUT',
@@ -24,7 +24,7 @@ describe('/users/me', () => {
     });
   });
 
-  it('leaves out keys that were not sent', async () => {
+  test('leaves out keys that were not sent', async () => {
     const { call } = await signedIn();
     await call('/users/me', { method: 'PUT', json: { first_name: 'س', last_name: 'م' } });
     expect(dataOf((await call('/users/me')).json)).toMatchObject({
@@ -33,7 +33,7 @@ describe('/users/me', () => {
     });
   });
 
-  it.each([
+  test.each([
     ['a malformed e-mail', { email: 'no-at-sign' }, 422],
     ['a username with blanks', { username: 'a b c' }, 422],
     ["another account's username", { username: 'SARA' }, 409],
@@ -48,7 +48,7 @@ describe('/users/me', () => {
     });
   });
 
-  it('keeps an e-mail that another account signs in with, and changes nothing else', async () => {
+  test('keeps an e-mail that another account signs in with, and changes nothing else', async () => {
     const { call } = await signedIn(ALI);
     const before = dataOf((await call('/users/me')).json);
     const refused = await call('/users/me', {
@@ -65,14 +65,14 @@ describe('/users/me', () => {
     expect(own.status).toBe(200);
   });
 
-  it('refuses a stranger', async () => {
+  test('refuses a stranger', async () => {
     const server = await startForTest({ apiOnly: true });
     expect((await api(server, '/cp/v1/users/me', { method: 'PUT', json: {} })).status).toBe(401);
   });
 });
 
 describe('password reset', () => {
-  it('a texted code sets a new password once, and only through the test hook can a test read it', async () => {
+  test('a texted code sets a new password once, and only through the test hook can a test read it', async () => {
     const logged: string[] = [];
     const original = console.log;
     console.log = (line: string) => logged.push(line);
@@ -104,12 +104,12 @@ describe('password reset', () => {
     }
   });
 
-  it('the hook is not there outside test mode', async () => {
+  test('the hook is not there outside test mode', async () => {
     const server = await startForTest({ apiOnly: true });
     expect((await api(server, '/__test/reset-otp?phone=09120000000')).status).toBe(404);
   });
 
-  it('asking for a reset code leaves a pending sign-in code usable, and neither stands in for the other', async () => {
+  test('asking for a reset code leaves a pending sign-in code usable, and neither stands in for the other', async () => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     const original = console.log;
     console.log = () => {};
@@ -139,7 +139,7 @@ describe('password reset', () => {
     }
   });
 
-  it.each([
+  test.each([
     ['an unknown number', '09129999999', 404],
     ['a malformed number', '12345', 422],
   ])('refuses %s', async (_name, phone, status) => {
@@ -152,7 +152,7 @@ describe('password reset', () => {
 });
 
 describe('/profiles', () => {
-  it("lists the account's own profiles and adds up to five", async () => {
+  test("lists the account's own profiles and adds up to five", async () => {
     const { call } = await signedIn();
     const first = dataOf((await call('/profiles')).json).profiles as { name: string; is_locked: boolean }[];
     expect(first.map((p) => [p.name, p.is_locked])).toEqual([
@@ -168,7 +168,7 @@ describe('/profiles', () => {
 });
 
 describe('/watchlist', () => {
-  it('is kept per account, mixes wrapped and bare entries, and ignores a second add', async () => {
+  test('is kept per account, mixes wrapped and bare entries, and ignores a second add', async () => {
     const { server, call } = await signedIn();
     const movie = titleByCode('mv1003')!;
     const series = titleByCode('sr2002')!;
@@ -189,9 +189,22 @@ describe('/watchlist', () => {
     expect((await call(`/watchlist/${movie.uuid}`, { method: 'DELETE' })).status).toBe(404);
   });
 
-  it.each([
+  test('keeps an episode bookmarked from its page, listed as a title of its own', async () => {
+    const { call } = await signedIn();
+    const episode = episodeByCode('sr2014-s4e5')!;
+    const saved = await call('/watchlist', { json: { content_type: 'movie', content_uuid: episode.uuid } });
+    expect(saved.status).toBe(201);
+    const items = dataOf((await call('/watchlist')).json).items as Record<string, unknown>[];
+    expect(items).toMatchObject([
+      { uuid: episode.uuid, content: { unique_code: 'sr2014-s4e5', series_code: 'sr2014' } },
+    ]);
+    expect((await call(`/watchlist/${episode.uuid}`, { method: 'DELETE' })).status).toBe(200);
+  });
+
+  test.each([
     ['an unknown uuid', { content_type: 'movie', content_uuid: 'nope' }],
     ['the wrong kind', { content_type: 'series', content_uuid: titleByCode('mv1003')!.uuid }],
+    ['an episode as a series', { content_type: 'series', content_uuid: episodeByCode('sr2014-s4e5')!.uuid }],
   ])('refuses %s', async (_name, json) => {
     const { call } = await signedIn();
     expect((await call('/watchlist', { json })).status).toBe(404);
@@ -199,7 +212,7 @@ describe('/watchlist', () => {
 });
 
 describe('/discounts', () => {
-  it.each([
+  test.each([
     ['LUMORA15', { percent: 15 }],
     ['nowruz', { percentage: 30 }],
     ['GIFT200', { amount: 2_000_000 }],
@@ -211,7 +224,7 @@ describe('/discounts', () => {
     expect(dataOf(response.json)).toMatchObject(expected);
   });
 
-  it('an unknown code is a 404 with a Persian message', async () => {
+  test('an unknown code is a 404 with a Persian message', async () => {
     const server = await startForTest({ apiOnly: true });
     expect(await api(server, '/cp/v1/discounts/NOPE')).toMatchObject({
       status: 404,
@@ -219,7 +232,7 @@ describe('/discounts', () => {
     });
   });
 
-  it.each([
+  test.each([
     ['LUMORA15', 99_990, 84_991],
     ['GIFT200', 990_000, 0],
     ['COMBO10', 1_000_000, 400_000],

@@ -1,17 +1,17 @@
 // Account endpoints of the dev service: the profile, password reset by code, family profiles, the
 // watchlist and discount codes. Everything but the seed lives in memory and is cleared by `reset`.
 import { randomUUID } from 'node:crypto';
-import { ApiError, apiErrors } from '../api_errors.ts';
-import { objectBody, type ApiRouter } from '../api_router.ts';
-import { requireViewer } from '../auth_routes.ts';
-import type { SessionStore } from '../auth_sessions.ts';
-import { stableUuid, TITLES } from '../catalogue/catalogue_seed.ts';
-import { artUrlsFor, catalogShape } from '../catalogue/catalogue_shapes.ts';
-import type { OtpCodes } from '../otp_codes.ts';
-import { requireOrigin } from '../request_origin.ts';
-import type { Account, AccountStore } from '../seed_accounts.ts';
-import { SEEDED_VIEWER } from '../seed_viewer.ts';
-import { consoleSms, phoneOf, signInRefusals, requireCode } from '../sign_in_routes.ts';
+import { ApiError, apiErrors } from '../http/api_errors.ts';
+import { objectBody, type ApiRouter } from '../http/api_router.ts';
+import { requireViewer } from '../sign_in/auth_routes.ts';
+import type { SessionStore } from '../sign_in/auth_sessions.ts';
+import { episodeByUuid, stableUuid, TITLES } from '../catalogue/catalogue_seed.ts';
+import { artUrlsFor, catalogShape, episodeTitleShape } from '../catalogue/catalogue_shapes.ts';
+import type { OtpCodes } from '../sign_in/otp_codes.ts';
+import { requireOrigin } from '../http/request_origin.ts';
+import type { Account, AccountStore } from '../sign_in/seed_accounts.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
+import { consoleSms, phoneOf, signInRefusals, requireCode } from '../sign_in/sign_in_routes.ts';
 import { discountByCode } from './discounts.ts';
 
 export interface AccountDeps {
@@ -216,17 +216,19 @@ export function registerAccountRoutes(api: ApiRouter, deps: AccountDeps): { extr
     const art = artUrlsFor(requireOrigin(request.headers), apiPrefix);
     const items = extras.watchlistOf(account.uuid).flatMap((entry, index) => {
       const title = TITLES.find((t) => t.uuid === entry.titleUuid);
-      if (!title) return [];
+      const episode = title ? undefined : episodeByUuid(entry.titleUuid);
+      const content = title ? catalogShape(title, art) : episode && episodeTitleShape(episode, art);
+      if (!content) return [];
       // Every other entry comes wrapped, the way the service mixes both shapes.
       return [
         index % 2 === 0
           ? {
               uuid: entry.titleUuid,
-              content_type: title.type,
+              content_type: title?.type ?? 'movie',
               added_at: entry.addedAt,
-              content: catalogShape(title, art),
+              content,
             }
-          : { ...catalogShape(title, art), added_at: entry.addedAt },
+          : { ...content, added_at: entry.addedAt },
       ];
     });
     reply.data({ items });
@@ -236,13 +238,16 @@ export function registerAccountRoutes(api: ApiRouter, deps: AccountDeps): { extr
     const account = viewerAccount(request);
     const { content_type: type, content_uuid: uuid } = objectBody(request.body);
     const title = TITLES.find((t) => t.uuid === uuid && t.type === type);
-    if (!title) throw refusals.titleNotFound();
+    // An episode's page bookmarks it as a movie, the kind of the path that opened it.
+    const episode = type === 'movie' && typeof uuid === 'string' ? episodeByUuid(uuid) : undefined;
+    const saved = title?.uuid ?? episode?.uuid;
+    if (saved === undefined) throw refusals.titleNotFound();
     const list = extras.watchlistOf(account.uuid);
     // Adding twice keeps one entry: a double tap must not list the title twice.
-    if (!list.some((entry) => entry.titleUuid === title.uuid)) {
-      list.unshift({ titleUuid: title.uuid, addedAt: new Date().toISOString() });
+    if (!list.some((entry) => entry.titleUuid === saved)) {
+      list.unshift({ titleUuid: saved, addedAt: new Date().toISOString() });
     }
-    reply.data({ content_uuid: title.uuid, content_type: title.type }, 201);
+    reply.data({ content_uuid: saved, content_type: type }, 201);
   });
 
   api.delete('/watchlist/:uuid', (request, reply) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { SUBSCRIBED_ACCOUNT_UUID } from '../seed_accounts.ts';
-import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { describe, expect, test } from 'vitest';
+import { SUBSCRIBED_ACCOUNT_UUID } from '../sign_in/seed_accounts.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, dataOf, rawRequest, signedIn, startForTest } from '../test_support.ts';
 import { returnUrlOf } from './billing_routes.ts';
 import { PLANS } from './billing_store.ts';
@@ -30,7 +30,7 @@ const settle = (url: string, result: string) =>
   fetch(url, { method: 'POST', body: new URLSearchParams({ result }), redirect: 'manual' });
 
 describe('plans and subscriptions', () => {
-  it('lists the plans under "items"', async () => {
+  test('lists the plans under "items"', async () => {
     const server = await startForTest({ apiOnly: true });
     const items = dataOf((await api(server, '/cp/v1/subscription-plans')).json).items as Record<
       string,
@@ -47,7 +47,7 @@ describe('plans and subscriptions', () => {
     });
   });
 
-  it('gives null without a subscription and the running one of the subscribed account', async () => {
+  test('gives null without a subscription and the running one of the subscribed account', async () => {
     const { call } = await signedIn();
     expect(await call('/me/subscription')).toMatchObject({ status: 200, json: { data: null } });
     const other = await signedIn(SUBSCRIBED_ACCOUNT_UUID);
@@ -59,7 +59,7 @@ describe('plans and subscriptions', () => {
     });
   });
 
-  it('needs a signed-in viewer', async () => {
+  test('needs a signed-in viewer', async () => {
     const server = await startForTest({ apiOnly: true });
     expect((await api(server, '/cp/v1/me/subscription')).status).toBe(401);
     expect((await api(server, '/cp/v1/payments/my')).status).toBe(401);
@@ -68,7 +68,7 @@ describe('plans and subscriptions', () => {
 });
 
 describe('a payment', () => {
-  it('paid at the gateway activates the plan, returns the viewer and shows in the history', async () => {
+  test('paid at the gateway activates the plan, returns the viewer and shows in the history', async () => {
     const { call, pay, origin } = await paying();
     const started = await pay({ discount_code: 'combo10' });
     expect(started.status).toBe(201);
@@ -103,7 +103,7 @@ describe('a payment', () => {
     expect((await settle(gateway, 'paid')).status).toBe(409);
   });
 
-  it('cancelled at the gateway fails and leaves the viewer without a subscription', async () => {
+  test('cancelled at the gateway fails and leaves the viewer without a subscription', async () => {
     const { call, pay } = await paying();
     const { redirect_url: gateway } = dataOf((await pay()).json) as { redirect_url: string };
     const cancelled = await settle(gateway, 'cancelled');
@@ -113,14 +113,14 @@ describe('a payment', () => {
     expect((await call('/me/subscription')).json).toEqual({ data: null });
   });
 
-  it('the return page goes by the recorded result, not by the query', async () => {
+  test('the return page goes by the recorded result, not by the query', async () => {
     const { server, pay } = await paying();
     const { payment_uuid } = dataOf((await pay()).json) as { payment_uuid: string };
     const forged = await fetch(`${server.url}payment/callback?payment_uuid=${payment_uuid}&status=paid`);
     expect(await forged.text()).toContain('پرداخت انجام نشد');
   });
 
-  it('escapes what the client wrote into the description', async () => {
+  test('escapes what the client wrote into the description', async () => {
     const { pay } = await paying();
     const { redirect_url } = dataOf((await pay({ description: '<img src=x onerror=alert(1)>' })).json) as {
       redirect_url: string;
@@ -130,7 +130,7 @@ describe('a payment', () => {
     expect(html).toContain('&#60;img');
   });
 
-  it.each([
+  test.each([
     ['an unknown plan', { subscription_plan_uuid: 'nope' }, 404],
     ['another currency', { currency: 'USD' }, 422],
     ['another gateway', { gateway_code: 'PAYPAL' }, 422],
@@ -148,14 +148,14 @@ describe('a payment', () => {
     });
   });
 
-  it('a made-up or malformed payment id is not found and settles nothing', async () => {
+  test('a made-up or malformed payment id is not found and settles nothing', async () => {
     const { server } = await signedIn();
     const response = await rawRequest(server.port, '/gateway/mellat/%E0%A4%A', { method: 'GET' });
     expect(response.status).toBe(404);
     expect((await settle(`${server.url}gateway/mellat/nope`, 'paid')).status).toBe(404);
   });
 
-  it('a result other than paid or cancelled changes nothing', async () => {
+  test('a result other than paid or cancelled changes nothing', async () => {
     const { call, pay } = await paying();
     const { redirect_url } = dataOf((await pay()).json) as { redirect_url: string };
     expect((await settle(redirect_url, 'maybe')).status).toBe(400);
@@ -163,7 +163,7 @@ describe('a payment', () => {
     expect((await call('/me/subscription')).json).toEqual({ data: null });
   });
 
-  it('reset forgets payments and subscriptions bought during the run', async () => {
+  test('reset forgets payments and subscriptions bought during the run', async () => {
     const { server, pay } = await paying();
     const { redirect_url } = dataOf((await pay()).json) as { redirect_url: string };
     await settle(redirect_url, 'paid');
@@ -181,7 +181,7 @@ describe('a payment', () => {
 
 describe('returnUrlOf', () => {
   const origin = 'http://127.0.0.1:8600';
-  it.each([
+  test.each([
     ['/payment/callback', `${origin}/payment/callback`],
     [`${origin}/payment/callback?x=1`, `${origin}/payment/callback?x=1`],
     ['http://127.0.0.1:8601/payment/callback', undefined],

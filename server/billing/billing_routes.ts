@@ -1,11 +1,11 @@
 // Subscription endpoints of the dev service: the viewer's subscription, the plans, the start of a
 // payment and the payment history. The bank itself is simulated by `GatewayPages`.
-import { ApiError } from '../api_errors.ts';
-import { objectBody, type ApiRouter } from '../api_router.ts';
-import { requireViewer } from '../auth_routes.ts';
-import type { SessionStore } from '../auth_sessions.ts';
+import { ApiError } from '../http/api_errors.ts';
+import { objectBody, type ApiRouter } from '../http/api_router.ts';
+import { requireViewer } from '../sign_in/auth_routes.ts';
+import type { SessionStore } from '../sign_in/auth_sessions.ts';
 import { discountByCode, discountedPrice } from '../account/discounts.ts';
-import { requireOrigin } from '../request_origin.ts';
+import { requireOrigin } from '../http/request_origin.ts';
 import { PLANS, planByUuid, type BillingStore, type Payment, type SeedPlan } from './billing_store.ts';
 import { GATEWAY_PREFIX } from './gateway_pages.ts';
 

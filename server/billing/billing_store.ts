@@ -1,8 +1,8 @@
 // Plans on sale, each account's subscription and its payments; all in memory, seeded on reset.
 import { randomUUID } from 'node:crypto';
 import { stableUuid } from '../catalogue/catalogue_seed.ts';
-import { SUBSCRIBED_ACCOUNT_UUID } from '../seed_accounts.ts';
-import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { SUBSCRIBED_ACCOUNT_UUID } from '../sign_in/seed_accounts.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 
 export interface SeedPlan {
   readonly uuid: string;

@@ -1,6 +1,8 @@
 // A stand-in for the bank: the page the app opens in the browser, and the service's own return page.
 // Plain HTML forms only, so the pages run under the same strict content policy as the app.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createReply } from '../http/api_reply.ts';
+import { readBody } from '../http/request_body.ts';
 import type { BillingStore, Payment } from './billing_store.ts';
 
 export const GATEWAY_PREFIX = '/gateway/mellat';
@@ -29,8 +31,7 @@ function page(title: string, body: string): string {
 const toman = (rials: number) => `${new Intl.NumberFormat('fa-IR').format(Math.floor(rials / 10))} تومان`;
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(html);
+  createReply(res).send(status, html, 'text/html; charset=utf-8');
 }
 
 function paymentPage(payment: Payment): string {
@@ -51,14 +52,8 @@ function notice(status: number, title: string, text: string): [number, string] {
 }
 
 async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_FORM_BYTES) return undefined;
-    chunks.push(chunk);
-  }
-  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+  const body = await readBody(req, MAX_FORM_BYTES);
+  return body === undefined ? undefined : new URLSearchParams(body.toString('utf8'));
 }
 
 /** The gateway's pages and the return page; everything outside the API the billing flow needs. */

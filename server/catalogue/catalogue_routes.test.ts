@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { DevServer } from '../dev_server.ts';
+import type { DevServer } from '../http/dev_server.ts';
 import { api, rawRequest, startForTest } from '../test_support.ts';
 import { ART_DIR, artFileName, type ArtKind } from './catalogue_art.ts';
 import { BLOCKS, HOME, PAGES } from './catalogue_layout.ts';

@@ -1,8 +1,8 @@
 // Browsing endpoints of the dev service: the home feed, slug pages, blocks, the catalogue query and
 // the filter lists, all served from the seed. The pictures are files under media/, served by playback.
-import { ApiError, apiErrors } from '../api_errors.ts';
-import type { ApiRequest, ApiRouter } from '../api_router.ts';
-import { requireOrigin } from '../request_origin.ts';
+import { ApiError, apiErrors } from '../http/api_errors.ts';
+import type { ApiRequest, ApiRouter } from '../http/api_router.ts';
+import { requireOrigin } from '../http/request_origin.ts';
 import {
   BLOCKS,
   HOME,

@@ -44,6 +44,8 @@ export interface SeedEpisode {
   readonly season: number;
   readonly number: number;
   readonly titleFa: string;
+  readonly titleEn: string;
+  readonly summary: string;
   readonly duration: string;
   readonly releaseDate: string;
 }
@@ -279,10 +281,37 @@ export function episodesOf(series: SeedTitle): SeedEpisode[] {
         season,
         number,
         titleFa: `${series.titleFa} - فصل ${fa(season)} قسمت ${fa(number)}`,
+        titleEn: `${series.titleEn} S${season} E${number}`,
+        summary: `قسمت ${fa(number)} از فصل ${fa(season)} «${series.titleFa}».`,
         duration: EPISODE_DURATION,
         releaseDate: new Date(start + week * 7 * 86_400_000).toISOString().slice(0, 10),
       });
     }
   }
   return episodes;
+}
+
+interface EpisodeIndex {
+  byCode: Map<string, SeedEpisode>;
+  byUuid: Map<string, SeedEpisode>;
+}
+
+// Built on first use: only detail, comment and watchlist requests for an episode ever need it.
+let index: EpisodeIndex | undefined;
+
+function episodeIndex(): EpisodeIndex {
+  if (!index) {
+    const all = TITLES.flatMap((t) => (t.type === 'series' ? episodesOf(t) : []));
+    index = { byCode: new Map(all.map((e) => [e.code, e])), byUuid: new Map(all.map((e) => [e.uuid, e])) };
+  }
+  return index;
+}
+
+/** One episode of any series by its own code, e.g. "sr2014-s4e5". */
+export function episodeByCode(code: string): SeedEpisode | undefined {
+  return episodeIndex().byCode.get(code);
+}
+
+export function episodeByUuid(uuid: string): SeedEpisode | undefined {
+  return episodeIndex().byUuid.get(uuid);
 }

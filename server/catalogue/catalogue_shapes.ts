@@ -175,7 +175,7 @@ export function episodeShape(e: SeedEpisode, art: ArtUrl): Json {
     uuid: e.uuid,
     unique_code: e.code,
     title_fa: e.titleFa,
-    title_en: `${s.titleEn} S${e.season} E${e.number}`,
+    title_en: e.titleEn,
     type: 'episode',
     medias: [
       { media_type: 'backdrop_mobile', media_url: art(s.code, 'backdrop_mobile') },
@@ -192,5 +192,31 @@ export function episodeShape(e: SeedEpisode, art: ArtUrl): Json {
     season_number: e.season,
     episode_number: e.number,
     tags: genreTags(s, false),
+  };
+}
+
+/**
+ * An episode standing as a title of its own, for the pages that open it the way they open a movie:
+ * the series' pictures, tags and access, the episode's own names and dates, and the series it is of.
+ */
+export function episodeTitleShape(e: SeedEpisode, art: ArtUrl): Json {
+  const s = e.series;
+  return {
+    ...heroShape(s, art),
+    uuid: e.uuid,
+    unique_code: e.code,
+    title_fa: e.titleFa,
+    title_en: e.titleEn,
+    type: 'episode',
+    summary: e.summary,
+    release_date: e.releaseDate,
+    duration: e.duration,
+    seasons_count: null,
+    series_uuid: s.uuid,
+    series_code: s.code,
+    series_title_fa: s.titleFa,
+    series_title_en: s.titleEn,
+    season_number: e.season,
+    episode_number: e.number,
   };
 }

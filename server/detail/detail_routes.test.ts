@@ -1,17 +1,21 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { TITLES, titleByCode } from '../catalogue/catalogue_seed.ts';
-import { SEEDED_VIEWER } from '../seed_viewer.ts';
+import { describe, expect, test } from 'vitest';
+import { episodeByCode, TITLES, titleByCode } from '../catalogue/catalogue_seed.ts';
+import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, dataOf, startForTest } from '../test_support.ts';
 import { personsOf, seedCommentsOf } from './detail_seed.ts';
 
 describe('detail by code', () => {
-  it.each([
+  test.each([
     ['/cp/v1/movies/by-code/mv1001', 200],
     ['/cp/v1/series/by-code/sr2001', 200],
     ['/cp/v1/movies/by-code/sr2001', 404],
     ['/cp/v1/series/by-code/mv1001', 404],
     ['/cp/v1/movies/by-code/mv9999', 404],
+    ['/cp/v1/movies/by-code/sr2014-s4e5', 200],
+    ['/cp/v1/series/by-code/sr2014-s4e5', 404],
+    ['/cp/v1/movies/by-code/sr2014-s9e1', 404],
+    ['/cp/v1/movies/by-code/mv1001-s1e1', 404],
   ])('%s answers %i', async (path, status) => {
     const server = await startForTest({ apiOnly: true });
     const response = await api(server, path);
@@ -22,7 +26,7 @@ describe('detail by code', () => {
       });
   });
 
-  it('a series comes with its seasons and episodes and without "type", so the path decides the kind', async () => {
+  test('a series comes with its seasons and episodes and without "type", so the path decides the kind', async () => {
     const server = await startForTest({ apiOnly: true });
     const detail = dataOf((await api(server, '/cp/v1/series/by-code/sr2003')).json);
     expect(detail).not.toHaveProperty('type');
@@ -36,14 +40,37 @@ describe('detail by code', () => {
     expect(new Set(seasons.flatMap((s) => s.episodes.map((e) => e.uuid))).size).toBe(24);
   });
 
-  it('a movie has no seasons', async () => {
+  test('an episode on the movie path is a playable title that names its series', async () => {
+    const server = await startForTest({ apiOnly: true });
+    const series = titleByCode('sr2014')!;
+    const episode = episodeByCode('sr2014-s4e5')!;
+    const detail = dataOf((await api(server, '/cp/v1/movies/by-code/sr2014-s4e5')).json);
+    expect(detail).not.toHaveProperty('type');
+    expect(detail).not.toHaveProperty('seasons');
+    expect(detail).toMatchObject({
+      uuid: episode.uuid,
+      unique_code: 'sr2014-s4e5',
+      title_fa: episode.titleFa,
+      series_uuid: series.uuid,
+      series_code: 'sr2014',
+      series_title_fa: series.titleFa,
+      season_number: 4,
+      episode_number: 5,
+      content_access: series.access,
+      duration: episode.duration,
+    });
+    expect(detail.poster_url).toMatch(/\/sr2014-poster\.jpg$/);
+    expect(detail.persons).toEqual(personsOf(series));
+  });
+
+  test('a movie has no seasons', async () => {
     const server = await startForTest({ apiOnly: true });
     const detail = dataOf((await api(server, '/cp/v1/movies/by-code/mv1002')).json);
     expect(detail).not.toHaveProperty('seasons');
     expect(detail.persons).toEqual(personsOf(titleByCode('mv1002')!));
   });
 
-  it('people are stable per title and cover actors, directors, writers and producers across the seed', () => {
+  test('people are stable per title and cover actors, directors, writers and producers across the seed', () => {
     const roles = new Set(TITLES.flatMap((t) => personsOf(t).map((p) => p.role)));
     expect([...roles].sort()).toEqual([
       'actors',
@@ -63,7 +90,7 @@ describe('detail by code', () => {
 });
 
 describe('recommendations', () => {
-  it('lists other titles that share a genre', async () => {
+  test('lists other titles that share a genre', async () => {
     const server = await startForTest({ apiOnly: true });
     const title = titleByCode('mv1005')!;
     const items = dataOf((await api(server, `/cp/v1/recommendations/item/movie/${title.uuid}`)).json)
@@ -78,7 +105,17 @@ describe('recommendations', () => {
     }
   });
 
-  it('refuses a uuid under the wrong kind', async () => {
+  test("an episode's page, asked for as a movie, leads to its series first", async () => {
+    const server = await startForTest({ apiOnly: true });
+    const episode = episodeByCode('sr2014-s4e5')!;
+    const reply = await api(server, `/cp/v1/recommendations/item/movie/${episode.uuid}`);
+    const items = dataOf(reply.json).items as { unique_code: string }[];
+    expect(items[0]?.unique_code).toBe('sr2014');
+    expect(items.length).toBeGreaterThan(1);
+    expect((await api(server, `/cp/v1/recommendations/item/series/${episode.uuid}`)).status).toBe(404);
+  });
+
+  test('refuses a uuid under the wrong kind', async () => {
     const server = await startForTest({ apiOnly: true });
     const title = titleByCode('mv1005')!;
     expect((await api(server, `/cp/v1/recommendations/item/series/${title.uuid}`)).status).toBe(404);
@@ -90,14 +127,14 @@ describe('comments', () => {
     `/cp/v1/comments?entity_type=series&entity_uuid=${uuid}&page=${page}`;
   const seeded = TITLES.find((t) => t.type === 'series' && seedCommentsOf(t).length >= 2)!;
 
-  it('lists the seeded comments on page 1 and nothing on later pages', async () => {
+  test('lists the seeded comments on page 1 and nothing on later pages', async () => {
     const server = await startForTest({ apiOnly: true });
     const first = dataOf((await api(server, path(seeded.uuid))).json).comments as unknown[];
     expect(first).toHaveLength(seedCommentsOf(seeded).length);
     expect(dataOf((await api(server, path(seeded.uuid, 2))).json).comments).toEqual([]);
   });
 
-  it('a signed-in viewer posts one, listed first under their name; reset removes it', async () => {
+  test('a signed-in viewer posts one, listed first under their name; reset removes it', async () => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     const { access_token } = server.sessions.issue(SEEDED_VIEWER.uuid);
     const posted = await api(server, '/cp/v1/comments', {
@@ -116,7 +153,7 @@ describe('comments', () => {
     );
   });
 
-  it.each([
+  test.each([
     ['signed out', undefined, { entity_type: 'series', body: 'x' }, 401],
     ['an empty body', 'token', { entity_type: 'series', body: '   ' }, 422],
     ['a body that is not text', 'token', { entity_type: 'series', body: 5 }, 422],
@@ -133,5 +170,19 @@ describe('comments', () => {
     expect(dataOf((await api(server, path(seeded.uuid))).json).comments).toHaveLength(
       seedCommentsOf(seeded).length,
     );
+  });
+
+  test("an episode's page starts without comments and keeps the ones posted under it as a movie", async () => {
+    const server = await startForTest({ apiOnly: true });
+    const episode = episodeByCode('sr2014-s4e5')!;
+    const list = `/cp/v1/comments?entity_type=movie&entity_uuid=${episode.uuid}&page=1`;
+    expect(dataOf((await api(server, list)).json).comments).toEqual([]);
+    const { access_token } = server.sessions.issue(SEEDED_VIEWER.uuid);
+    const posted = await api(server, '/cp/v1/comments', {
+      authorization: access_token,
+      json: { entity_type: 'movie', entity_uuid: episode.uuid, body: 'قسمت خوبی بود' },
+    });
+    expect(posted.status).toBe(201);
+    expect(dataOf((await api(server, list)).json).comments).toMatchObject([{ body: 'قسمت خوبی بود' }]);
   });
 });

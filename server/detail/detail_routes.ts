@@ -1,19 +1,28 @@
 // Title detail endpoints of the dev service: the detail by code, recommendations and comments.
 import { randomUUID } from 'node:crypto';
-import { ApiError } from '../api_errors.ts';
-import { objectBody, type ApiHandler, type ApiRequest, type ApiRouter } from '../api_router.ts';
-import { requireViewer } from '../auth_routes.ts';
-import type { SessionStore } from '../auth_sessions.ts';
-import { TITLES, titleByCode, type SeedTitle, type TitleKind } from '../catalogue/catalogue_seed.ts';
+import { ApiError } from '../http/api_errors.ts';
+import { objectBody, type ApiHandler, type ApiRequest, type ApiRouter } from '../http/api_router.ts';
+import { requireViewer } from '../sign_in/auth_routes.ts';
+import type { SessionStore } from '../sign_in/auth_sessions.ts';
+import {
+  episodeByCode,
+  episodeByUuid,
+  TITLES,
+  titleByCode,
+  type SeedEpisode,
+  type SeedTitle,
+  type TitleKind,
+} from '../catalogue/catalogue_seed.ts';
 import {
   artUrlsFor,
   catalogShape,
+  episodeTitleShape,
   heroShape,
   type ArtUrl,
   type Json,
 } from '../catalogue/catalogue_shapes.ts';
-import { requireOrigin } from '../request_origin.ts';
-import type { AccountStore } from '../seed_accounts.ts';
+import { requireOrigin } from '../http/request_origin.ts';
+import type { AccountStore } from '../sign_in/seed_accounts.ts';
 import { personsOf, seasonsOf, seedCommentsOf, type SeedComment } from './detail_seed.ts';
 
 export interface DetailDeps {
@@ -30,16 +39,22 @@ const refusals = {
   invalidComment: (detail: string) => new ApiError(422, 'invalid_comment', ['متن نظر نامعتبر است.', detail]),
 };
 
-/** Comments posted while the service runs, newest first, per title uuid; the seed's come after them. */
+/** What a detail page can be of: a title, or an episode opened on the movie path. */
+type Entity = SeedTitle | SeedEpisode;
+
+const isEpisode = (entity: Entity): entity is SeedEpisode => 'series' in entity;
+
+/** Comments posted while the service runs, newest first, per uuid; the seed's come after them. */
 export class CommentStore {
   private posted = new Map<string, SeedComment[]>();
 
-  of(title: SeedTitle): SeedComment[] {
-    return [...(this.posted.get(title.uuid) ?? []), ...seedCommentsOf(title)];
+  of(entity: Entity): SeedComment[] {
+    const seeded = isEpisode(entity) ? [] : seedCommentsOf(entity);
+    return [...(this.posted.get(entity.uuid) ?? []), ...seeded];
   }
 
-  add(title: SeedTitle, comment: SeedComment): void {
-    this.posted.set(title.uuid, [comment, ...(this.posted.get(title.uuid) ?? [])]);
+  add(entity: Entity, comment: SeedComment): void {
+    this.posted.set(entity.uuid, [comment, ...(this.posted.get(entity.uuid) ?? [])]);
   }
 
   reset(): void {
@@ -68,10 +83,28 @@ const commentJson = (c: SeedComment): Json => ({
   user: c.user,
 });
 
-function titleOf(kind: string | null, uuid: string | null | undefined): SeedTitle {
+/**
+ * Recommendations and comments are asked for by kind and uuid; an episode's page asks as a movie,
+ * since that is the path that opened it.
+ */
+function entityOf(kind: string | null, uuid: string | null | undefined): Entity {
   const title = TITLES.find((t) => t.uuid === uuid && t.type === kind);
-  if (!title) throw refusals.titleNotFound();
-  return title;
+  const episode = kind === 'movie' && uuid ? episodeByUuid(uuid) : undefined;
+  const found = title ?? episode;
+  if (!found) throw refusals.titleNotFound();
+  return found;
+}
+
+/** An episode's page leads back to its series first. */
+function recommendationsOf(entity: Entity): SeedTitle[] {
+  if (!isEpisode(entity)) return recommendationsFor(entity);
+  return [entity.series, ...recommendationsFor(entity.series)].slice(0, RECOMMENDATION_LIMIT);
+}
+
+/** Sent without "type", like a title's detail; the series' people stand for the episode's. */
+function episodeDetailJson(episode: SeedEpisode, art: ArtUrl): Json {
+  const { type: _type, ...item } = episodeTitleShape(episode, art);
+  return { ...item, persons: personsOf(episode.series) };
 }
 
 /** Titles sharing a genre, the closest in editorial order first. */
@@ -88,36 +121,40 @@ export function registerDetailRoutes(api: ApiRouter, deps: DetailDeps): { commen
   const byCode =
     (kind: TitleKind): ApiHandler =>
     (request, reply) => {
-      const title = titleByCode(request.params['code'] ?? '');
+      const code = request.params['code'] ?? '';
+      const title = titleByCode(code);
+      if (title?.type === kind) return reply.data(detailJson(title, artFor(request, apiPrefix)));
+      // The home feed's episode cards open as movies, so the movie path knows episodes too.
+      const episode = kind === 'movie' ? episodeByCode(code) : undefined;
+      if (episode) return reply.data(episodeDetailJson(episode, artFor(request, apiPrefix)));
       // A code of the other kind is as unknown here as a made-up one: the app then tries the other path.
-      if (!title || title.type !== kind) throw refusals.titleNotFound();
-      reply.data(detailJson(title, artFor(request, apiPrefix)));
+      throw refusals.titleNotFound();
     };
   api.get('/movies/by-code/:code', byCode('movie'));
   api.get('/series/by-code/:code', byCode('series'));
 
   api.get('/recommendations/item/:type/:uuid', (request, reply) => {
-    const title = titleOf(request.params['type'] ?? null, request.params['uuid']);
+    const entity = entityOf(request.params['type'] ?? null, request.params['uuid']);
     const art = artFor(request, apiPrefix);
-    reply.data({ items: recommendationsFor(title).map((t) => catalogShape(t, art)) });
+    reply.data({ items: recommendationsOf(entity).map((t) => catalogShape(t, art)) });
   });
 
   api.get('/comments', (request, reply) => {
-    const title = titleOf(request.query.get('entity_type'), request.query.get('entity_uuid'));
+    const entity = entityOf(request.query.get('entity_type'), request.query.get('entity_uuid'));
     const page = request.query.get('page') ?? '1';
     // Every comment fits on the first page; later pages are empty.
-    const list = page === '1' ? comments.of(title) : [];
+    const list = page === '1' ? comments.of(entity) : [];
     reply.data({
       comments: list.map(commentJson),
       page: Number(page) || 1,
-      total: comments.of(title).length,
+      total: comments.of(entity).length,
     });
   });
 
   api.post('/comments', (request, reply) => {
     const viewer = requireViewer(sessions, request);
     const body = objectBody(request.body);
-    const title = titleOf(
+    const entity = entityOf(
       typeof body.entity_type === 'string' ? body.entity_type : null,
       typeof body.entity_uuid === 'string' ? body.entity_uuid : null,
     );
@@ -132,7 +169,7 @@ export function registerDetailRoutes(api: ApiRouter, deps: DetailDeps): { commen
       createdAt: new Date().toISOString(),
       user: { first_name: account?.firstName ?? null, last_name: account?.lastName ?? null },
     };
-    comments.add(title, comment);
+    comments.add(entity, comment);
     reply.data(commentJson(comment), 201);
   });
 

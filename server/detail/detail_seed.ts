@@ -80,7 +80,7 @@ export function seasonsOf(series: SeedTitle, art: ArtUrl): Json[] {
           episode_number: e.number,
           duration: e.duration,
           poster_url: art(series.code, 'backdrop_mobile'),
-          summary: `قسمت ${fa(e.number)} از فصل ${fa(season)} «${series.titleFa}».`,
+          summary: e.summary,
           imdb_rate: series.imdbRate,
         })),
     };

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ApiReply, ApiRequest } from '../api_router.ts';
-import { apiErrors } from '../api_errors.ts';
+import type { ApiReply } from '../http/api_reply.ts';
+import type { ApiRequest } from '../http/api_router.ts';
+import { apiErrors } from '../http/api_errors.ts';
 
 export const MEDIA_DIR = fileURLToPath(new URL('../media', import.meta.url));
 

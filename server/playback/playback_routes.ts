@@ -15,11 +15,12 @@
  * Manifests, variant playlists and segments need a valid "Authorization" header; the ad video, the dub,
  * the subtitle files and the catalogue's pictures are public, as a CDN would serve them.
  */
-import type { ApiReply, ApiRequest, ApiRouter } from '../api_router.ts';
-import { ApiError, apiErrors } from '../api_errors.ts';
-import { requireViewer } from '../auth_routes.ts';
-import type { SessionStore } from '../auth_sessions.ts';
-import { originOf } from '../request_origin.ts';
+import type { ApiReply } from '../http/api_reply.ts';
+import type { ApiRequest, ApiRouter } from '../http/api_router.ts';
+import { ApiError, apiErrors } from '../http/api_errors.ts';
+import { requireViewer } from '../sign_in/auth_routes.ts';
+import type { SessionStore } from '../sign_in/auth_sessions.ts';
+import { originOf } from '../http/request_origin.ts';
 import { AdReports } from './ad_reports.ts';
 import { MediaFiles } from './media_files.ts';
 

@@ -1,6 +1,6 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { ContentItem } from '../data/models/content_item';
-import { WatchlistNotifier, watchlistNotifierProvider, watchlistProvider } from './account_provider';
+import { WatchlistNotifier } from './account_provider';
 
 const item = (uuid: string) => ContentItem.fromJson({ uuid });
 const uuidsOf = (list: readonly ContentItem[] | undefined) => list?.map((i) => i.uuid);
@@ -115,9 +115,4 @@ describe('WatchlistNotifier.toggle', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(uuidsOf(client.getQueryData(notifier.query.queryKey))).toEqual(['b', 'a']);
   });
-});
-
-test('the watchlist value is one notifier under both names', () => {
-  expect(watchlistProvider).toBe(watchlistNotifierProvider);
-  expect(watchlistNotifierProvider()).toBe(watchlistNotifierProvider());
 });

@@ -4,20 +4,12 @@ import { AppUser } from '../data/models/user';
 import { MaxDevicesException, OtpRequestResult } from '../data/repositories/auth_repository';
 import { AppException } from '../core/utils/result';
 import { AuthController, AuthState, AuthStatus, type SignInService } from './auth_provider';
+import { fakeSignInService } from '../test_support/fake_sign_in_service';
 
 const SARA = new AppUser('u1', 'سارا');
 const SESSIONS = [new ActiveSession('s1', 'mobile', '', ''), new ActiveSession('s2', 'tv', '', '')];
 
-function fakeService(overrides: Partial<SignInService> = {}) {
-  return {
-    requestOtp: vi.fn(async () => new OtpRequestResult(false)),
-    verifyOtp: vi.fn(async (): Promise<AppUser | undefined> => SARA),
-    passwordLogin: vi.fn(async (): Promise<AppUser | undefined> => SARA),
-    logout: vi.fn(async () => {}),
-    hasSession: vi.fn(async () => false),
-    ...overrides,
-  };
-}
+const fakeService = (answers: Partial<SignInService> = {}) => fakeSignInService(answers, SARA);
 
 async function started(service = fakeService()) {
   const controller = new AuthController(service);
@@ -230,7 +222,7 @@ describe('device limit', () => {
     const { controller } = await started(fakeService({ passwordLogin: refusing(SESSIONS) }));
     await controller.passwordLogin('a@b.c', 'pw');
     expect(await controller.loginWithTerminate(['s1'])).toBe(false);
-    expect(controller.state.error).toEqual(expect.any(String));
+    expect(controller.state.error).toBe('همچنان به حداکثر تعداد دستگاه‌های مجاز رسیده‌اید');
     expect(controller.state).toMatchObject({
       isSubmitting: false,
       maxDevicesSessions: SESSIONS,
@@ -299,6 +291,12 @@ function refusingOnce() {
   };
 }
 
+/** A transport that answers 401 to everything. */
+async function refuse(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const response = { status: 401, statusText: '', headers: {}, config, data: {} } as AxiosResponse;
+  throw new AxiosError('401', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+}
+
 test('the API client reports a session it gave up to the shared controller', async () => {
   const { apiClientProvider } = await import('./core_providers');
   const { authControllerProvider } = await import('./auth_provider');
@@ -310,13 +308,22 @@ test('the API client reports a session it gave up to the shared controller', asy
   );
 
   // A 401 with no refresh token stored ends the session at once.
-  const refuse = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const response = { status: 401, statusText: '', headers: {}, config, data: {} } as AxiosResponse;
-    throw new AxiosError('401', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
-  };
   await expect(apiClientProvider().http.get('/users/me', { adapter: refuse })).rejects.toBeInstanceOf(
     AxiosError,
   );
   await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
   expect(controller.state.user).toBeUndefined();
+});
+
+test('a session given up before the sign-in state exists leaves the new state signed out', async () => {
+  vi.resetModules();
+  const { apiClientProvider, tokenStorageProvider } = await import('./core_providers');
+  await tokenStorageProvider().saveTokens('expired');
+  await expect(apiClientProvider().http.get('/users/me', { adapter: refuse })).rejects.toBeInstanceOf(
+    AxiosError,
+  );
+
+  const { authControllerProvider } = await import('./auth_provider');
+  const controller = authControllerProvider();
+  await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
 });

@@ -4,7 +4,7 @@ import { lazy } from '../core/utils/lazy';
 import type { ActiveSession } from '../data/models/active_session';
 import type { AppUser } from '../data/models/user';
 import { AuthRepository, MaxDevicesException } from '../data/repositories/auth_repository';
-import { apiClientProvider, tokenStorageProvider } from './core_providers';
+import { apiClientProvider, tokenStorageProvider, whenSessionEnds } from './core_providers';
 
 export enum AuthStatus {
   unknown = 'unknown',
@@ -186,7 +186,7 @@ export class AuthController {
 
 function _textOf(error: unknown): string {
   // A device-limit refusal on a repetition carries no message of its own.
-  if (error instanceof MaxDevicesException) return 'همچنان به حداکثر تعداد دستگاههای مجاز رسیدهاید';
+  if (error instanceof MaxDevicesException) return 'همچنان به حداکثر تعداد دستگاه‌های مجاز رسیده‌اید';
   return String(error);
 }
 
@@ -194,7 +194,11 @@ export const authRepositoryProvider = lazy(
   () => new AuthRepository(apiClientProvider().http, tokenStorageProvider()),
 );
 
-export const authControllerProvider = lazy(() => new AuthController(authRepositoryProvider()));
+export const authControllerProvider = lazy(() => {
+  const controller = new AuthController(authRepositoryProvider());
+  whenSessionEnds(() => controller.onSessionExpired());
+  return controller;
+});
 
 export function useAuthState<T>(selector: (state: AuthState) => T): T {
   return useStore(authControllerProvider().store, selector);

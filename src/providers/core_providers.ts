@@ -2,17 +2,21 @@ import { ApiClient } from '../core/network/api_client';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { TokenStorage } from '../core/storage/token_storage';
 import { lazy } from '../core/utils/lazy';
-// A cycle only in name: neither module touches the other until a provider is first read.
-import { authControllerProvider } from './auth_provider';
 
 export const secureStorageProvider = lazy(() => new SecureStorage());
 
 export const tokenStorageProvider = lazy(() => new TokenStorage(secureStorageProvider()));
 
-export const apiClientProvider = lazy(() => new ApiClient(tokenStorageProvider(), () => _onSessionExpired()));
+export const apiClientProvider = lazy(
+  () => new ApiClient(tokenStorageProvider(), () => sessionEndedListener?.()),
+);
 
-// Looked up only when a session ends, never while the client is made: the sign-in state is built
-// on top of the client and must not be created by it.
-function _onSessionExpired(): void {
-  authControllerProvider().onSessionExpired();
+// The sign-in state is built on top of the client, so the client cannot make it: the state signs up
+// here when it is made. A session given up before then needs no telling, since the state starts
+// from the token store, which the client has emptied by then.
+let sessionEndedListener: (() => void) | undefined;
+
+/** Who hears that the API client gave the session up; there is one listener, the sign-in state. */
+export function whenSessionEnds(listener: () => void): void {
+  sessionEndedListener = listener;
 }

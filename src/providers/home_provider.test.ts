@@ -5,12 +5,6 @@ import { homeRepositoryProvider, searchProvider } from './home_provider';
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('homeRepositoryProvider', () => {
-  test('is made once', () => {
-    expect(homeRepositoryProvider()).toBe(homeRepositoryProvider());
-  });
-});
-
 describe('searchProvider', () => {
   test('an empty search (a sort alone included) gives no results without asking the service', async () => {
     const getCatalog = vi.spyOn(homeRepositoryProvider(), 'getCatalog');

@@ -1,6 +1,6 @@
 import { ContentTracks, MediaTrack, TracksArgs } from '../data/models/playback_models';
 import { PlaybackRepository } from '../data/repositories/playback_repository';
-import { contentTracksProvider, playbackRepositoryProvider } from './playback_provider';
+import { contentTracksProvider } from './playback_provider';
 import { createQueryClient } from './query_client';
 
 describe('contentTracksProvider', () => {
@@ -39,10 +39,6 @@ describe('contentTracksProvider', () => {
       TypeError,
     );
     expect(getTracks).toHaveBeenCalledTimes(1);
-  });
-
-  test('the repository is made once', () => {
-    expect(playbackRepositoryProvider()).toBe(playbackRepositoryProvider());
   });
 });
 

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders } from 'axios';
-import { AppException } from '../core/utils/result';
+import { AppException, toAppException } from '../core/utils/result';
 import { createQueryClient, hasError } from './query_client';
 import { QueryObserver } from '@tanstack/react-query';
 
@@ -90,4 +90,40 @@ test('a value is never stale and never collected', async () => {
   const query = client.getQueryCache().find({ queryKey: ['value'] });
   expect(query?.state.data).toBe('data');
   expect(query?.isStale()).toBe(false);
+});
+
+test('a failed value shown again is still the failure, at once and without a request', async () => {
+  const { client, calls, unsubscribe } = watch(() => new AppException('خطا'), 11);
+  await vi.advanceTimersByTimeAsync(60_000);
+  unsubscribe();
+  expect(calls).toHaveLength(11);
+
+  const again = new QueryObserver(client, {
+    queryKey: ['value'],
+    queryFn: async () => {
+      calls.push(Date.now());
+      return 'data';
+    },
+  });
+  const seen: string[] = [];
+  const stop = again.subscribe((result) => seen.push(result.status));
+  expect(again.getCurrentResult().status).toBe('error');
+  expect(again.getCurrentResult().error).toBeInstanceOf(AppException);
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(calls).toHaveLength(11);
+  expect(seen.every((status) => status === 'error')).toBe(true);
+  stop();
+});
+
+test('an answer that cannot change fails at once, without the retry cycle', async () => {
+  const notFound = () => {
+    const config = { headers: new AxiosHeaders() };
+    const response = { status: 404, statusText: '', data: {}, headers: {}, config };
+    return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
+  };
+  const { observer, calls, unsubscribe } = watch(() => toAppException(notFound(), 'خطا'));
+  await vi.advanceTimersByTimeAsync(1);
+  expect(calls).toHaveLength(1);
+  expect(observer.getCurrentResult().status).toBe('error');
+  unsubscribe();
 });

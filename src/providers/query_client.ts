@@ -16,6 +16,8 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
+        // A failed value stays failed for every later reader until it is invalidated.
+        retryOnMount: false,
         // Offline is reported as an error with its own message, not silently paused.
         networkMode: 'always',
         retry: shouldRetry,

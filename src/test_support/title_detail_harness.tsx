@@ -13,13 +13,7 @@ import { SubscriptionRepository } from '../data/repositories/subscription_reposi
 import { AuthState, AuthStatus, authControllerProvider } from '../providers/auth_provider';
 import { queryClientProvider } from '../providers/query_client';
 
-export function pending<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
+export { pending } from './pending';
 
 export const MOVIE: JsonObject = {
   uuid: 'm-1',

@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { ApiClient } from './api_client';
 import { SecureStorage } from '../storage/secure_storage';
 import { TokenStorage } from '../storage/token_storage';
@@ -15,7 +16,7 @@ class ScriptedService {
   liveRefreshToken = 'R1';
   renewalDelayMs = 0;
   renewals: unknown[] = [];
-  renewalReply: () => { status: number; body: unknown } = () => ({
+  renewalReply: () => { status: number; body: unknown } | 'drop' = () => ({
     status: 200,
     body: { data: { tokens: { access_token: 'A2', refresh_token: 'R2' } } },
   });
@@ -46,16 +47,19 @@ class ScriptedService {
       this.renewals.push(renewal);
       if (this.renewalDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.renewalDelayMs));
       if (renewal.refresh_token !== this.liveRefreshToken) return this.reply(res, 401, { reason: 'spent' });
-      this.liveRefreshToken = 'R2';
       await new Promise<void>((resolve) => this.whenSent401s(resolve));
       // Sent is not yet arrived: give the held 401s time to reach the client first.
       if (this.holdRenewalUntil401s > 0) await new Promise((resolve) => setTimeout(resolve, 100));
-      const { status, body } = this.renewalReply();
-      return this.reply(res, status, body);
+      const reply = this.renewalReply();
+      if (reply === 'drop') return void res.socket?.destroy();
+      // Only a renewal that grants a token spends the old one.
+      if (grantsToken(reply.body)) this.liveRefreshToken = 'R2';
+      return this.reply(res, reply.status, reply.body);
     }
     if (path.startsWith('/auth/') || path === '/logout' || path === '/always-401')
       return this.unauthorised(res);
     if (path === '/late') await new Promise((resolve) => setTimeout(resolve, 20));
+    if (path === '/slow') await new Promise((resolve) => setTimeout(resolve, 150));
     if (authorization !== this.liveToken) return this.unauthorised(res);
     if (path === '/broken') return this.reply(res, 500, { reason: 'broken' });
     return this.reply(res, 200, { data: { path, authorization } });
@@ -77,6 +81,11 @@ class ScriptedService {
   }
 }
 
+function grantsToken(body: unknown): boolean {
+  const tokens = (body as { data?: { tokens?: { access_token?: unknown } } } | null)?.data?.tokens;
+  return typeof tokens?.access_token === 'string';
+}
+
 let service: ScriptedService;
 let tokens: TokenStorage;
 let sessionEnded: ReturnType<typeof vi.fn<() => void>>;
@@ -93,6 +102,15 @@ beforeEach(async () => {
 });
 
 afterEach(() => service.stop());
+
+async function failureOf(request: Promise<unknown>): Promise<AxiosError> {
+  const error = await request.then(
+    () => undefined,
+    (failure: unknown) => failure,
+  );
+  if (!isAxiosError(error)) throw new Error(`expected an HTTP failure, got ${String(error)}`);
+  return error;
+}
 
 async function statusOf(request: Promise<unknown>): Promise<number | undefined> {
   try {
@@ -125,11 +143,10 @@ test('three concurrent 401s share one renewal and every caller gets the reply of
 test.each([
   ['no access token', { status: 200, body: { data: { tokens: { refresh_token: 'R2' } } } }],
   ['no "tokens"', { status: 200, body: { data: {} } }],
-  ['"data" of the wrong kind', { status: 200, body: { data: 'tokens' } }],
-  ['a token of the wrong kind', { status: 200, body: { data: { tokens: { access_token: 7 } } } }],
-  ['a refused renewal', { status: 401, body: { reason: 'invalid_refresh_token' } }],
-  ['a failing service', { status: 500, body: {} }],
-])('a renewal with %s ends the session and every caller gets a 401', async (_name, reply) => {
+  ['a refusal (400)', { status: 400, body: { reason: 'invalid_refresh_token' } }],
+  ['a refusal (401)', { status: 401, body: { reason: 'invalid_refresh_token' } }],
+  ['a refusal (403)', { status: 403, body: {} }],
+])('a renewal answered with %s ends the session and every caller gets a 401', async (_name, reply) => {
   service.holdRenewalUntil401s = 3;
   service.renewalReply = () => reply;
   const statuses = await Promise.all(['/a', '/b', '/c'].map((path) => statusOf(client.http.get(path))));
@@ -141,22 +158,82 @@ test.each([
   expect(sessionEnded).toHaveBeenCalledTimes(1);
 });
 
-test('a replay that fails with 401 again reaches its caller and starts no second renewal', async () => {
-  expect(await statusOf(client.http.get('/always-401'))).toBe(401);
-  expect(renewalsSent()).toBe(1);
-  expect(service.seen.filter((r) => r.path === '/always-401').map((r) => r.authorization)).toEqual([
-    'A1',
-    'A2',
+test.each([
+  ['a failing service (500)', { status: 500, body: {} }, 500],
+  ['a failing service (503)', { status: 503, body: {} }, 503],
+  ['a time-out (408)', { status: 408, body: {} }, 408],
+  ['too many requests (429)', { status: 429, body: {} }, 429],
+  ['a dropped connection', 'drop' as const, undefined],
+  ['a page that is not the service', { status: 200, body: '<html>Wi-Fi login</html>' }, 200],
+  ['"data" of the wrong kind', { status: 200, body: { data: 'tokens' } }, 200],
+  ['a token of the wrong kind', { status: 200, body: { data: { tokens: { access_token: 7 } } } }, 200],
+])(
+  'a renewal failing with %s keeps the session, fails every caller with it, and the next 401 tries again',
+  async (_name, reply, status) => {
+    service.holdRenewalUntil401s = 3;
+    service.renewalReply = () => reply;
+    const failures = await Promise.all(['/a', '/b', '/c'].map((path) => failureOf(client.http.get(path))));
+
+    expect(failures.map((error) => error.response?.status)).toEqual([status, status, status]);
+    // The renewal's request, whose body holds the refresh token, does not travel with its failure.
+    for (const error of failures) expect(JSON.stringify(error.config ?? {})).not.toContain('R1');
+    expect(renewalsSent()).toBe(1);
+    expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['A1', 'R1']);
+    expect(sessionEnded).not.toHaveBeenCalled();
+
+    service.holdRenewalUntil401s = 0;
+    service.renewalReply = () => ({ status: 200, body: { data: { tokens: { access_token: 'A2' } } } });
+    expect((await client.http.get('/d')).data.data.authorization).toBe('A2');
+    expect(service.renewals).toEqual([{ refresh_token: 'R1' }, { refresh_token: 'R1' }]);
+  },
+);
+
+test.each([
+  ['401 again', '/always-401', 401],
+  ['500', '/broken', 500],
+])(
+  'a replay that fails with %s reaches its caller as it is and costs no session',
+  async (_name, path, status) => {
+    expect(await statusOf(client.http.get(path))).toBe(status);
+    expect(renewalsSent()).toBe(1);
+    expect(service.seen.filter((r) => r.path === path).map((r) => r.authorization)).toEqual(['A1', 'A2']);
+    expect(await tokens.accessToken()).toBe('A2');
+    expect(sessionEnded).not.toHaveBeenCalled();
+  },
+);
+
+test('ten 401s that arrive after the renewal are replayed with the stored token, not renewed again', async () => {
+  const replies = await Promise.all([
+    client.http.get('/a'),
+    ...Array.from({ length: 10 }, () => client.http.get('/slow')),
   ]);
-  // The failed replay gives the session up even though the renewal itself succeeded.
-  expect(sessionEnded).toHaveBeenCalledTimes(1);
+  expect(replies.map((reply) => reply.data.data.authorization)).toEqual(Array(11).fill('A2'));
+  expect(renewalsSent()).toBe(1);
+  const slow = service.seen.filter((r) => r.path === '/slow');
+  expect(slow.filter((r) => r.authorization === 'A1')).toHaveLength(10);
+  expect(slow.filter((r) => r.authorization === 'A2')).toHaveLength(10);
 });
 
-test('a replay that fails with 500 ends the session although the renewal succeeded', async () => {
-  expect(await statusOf(client.http.get('/broken'))).toBe(401);
+test('a refused renewal is over only once the tokens are gone, and ends its session once', async () => {
+  // Deleting is slow, so a 401 arriving meanwhile would find the spent refresh token still stored.
+  class SlowDelete extends SecureStorage {
+    override async delete(key: string): Promise<void> {
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      return super.delete(key);
+    }
+  }
+  tokens = new TokenStorage(new SlowDelete(`api-client-test-${dbCount++}`));
+  await tokens.saveTokens('A1', 'R1');
+  client = new ApiClient(tokens, sessionEnded, client.http.defaults.baseURL);
+  service.renewalReply = () => ({ status: 401, body: { reason: 'invalid_refresh_token' } });
+
+  // "/late" answers while the tokens are being deleted, "/slow" after the session has ended.
+  const paths = ['/a', '/late', '/slow'];
+  const statuses = await Promise.all(paths.map((path) => statusOf(client.http.get(path))));
+  expect(statuses).toEqual([401, 401, 401]);
   expect(renewalsSent()).toBe(1);
-  expect(await tokens.accessToken()).toBeUndefined();
   expect(sessionEnded).toHaveBeenCalledTimes(1);
+  expect(await tokens.refreshToken()).toBeUndefined();
 });
 
 test('a 401 whose refresh-token read outlasts the renewal joins it instead of spending the old token', async () => {
@@ -220,16 +297,58 @@ test('the token is sent exactly as stored, and an empty token sends no header at
   expect(service.seen[1]).toMatchObject({ path: '/b', authorization: undefined });
 });
 
-test('renewAccessToken racing a 401 sends one renewal, and concurrent calls join it', async () => {
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+const outcomes = {
+  renewed: {
+    reply: { status: 200, body: { data: { tokens: { access_token: 'A2', refresh_token: 'R2' } } } },
+    stream: 'A2',
+    api: 200,
+    stored: ['A2', 'R2'],
+    ended: 0,
+  },
+  failed: { reply: { status: 502, body: {} }, stream: undefined, api: 502, stored: ['A1', 'R1'], ended: 0 },
+  refused: {
+    reply: { status: 401, body: {} },
+    stream: undefined,
+    api: 401,
+    stored: [undefined, undefined],
+    ended: 1,
+  },
+} as const;
+
+describe.each(['stream renewal first', 'API 401 first'])('with the %s', (order) => {
+  test.each(Object.keys(outcomes) as (keyof typeof outcomes)[])(
+    'a renewal that is %s is shared by both and sent once',
+    async (name) => {
+      const outcome = outcomes[name];
+      service.renewalDelayMs = 60;
+      service.renewalReply = () => outcome.reply;
+      let stream: Promise<string | undefined>;
+      let api: Promise<number | undefined>;
+      if (order === 'stream renewal first') {
+        stream = client.renewAccessToken();
+        await until(() => service.renewals.length === 1);
+        api = statusOf(client.http.get('/a'));
+      } else {
+        api = statusOf(client.http.get('/a'));
+        await until(() => service.renewals.length === 1);
+        stream = client.renewAccessToken();
+      }
+      expect([await stream, await api]).toEqual([outcome.stream, outcome.api]);
+      expect(renewalsSent()).toBe(1);
+      expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(outcome.stored);
+      expect(sessionEnded).toHaveBeenCalledTimes(outcome.ended);
+    },
+  );
+});
+
+test('concurrent stream renewals join one', async () => {
   service.renewalDelayMs = 40;
-  const [first, second, reply] = await Promise.all([
-    client.renewAccessToken(),
-    client.renewAccessToken(),
-    client.http.get('/a'),
-  ]);
-  expect([first, second, reply.data.data.authorization]).toEqual(['A2', 'A2', 'A2']);
+  expect(await Promise.all([client.renewAccessToken(), client.renewAccessToken()])).toEqual(['A2', 'A2']);
   expect(renewalsSent()).toBe(1);
-  expect(sessionEnded).not.toHaveBeenCalled();
 });
 
 test('renewAccessToken without a refresh token sends nothing and leaves the session alone', async () => {

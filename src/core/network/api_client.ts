@@ -1,5 +1,5 @@
-import axios, { isAxiosError } from 'axios';
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { TokenStorage } from '../storage/token_storage';
 import { isJsonObject, stringOf, strictObjectOf } from '../utils/json_reader';
 import { AppConfig } from '../app_config';
@@ -15,6 +15,17 @@ interface _QueuedRequest {
   readonly reject: (error: unknown) => void;
 }
 
+/**
+ * How a renewal ended. Only a refusal by the service ends the session: a renewal that got no
+ * answer, or one that cannot be read, leaves both tokens for the next 401 to try again.
+ */
+type _Renewal =
+  | { readonly kind: 'renewed'; readonly accessToken: string }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed'; readonly error: AxiosError };
+
+const _REFUSED: _Renewal = { kind: 'refused' };
+
 // Browsers offer no separate connect time-out: this one bounds the whole exchange.
 const RECEIVE_TIMEOUT_MS = 60_000;
 
@@ -25,7 +36,11 @@ const RECEIVE_TIMEOUT_MS = 60_000;
 export class ApiClient {
   readonly http: AxiosInstance;
   /** The renewal in progress, joined by every caller that needs a token while it runs. */
-  private renewal: Promise<string | undefined> | undefined;
+  private renewal: Promise<_Renewal> | undefined;
+  /** Counts renewals started, so a store read that a whole renewal outlasted is read again. */
+  private renewalsStarted = 0;
+  /** The session ending in progress: overlapping 401s end one session once. */
+  private ending: Promise<void> | undefined;
   private queue: _QueuedRequest[] = [];
 
   constructor(
@@ -44,15 +59,19 @@ export class ApiClient {
   }
 
   /**
-   * A new access token, or none when there is no refresh token or the renewal failed (which ends the
-   * session). The service spends a refresh token on use, so a renewal already running is joined.
+   * A new access token, or none when there is no refresh token or the renewal failed; only a
+   * refusal by the service ends the session. The service spends a refresh token on use, so a
+   * renewal already running is joined.
    */
   async renewAccessToken(): Promise<string | undefined> {
-    if (this.renewal) return this.renewal;
+    if (this.renewal) return _accessTokenOf(await this.renewal);
+    const started = this.renewalsStarted;
     const refreshToken = await this.tokens.refreshToken();
-    if (this.renewal) return this.renewal;
+    if (this.renewal) return _accessTokenOf(await this.renewal);
+    // A renewal came and went during the read: the token read may be spent already.
+    if (started !== this.renewalsStarted) return this.renewAccessToken();
     if (!refreshToken) return undefined;
-    return this._renew(refreshToken);
+    return _accessTokenOf(await this._renew(refreshToken));
   }
 
   private async _authorise(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -68,26 +87,34 @@ export class ApiClient {
     const path = options.url ?? '';
     const exempt = path.includes('/auth/') || path.includes('/logout');
     if (error.response?.status !== 401 || exempt || options._retry === true) throw error;
+    return this._recover(options, error);
+  }
 
+  private async _recover(options: RequestOptions, error: AxiosError): Promise<AxiosResponse> {
     // A renewal under way already holds a refresh token: waiting for the store read first would
     // let a slow read see the renewal finished and start a second one with a spent token.
     if (this.renewal) return this._enqueue(options, error);
-    const refreshToken = await this.tokens.refreshToken();
+    const started = this.renewalsStarted;
+    const [stored, refreshToken] = await Promise.all([this.tokens.accessToken(), this.tokens.refreshToken()]);
+    if (this.renewal) return this._enqueue(options, error);
+    if (started !== this.renewalsStarted) return this._recover(options, error);
+
+    const sent = _sentToken(options);
+    if (sent !== (stored || undefined)) {
+      // Sent before a renewal replaced its token: the stored one is already the answer. With no
+      // token stored its session has ended already, and is not ended a second time.
+      if (stored) return this._retry(options, stored);
+      throw error;
+    }
     if (!refreshToken) {
       await this._failSession();
       throw error;
     }
-    if (this.renewal) return this._enqueue(options, error);
-    const accessToken = await this._renew(refreshToken, error);
-    if (accessToken === undefined) throw error;
-    try {
-      return await this._retry(options, accessToken);
-    } catch {
-      // Even a renewal that succeeded ends the session when its own replay fails.
-      await this._failSession();
-      this._rejectQueue(error);
-      throw error;
-    }
+    const renewal = await this._renew(refreshToken, error);
+    if (renewal.kind === 'refused') throw error;
+    if (renewal.kind === 'failed') throw renewal.error;
+    // The replay's own failure, a 500 say, reaches the caller as it is and costs no session.
+    return this._retry(options, renewal.accessToken);
   }
 
   private _enqueue(options: RequestOptions, error: AxiosError): Promise<AxiosResponse> {
@@ -96,45 +123,45 @@ export class ApiClient {
 
   /**
    * The single flight: marked as running before its first wait. On success the waiting requests are
-   * replayed; on failure the session ends and they fail with `cause` (the 401 that started it), or
-   * with their own 401 when a stream renewal started it.
+   * replayed. On a refusal the session ends and they fail with `cause` (the 401 that started it), or
+   * with their own 401 when a stream renewal started it; on any other failure they fail with it.
    */
-  private _renew(refreshToken: string, cause?: AxiosError): Promise<string | undefined> {
+  private _renew(refreshToken: string, cause?: AxiosError): Promise<_Renewal> {
     const renewal = this._settleRenewal(refreshToken, cause);
     this.renewal = renewal;
+    this.renewalsStarted++;
     return renewal;
   }
 
-  private async _settleRenewal(refreshToken: string, cause?: AxiosError): Promise<string | undefined> {
-    let accessToken: string | undefined;
-    try {
-      accessToken = await this._performRefresh(refreshToken);
-    } catch {
-      accessToken = undefined;
-    }
+  private async _settleRenewal(refreshToken: string, cause?: AxiosError): Promise<_Renewal> {
+    const renewal = await this._performRefresh(refreshToken);
+    // Over only once the spent tokens are gone, so no one in between reads and sends them again.
+    if (renewal.kind === 'refused') await this._failSession();
     this.renewal = undefined;
-    if (accessToken === undefined) {
-      await this._failSession();
-      this._rejectQueue(cause);
-      return undefined;
-    }
-    this._resolveQueue(accessToken);
-    return accessToken;
+    if (renewal.kind === 'renewed') this._resolveQueue(renewal.accessToken);
+    else this._rejectQueue(renewal.kind === 'refused' ? cause : renewal.error);
+    return renewal;
   }
 
   /** Renews on a plain client, so the renewal itself never passes through this interceptor. */
-  private async _performRefresh(refreshToken: string): Promise<string | undefined> {
+  private async _performRefresh(refreshToken: string): Promise<_Renewal> {
     const plain = axios.create({ baseURL: this.baseUrl });
-    const reply = await plain.post('/auth/refresh-token', { refresh_token: refreshToken });
-    const body: unknown = reply.data;
-    if (body === null || body === undefined || body === '') return undefined;
-    if (!isJsonObject(body)) throw new TypeError('the renewal reply is not an object');
-    const tokens = strictObjectOf(strictObjectOf(body, 'data') ?? {}, 'tokens') ?? {};
-    const accessToken = stringOf(tokens, 'access_token');
-    const newRefreshToken = stringOf(tokens, 'refresh_token');
-    if (accessToken === undefined) return undefined;
-    await this.tokens.saveTokens(accessToken, newRefreshToken);
-    return accessToken;
+    let reply: AxiosResponse<unknown>;
+    try {
+      reply = await plain.post<unknown>('/auth/refresh-token', { refresh_token: refreshToken });
+    } catch (error) {
+      if (isAxiosError(error) && _isRefusal(error.response?.status)) return _REFUSED;
+      return { kind: 'failed', error: _renewalFailure(error) };
+    }
+    let tokens: { accessToken?: string; refreshToken?: string };
+    try {
+      tokens = _tokensOf(reply.data);
+    } catch {
+      return { kind: 'failed', error: _unreadableRenewal(reply) };
+    }
+    if (tokens.accessToken === undefined) return _REFUSED;
+    await this.tokens.saveTokens(tokens.accessToken, tokens.refreshToken);
+    return { kind: 'renewed', accessToken: tokens.accessToken };
   }
 
   private _retry(options: RequestOptions, accessToken: string): Promise<AxiosResponse> {
@@ -149,13 +176,20 @@ export class ApiClient {
     }
   }
 
-  private _rejectQueue(cause: AxiosError | undefined): void {
+  private _rejectQueue(error: AxiosError | undefined): void {
     const waiting = this.queue;
     this.queue = [];
-    for (const request of waiting) request.reject(cause ?? request.error);
+    for (const request of waiting) request.reject(error ?? request.error);
   }
 
-  private async _failSession(): Promise<void> {
+  private _failSession(): Promise<void> {
+    this.ending ??= this._endSession().finally(() => {
+      this.ending = undefined;
+    });
+    return this.ending;
+  }
+
+  private async _endSession(): Promise<void> {
     await this.tokens.clear();
     await this.onSessionExpired();
   }
@@ -165,4 +199,48 @@ function _replayOf(options: RequestOptions, accessToken: string): RequestOptions
   options.headers.set('Authorization', accessToken);
   options._retry = true;
   return options;
+}
+
+function _sentToken(options: RequestOptions): string | undefined {
+  const sent = options.headers.get('Authorization');
+  return typeof sent === 'string' && sent !== '' ? sent : undefined;
+}
+
+function _accessTokenOf(renewal: _Renewal): string | undefined {
+  return renewal.kind === 'renewed' ? renewal.accessToken : undefined;
+}
+
+/** The service turned the refresh token down; a time-out (408) or "slow down" (429) is no verdict. */
+function _isRefusal(status: number | undefined): boolean {
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/** An empty reply carries no token; a reply of the wrong shape throws. */
+function _tokensOf(body: unknown): { accessToken?: string; refreshToken?: string } {
+  if (body === null || body === undefined || body === '') return {};
+  if (!isJsonObject(body)) throw new TypeError('the renewal reply is not an object');
+  const tokens = strictObjectOf(strictObjectOf(body, 'data') ?? {}, 'tokens') ?? {};
+  return { accessToken: stringOf(tokens, 'access_token'), refreshToken: stringOf(tokens, 'refresh_token') };
+}
+
+/**
+ * What the requests that waited on a failed renewal fail with: the renewal's kind of failure and
+ * status, but not its request, whose body holds the refresh token.
+ */
+function _renewalFailure(error: unknown): AxiosError {
+  if (!isAxiosError(error)) return _bareError('the renewal failed', AxiosError.ERR_NETWORK);
+  const failure = _bareError(error.message, error.code, error.response);
+  if (error.cause !== undefined) failure.cause = error.cause;
+  return failure;
+}
+
+function _unreadableRenewal(reply: AxiosResponse): AxiosError {
+  return _bareError('the renewal reply cannot be read', AxiosError.ERR_BAD_RESPONSE, reply);
+}
+
+function _bareError(message: string, code: string | undefined, answered?: AxiosResponse): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const { status, statusText } = answered ?? {};
+  const response = answered && { status, statusText, headers: {}, data: undefined, config };
+  return new AxiosError(message, code, config, undefined, response as AxiosResponse | undefined);
 }

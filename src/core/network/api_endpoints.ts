@@ -1,6 +1,9 @@
+import { pathSegment as segment } from '../utils/path_segment';
+
 /**
  * Paths that carry a value. Each value is one percent-encoded segment, so a code or slug sent by the
- * service or typed by the viewer can never add segments, a query or a fragment.
+ * service or typed by the viewer can never add segments, a query or a fragment; a value that cannot
+ * be one segment is refused with `PathSegmentError` before any request is made.
  */
 export const ApiEndpoints = {
   moviesByCode: (code: string) => `/movies/by-code/${segment(code)}`,
@@ -13,10 +16,3 @@ export const ApiEndpoints = {
   hlsMovieManifest: (id: string) => `/hls/movies/${segment(id)}/manifest`,
   hlsEpisodeManifest: (id: string) => `/hls/episodes/${segment(id)}/manifest`,
 } as const;
-
-/** One path segment: "." and ".." are encoded too, since a URL parser would otherwise resolve them. */
-export function segment(value: string): string {
-  if (value === '.') return '%2E';
-  if (value === '..') return '%2E%2E';
-  return encodeURIComponent(value);
-}

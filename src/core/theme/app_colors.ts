@@ -12,4 +12,23 @@ export const AppColors = {
   schemeBackground: '#121212',
   /** 0xFF47537A at 45 % opacity. */
   border: 'rgba(71, 83, 122, 0.45)',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Selected sessions and paid payments. */
+  accent: '#C9D000',
+  /** A title's rating on its detail page. */
+  gold: '#FFC107',
+  /** The button of a title that needs a ticket. */
+  ticket: '#FF667A',
+  imdb: '#FFBE16',
+  /** Behind pictures and under slides, darker than the page. */
+  surface: '#0D0D1B',
+  /** The film icon of a missing picture and the sweep of a loading one. */
+  muted: '#47537A',
+  /** The shade cards lay over their pictures. */
+  cardShade: '#002435',
+  chip: '#6B7280',
+  /** Text on the white buttons of featured slides. */
+  onWhite: '#111111',
+  whiteHover: '#E5E7EB',
 } as const;

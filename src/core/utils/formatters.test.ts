@@ -1,6 +1,9 @@
+// A device at UTC+03:30 (Tehran has kept standard time all year since 2022).
+process.env.TZ = 'Asia/Tehran';
+
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { Formatters } from './formatters';
+import { Formatters, formatDate } from './formatters';
 
 describe('toFa', () => {
   test.each([
@@ -123,5 +126,21 @@ describe('never throws', () => {
         if (result !== undefined) expect(result).toMatch(/^([۰-۹]+ ساعت)?( ?[۰-۹]+ دقیقه)?$/);
       }),
     );
+  });
+});
+
+describe('formatDate', () => {
+  test.each([
+    ['2025-03-07T05:35:00Z', '2025/03/07  09:05'],
+    ['2025-03-07T05:35:00.123+00:00', '2025/03/07  09:05'],
+    ['2025-03-07T09:05:00', '2025/03/07  09:05'],
+    ['2025-03-07T01:05:00-04:00', '2025/03/07  08:35'],
+    ['2025-03-07 09:05', '2025/03/07  09:05'],
+    ['2025-12-31', '2025/12/31  00:00'],
+    ['', '—'],
+    ['yesterday', 'yesterday'],
+    ['2025-13-01T00:00:00Z', '2025-13-01T00:00:00Z'],
+  ])('%j reads %j on a device at UTC+03:30', (text, shown) => {
+    expect(formatDate(text)).toBe(shown);
   });
 });

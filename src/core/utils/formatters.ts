@@ -64,3 +64,48 @@ function _intOrZero(piece: string | undefined): bigint {
 }
 
 export const Formatters = { toFa, toman, rating, year, prettyDuration } as const;
+
+const _ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * A session's last use in local Gregorian time with Latin digits, e.g. "2025/03/07  09:05" (two
+ * spaces); text that is no date stays as sent.
+ */
+export function formatDate(text: string): string {
+  if (text === '') return '—';
+  const date = _parseIso(text.trim());
+  if (date === undefined) return text;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+  return `${day}  ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+// Date.parse reads a date without a time as UTC; here a value without a zone is always local time.
+function _parseIso(text: string): Date | undefined {
+  const match = _ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const ms = Math.trunc(Number(`0.${fraction}`) * 1000);
+  if (
+    Number(mo) < 1 ||
+    Number(mo) > 12 ||
+    Number(d) < 1 ||
+    Number(d) > 31 ||
+    Number(h) > 23 ||
+    Number(mi) > 59
+  ) {
+    return undefined;
+  }
+  if (zone === undefined) return new Date(...parts, ms);
+  const utc = Date.UTC(...parts, ms);
+  return new Date(utc - _offsetMinutes(zone) * 60_000);
+}
+
+function _offsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}

@@ -57,7 +57,7 @@ describe('text form', () => {
   });
 });
 
-describe('_str', () => {
+describe('str', () => {
   test.each([
     [undefined, undefined],
     [null, undefined],
@@ -77,7 +77,7 @@ describe('_str', () => {
   });
 });
 
-describe('_truthy', () => {
+describe('truthy', () => {
   test.each([
     [undefined, false],
     [null, false],

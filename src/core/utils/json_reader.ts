@@ -1,5 +1,5 @@
 // The one place where the service's loose JSON is read. Every record builder goes through these
-// helpers so that "given", "text form", `_str` and `_truthy` mean the same everywhere.
+// helpers so that "given" (`isGiven`), "text form" (`textForm`), `str` and `truthy` mean the same everywhere.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { readonly [key: string]: unknown };
@@ -45,14 +45,14 @@ export function firstText(json: JsonObject, keys: readonly string[]): string | u
   return value === undefined ? undefined : textForm(value);
 }
 
-/** `_str`: trimmed text form, absent when missing, null or blank. */
+/** `str`: trimmed text form, absent when missing, null or blank. */
 export function str(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   const trimmed = textForm(value).trim();
   return trimmed === '' ? undefined : trimmed;
 }
 
-/** `_str` over a chain of keys: the next key is tried while the previous gives nothing. */
+/** `str` over a chain of keys: the next key is tried while the previous gives nothing. */
 export function firstStr(json: JsonObject, keys: readonly string[]): string | undefined {
   for (const key of keys) {
     const value = str(json[key]);
@@ -76,7 +76,7 @@ export function firstLooseText(json: JsonObject, keys: readonly string[]): strin
   return value === undefined ? undefined : looseTextForm(value);
 }
 
-/** `_str` that reads an array or an object as absent rather than failing. */
+/** `str` that reads an array or an object as absent rather than failing. */
 export function looseStr(value: unknown): string | undefined {
   const text = looseTextForm(value)?.trim();
   return text === '' ? undefined : text;
@@ -100,7 +100,7 @@ export function nonBlankString(json: JsonObject, key: string): string | undefine
   return trimmed === '' ? undefined : trimmed;
 }
 
-/** `_truthy`: the service's loose booleans. Strings are compared as sent: "False" and " 0" are true. */
+/** `truthy`: the service's loose booleans. Strings are compared as sent: "False" and " 0" are true. */
 export function truthy(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value === 'boolean') return value;

@@ -1,15 +1,18 @@
 import { AxiosError, isAxiosError } from 'axios';
 import { isJsonObject, textForm } from './json_reader';
+import { PathSegmentError } from './path_segment';
 
 /** The one error a screen ever shows: a Persian headline and an optional explanatory line. */
 export class AppException extends Error {
   override readonly name = 'AppException';
 
+  /** `cause` is the failure it stands for, which decides whether it is worth another try. */
   constructor(
     message: string,
     readonly details?: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 
   override toString(): string {
@@ -52,24 +55,27 @@ const OFFLINE_DETAILS = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه 
 export function toAppException(error: AxiosError, fallback: string): AppException {
   const cause = error.cause === undefined || error.cause === null ? undefined : String(error.cause);
   const c = (cause ?? '').toLowerCase();
+  const options = { cause: error };
   if (c.includes('not yet valid') || c.includes('certificate_verify_failed') || c.includes('handshake')) {
-    return new AppException(SSL_MESSAGE, SSL_DETAILS);
+    return new AppException(SSL_MESSAGE, SSL_DETAILS, options);
   }
   const kind = transportKind(error);
   // A browser hides the cause of a network failure, so its own offline flag stands in for it.
   const offline = kind === 'connectionError' && isBrowserOffline();
   if (c.includes('failed host lookup') || c.includes('socketexception') || offline) {
-    return new AppException(OFFLINE_MESSAGE, OFFLINE_DETAILS);
+    return new AppException(OFFLINE_MESSAGE, OFFLINE_DETAILS, options);
   }
-  return new AppException(fallback, `${kind}: ${cause ?? (error.message || 'null')}`);
+  return new AppException(fallback, `${kind}: ${cause ?? (error.message || 'null')}`, options);
 }
 
 /**
- * Repositories call this with whatever their request threw: transport failures become an
- * AppException with the fallback; anything else (a malformed reply) passes on untouched.
+ * Repositories call this with whatever their request threw: transport failures, and a value refused
+ * as a path segment before anything was sent, become an AppException with the fallback; anything
+ * else (a malformed reply) passes on untouched.
  */
 export function rethrowAsAppException(error: unknown, fallback: string): never {
   if (isAxiosError(error)) throw toAppException(error, fallback);
+  _rethrowRefusedPath(error, fallback);
   throw error;
 }
 
@@ -82,8 +88,14 @@ export function rethrowWithServerMessage(
   fallback: string,
   options: ServerMessageOptions = {},
 ): never {
+  _rethrowRefusedPath(error, fallback);
   if (!isAxiosError(error)) throw error;
-  throw new AppException(serverMessage(error, options) ?? fallback);
+  throw new AppException(serverMessage(error, options) ?? fallback, undefined, { cause: error });
+}
+
+/** Nothing was sent, so there is no service to blame: the operation simply failed. */
+function _rethrowRefusedPath(error: unknown, fallback: string): void {
+  if (error instanceof PathSegmentError) throw new AppException(fallback, undefined, { cause: error });
 }
 
 export interface ServerMessageOptions {

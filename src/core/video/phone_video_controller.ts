@@ -1,4 +1,5 @@
 import { attachStream, type StreamAttachment, type StreamHeaders } from './stream_attachment';
+import type { StreamTimeouts } from './stream_watchdog';
 
 /** Times are in milliseconds. */
 export interface PhoneVideoValue {
@@ -22,6 +23,8 @@ export interface PhoneVideoOptions {
   hls?: boolean;
   /** Position to open at, in milliseconds. */
   startAt?: number;
+  /** The stream's time limits; the standard ones when absent. */
+  timeouts?: Partial<StreamTimeouts>;
 }
 
 const _initial: PhoneVideoValue = {
@@ -93,24 +96,28 @@ export class PhoneVideoController {
     this.listeners.delete(listener);
   }
 
-  /** Resolves once the stream's first metadata is in; rejects with the error when it cannot open. */
+  /**
+   * Resolves once the stream's first metadata is in; rejects with the error when it cannot open, and
+   * then holds nothing of the stream any more.
+   */
   initialize(): Promise<void> {
     this.opening ??= this._open();
     return this.opening;
   }
 
+  /** Does nothing once released: after `dispose`, or after the stream could not be opened. */
   async play(): Promise<void> {
-    if (this.disposed) return;
+    if (this._released()) return;
     await this.element.play();
   }
 
   pause(): void {
-    if (!this.disposed) this.element.pause();
+    if (!this._released()) this.element.pause();
   }
 
   /** Resolves when the element has moved there. */
   seekTo(position: number): Promise<void> {
-    if (this.disposed) return Promise.resolve();
+    if (this._released()) return Promise.resolve();
     const seeked = _nextEvent(this.element, 'seeked', this.events.signal);
     this.element.currentTime = Math.max(0, position) / 1000;
     return seeked;
@@ -127,22 +134,42 @@ export class PhoneVideoController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.events.abort();
-    document.removeEventListener('visibilitychange', this._onVisibility);
-    this.attachment?.destroy();
-    this.attachment = undefined;
+    this._release();
     this.element.remove();
     this.listeners.clear();
     // An open still under way ends quietly: nobody is left to show its failure to.
     this.rejectOpening = undefined;
   }
 
+  private _released(): boolean {
+    return this.events.signal.aborted;
+  }
+
+  /** Lets go of the stream and every listener and timer it needs; the value stays as it was. */
+  private _release(): void {
+    this.events.abort();
+    document.removeEventListener('visibilitychange', this._onVisibility);
+    this.attachment?.destroy();
+    this.attachment = undefined;
+  }
+
   private async _open(): Promise<void> {
+    try {
+      await this._attachAndWait();
+    } catch (error) {
+      this._release();
+      throw error;
+    }
+  }
+
+  private async _attachAndWait(): Promise<void> {
     const video = this.element;
     const opened = new Promise<void>((resolve, reject) => {
       video.addEventListener('loadedmetadata', () => resolve(), { once: true, signal: this.events.signal });
       this.rejectOpening = reject;
     });
+    // Settled below or by release; a failure before anyone waits on it must not go unhandled.
+    opened.catch(() => undefined);
     for (const type of _mediaEvents) {
       video.addEventListener(type, () => this._sync(), { signal: this.events.signal });
     }

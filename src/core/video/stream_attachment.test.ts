@@ -1,26 +1,35 @@
 import type { ErrorData } from 'hls.js';
 import { attachStream } from './stream_attachment';
 
-// A stand-in for hls.js that records what the attachment asks of it and lets a test raise its errors.
+// A stand-in for hls.js that records what the attachment asks of it and lets a test raise its events.
 class _FakeHls {
   static supported = true;
   static last: _FakeHls | undefined;
-  static readonly Events = { ERROR: 'hlsError' };
+  static readonly Events = {
+    ERROR: 'hlsError',
+    FRAG_LOADED: 'hlsFragLoaded',
+    FRAG_LOAD_EMERGENCY_ABORTED: 'hlsFragLoadEmergencyAborted',
+  };
   static readonly ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+  static readonly ErrorDetails = {
+    FRAG_LOAD_ERROR: 'fragLoadError',
+    FRAG_LOAD_TIMEOUT: 'fragLoadTimeOut',
+    FRAG_PARSING_ERROR: 'fragParsingError',
+  };
   static isSupported() {
     return _FakeHls.supported;
   }
 
   readonly calls: string[] = [];
-  private onError: ((event: string, data: Partial<ErrorData>) => void) | undefined;
+  private readonly handlers = new Map<string, (event: string, data: unknown) => void>();
 
   constructor(
     readonly config: { startPosition: number; xhrSetup: (xhr: XMLHttpRequest, url: string) => void },
   ) {
     _FakeHls.last = this;
   }
-  on(_event: string, listener: (event: string, data: Partial<ErrorData>) => void) {
-    this.onError = listener;
+  on(event: string, listener: (event: string, data: unknown) => void) {
+    this.handlers.set(event, listener);
   }
   loadSource(url: string) {
     this.calls.push(`load ${url}`);
@@ -38,7 +47,10 @@ class _FakeHls {
     this.calls.push('destroy');
   }
   raise(data: Partial<ErrorData>) {
-    this.onError?.('hlsError', data);
+    this.emit(_FakeHls.Events.ERROR, data);
+  }
+  emit(event: string, data: unknown = {}) {
+    this.handlers.get(event)?.(event, data);
   }
 }
 
@@ -46,6 +58,21 @@ vi.mock('./hls_loader', () => ({ loadHls: async () => _FakeHls }));
 
 const fakeHls = () => _FakeHls.last as _FakeHls;
 const mediaError = { fatal: true, type: 'mediaError', details: 'bufferAppendError' } as Partial<ErrorData>;
+const segmentError = {
+  fatal: false,
+  type: 'networkError',
+  details: 'fragLoadError',
+  response: { code: 500, text: '' },
+} as Partial<ErrorData>;
+const stops = () => fakeHls().calls.filter((call) => call === 'stop').length;
+
+/** An element that wants to play but has run out of data. */
+function stalledVideo(): HTMLVideoElement {
+  const video = document.createElement('video');
+  Object.defineProperty(video, 'paused', { configurable: true, value: false });
+  Object.defineProperty(video, 'readyState', { configurable: true, value: 1 /* HAVE_METADATA */ });
+  return video;
+}
 
 beforeEach(() => {
   _FakeHls.supported = true;
@@ -106,7 +133,73 @@ describe('attachStream', () => {
     fakeHls().raise(data);
     // One report per stream; a refusal also stops every further request.
     expect(reported).toEqual(expected);
-    expect(fakeHls().calls.includes('stop')).toBe(data.response?.code === 401 || data.response?.code === 403);
+    // Stopped once hls.js's own handlers are done with the error.
+    await Promise.resolve();
+    expect(stops()).toBe(expected.length);
+  });
+
+  test('bytes that cannot be parsed are reported at once, not recovered', async () => {
+    const reported: string[] = [];
+    await attachStream(document.createElement('video'), { url: 'a.m3u8' }, (text) => reported.push(text));
+    fakeHls().raise({ fatal: true, type: 'mediaError', details: 'fragParsingError' } as Partial<ErrorData>);
+    expect(reported).toEqual(['mediaError: fragParsingError']);
+    expect(fakeHls().calls).not.toContain('recover');
+  });
+
+  describe('time limits', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    test.each([
+      ['hls.js', 'https://cdn.example/manifest'],
+      ['the element', 'https://cdn.example/ad.mp4'],
+    ])('through %s a stream without metadata fails after 20 s', async (_name, url) => {
+      const reported: string[] = [];
+      const video = document.createElement('video');
+      const attachment = await attachStream(video, { url }, (text) => reported.push(text));
+      vi.advanceTimersByTime(19_999);
+      expect(reported).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(reported).toEqual(['openTimeOut: no metadata within 20000 ms']);
+      attachment.destroy();
+    });
+
+    test('a stall while segments fail is reported after 10 s, then loading stops', async () => {
+      const reported: string[] = [];
+      const video = stalledVideo();
+      await attachStream(video, { url: 'a.m3u8' }, (text) => reported.push(text));
+      video.dispatchEvent(new Event('loadedmetadata'));
+      fakeHls().raise(segmentError);
+      vi.advanceTimersByTime(9_999);
+      expect(reported).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(reported).toEqual(['networkError: fragLoadError (HTTP 500)']);
+      await Promise.resolve();
+      expect(stops()).toBe(1);
+      // hls.js's bitrate rules may set it loading again; it is stopped again.
+      fakeHls().emit(_FakeHls.Events.FRAG_LOAD_EMERGENCY_ABORTED);
+      expect(stops()).toBe(2);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    test('a segment that loads in the meantime ends the failure', async () => {
+      const reported: string[] = [];
+      const video = stalledVideo();
+      await attachStream(video, { url: 'a.m3u8', timeouts: { stallMs: 1000 } }, (text) =>
+        reported.push(text),
+      );
+      video.dispatchEvent(new Event('loadedmetadata'));
+      fakeHls().raise(segmentError);
+      fakeHls().emit(_FakeHls.Events.FRAG_LOADED);
+      vi.advanceTimersByTime(5000);
+      expect(reported).toEqual([]);
+    });
+
+    test('destroying clears every timer', async () => {
+      const attachment = await attachStream(stalledVideo(), { url: 'a.m3u8' }, () => undefined);
+      attachment.destroy();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   test('nothing is reported once destroyed', async () => {

@@ -1,6 +1,7 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { loadHls } from './hls_loader';
+import { STREAM_TIMEOUTS, StreamWatchdog, type StreamTimeouts } from './stream_watchdog';
 
 export type StreamHeaders = Readonly<Record<string, string>>;
 
@@ -12,6 +13,8 @@ export interface StreamSource {
   hls?: boolean;
   /** Where to start, in milliseconds. */
   startAt?: number;
+  /** The stream's time limits; the standard ones when absent. */
+  timeouts?: Partial<StreamTimeouts>;
 }
 
 /** A source playing in a video element; `destroy` leaves the element empty. */
@@ -25,7 +28,8 @@ const MAX_MEDIA_RECOVERIES = 2;
 /**
  * Puts a source into a video element: through hls.js wherever it can run (so headers can be sent),
  * the browser's own HLS otherwise, and the plain element for progressive files. Fatal failures reach
- * `onFatal` as one line of text.
+ * `onFatal` once, as one line of text; a stream that opens too slowly, or stands still while its
+ * segments fail, has failed too. After a failure nothing more is loaded.
  */
 export async function attachStream(
   video: HTMLVideoElement,
@@ -66,33 +70,50 @@ function _attachHls(
     },
   });
   let recoveries = 0;
+  let done = false;
   let destroyed = false;
-  let reported = false;
-  const report = (data: ErrorData) => {
-    reported = true;
-    onFatal(_describe(data));
+  const fail = (description: string) => {
+    if (done) return;
+    done = true;
+    watchdog.stop();
+    // Failures arrive inside hls.js's own handlers, which go on to schedule a retry once they
+    // return; stopping afterwards is what makes it stay stopped.
+    queueMicrotask(() => {
+      if (!destroyed) hls.stopLoad();
+    });
+    onFatal(description);
   };
+  const watchdog = new StreamWatchdog(video, _timeoutsOf(source), fail);
+  hls.on(HlsClass.Events.FRAG_LOADED, () => watchdog.segmentLoaded());
+  // The bitrate rules may abandon a slow request after the stop and so start loading again.
+  hls.on(HlsClass.Events.FRAG_LOAD_EMERGENCY_ABORTED, () => {
+    if (done && !destroyed) hls.stopLoad();
+  });
   hls.on(HlsClass.Events.ERROR, (_event, data) => {
-    if (destroyed || reported) return;
+    if (done) return;
     // Every variant is fetched with the same token: once it is refused, trying other variants and
     // backing off only stalls the picture for half a minute before the player can renew it.
-    if (_isRefusal(data)) {
-      hls.stopLoad();
-      return report(data);
-    }
+    if (_isRefusal(data)) return fail(_describe(data));
+    if (_isSegmentFailure(HlsClass, data)) watchdog.segmentFailed(_describe(data));
     if (!data.fatal) return;
-    if (data.type === HlsClass.ErrorTypes.MEDIA_ERROR && recoveries < MAX_MEDIA_RECOVERIES) {
+    // Bytes that cannot be parsed come back the same however often they are fetched again.
+    const recoverable =
+      data.type === HlsClass.ErrorTypes.MEDIA_ERROR &&
+      data.details !== HlsClass.ErrorDetails.FRAG_PARSING_ERROR;
+    if (recoverable && recoveries < MAX_MEDIA_RECOVERIES) {
       recoveries++;
       hls.recoverMediaError();
       return;
     }
-    report(data);
+    fail(_describe(data));
   });
   hls.loadSource(source.url);
   hls.attachMedia(video);
   return {
     destroy() {
+      done = true;
       destroyed = true;
+      watchdog.stop();
       hls.destroy();
       emptyVideo(video);
     },
@@ -105,11 +126,20 @@ function _attachNative(
   onFatal: (description: string) => void,
 ): StreamAttachment {
   const events = new AbortController();
+  const release = () => {
+    events.abort();
+    watchdog.stop();
+  };
+  const fail = (description: string) => {
+    release();
+    onFatal(description);
+  };
+  const watchdog = new StreamWatchdog(video, _timeoutsOf(source), fail);
   video.addEventListener(
     'error',
     () => {
       const error = video.error;
-      onFatal(`mediaError: ${error?.message || `code ${error?.code ?? 0}`}`);
+      fail(`mediaError: ${error?.message || `code ${error?.code ?? 0}`}`);
     },
     { signal: events.signal },
   );
@@ -123,10 +153,26 @@ function _attachNative(
   video.src = source.url;
   return {
     destroy() {
-      events.abort();
+      release();
       emptyVideo(video);
     },
   };
+}
+
+function _timeoutsOf(source: StreamSource): StreamTimeouts {
+  return {
+    openMs: source.timeouts?.openMs ?? STREAM_TIMEOUTS.openMs,
+    stallMs: source.timeouts?.stallMs ?? STREAM_TIMEOUTS.stallMs,
+  };
+}
+
+function _isSegmentFailure(HlsClass: typeof Hls, data: ErrorData): boolean {
+  const details = HlsClass.ErrorDetails;
+  return (
+    data.details === details.FRAG_LOAD_ERROR ||
+    data.details === details.FRAG_LOAD_TIMEOUT ||
+    data.details === details.FRAG_PARSING_ERROR
+  );
 }
 
 function _isRefusal(data: ErrorData): boolean {

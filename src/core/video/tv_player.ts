@@ -1,6 +1,7 @@
 import { EventStream } from './event_stream';
 import { loadHls } from './hls_loader';
 import { attachStream, emptyVideo, type StreamAttachment, type StreamHeaders } from './stream_attachment';
+import type { StreamTimeouts } from './stream_watchdog';
 
 export interface TvMedia {
   url: string;
@@ -9,6 +10,11 @@ export interface TvMedia {
   hls?: boolean;
   /** Position to open at, in milliseconds. */
   startAt?: number;
+}
+
+export interface TvPlayerOptions {
+  /** The time limits of every media opened; the standard ones when absent. */
+  timeouts?: Partial<StreamTimeouts>;
 }
 
 /** Times in milliseconds, volume 0 to 100. */
@@ -51,7 +57,7 @@ export class TvPlayer {
     await loadHls();
   }
 
-  constructor() {
+  constructor(private readonly options: TvPlayerOptions = {}) {
     this.element = document.createElement('video');
     this.element.playsInline = true;
     this.element.controls = false;
@@ -82,34 +88,43 @@ export class TvPlayer {
   }
 
   /**
-   * Replaces the media and starts it. Resolves once it plays; a failure rejects and is also sent on
-   * the error stream. An open overtaken by a newer one resolves quietly.
+   * Replaces the media and starts it. Resolves once it plays; a failure rejects, is also sent on the
+   * error stream, and leaves the player empty. An open overtaken by a newer one resolves quietly. A
+   * failure after the media plays is only sent on the error stream; the last picture stays.
    */
   async open(media: TvMedia): Promise<void> {
     if (this.disposed) return;
     const generation = ++this.generation;
-    this.attachment?.destroy();
-    this.attachment = undefined;
+    this._dropMedia();
     for (const stream of Object.values(this.stream)) stream.forget();
+    const current = () => generation === this.generation && !this.disposed;
     let failure: ((error: Error) => void) | undefined;
     const failed = new Promise<never>((_resolve, reject) => (failure = reject));
     failed.catch(() => undefined);
     const onFatal = (text: string) => {
-      if (generation !== this.generation || this.disposed) return;
+      if (!current()) return;
       this.stream.error.emit(text);
       failure?.(new Error(text));
     };
-    const attachment = await attachStream(this.element, media, onFatal);
-    if (generation !== this.generation || this.disposed) {
-      attachment.destroy();
-      return;
+    try {
+      const attachment = await attachStream(
+        this.element,
+        { ...media, timeouts: this.options.timeouts },
+        onFatal,
+      );
+      if (!current()) {
+        attachment.destroy();
+        return;
+      }
+      this.attachment = attachment;
+      await Promise.race([
+        this.element.play().catch((error: unknown) => (current() ? Promise.reject(error) : undefined)),
+        failed,
+      ]);
+    } catch (error) {
+      if (current()) this._dropMedia();
+      throw error;
     }
-    this.attachment = attachment;
-    const current = () => generation === this.generation && !this.disposed;
-    await Promise.race([
-      this.element.play().catch((error: unknown) => (current() ? Promise.reject(error) : undefined)),
-      failed,
-    ]);
   }
 
   async play(): Promise<void> {
@@ -143,12 +158,16 @@ export class TvPlayer {
     this.generation++;
     this.events.abort();
     document.removeEventListener('visibilitychange', this._onVisibility);
-    this.attachment?.destroy();
-    this.attachment = undefined;
+    this._dropMedia();
     emptyVideo(this.element);
     this.element.remove();
     for (const stream of Object.values(this.stream)) stream.close();
     this._keepAwake(false);
+  }
+
+  private _dropMedia(): void {
+    this.attachment?.destroy();
+    this.attachment = undefined;
   }
 
   private _onStateChange(): void {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { AppException } from '../../core/utils/result';
+import { isRetryable } from '../../core/utils/retry_rule';
 import { AccountRepository } from './account_repository';
-import { devServiceClient, scriptedHttp, type ScriptedReply } from './scripted_http';
+import { devServiceClient } from '../../test_support/dev_service_client';
+import { scriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 
 const bodyOf = (data: string | undefined) => (data === undefined ? undefined : (JSON.parse(data) as unknown));
 
@@ -66,6 +68,18 @@ describe('writes', () => {
     const { http, sent } = scriptedHttp({ body: {} });
     await new AccountRepository(http).removeFromWatchlist('a/../b');
     expect(sent[0]).toMatchObject({ method: 'DELETE', url: '/watchlist/a%2F..%2Fb' });
+  });
+
+  test.each<[string, Call, string]>([
+    ['removeFromWatchlist(".")', (r) => r.removeFromWatchlist('.'), 'خطا در حذف از لیست'],
+    ['removeFromWatchlist("%2E%2E")', (r) => r.removeFromWatchlist('%2E%2E'), 'خطا در حذف از لیست'],
+    ['validateDiscount("..")', (r) => r.validateDiscount('..'), 'کد تخفیف نامعتبر است'],
+  ])('%s fails with its own text and sends nothing', async (_name, call, own) => {
+    const { http, sent } = scriptedHttp({ body: { data: { percent: 10 } } });
+    const failure: unknown = await call(new AccountRepository(http)).catch((error: unknown) => error);
+    expect(failure).toEqual(new AppException(own));
+    expect(isRetryable(failure)).toBe(false);
+    expect(sent).toEqual([]);
   });
 });
 

@@ -2,23 +2,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiClient } from '../../core/network/api_client';
-import { SecureStorage } from '../../core/storage/secure_storage';
 import { TokenStorage } from '../../core/storage/token_storage';
+import { MemoryStore } from '../../test_support/memory_store';
 import { AppException } from '../../core/utils/result';
 import { AuthRepository, MaxDevicesException } from './auth_repository';
-
-class MemoryStore extends SecureStorage {
-  readonly values = new Map<string, string>();
-  override async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  override async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  override async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 type Reply = { status: number; body?: unknown } | 'drop';
 
@@ -179,28 +166,32 @@ describe('a successful sign-in', () => {
     expect(Object.fromEntries(store.values)).toEqual({ access_token: 'A2', refresh_token: 'R0' });
   });
 
-  test.each([
+  const operations = [
     [
       'verifyOtp',
       () => repository.verifyOtp(false, '1', '0912'),
       '/auth/verify-otp-and-login',
-      'کد تایید نامعتبر است',
+      'خطا در تایید کد',
     ],
-    [
-      'passwordLogin',
-      () => repository.passwordLogin('0912', 'pw'),
-      '/auth/login',
-      'نام کاربری یا رمز عبور نادرست است',
-    ],
-  ])('%s without an access token is refused and stores nothing', async (_name, run, path, message) => {
-    service.replies.set(path, signedIn({ tokens: { refresh_token: 'R1' }, user_profile: { uuid: 'u' } }));
-    expect(await failure(run)).toEqual(new AppException(message));
-    expect(store.values.size).toBe(0);
-  });
-
-  test('a token of the wrong kind is a malformed reply, passed on as it is', async () => {
-    service.replies.set('/auth/login', signedIn({ tokens: { access_token: 42 } }));
-    expect(await failure(() => repository.passwordLogin('0912', 'pw'))).toBeInstanceOf(TypeError);
+    ['passwordLogin', () => repository.passwordLogin('0912', 'pw'), '/auth/login', 'خطا در ورود'],
+  ] as const;
+  const unreadable: [string, unknown][] = [
+    ['no access token', { data: { tokens: { refresh_token: 'R1' }, user_profile: { uuid: 'u' } } }],
+    ['no data', {}],
+    ['a token of the wrong kind', { data: { tokens: { access_token: 42 } } }],
+    ['"tokens" of the wrong kind', { data: { tokens: 'A1' } }],
+    ['a profile of the wrong shape', { data: { tokens: TOKENS, user_profile: { first_name: 5 } } }],
+    ['a body that is not an object', '<html>Wi-Fi login</html>'],
+  ];
+  describe.each(operations)('%s', (_name, run, path, fallback) => {
+    test.each(unreadable)(
+      'answered 200 with %s gives its fallback, says nothing of the input and stores nothing',
+      async (_shape, body) => {
+        service.replies.set(path, { status: 200, body });
+        expect(await failure(run)).toEqual(new AppException(fallback));
+        expect(store.values.size).toBe(0);
+      },
+    );
   });
 });
 
@@ -236,13 +227,32 @@ describe('refusals', () => {
     expect((error as MaxDevicesException).sessions).toEqual([]);
   });
 
-  test('sessions that are not a list make a malformed reply', async () => {
+  test('sessions that are not a list make an unreadable refusal, which gives the fallback', async () => {
     service.replies.set('/auth/login', {
       status: 403,
       body: { reason: 'limit', data: { active_sessions: {} } },
     });
-    expect(await failure(() => repository.passwordLogin('0912', 'pw'))).toBeInstanceOf(TypeError);
+    expect(await failure(() => repository.passwordLogin('0912', 'pw'))).toEqual(
+      new AppException('خطا در ورود'),
+    );
   });
+
+  test.each([
+    ['passwordLogin', '/auth/login', () => repository.passwordLogin('0912', 'pw'), 'خطا در ورود'],
+    [
+      'requestOtp',
+      '/auth/request-otp-for-login',
+      () => repository.requestOtp('0912'),
+      'خطا در ارسال کد تایید',
+    ],
+  ])(
+    '%s refused with a "reason" that is not a text gives the fallback',
+    async (_name, path, run, fallback) => {
+      service.replies.set(path, { status: 500, body: { reason: { code: 'maximum' } } });
+      expect(await failure(run)).toEqual(new AppException(fallback));
+      expect(service.seen).toHaveLength(1);
+    },
+  );
 
   test.each([
     ['the first message', { error: { messages: ['کد اشتباه است'] }, reason: 'invalid_otp' }, 'کد اشتباه است'],

@@ -3,11 +3,11 @@ import { isAxiosError } from 'axios';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import {
   dataOf,
+  firstLooseText,
   isJsonObject,
   stringOf,
   strictArrayOf,
   strictObjectOf,
-  textOf,
   type JsonObject,
 } from '../../core/utils/json_reader';
 import { AppException, rethrowWithServerMessage } from '../../core/utils/result';
@@ -34,8 +34,6 @@ export interface TerminateOptions {
 const SEND_FAILED = 'خطا در ارسال کد تایید';
 const VERIFY_FAILED = 'خطا در تایید کد';
 const LOGIN_FAILED = 'خطا در ورود';
-const BAD_CODE = 'کد تایید نامعتبر است';
-const BAD_CREDENTIALS = 'نام کاربری یا رمز عبور نادرست است';
 
 /** The sign-in conversations. Every sign-in that succeeds leaves its token pair in the store. */
 export class AuthRepository {
@@ -67,7 +65,7 @@ export class AuthRepository {
   ): Promise<AppUser | undefined> {
     const path = isNewUser ? '/auth/verify-otp-and-register' : '/auth/verify-otp-and-login';
     const body = _withTerminate({ phone_number: phone, otp_code: code }, terminateSessionUuids);
-    return this._signIn(path, body, BAD_CODE, VERIFY_FAILED);
+    return this._signIn(path, body, VERIFY_FAILED);
   }
 
   async passwordLogin(
@@ -77,7 +75,7 @@ export class AuthRepository {
   ): Promise<AppUser | undefined> {
     const who = identifier.includes('@') ? { email: identifier } : { phone_number: identifier };
     const body = _withTerminate({ ...who, password }, terminateSessionUuids);
-    return this._signIn('/auth/login', body, BAD_CREDENTIALS, LOGIN_FAILED);
+    return this._signIn('/auth/login', body, LOGIN_FAILED);
   }
 
   /** Signing out always succeeds here: the service is told if it can be reached. */
@@ -95,32 +93,53 @@ export class AuthRepository {
     return token !== undefined && token !== '';
   }
 
+  /**
+   * A reply that cannot be read is the operation's failure, never a verdict on what the viewer
+   * typed: only the service's own words may say the code or the password was wrong.
+   */
   private async _signIn(
     path: string,
     body: Record<string, unknown>,
-    noTokenMessage: string,
     fallback: string,
   ): Promise<AppUser | undefined> {
     let reply: unknown;
     try {
       reply = (await this.http.post<unknown>(path, body)).data;
     } catch (error) {
-      _throwIfMaxDevices(error);
+      _throwIfMaxDevices(error, fallback);
       rethrowWithServerMessage(error, fallback);
     }
-    return this._parseTokensAndProfile(reply, noTokenMessage);
+    return this._parseTokensAndProfile(reply, fallback);
   }
 
+  /** Read whole before anything is stored, so a reply that fails to read leaves no half session. */
   private async _parseTokensAndProfile(body: unknown, failureMessage: string): Promise<AppUser | undefined> {
-    const payload = dataOf(body);
-    const data = isJsonObject(payload) ? payload : undefined;
-    const tokens = data === undefined ? undefined : strictObjectOf(data, 'tokens');
-    const accessToken = tokens === undefined ? undefined : stringOf(tokens, 'access_token');
-    const refreshToken = tokens === undefined ? undefined : stringOf(tokens, 'refresh_token');
-    if (accessToken === undefined) throw new AppException(failureMessage);
-    await this.tokens.saveTokens(accessToken, refreshToken);
-    const profile = data?.['user_profile'];
-    return isJsonObject(profile) ? AppUser.fromJson(profile) : undefined;
+    const signIn = _unlessUnreadable(() => _signInOf(body), failureMessage);
+    if (signIn.accessToken === undefined) throw new AppException(failureMessage);
+    await this.tokens.saveTokens(signIn.accessToken, signIn.refreshToken);
+    return signIn.user;
+  }
+}
+
+function _signInOf(body: unknown): { accessToken?: string; refreshToken?: string; user?: AppUser } {
+  const payload = dataOf(body);
+  const data = isJsonObject(payload) ? payload : undefined;
+  const tokens = data === undefined ? undefined : strictObjectOf(data, 'tokens');
+  const profile = data?.['user_profile'];
+  return {
+    accessToken: tokens === undefined ? undefined : stringOf(tokens, 'access_token'),
+    refreshToken: tokens === undefined ? undefined : stringOf(tokens, 'refresh_token'),
+    user: isJsonObject(profile) ? AppUser.fromJson(profile) : undefined,
+  };
+}
+
+/** A reply read as the wrong kind becomes the operation's own failure, with the reading error behind it. */
+function _unlessUnreadable<T>(read: () => T, failureMessage: string): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TypeError) throw new AppException(failureMessage, undefined, { cause: error });
+    throw error;
   }
 }
 
@@ -134,20 +153,26 @@ function _replyBody(error: unknown): JsonObject | undefined {
   return isJsonObject(body) ? body : undefined;
 }
 
-function _isUnknownNumber(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  const body = _replyBody(error);
-  const reason = body === undefined ? '' : (textOf(body, 'reason') ?? '');
-  return reason === 'user_not_found' || error.response?.status === 404;
+/** A "reason" that is not a text is no reason. */
+function _reasonOf(body: JsonObject | undefined): string {
+  return body === undefined ? '' : (firstLooseText(body, ['reason']) ?? '');
 }
 
-function _throwIfMaxDevices(error: unknown): void {
+function _isUnknownNumber(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  return _reasonOf(_replyBody(error)) === 'user_not_found' || error.response?.status === 404;
+}
+
+function _throwIfMaxDevices(error: unknown, fallback: string): void {
   const body = _replyBody(error);
   if (body === undefined) return;
-  const reason = (textOf(body, 'reason') ?? '').toLowerCase();
+  const reason = _reasonOf(body).toLowerCase();
   if (!['maximum', 'device', 'limit'].some((word) => reason.includes(word))) return;
   const data = body['data'];
   // Absent is an empty list; any kind other than an array is a malformed reply.
-  const listed = isJsonObject(data) ? (strictArrayOf(data, 'active_sessions') ?? []) : [];
-  throw new MaxDevicesException(listed.filter(isJsonObject).map((json) => ActiveSession.fromJson(json)));
+  const sessions = _unlessUnreadable(() => {
+    const listed = isJsonObject(data) ? (strictArrayOf(data, 'active_sessions') ?? []) : [];
+    return listed.filter(isJsonObject).map((json) => ActiveSession.fromJson(json));
+  }, fallback);
+  throw new MaxDevicesException(sessions);
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { AppException } from '../../core/utils/result';
+import { isRetryable } from '../../core/utils/retry_rule';
 import { DetailRepository } from './detail_repository';
-import { devServiceClient, scriptedHttp, type ScriptedReply } from './scripted_http';
+import { devServiceClient } from '../../test_support/dev_service_client';
+import { scriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 
 /** The viewer's message; the details line is for the log and differs by cause. */
 async function expectFailure(read: Promise<unknown>, message: string): Promise<void> {
@@ -80,6 +82,17 @@ describe('getDetail', () => {
     expect((failure as AppException).details).toMatch(/season_number/);
   });
 
+  test.each<[string, ScriptedReply[], boolean]>([
+    ['missing on both paths', [{ status: 404, body: {} }], false],
+    ['an unreadable reply', [{ body: { data: [] } }], false],
+    ['a malformed record', [{ body: { data: { ...TITLE, seasons: [{ season_number: '1' }] } } }], false],
+    ['a failing service', [{ status: 503, body: {} }], true],
+  ])('%s is retried by the shared values: %s', async (_name, replies, retried) => {
+    const { http } = scriptedHttp(...replies);
+    const failure = await new DetailRepository(http).getDetail('x', false).catch((error: unknown) => error);
+    expect(isRetryable(failure)).toBe(retried);
+  });
+
   test('the code is one path segment', async () => {
     const { http, sent } = scriptedHttp({ body: { data: TITLE } });
     await new DetailRepository(http).getDetail('../users/me?x', true);
@@ -103,6 +116,12 @@ describe('lists', () => {
     const items = await new DetailRepository(http).getRecommendations('series', 'u/1');
     expect(items.map((i) => i.uuid)).toEqual(uuids);
     expect(sent[0]?.url).toBe('/recommendations/item/series/u%2F1');
+  });
+
+  test('recommendations for a uuid that is no path segment are empty, and nothing is sent', async () => {
+    const { http, sent } = scriptedHttp({ body: { data: { items: [{ uuid: 'a' }] } } });
+    expect(await new DetailRepository(http).getRecommendations('movie', '..')).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   test.each<[string, ScriptedReply, string[]]>([

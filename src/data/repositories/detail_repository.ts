@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { isAxiosError } from 'axios';
+import { PathSegmentError } from '../../core/utils/path_segment';
 import { ApiEndpoints } from '../../core/network/api_endpoints';
 import { dataOf, isJsonObject, strictArrayOf, type JsonObject } from '../../core/utils/json_reader';
 import { AppException, rethrowAsAppException } from '../../core/utils/result';
@@ -34,7 +35,8 @@ export class DetailRepository {
     try {
       return await this._fetch(alternate, code);
     } catch (error) {
-      if (_statusOf(error) === 404) throw new AppException(NOT_FOUND);
+      // Carries the refusal, so the retry rule sees an answer that will not change.
+      if (_statusOf(error) === 404) throw new AppException(NOT_FOUND, undefined, { cause: error });
       return rethrowAsAppException(error, DETAIL_FAILED);
     }
   }
@@ -45,7 +47,14 @@ export class DetailRepository {
 
   /** Without the network the page simply shows no recommendations. */
   async getRecommendations(type: string, uuid: string): Promise<ContentItem[]> {
-    const body = (await getQuietly(this.http, ApiEndpoints.recommendations(type, uuid)))?.data;
+    let path: string;
+    try {
+      path = ApiEndpoints.recommendations(type, uuid);
+    } catch (error) {
+      if (error instanceof PathSegmentError) return [];
+      throw error;
+    }
+    const body = (await getQuietly(this.http, path))?.data;
     return _listOf(body, 'items').map((json) => ContentItem.fromJson(json));
   }
 
@@ -81,11 +90,14 @@ function _statusOf(error: unknown): number | undefined {
  */
 function _detailOf(body: unknown, kind: EntityKind): ContentDetail {
   const data = dataOf(body);
-  if (!isJsonObject(data)) throw new AppException(DETAIL_FAILED, 'the detail is not an object');
+  if (!isJsonObject(data)) {
+    const cause = new TypeError('the detail is not an object');
+    throw new AppException(DETAIL_FAILED, cause.message, { cause });
+  }
   try {
     return ContentDetail.fromJson({ ...data, entity_type: kind });
   } catch (error) {
-    if (error instanceof TypeError) throw new AppException(DETAIL_FAILED, error.message);
+    if (error instanceof TypeError) throw new AppException(DETAIL_FAILED, error.message, { cause: error });
     throw error;
   }
 }

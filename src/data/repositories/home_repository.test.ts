@@ -1,60 +1,42 @@
-import axios, { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppException } from '../../core/utils/result';
 import { isRetryable } from '../../core/utils/retry_rule';
+import { scriptedHttp, type SentRequest } from '../../test_support/scripted_http';
 import { HomeRepository, type CatalogQuery } from './home_repository';
 
 type Answer = { status: number; body: unknown } | 'offline' | 'timeout';
 
-/** A repository on a real axios instance whose adapter records each URL and plays back one answer. */
+/** A repository on a real axios instance whose transport records each request and plays back one answer. */
 function repositoryAnswering(answer: Answer) {
-  const urls: string[] = [];
-  const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
-    urls.push(axios.getUri(config));
-    if (answer === 'offline')
-      return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
-    if (answer === 'timeout') return Promise.reject(new AxiosError('timeout', AxiosError.ETIMEDOUT, config));
-    const response: AxiosResponse = {
-      data: answer.body,
-      status: answer.status,
-      statusText: '',
-      headers: new AxiosHeaders(),
-      config,
-    };
-    if (answer.status >= 400) {
-      return Promise.reject(new AxiosError('bad status', AxiosError.ERR_BAD_RESPONSE, config, {}, response));
-    }
-    return Promise.resolve(response);
-  };
-  const http = axios.create({ baseURL: 'https://api.example/cp/v1', adapter });
-  return { repository: new HomeRepository(http), urls };
+  const reply = answer === 'offline' ? { offline: true } : answer === 'timeout' ? { timeout: true } : answer;
+  const { http, sent } = scriptedHttp(reply);
+  return { repository: new HomeRepository(http), sent };
 }
 
+const urisOf = (sent: readonly SentRequest[]) => sent.map((request) => request.uri);
 const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 const noFilters: CatalogQuery = { countryUuids: [], genreUuids: [], search: '' };
 
 describe('request URLs', () => {
   test('getHome pages sections two at a time', async () => {
-    const { repository, urls } = repositoryAnswering(ok({}));
+    const { repository, sent } = repositoryAnswering(ok({}));
     await repository.getHome(3);
-    expect(urls).toEqual(['https://api.example/cp/v1/home?section_page=3&section_limit=2']);
+    expect(urisOf(sent)).toEqual(['https://api.example/cp/v1/home?section_page=3&section_limit=2']);
   });
 
   test.each([
     ['movies', 'https://api.example/cp/v1/pages/movies'],
     ['کودک', 'https://api.example/cp/v1/pages/%DA%A9%D9%88%D8%AF%DA%A9'],
     ['../users/me?x=1', 'https://api.example/cp/v1/pages/..%2Fusers%2Fme%3Fx%3D1'],
-    ['..', 'https://api.example/cp/v1/pages/%2E%2E'],
   ])('getPageBySlug(%j) keeps the slug one segment', async (slug, url) => {
-    const { repository, urls } = repositoryAnswering(ok({}));
+    const { repository, sent } = repositoryAnswering(ok({}));
     await repository.getPageBySlug(slug);
-    expect(urls).toEqual([url]);
+    expect(urisOf(sent)).toEqual([url]);
   });
 
   test('getBlockDetail sends the page and 18 per page', async () => {
-    const { repository, urls } = repositoryAnswering(ok({}));
+    const { repository, sent } = repositoryAnswering(ok({}));
     await repository.getBlockDetail('top/rated', 2);
-    expect(urls).toEqual(['https://api.example/cp/v1/home/blocks/top%2Frated?page=2&limit=18']);
+    expect(urisOf(sent)).toEqual(['https://api.example/cp/v1/home/blocks/top%2Frated?page=2&limit=18']);
   });
 
   const catalog = 'https://api.example/cp/v1/catalog?page=1&limit=40';
@@ -78,23 +60,23 @@ describe('request URLs', () => {
         '&sort_by=release_date&sort_order=desc',
     ],
   ])('getCatalog with %s', async (_, query, url) => {
-    const { repository, urls } = repositoryAnswering(ok([]));
+    const { repository, sent } = repositoryAnswering(ok([]));
     await repository.getCatalog(query);
-    expect(urls).toEqual([url]);
+    expect(urisOf(sent)).toEqual([url]);
   });
 
   test('list values decode to one bracket pair more than the key, once per value', async () => {
-    const { repository, urls } = repositoryAnswering(ok([]));
+    const { repository, sent } = repositoryAnswering(ok([]));
     await repository.getCatalog({ ...noFilters, genreUuids: ['a b', 'c&d'] });
-    const query = new URL(urls[0] ?? '').searchParams;
+    const query = new URL(sent[0]?.uri ?? '').searchParams;
     expect(query.getAll('genre_uuid[][]')).toEqual(['a b', 'c&d']);
     expect(query.has('country_uuid[][]')).toBe(false);
   });
 
   test('getFilters sends no query', async () => {
-    const { repository, urls } = repositoryAnswering(ok({}));
+    const { repository, sent } = repositoryAnswering(ok({}));
     await repository.getFilters();
-    expect(urls).toEqual(['https://api.example/cp/v1/tags/filter']);
+    expect(urisOf(sent)).toEqual(['https://api.example/cp/v1/tags/filter']);
   });
 });
 
@@ -133,6 +115,20 @@ describe('replies', () => {
 });
 
 describe('failures', () => {
+  test.each<[string, (repository: HomeRepository) => Promise<unknown>, string]>([
+    ['getPageBySlug("..")', (r) => r.getPageBySlug('..'), 'خطا در دریافت صفحه'],
+    ['getPageBySlug("%2E")', (r) => r.getPageBySlug('%2E'), 'خطا در دریافت صفحه'],
+    ['getBlockDetail(".")', (r) => r.getBlockDetail('.', 1), 'خطا در دریافت بلوک'],
+    ['getBlockDetail(".%2e")', (r) => r.getBlockDetail('.%2e', 1), 'خطا در دریافت بلوک'],
+  ])('%s is refused with the fallback, sends nothing and is not retried', async (_name, call, fallback) => {
+    const { repository, sent } = repositoryAnswering(ok({}));
+    const failure: unknown = await call(repository).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppException);
+    expect((failure as AppException).message).toBe(fallback);
+    expect(isRetryable(failure)).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
   const calls: [string, string, (r: HomeRepository) => Promise<unknown>][] = [
     ['getHome', 'خطا در دریافت صفحه اصلی', (r) => r.getHome(1)],
     ['getPageBySlug', 'خطا در دریافت صفحه', (r) => r.getPageBySlug('movies')],

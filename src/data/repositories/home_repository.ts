@@ -43,14 +43,17 @@ export class HomeRepository {
 
   /** A slug page comes whole: no section paging. */
   async getPageBySlug(slug: string): Promise<HomeLayout> {
-    return HomeLayout.fromJson(_dataObject(await this._get(ApiEndpoints.pageBySlug(slug), PAGE_FAILED)));
+    return HomeLayout.fromJson(
+      _dataObject(await this._get(() => ApiEndpoints.pageBySlug(slug), PAGE_FAILED)),
+    );
   }
 
   async getBlockDetail(slug: string, page: number): Promise<BlockPage> {
-    const url = _withQuery(ApiEndpoints.homeBlock(slug), [
-      ['page', page],
-      ['limit', BLOCK_LIMIT],
-    ]);
+    const url = () =>
+      _withQuery(ApiEndpoints.homeBlock(slug), [
+        ['page', page],
+        ['limit', BLOCK_LIMIT],
+      ]);
     return BlockPage.fromJson(_dataObject(await this._get(url, BLOCK_FAILED)), page);
   }
 
@@ -70,9 +73,10 @@ export class HomeRepository {
     return FilterOptions.fromJson(data);
   }
 
-  private async _get(url: string, fallback: string): Promise<unknown> {
+  /** `url` may be built here, so a value refused as a path segment fails like the request would. */
+  private async _get(url: string | (() => string), fallback: string): Promise<unknown> {
     try {
-      return (await this.http.get<unknown>(url)).data;
+      return (await this.http.get<unknown>(typeof url === 'string' ? url : url())).data;
     } catch (error) {
       return rethrowAsAppException(error, fallback);
     }

@@ -1,44 +1,17 @@
 // @vitest-environment node
-import axios from 'axios';
+import { PathSegmentError } from '../../core/utils/path_segment';
 import { onTestFinished } from 'vitest';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '../../core/network/api_client';
-import { SecureStorage } from '../../core/storage/secure_storage';
 import { TokenStorage } from '../../core/storage/token_storage';
+import { devServiceClient, mintSession } from '../../test_support/dev_service_client';
+import { MemoryStore } from '../../test_support/memory_store';
+import { scriptedHttp, type ScriptStep, type ScriptedReply } from '../../test_support/scripted_http';
 import { AdItem, ContentTracks, MediaTrack, QualityVariant } from '../models/playback_models';
 import { PlaybackRepository } from './playback_repository';
 
-class MemoryStore extends SecureStorage {
-  readonly values = new Map<string, string>();
-  override async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  override async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  override async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
-interface Reply {
-  status?: number;
-  body: unknown;
-}
-
 /** A repository whose transport answers from a script and keeps every request it was given. */
-function scripted(reply: Reply | ((config: InternalAxiosRequestConfig) => Reply)) {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const http = axios.create({ baseURL: 'https://api.example/cp/v1' });
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config);
-    const { status = 200, body } = typeof reply === 'function' ? reply(config) : reply;
-    const response = { data: body, status, statusText: '', headers: {}, config };
-    if (status >= 400) throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, undefined, response);
-    // Raw, like a real adapter: axios itself then applies the request's response transform.
-    return response;
-  };
-  http.defaults.adapter = adapter;
+function scripted(reply: ScriptStep) {
+  const { http, sent } = scriptedHttp(reply);
   const store = new MemoryStore();
   return {
     repo: new PlaybackRepository({ http, renewAccessToken: async () => undefined }, new TokenStorage(store)),
@@ -108,7 +81,7 @@ describe('fetchVariants', () => {
     expect(await repo.fetchVariants('manifest', {})).toEqual([new QualityVariant('9p', 'v.m3u8', 9)]);
   });
 
-  test.each<[string, Reply]>([
+  test.each<[string, ScriptedReply]>([
     ['an error status', { status: 500, body: inf() }],
     ['a missing body', { body: undefined }],
   ])('%s gives no variants', async (_name, reply) => {
@@ -119,7 +92,7 @@ describe('fetchVariants', () => {
     const { repo, sent } = scripted({ body: '{"#EXT-X-STREAM-INF": 1}' });
     await repo.fetchVariants(MANIFEST, { Authorization: 'tok' });
     expect(sent[0]?.headers.get('Authorization')).toBe('tok');
-    expect(axios.getUri(sent[0])).toBe(MANIFEST);
+    expect(sent[0]?.uri).toBe(MANIFEST);
   });
 });
 
@@ -244,7 +217,7 @@ describe('getTracks', () => {
 });
 
 describe('ad reports', () => {
-  test.each<[string, string | undefined, Reply]>([
+  test.each<[string, string | undefined, ScriptedReply]>([
     ['the uuid', 'imp-1', { body: '{"data":{"uuid":"imp-1"}}' }],
     ['none for a numeric uuid', undefined, { body: '{"data":{"uuid":5}}' }],
     ['none without data', undefined, { body: '{}' }],
@@ -296,32 +269,15 @@ describe('tokens', () => {
   test('manifestUrl joins the base URL and the encoded uuid', () => {
     const { repo } = scripted({ body: '' });
     expect(repo.manifestUrl(false, 'a/b')).toBe('https://api.example/cp/v1/hls/movies/a%2Fb/manifest');
-    expect(repo.manifestUrl(true, '..')).toBe('https://api.example/cp/v1/hls/episodes/%2E%2E/manifest');
+    // A manifest path that a URL parser would shorten is never built.
+    expect(() => repo.manifestUrl(true, '..')).toThrow(PathSegmentError);
   });
 });
 
-interface _DevService {
-  url: string;
-  close(): Promise<void>;
-}
-
-// Loaded by URL so the app's type check stays out of the service's sources.
-const _devServer = new URL('../../../server/dev_server.ts', import.meta.url).href;
-
 describe('against the dev service', () => {
   async function connect() {
-    const { startDevServer } = (await import(/* @vite-ignore */ _devServer)) as {
-      startDevServer: (options: object) => Promise<_DevService>;
-    };
-    const server = await startDevServer({ port: 0, testMode: true, apiOnly: true });
-    onTestFinished(() => server.close());
-    const store = new MemoryStore();
-    const tokens = new TokenStorage(store);
-    const client = new ApiClient(tokens, () => undefined, `${server.url}cp/v1`);
-    const mint = async () => {
-      const reply = await fetch(`${server.url}__test/session`, { method: 'POST' });
-      return ((await reply.json()) as { data: { access_token: string; refresh_token: string } }).data;
-    };
+    const { server, client, tokens, store } = await devServiceClient();
+    const mint = () => mintSession(server);
     const isValid = async (token: string) =>
       (await fetch(`${server.url}cp/v1/users/me`, { headers: { authorization: token } })).status === 200;
     return { server, store, mint, isValid, repo: new PlaybackRepository(client, tokens) };
@@ -386,7 +342,14 @@ describe('against the dev service', () => {
 /** A loopback service that spends each refresh token on use, as the real one does. */
 async function rotatingService() {
   const { createServer } = await import('node:http');
-  const state = { renewals: 0, liveRefresh: 'R1', liveAccess: 'A2', sent401: () => undefined as void };
+  const state = {
+    renewals: 0,
+    liveRefresh: 'R1',
+    liveAccess: 'A2',
+    /** The service is down for renewals: it answers them 503 and spends nothing. */
+    down: false,
+    sent401: () => undefined as void,
+  };
   const first401 = new Promise<void>((resolve) => (state.sent401 = resolve));
   const server = createServer((req, res) => {
     const reply = (status: number, body: unknown) =>
@@ -396,6 +359,7 @@ async function rotatingService() {
     req.on('end', () => {
       if (req.url === '/cp/v1/auth/refresh-token') {
         state.renewals++;
+        if (state.down) return void setTimeout(() => reply(503, {}), 80);
         const { refresh_token } = JSON.parse(raw) as { refresh_token?: string };
         const live = refresh_token === state.liveRefresh;
         if (live) state.liveRefresh = 'R2';
@@ -444,7 +408,25 @@ describe('refreshAndGetHeaders shares the client renewal', () => {
     expect(sessionEnded).not.toHaveBeenCalled();
   });
 
-  test('a failed stream renewal gives no headers, ends the session and fails a waiting request', async () => {
+  test('a stream renewal the service cannot answer gives no headers and keeps the session', async () => {
+    const { state, client, store, sessionEnded, repo } = await rotatingService();
+    state.down = true;
+    const [headers, status] = await Promise.all([
+      repo.refreshAndGetHeaders(),
+      client.http.get('/users/me').then(
+        () => 200,
+        (error: { response?: { status: number } }) => error.response?.status,
+      ),
+    ]);
+    expect([headers, status, state.renewals]).toEqual([{}, 503, 1]);
+    expect([store.values.get('access_token'), store.values.get('refresh_token')]).toEqual(['A1', 'R1']);
+    expect(sessionEnded).not.toHaveBeenCalled();
+
+    state.down = false;
+    expect(await repo.refreshAndGetHeaders()).toEqual({ Authorization: 'A2' });
+  });
+
+  test('a refused stream renewal gives no headers, ends the session and fails a waiting request', async () => {
     const { state, client, store, sessionEnded, repo } = await rotatingService();
     state.liveRefresh = 'other';
     const [headers, status] = await Promise.all([

@@ -1,5 +1,5 @@
 import { getQuietly } from './quiet_get';
-import { scriptedHttp } from './scripted_http';
+import { scriptedHttp } from '../../test_support/scripted_http';
 
 describe('getQuietly', () => {
   test('gives the reply and sends the query', async () => {

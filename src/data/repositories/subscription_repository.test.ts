@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { AppException } from '../../core/utils/result';
 import { SubscriptionRepository, paymentReturnUrl } from './subscription_repository';
-import { devServiceClient, scriptedHttp, type ScriptedReply } from './scripted_http';
+import { devServiceClient } from '../../test_support/dev_service_client';
+import { scriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 
 const RETURN_URL = 'https://lumora.example/payment/callback';
 const repoOf = (...replies: ScriptedReply[]) => {
@@ -98,6 +99,13 @@ describe('createSubscriptionPayment', () => {
     ['no address', { body: { data: {} } }, 'آدرس درگاه پرداخت دریافت نشد'],
     ['an empty address', { body: { data: { redirect_url: '' } } }, 'آدرس درگاه پرداخت دریافت نشد'],
     ['"data" null', { body: { data: null } }, 'آدرس درگاه پرداخت دریافت نشد'],
+    ['an address that is a number', { body: { data: { redirect_url: 42 } } }, 'آدرس درگاه پرداخت دریافت نشد'],
+    [
+      'an address that is an object',
+      { body: { data: { redirect_url: {} } } },
+      'آدرس درگاه پرداخت دریافت نشد',
+    ],
+    ['"data" a text', { body: { data: 'https://bank.example' } }, 'آدرس درگاه پرداخت دریافت نشد'],
   ])('%s fails with %j', async (_name, reply, message) => {
     await expect(repoOf(reply).repo.createSubscriptionPayment(plan)).rejects.toEqual(
       new AppException(message),

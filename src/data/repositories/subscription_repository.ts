@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../../core/app_config';
-import { dataOf, isJsonObject, listIn, stringOf } from '../../core/utils/json_reader';
+import { dataOf, isJsonObject, listIn } from '../../core/utils/json_reader';
 import { AppException, rethrowAsAppException, rethrowWithServerMessage } from '../../core/utils/result';
 import { Plan, UserSubscription } from '../models/subscription_models';
 import { getQuietly } from './quiet_get';
@@ -58,8 +58,9 @@ export class SubscriptionRepository {
       rethrowWithServerMessage(error, PAYMENT_FAILED, { reason: false });
     }
     const data = dataOf(reply);
-    const url = isJsonObject(data) ? stringOf(data, 'redirect_url') : undefined;
-    if (url === undefined || url === '') throw new AppException(NO_GATEWAY);
+    // An address of any other kind is no address: the viewer hears that, not a reader's complaint.
+    const url = isJsonObject(data) ? data['redirect_url'] : undefined;
+    if (typeof url !== 'string' || url === '') throw new AppException(NO_GATEWAY);
     return url;
   }
 }

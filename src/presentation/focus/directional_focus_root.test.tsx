@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { DirectionalFocusRoot } from './directional_focus_root';
-import { placeBoxes } from './place_boxes';
+import { placeBoxes } from '../../test_support/place_boxes';
 
 function setUp(width: number) {
   window.innerWidth = width;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { FocusScope, focusScope, scopeHasFocus } from './focus_scope';
 import { Focusable } from './focusable';
-import { placeBoxes } from './place_boxes';
+import { placeBoxes } from '../../test_support/place_boxes';
 
 function Scopes({
   onContentKey,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Focusable } from './focusable';
-import { placeBoxes } from './place_boxes';
+import { placeBoxes } from '../../test_support/place_boxes';
 
 function setUp(props: Partial<React.ComponentProps<typeof Focusable>> = {}) {
   const onActivate = vi.fn();

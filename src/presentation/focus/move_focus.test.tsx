@@ -3,7 +3,7 @@ import { moveFocus } from './move_focus';
 import type { FocusDirection } from './move_focus';
 import { FocusGroup } from './focus_group';
 import { FocusScope } from './focus_scope';
-import { placeBoxes } from './place_boxes';
+import { placeBoxes } from '../../test_support/place_boxes';
 
 // A 3 × 2 grid of 100 px cells with 20 px gaps, plus one element below and to the right.
 function Grid() {
@@ -71,6 +71,37 @@ describe('moveFocus', () => {
     screen.getByText('from').focus();
     moveFocus('right');
     expect(screen.getByText('same row')).toHaveFocus();
+  });
+
+  // Two rows of cards 150 high; the lower row is scrolled so its card sticks out past the upper one.
+  test.each<[FocusDirection, string]>([
+    ['right', '1010 170'],
+    ['left', '-10 170'],
+  ])(
+    'going %s, a card of the next row sticking out further (%s) is not beside the current one',
+    (direction, box) => {
+      setUp(
+        <div>
+          <button data-box="0 0 100 150">first of its row</button>
+          <button data-box={`${box} 100 150`}>next row</button>
+        </div>,
+      );
+      screen.getByText('first of its row').focus();
+      expect(moveFocus(direction)).toBe(false);
+      expect(screen.getByText('first of its row')).toHaveFocus();
+    },
+  );
+
+  test('going sideways, an element that shares only part of the row band still counts', () => {
+    setUp(
+      <div>
+        <button data-box="0 0 100 150">card</button>
+        <button data-box="200 120 100 150">lower but overlapping</button>
+      </div>,
+    );
+    screen.getByText('card').focus();
+    expect(moveFocus('right')).toBe(true);
+    expect(screen.getByText('lower but overlapping')).toHaveFocus();
   });
 
   test('skips hidden, inert and disabled elements', () => {

@@ -1,3 +1,4 @@
+import { stopScrollsAround } from './scroll_into_view_centred';
 import {
   AUTOFOCUS_ATTRIBUTE,
   FOCUS_GROUP_ATTRIBUTE,
@@ -22,12 +23,22 @@ function centre(box: Box): { x: number; y: number } {
   return { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
 }
 
+/**
+ * Sideways, only what shares some of the current element's row band counts: a card of the next
+ * row whose edge sticks out further is below, not beside. Up and down allow for uneven columns.
+ */
 function _isAhead(from: Box, to: Box, direction: FocusDirection): boolean {
   switch (direction) {
     case 'right':
-      return to.left >= from.right - TOLERANCE || (centre(to).x > centre(from).x && to.right > from.right);
+      return (
+        _inBand(from, to, direction) &&
+        (to.left >= from.right - TOLERANCE || (centre(to).x > centre(from).x && to.right > from.right))
+      );
     case 'left':
-      return to.right <= from.left + TOLERANCE || (centre(to).x < centre(from).x && to.left < from.left);
+      return (
+        _inBand(from, to, direction) &&
+        (to.right <= from.left + TOLERANCE || (centre(to).x < centre(from).x && to.left < from.left))
+      );
     case 'down':
       return to.top >= from.bottom - TOLERANCE || (centre(to).y > centre(from).y && to.bottom > from.bottom);
     case 'up':
@@ -96,8 +107,13 @@ function _searchAreas(from: Element): Element[] {
   return areas;
 }
 
-/** Focuses without the browser's own jump, then scrolls as little as needed unless the element centres itself. */
+/**
+ * Focuses without the browser's own jump, then scrolls as little as needed unless the element
+ * centres itself. A centring still under way for an earlier focus would carry this one off screen
+ * again, so it stops first.
+ */
 export function focusElement(element: HTMLElement): void {
+  stopScrollsAround(element);
   element.focus({ preventScroll: true });
   if (!element.hasAttribute(SCROLLS_ITSELF_ATTRIBUTE)) {
     element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });

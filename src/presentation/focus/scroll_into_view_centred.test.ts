@@ -1,5 +1,6 @@
+import { focusElement } from './move_focus';
 import { animateScroll, scrollIntoViewCentred } from './scroll_into_view_centred';
-import { placeBox } from './place_boxes';
+import { placeBox } from '../../test_support/place_boxes';
 
 function scroller(
   overflow: 'overflowX' | 'overflowY',
@@ -88,5 +89,21 @@ describe('scrollIntoViewCentred', () => {
     stopFirst();
     vi.advanceTimersByTime(400);
     expect(list.scrollTop).toBe(100);
+  });
+
+  // Quick keys: a card's centring is still under way when the next key focuses an element that
+  // does not centre itself; that element's own scroll into view must be the last word.
+  test('a new focus move stops a centring still running on the same scroller', () => {
+    const { list, card } = layout();
+    const hero = document.createElement('button');
+    list.prepend(hero);
+    scrollIntoViewCentred(card);
+    vi.advanceTimersByTime(50);
+    const whenFocused = list.scrollTop;
+    expect(whenFocused).toBeGreaterThan(0);
+    focusElement(hero);
+    vi.advanceTimersByTime(400);
+    expect(hero).toHaveFocus();
+    expect(list.scrollTop).toBe(whenFocused);
   });
 });

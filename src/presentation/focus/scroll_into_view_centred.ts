@@ -42,16 +42,26 @@ function _clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
+/** Ends every animation still moving a scroller that holds the element (and the page's own). */
+export function stopScrollsAround(element: Element): void {
+  const page = document.scrollingElement;
+  for (let node: Element | null = element.parentElement; node; node = node.parentElement) _stop(node);
+  if (page) _stop(page);
+}
+
+function _stop(scroller: Element): void {
+  const animation = running.get(scroller);
+  if (animation === undefined) return;
+  cancelAnimationFrame(animation.frame);
+  running.delete(scroller);
+}
+
 /**
  * Eases a scroller to an offset over `ms`, taking over from any animation still moving it. The
  * returned stop ends this animation only, never a newer one that has taken over.
  */
 export function animateScroll(scroller: Element, toLeft: number, toTop: number, ms: number): () => void {
-  const previous = running.get(scroller);
-  if (previous !== undefined) {
-    cancelAnimationFrame(previous.frame);
-    running.delete(scroller);
-  }
+  _stop(scroller);
   const fromLeft = scroller.scrollLeft;
   const fromTop = scroller.scrollTop;
   if (fromLeft === toLeft && fromTop === toTop) return () => {};

@@ -1,7 +1,8 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import type { NavigateFunction } from 'react-router';
+import type { NavigateFunction, Params } from 'react-router';
+import { useKeptPage } from './kept_pages';
 import { NavigationStack, NavigationStackContext } from './navigation_stack';
 
 export interface AppNavigator {
@@ -9,28 +10,13 @@ export interface AppNavigator {
   go(path: string, extra?: unknown): void;
   /** Puts the page on top; closing it returns here. */
   push(path: string, extra?: unknown): void;
+  /**
+   * Puts a page without a path of its own on top (a player): the address stays the current one,
+   * and Back or `pop` close it. After a reload its drawing is gone and its entry is skipped back.
+   */
+  pushPage(render: () => ReactElement): void;
   /** Closes the current page; the first page of a stack gives way to the home tab. */
   pop(): void;
-  /** A page without a path above the current one. */
-  pushPage(render: () => ReactElement): void;
-}
-
-// Stand-in until path-less pages arrive with the router.
-let _pages: (() => ReactElement)[] = [];
-const _pageListeners = new Set<() => void>();
-function _setPages(pages: (() => ReactElement)[]) {
-  _pages = pages;
-  for (const listener of [..._pageListeners]) listener();
-}
-export function usePushedPage(): (() => ReactElement) | undefined {
-  const pages = useSyncExternalStore(
-    (listener) => {
-      _pageListeners.add(listener);
-      return () => _pageListeners.delete(listener);
-    },
-    () => _pages,
-  );
-  return pages.at(-1);
 }
 
 function useStack(): NavigationStack {
@@ -56,11 +42,15 @@ export function useAppNavigator(): AppNavigator {
     return {
       go,
       push: (path: string, extra?: unknown) => {
+        // Whatever opens the page gets the focus back when it closes.
+        stack.noteOpener(document.activeElement);
         void navigate()(path, { state: stack.pushed(stack.current, extra) });
       },
-      pushPage: (render: () => ReactElement) => _setPages([..._pages, render]),
+      pushPage: (render: () => ReactElement) => {
+        stack.noteOpener(document.activeElement);
+        void navigate()(stack.currentPath, { state: stack.pushed(stack.current, undefined, render) });
+      },
       pop: () => {
-        if (_pages.length > 0) return _setPages(_pages.slice(0, -1));
         if (stack.current.depth > 0) void navigate()(-1);
         else go('/');
       },
@@ -71,13 +61,19 @@ export function useAppNavigator(): AppNavigator {
 /** The object the page was opened with, the very instance the caller passed; absent after a reload. */
 export function usePassedObject<T>(): T | undefined {
   const stack = useStack();
-  const location = useLocation();
-  return stack.passed(stack.entryOf(location)) as T | undefined;
+  const page = useKeptPage();
+  return (page ? stack.passed(page.entry) : undefined) as T | undefined;
+}
+
+/** The path parameters of the page drawn around the caller (its own, also while it is kept beneath). */
+export function usePageParams(): Params {
+  return useKeptPage()?.params ?? {};
 }
 
 /**
  * Owns the app's stack bookkeeping, for the one element at the router's root that provides it:
- * an entry left behind by a "go" is reported stale and skipped at once.
+ * an entry left behind by a "go", or a page without a path whose drawing is gone, is reported
+ * stale and skipped at once.
  */
 export function useNavigationRoot(): { stack: NavigationStack; stale: boolean } {
   const location = useLocation();
@@ -86,13 +82,16 @@ export function useNavigationRoot(): { stack: NavigationStack; stale: boolean } 
   const entry = stack.entryOf(location);
   // Recorded while drawing, a pure function of the location, so anything drawn below already sees it.
   stack.current = entry;
+  stack.currentKey = location.key;
+  stack.currentPath = `${location.pathname}${location.search}${location.hash}`;
   stack.navigate = navigate;
-  const stale = stack.isStale(entry);
-  const steps = stale ? stack.stepsBackToLive(entry) : 0;
+  const gone = stack.isStale(entry);
+  const orphan = !gone && stack.isOrphan(entry);
+  const steps = gone ? stack.stepsBackToLive(entry) : orphan ? -1 : 0;
 
   useEffect(() => {
     if (steps !== 0) void navigate(steps);
   }, [steps, location.key, navigate]);
 
-  return { stack, stale };
+  return { stack, stale: gone || orphan };
 }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { createAppRouter, startPath } from './app_router';
-import { renderApp } from './render_app';
+import { renderApp } from '../../test_support/render_app';
 
 describe('startPath', () => {
   test.each([
@@ -72,10 +72,9 @@ describe('routes', () => {
     },
   );
 
-  test('a detail route opens with the code from its path', async () => {
+  test('a detail route opens above the shell', async () => {
     const { router } = renderApp('/');
     await act(() => router.navigate('/s/abc'));
-    expect(router.state.matches.at(-1)?.params).toEqual({ code: 'abc' });
     expect(await screen.findByRole('button', { name: 'بازگشت' })).toBeInTheDocument();
   });
 });

@@ -1,79 +1,20 @@
-import { Suspense, useState } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
-import {
-  Outlet,
-  RouterProvider,
-  createBrowserRouter,
-  useLocation,
-  useParams,
-  useRouteError,
-} from 'react-router';
+import { Box } from '@mui/material';
+import { RouterProvider, createBrowserRouter, useRouteError } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { ContentItem } from '../../data/models/content_item';
 import { lazy } from '../../core/utils/lazy';
-import { DirectionalFocusRoot } from '../focus/directional_focus_root';
 import { BlockPageScreen } from '../screens/block_page_screen';
-import { MainShell, SHELL_PATHS, branchIndexOf } from '../screens/main_shell';
+import { useContentPathValue } from '../screens/content_paths';
 import { SlugPageScreen } from '../screens/slug_page_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { ErrorBox } from '../widgets/error_boundary';
-import { useNavigationRoot, usePassedObject, usePushedPage } from './app_navigation';
-import { BackKey } from './back_key';
+import { usePassedObject } from './app_navigation';
 import { lazyScreens } from './lazy_screens';
-import { NavigationStackContext } from './navigation_stack';
+import { StackFrame } from './stack_frame';
 
 /** The platform's default route opens the splash; any other path at start is a deep link, opened as is. */
 export function startPath(pathname: string): string {
   return pathname === '' || pathname === '/' ? '/splash' : pathname;
-}
-
-/**
- * Draws the shell once it has been shown and keeps it underneath every other page, so closing
- * that page shows the shell exactly as it was.
- */
-function AppFrame() {
-  const location = useLocation();
-  const { stack, stale } = useNavigationRoot();
-  const branch = branchIndexOf(location.pathname);
-  const here = stale ? undefined : branch;
-  const [shellIndex, setShellIndex] = useState(here);
-  if (here !== undefined && here !== shellIndex) setShellIndex(here);
-  // While a stale entry is being skipped, everything stays as it was.
-  const covered = !stale && branch === undefined;
-
-  return (
-    <NavigationStackContext value={stack}>
-      <DirectionalFocusRoot>
-        <BackKey enabled={covered && location.pathname !== '/splash'} />
-        {shellIndex !== undefined && <MainShell currentIndex={shellIndex} covered={covered} />}
-        {/* A page left behind by a "go" is never drawn, not even for the moment before it is skipped. */}
-        {covered && (
-          <Box
-            sx={{ position: 'fixed', inset: 0, overflowY: 'auto', bgcolor: 'background.default', zIndex: 1 }}
-          >
-            <Suspense fallback={<PageLoading />}>
-              <Outlet />
-            </Suspense>
-          </Box>
-        )}
-        <PushedPage />
-      </DirectionalFocusRoot>
-    </NavigationStackContext>
-  );
-}
-
-function PushedPage() {
-  const render = usePushedPage();
-  return render ? render() : null;
-}
-
-function PageLoading() {
-  return (
-    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} sx={{ color: AppColors.brand }} />
-    </Box>
-  );
 }
 
 function NotFoundPage() {
@@ -89,7 +30,7 @@ function RouteError() {
 }
 
 function DetailRoute({ isSeries }: { isSeries: boolean }) {
-  const { code = '' } = useParams();
+  const code = useContentPathValue();
   const passed = usePassedObject<unknown>();
   const item = passed instanceof ContentItem ? passed : undefined;
   return <MovieDetailScreen key={code} code={code} isSeries={isSeries} item={item} />;
@@ -100,18 +41,17 @@ function _passedTitle(passed: unknown): string | undefined {
 }
 
 function SlugRoute() {
-  const { slug = '' } = useParams();
+  const slug = useContentPathValue();
   const title = _passedTitle(usePassedObject<unknown>());
   return <SlugPageScreen key={slug} slug={slug} title={title} back />;
 }
 
 function BlockRoute() {
-  const { slug = '' } = useParams();
+  const slug = useContentPathValue();
   const title = _passedTitle(usePassedObject<unknown>());
   return <BlockPageScreen key={slug} slug={slug} title={title} />;
 }
 
-// The shell's pages are drawn by the shell itself, which keeps each one alive; their routes only claim the paths.
 // Pages above the shell load on first use, so the home tab starts with only what it draws.
 const {
   ActiveSessionsScreen,
@@ -126,31 +66,29 @@ const {
   VerifyScreen,
 } = lazyScreens;
 
-const _shellRoutes: RouteObject[] = SHELL_PATHS.map((path) => ({ path, element: null }));
+// Matched for each kept page by the frame itself, so a page beneath keeps its own path and parameters.
+// The shell's paths never get here: the shell draws and keeps its own tabs.
+const _pageRoutes: RouteObject[] = [
+  { path: '/splash', element: <SplashScreen /> },
+  { path: '/login', element: <LoginScreen /> },
+  { path: '/verify', element: <VerifyScreen /> },
+  { path: '/active-sessions', element: <ActiveSessionsScreen /> },
+  { path: '/plans', element: <PlansScreen /> },
+  { path: '/page/:slug', element: <SlugRoute /> },
+  { path: '/blocks/:slug', element: <BlockRoute /> },
+  { path: '/members', element: <MembersScreen /> },
+  { path: '/payments', element: <PaymentsScreen /> },
+  { path: '/bookmarks', element: <BookmarksScreen /> },
+  { path: '/edit-profile', element: <EditProfileScreen /> },
+  { path: '/change-password', element: <ChangePasswordScreen /> },
+  { path: '/movie/:code', element: <DetailRoute isSeries={false} /> },
+  { path: '/s/:code', element: <DetailRoute isSeries /> },
+  { path: '*', element: <NotFoundPage /> },
+];
 
+// The router only follows the address; which pages are drawn, and how, is the frame's business.
 export const appRoutes: RouteObject[] = [
-  {
-    element: <AppFrame />,
-    errorElement: <RouteError />,
-    children: [
-      { path: '/splash', element: <SplashScreen /> },
-      { path: '/login', element: <LoginScreen /> },
-      { path: '/verify', element: <VerifyScreen /> },
-      { path: '/active-sessions', element: <ActiveSessionsScreen /> },
-      { path: '/plans', element: <PlansScreen /> },
-      { path: '/page/:slug', element: <SlugRoute /> },
-      { path: '/blocks/:slug', element: <BlockRoute /> },
-      { path: '/members', element: <MembersScreen /> },
-      { path: '/payments', element: <PaymentsScreen /> },
-      { path: '/bookmarks', element: <BookmarksScreen /> },
-      { path: '/edit-profile', element: <EditProfileScreen /> },
-      { path: '/change-password', element: <ChangePasswordScreen /> },
-      { path: '/movie/:code', element: <DetailRoute isSeries={false} /> },
-      { path: '/s/:code', element: <DetailRoute isSeries /> },
-      ..._shellRoutes,
-      { path: '*', element: <NotFoundPage /> },
-    ],
-  },
+  { path: '*', element: <StackFrame routes={_pageRoutes} />, errorElement: <RouteError /> },
 ];
 
 /** A browser router over the app's routes, after sending the default route to the splash. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderApp } from './render_app';
+import { renderApp } from '../../test_support/render_app';
 
 async function open(router: ReturnType<typeof renderApp>['router'], path: string) {
   await act(async () => void (await router.navigate(path)));

@@ -11,6 +11,8 @@ export interface EntryState {
   depth: number;
   /** Key of the passed object, kept in memory because history state is structured-cloned. */
   extra?: string;
+  /** Key of the drawing of a page without a path of its own, drawn above the page at the same URL. */
+  page?: string;
 }
 
 // The entry the app was opened on carries no state of ours; the router names its key "default".
@@ -23,6 +25,13 @@ function _isEntryState(value: unknown): value is EntryState {
   return typeof entry.stack === 'string' && typeof entry.base === 'number' && typeof entry.depth === 'number';
 }
 
+/** Something held in memory for an entry, with the place of that entry so it can be let go. */
+interface _Kept {
+  readonly value: unknown;
+  readonly stack: string;
+  readonly depth: number;
+}
+
 let stackCount = 0;
 
 /**
@@ -32,13 +41,16 @@ let stackCount = 0;
  */
 export class NavigationStack {
   private live: { stack: string; base: number };
-  private readonly extras = new Map<string, unknown>();
-  private extraCount = 0;
+  private readonly kept = new Map<string, _Kept>();
+  private keptCount = 0;
+  private readonly openers = new Map<string, { element: Element; depth: number }>();
   /**
-   * The entry on screen and the router's way through history, both recorded by the root on each
-   * page change: a navigator reads them when called, so it never has to follow the location itself.
+   * The entry on screen, its history key and the router's way through history, all recorded by the
+   * root on each page change: a navigator reads them when called, so it never follows the location.
    */
   current: EntryState;
+  currentKey: string;
+  currentPath: string;
   navigate: NavigateFunction | undefined;
 
   /** Starts from the entry the app opens on; after a reload that entry's stack becomes the live one. */
@@ -46,6 +58,8 @@ export class NavigationStack {
     const entry = _isEntryState(openedOn.state) ? openedOn.state : OPENING;
     this.live = { stack: entry.stack, base: entry.base };
     this.current = this.entryOf(openedOn);
+    this.currentKey = openedOn.key;
+    this.currentPath = '/';
   }
 
   /**
@@ -62,33 +76,76 @@ export class NavigationStack {
     return entry.stack !== this.live.stack;
   }
 
+  /** A page without a path whose drawing is gone (the app was reloaded on or past it): it cannot be shown. */
+  isOrphan(entry: EntryState): boolean {
+    return entry.page !== undefined && !this.kept.has(entry.page);
+  }
+
   /** The history step that leads from a stale entry back to the live stack's first page. */
   stepsBackToLive(entry: EntryState): number {
     return this.live.base - (entry.base + entry.depth);
   }
 
-  pushed(from: EntryState, extra: unknown): EntryState {
-    return { stack: from.stack, base: from.base, depth: from.depth + 1, extra: this.keep(extra) };
+  /** A push drops the entries ahead of `from` from history, so what was kept for them goes too. */
+  pushed(from: EntryState, extra: unknown, page?: unknown): EntryState {
+    const depth = from.depth + 1;
+    this.release((kept) => kept.stack === from.stack && kept.depth >= depth);
+    const entry: EntryState = {
+      stack: from.stack,
+      base: from.base,
+      depth,
+      extra: this.keep(extra, from.stack, depth),
+    };
+    if (page !== undefined) entry.page = this.keep(page, from.stack, depth);
+    return entry;
   }
 
-  /** The entry replacing `from` as the single page of a new live stack. */
+  /** The entry replacing `from` as the single page of a new live stack; the old stacks' objects go. */
   replacing(from: EntryState, extra: unknown): EntryState {
     stackCount += 1;
     const stack = `${Date.now().toString(36)}-${stackCount}`;
     this.live = { stack, base: from.base + from.depth };
-    return { stack, base: this.live.base, depth: 0, extra: this.keep(extra) };
+    this.release(() => true);
+    this.openers.clear();
+    return { stack, base: this.live.base, depth: 0, extra: this.keep(extra, stack, 0) };
   }
 
   passed(entry: EntryState): unknown {
-    return entry.extra === undefined ? undefined : this.extras.get(entry.extra);
+    return entry.extra === undefined ? undefined : this.kept.get(entry.extra)?.value;
   }
 
-  private keep(extra: unknown): string | undefined {
-    if (extra === undefined) return undefined;
-    this.extraCount += 1;
-    const key = String(this.extraCount);
-    this.extras.set(key, extra);
+  /** The drawing of a page without a path, while the app still holds it. */
+  drawingOf(entry: EntryState): unknown {
+    return entry.page === undefined ? undefined : this.kept.get(entry.page)?.value;
+  }
+
+  /** Notes the element that opens a page above the one on screen, to give it the focus back later. */
+  noteOpener(element: Element | null): void {
+    if (element && element !== document.body) {
+      this.openers.set(this.currentKey, { element, depth: this.current.depth });
+    }
+  }
+
+  /**
+   * On arriving at an entry: the element that once opened a page above it, if it is still there.
+   * What was noted for this entry and for the closed pages above it is let go.
+   */
+  arrivedAt(key: string, depth: number): Element | undefined {
+    const noted = this.openers.get(key);
+    for (const [other, opener] of this.openers) if (opener.depth >= depth) this.openers.delete(other);
+    return noted?.element.isConnected ? noted.element : undefined;
+  }
+
+  private keep(value: unknown, stack: string, depth: number): string | undefined {
+    if (value === undefined) return undefined;
+    this.keptCount += 1;
+    const key = String(this.keptCount);
+    this.kept.set(key, { value, stack, depth });
     return key;
+  }
+
+  private release(which: (kept: _Kept) => boolean): void {
+    for (const [key, kept] of this.kept) if (which(kept)) this.kept.delete(key);
   }
 }
 

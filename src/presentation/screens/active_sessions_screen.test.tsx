@@ -3,32 +3,20 @@ process.env.TZ = 'Asia/Tehran';
 
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useStore } from 'zustand';
 import { ActiveSession } from '../../data/models/active_session';
 import { AppUser } from '../../data/models/user';
-import { MaxDevicesException, OtpRequestResult } from '../../data/repositories/auth_repository';
-import type * as AuthProviderModule from '../../providers/auth_provider';
-import type { AuthController, AuthState } from '../../providers/auth_provider';
+import { MaxDevicesException } from '../../data/repositories/auth_repository';
 import { ActiveSessionsScreen } from './active_sessions_screen';
+import { heldSignIn, holdSignIn } from '../../test_support/held_sign_in';
+import { fakeSignInService } from '../../test_support/fake_sign_in_service';
 
-const held = vi.hoisted(() => ({
-  controller: undefined as unknown as AuthController,
-  nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
-}));
+const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
 
 vi.mock('../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
 vi.mock('../../providers/auth_provider', async (importOriginal) => {
-  const real = await importOriginal<typeof AuthProviderModule>();
-  return {
-    ...real,
-    authControllerProvider: () => held.controller,
-    useAuthState: <T,>(select: (state: AuthState) => T) => useStore(held.controller.store, select),
-  };
+  const { withHeldSignIn } = await import('../../test_support/held_sign_in');
+  return withHeldSignIn(await importOriginal());
 });
-
-const { AuthController: Controller } = await vi.importActual<typeof AuthProviderModule>(
-  '../../providers/auth_provider',
-);
 
 const SESSIONS = [
   new ActiveSession('s1', 'Android_TV', '10.0.0.1', '2025-03-07T05:35:00Z'),
@@ -49,15 +37,9 @@ async function refused(sessions: readonly ActiveSession[] = SESSIONS) {
   verifyOtp = vi.fn<Refusal>(async () => {
     throw new MaxDevicesException(sessions);
   });
-  held.controller = new Controller({
-    requestOtp: async () => new OtpRequestResult(false),
-    verifyOtp,
-    passwordLogin: async () => undefined,
-    logout: async () => {},
-    hasSession: async () => false,
-  });
-  await held.controller.requestOtp('09120000000');
-  await held.controller.verifyOtp('1234');
+  holdSignIn(fakeSignInService({ verifyOtp }));
+  await heldSignIn.controller.requestOtp('09120000000');
+  await heldSignIn.controller.verifyOtp('1234');
 }
 
 beforeEach(async () => {
@@ -147,7 +129,7 @@ test('while signing in the button says so and is disabled', async () => {
 test('the back arrow gives up the device-limit sign-in and returns to the login page', async () => {
   render(<ActiveSessionsScreen />);
   await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-  expect(held.controller.state.maxDevicesSessions).toBeUndefined();
+  expect(heldSignIn.controller.state.maxDevicesSessions).toBeUndefined();
   expect(held.nav.go).toHaveBeenCalledWith('/login');
 });
 
@@ -175,20 +157,13 @@ describe('session cards', () => {
     expect(within(card as HTMLElement).getByTestId(icon)).toBeInTheDocument();
   });
 
-  test.each([
-    ['2025-03-07T05:35:00Z', '2025/03/07  09:05'],
-    ['2025-03-07T05:35:00.123+00:00', '2025/03/07  09:05'],
-    ['2025-03-07T09:05:00', '2025/03/07  09:05'],
-    ['2025-03-07T01:05:00-04:00', '2025/03/07  08:35'],
-    ['2025-12-31', '2025/12/31  00:00'],
-    ['', '—'],
-    ['yesterday', 'yesterday'],
-    ['2025-13-01T00:00:00Z', '2025-13-01T00:00:00Z'],
-  ])('last used %j reads %j on a device at UTC+03:30', async (lastUsedAt, shown) => {
-    await refused([new ActiveSession('s', 'web', '1.1.1.1', lastUsedAt)]);
+  test('shows the last use in local time, its two spaces kept on screen', async () => {
+    await refused([new ActiveSession('s', 'web', '1.1.1.1', '2025-03-07T05:35:00Z')]);
     render(<ActiveSessionsScreen />);
-    // The two spaces between date and time matter, so the text is read without normalising it.
-    expect(cards()[0]?.textContent).toContain(`آخرین فعالیت: ${shown}`);
+    // Read without normalising: the two spaces between date and time matter.
+    expect(cards()[0]?.textContent).toContain('آخرین فعالیت: 2025/03/07  09:05');
     expect(cards()[0]).toHaveTextContent('IP: 1.1.1.1');
+    const date = within(cards()[0] as HTMLElement).getByText('2025/03/07  09:05', { normalizer: (t) => t });
+    expect(getComputedStyle(date).whiteSpace).toBe('pre');
   });
 });

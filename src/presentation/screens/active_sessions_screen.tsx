@@ -13,16 +13,14 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import TabletAndroidIcon from '@mui/icons-material/TabletAndroid';
 import TvIcon from '@mui/icons-material/Tv';
 import { AppColors } from '../../core/theme/app_colors';
+import { formatDate } from '../../core/utils/formatters';
 import type { ActiveSession } from '../../data/models/active_session';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { Focusable } from '../focus/focusable';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
 
-const ACCENT = '#C9D000';
-const PAGE_BACKGROUND = '#20303A';
-const SESSION_CARD_BACKGROUND = '#18242E';
 const NO_SESSIONS: readonly ActiveSession[] = [];
 
 export function ActiveSessionsScreen() {
@@ -32,7 +30,7 @@ export function ActiveSessionsScreen() {
   const error = useAuthState((s) => s.error);
   const byCode = useAuthState((s) => s.pendingOtp !== undefined);
   const { go } = useAppNavigator();
-  const shown = useShown();
+  const shown = useMounted();
   // Taken once: a later refusal must not silently change what the viewer chose.
   const [selected, setSelected] = useState<string[]>(() => _uuidsOf(sessions));
 
@@ -66,14 +64,17 @@ export function ActiveSessionsScreen() {
     <Box
       sx={{
         minHeight: '100dvh',
-        bgcolor: PAGE_BACKGROUND,
+        bgcolor: AppColors.background,
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
         pl: 'env(safe-area-inset-left)',
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: '8px' }}>
+      <Box
+        component="header"
+        sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: '8px' }}
+      >
         <Focusable
           as="button"
           aria-label="بازگشت"
@@ -87,9 +88,9 @@ export function ActiveSessionsScreen() {
             border: 0,
             borderRadius: '50%',
             bgcolor: 'transparent',
-            color: '#FFFFFF',
+            color: AppColors.white,
             cursor: 'pointer',
-            '&:focus-visible, &.focused': { outline: '2px solid #FFFFFF' },
+            '&:focus-visible, &.focused': { outline: `2px solid ${AppColors.white}` },
           }}
         >
           <ArrowForwardIcon />
@@ -110,11 +111,11 @@ export function ActiveSessionsScreen() {
         </Typography>
       </Box>
       <Box sx={{ px: '20px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <_InfoBox byCode={byCode} />
-        <_SelectAllRow all={selected.length === uuidCount} count={sessions.length} onToggle={_toggleAll} />
+        <InfoBox byCode={byCode} />
+        <SelectAllRow all={selected.length === uuidCount} count={sessions.length} onToggle={_toggleAll} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {sessions.map((session, index) => (
-            <_SessionCard
+            <SessionCard
               key={`${session.uuid}-${index}`}
               session={session}
               selected={selected.includes(session.uuid)}
@@ -149,7 +150,7 @@ export function ActiveSessionsScreen() {
           disabled={selected.length === 0}
           startIcon={<LogoutIcon />}
           onPress={() => void _submit()}
-          sx={{ fontSize: 15, fontWeight: 700, bgcolor: AppColors.brand, color: '#FFFFFF' }}
+          sx={{ fontSize: 15, fontWeight: 700, bgcolor: AppColors.brand, color: AppColors.white }}
         />
         <Typography sx={{ textAlign: 'center', color: AppColors.hint, fontSize: 11 }}>
           با انتخاب دستگاهها و ورود، نشستهای انتخابشده پایان مییابند
@@ -159,10 +160,10 @@ export function ActiveSessionsScreen() {
   );
 }
 
-function _InfoBox({ byCode }: { byCode: boolean }) {
+function InfoBox({ byCode }: { byCode: boolean }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', pt: '8px' }}>
-      <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 800 }}>
+      <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 20, fontWeight: 800 }}>
         دستگاههای فعال
       </Typography>
       <Typography sx={{ color: AppColors.hint, fontSize: 13, textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -176,7 +177,7 @@ function _InfoBox({ byCode }: { byCode: boolean }) {
 }
 
 // Touch only: a remote viewer confirms the preselected choice with the main button.
-function _SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; onToggle: () => void }) {
+function SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; onToggle: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <Box
@@ -197,16 +198,16 @@ function _SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; 
             border: `2px solid ${all ? AppColors.brand : AppColors.hint}`,
           }}
         >
-          {all && <CheckIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />}
+          {all && <CheckIcon sx={{ fontSize: 16, color: AppColors.white }} />}
         </Box>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>انتخاب همه</Typography>
+        <Typography sx={{ color: AppColors.white, fontSize: 14 }}>انتخاب همه</Typography>
       </Box>
       <Typography sx={{ color: AppColors.hint, fontSize: 12 }}>{`${count} دستگاه فعال`}</Typography>
     </Box>
   );
 }
 
-function _SessionCard({
+function SessionCard({
   session,
   selected,
   onTap,
@@ -215,7 +216,7 @@ function _SessionCard({
   selected: boolean;
   onTap: () => void;
 }) {
-  const tint = selected ? ACCENT : AppColors.hint;
+  const tint = selected ? AppColors.accent : AppColors.hint;
   return (
     <Box
       role="checkbox"
@@ -230,15 +231,17 @@ function _SessionCard({
         cursor: 'pointer',
         userSelect: 'none',
         transition: 'background-color 180ms, border-color 180ms',
-        bgcolor: selected ? alpha(ACCENT, 0.08) : SESSION_CARD_BACKGROUND,
-        border: selected ? `1.5px solid ${ACCENT}` : `1px solid ${AppColors.border}`,
+        bgcolor: selected ? alpha(AppColors.accent, 0.08) : AppColors.card,
+        border: selected ? `1.5px solid ${AppColors.accent}` : `1px solid ${AppColors.border}`,
       }}
     >
       <Box sx={{ color: tint, display: 'flex', '& svg': { fontSize: 28 } }}>
         {_deviceIcon(session.deviceType)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: selected ? ACCENT : '#FFFFFF', fontSize: 14, fontWeight: 700 }}>
+        <Typography
+          sx={{ color: selected ? AppColors.accent : AppColors.white, fontSize: 14, fontWeight: 700 }}
+        >
           {_deviceName(session.deviceType)}
         </Typography>
         <Typography dir="ltr" sx={{ color: AppColors.hint, fontSize: 11, textAlign: 'end' }}>
@@ -246,7 +249,8 @@ function _SessionCard({
         </Typography>
         <Typography sx={{ color: AppColors.hint, fontSize: 11 }}>
           {'آخرین فعالیت: '}
-          <bdi>{_formatDate(session.lastUsedAt)}</bdi>
+          {/* The two spaces between date and time would collapse in normal text. */}
+          <bdi style={{ whiteSpace: 'pre' }}>{formatDate(session.lastUsedAt)}</bdi>
         </Typography>
       </Box>
       <Box sx={{ color: tint, display: 'flex' }}>
@@ -279,48 +283,6 @@ function _deviceName(deviceType: string): string {
 
 function _deviceIcon(deviceType: string): ReactNode {
   return _kindOf(deviceType)?.icon() ?? <DevicesIcon />;
-}
-
-const _ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Local Gregorian time with Latin digits, e.g. "2025/03/07  09:05"; text that is no date stays as sent. */
-function _formatDate(text: string): string {
-  if (text === '') return '—';
-  const date = _parseIso(text.trim());
-  if (date === undefined) return text;
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
-  return `${day}  ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-// Date.parse reads a date without a time as UTC; here a value without a zone is always local time.
-function _parseIso(text: string): Date | undefined {
-  const match = _ISO_DATE_TIME.exec(text);
-  if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const ms = Math.trunc(Number(`0.${fraction}`) * 1000);
-  if (
-    Number(mo) < 1 ||
-    Number(mo) > 12 ||
-    Number(d) < 1 ||
-    Number(d) > 31 ||
-    Number(h) > 23 ||
-    Number(mi) > 59
-  ) {
-    return undefined;
-  }
-  if (zone === undefined) return new Date(...parts, ms);
-  const utc = Date.UTC(...parts, ms);
-  return new Date(utc - _offsetMinutes(zone) * 60_000);
-}
-
-function _offsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
 }
 
 function _uuidsOf(sessions: readonly ActiveSession[]): string[] {

@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 
 describe('blockColumnsFor', () => {
-  it.each([
+  test.each([
     [320, 3],
     [400, 3],
     [699, 3],
@@ -51,7 +51,7 @@ describe('blockColumnsFor', () => {
 });
 
 describe('BlockPageScreen', () => {
-  it.each([
+  test.each([
     [400, 3],
     [800, 4],
     [1200, 6],
@@ -64,7 +64,7 @@ describe('BlockPageScreen', () => {
     expect(getComputedStyle(grid).gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
   });
 
-  it('loads the pages of a 40-title block one scroll at a time, with a spinner cell until the last', async () => {
+  test('loads the pages of a 40-title block one scroll at a time, with a spinner cell until the last', async () => {
     serveBlock(40);
     render(<BlockPageScreen slug="new" title="تازه‌ها" />);
     await waitFor(() => expect(cells()).toBe(18));
@@ -86,7 +86,7 @@ describe('BlockPageScreen', () => {
     ]);
   });
 
-  it('asks for a page once while it is in flight, and again after it failed', async () => {
+  test('asks for a page once while it is in flight, and again after it failed', async () => {
     serveBlock(40);
     render(<BlockPageScreen slug="new" />);
     await waitFor(() => expect(cells()).toBe(18));
@@ -102,28 +102,28 @@ describe('BlockPageScreen', () => {
     expect(held.getBlockDetail.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2]);
   });
 
-  it('takes the title from the first reply when opened without one', async () => {
+  test('takes the title from the first reply when opened without one', async () => {
     serveBlock(3, 'بلوک سرور');
     render(<BlockPageScreen slug="x" />);
     expect(screen.getByRole('heading', { name: 'نمایش همه' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'بلوک سرور' })).toBeInTheDocument();
   });
 
-  it('keeps the passed title over the reply one', async () => {
+  test('keeps the passed title over the reply one', async () => {
     serveBlock(3, 'بلوک سرور');
     render(<BlockPageScreen slug="x" title="عنوان بخش" />);
     await waitFor(() => expect(cells()).toBe(3));
     expect(screen.getByRole('heading', { name: 'عنوان بخش' })).toBeInTheDocument();
   });
 
-  it('shows the error text when the first page fails', async () => {
+  test('shows the error text when the first page fails', async () => {
     held.getBlockDetail.mockRejectedValue(new Error('offline'));
     render(<BlockPageScreen slug="x" />);
     expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
   });
 
-  it('keeps the spinner for a block whose only page is empty', async () => {
+  test('keeps the spinner for a block whose only page is empty', async () => {
     serveBlock(0);
     render(<BlockPageScreen slug="x" />);
     await waitFor(() => expect(held.getBlockDetail).toHaveBeenCalledTimes(1));
@@ -132,7 +132,7 @@ describe('BlockPageScreen', () => {
     expect(screen.queryByText('خطا در دریافت اطلاعات')).toBeNull();
   });
 
-  it.each([
+  test.each([
     [0, '/movie/c0'],
     [1, '/s/c1'],
   ])('card %i opens %s with the item', async (index, path) => {

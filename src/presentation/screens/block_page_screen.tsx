@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
 import { useWindowWidth } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { homeRepositoryProvider } from '../../providers/home_provider';
-import { useShown } from '../hooks/use_shown';
-import { useAppNavigator } from '../router/app_navigation';
+import { useOpenTitle } from '../router/use_open_title';
+import { Centred } from '../widgets/centred';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { ErrorView } from '../widgets/error_view';
 import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { contentPaths } from './content_paths';
+import { usePagedLoad } from './use_paged_load';
 
-const LOAD_AHEAD_PX = 600;
 const CELL_ASPECT = '55 / 86';
 
 /** Grid columns by window width: 6 from 1100, 4 from 700, else 3. */
@@ -26,9 +25,10 @@ export interface BlockPageScreenProps {
   title?: string;
 }
 
-interface _Block {
+interface Block {
   readonly items: readonly ContentItem[];
   readonly title: string;
+  /** The last page loaded; 0 before the first reply. */
   readonly page: number;
   readonly totalPages: number;
   readonly error: boolean;
@@ -36,56 +36,35 @@ interface _Block {
 
 /** Every title behind a section's see-all, as a poster grid fetched a page at a time while scrolling. */
 export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
-  const { push } = useAppNavigator();
-  const shown = useShown();
+  const openItem = useOpenTitle();
   const width = useWindowWidth();
-  const scroll = useRef<HTMLDivElement | null>(null);
-  const blockRef = useRef<_Block>({ items: [], title: title ?? '', page: 0, totalPages: 1, error: false });
-  const [block, setBlock] = useState(blockRef.current);
-  const loadingRef = useRef(false);
-
-  const commit = useCallback((change: Partial<_Block>) => {
-    blockRef.current = { ...blockRef.current, ...change };
-    setBlock(blockRef.current);
-  }, []);
-
-  const _loadMore = useCallback(async () => {
-    const { page, totalPages } = blockRef.current;
-    if (loadingRef.current || !(page < totalPages || page < 1)) return;
-    loadingRef.current = true;
-    try {
-      const reply = await homeRepositoryProvider().getBlockDetail(slug, page + 1);
-      if (!shown.current) return;
-      commit({
-        items: [...blockRef.current.items, ...reply.items],
-        page: reply.page,
-        totalPages: reply.totalPages,
-        title: blockRef.current.title === '' ? reply.title : blockRef.current.title,
-        error: false,
-      });
-    } catch {
-      if (shown.current) commit({ error: true });
-    } finally {
-      if (shown.current) loadingRef.current = false;
-    }
-  }, [slug, commit, shown]);
-
-  useEffect(() => {
-    void _loadMore();
-  }, [_loadMore]);
-
+  const fetchAfter = async (last: number) => {
+    const reply = await homeRepositoryProvider().getBlockDetail(slug, last + 1);
+    return (before: Block): Block => ({
+      items: [...before.items, ...reply.items],
+      page: reply.page,
+      totalPages: reply.totalPages,
+      title: before.title === '' ? reply.title : before.title,
+      error: false,
+    });
+  };
+  // No fill check here: a first page that leaves the screen unfilled waits for the viewer to scroll.
+  const { state: block, listRef } = usePagedLoad<Block>({
+    initial: { items: [], title: title ?? '', page: 0, totalPages: 1, error: false },
+    first: () => fetchAfter(0),
+    hasMore: ({ page, totalPages }) => page < totalPages || page < 1,
+    next: ({ page }) => fetchAfter(page),
+    failed: (_error, before) => ({ ...before, error: true }),
+  });
   const hasItems = block.items.length > 0;
-  useEffect(() => {
-    const list = scroll.current;
-    if (!hasItems || !list) return;
-    const _onScroll = () => {
-      if (list.scrollTop >= list.scrollHeight - list.clientHeight - LOAD_AHEAD_PX) void _loadMore();
-    };
-    list.addEventListener('scroll', _onScroll, { passive: true });
-    return () => list.removeEventListener('scroll', _onScroll);
-  }, [hasItems, _loadMore]);
-
-  const openItem = (item: ContentItem) => push(contentPaths.detail(item), item);
+  // No retry: leaving and reopening the page starts over.
+  const empty = block.error ? (
+    <ErrorView message="خطا در دریافت اطلاعات" />
+  ) : (
+    <Centred>
+      <CircularProgress sx={{ color: AppColors.brand }} />
+    </Centred>
+  );
 
   return (
     <Box
@@ -93,7 +72,7 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}
     >
       <PageTopBar title={block.title || 'نمایش همه'} back />
-      <Box ref={scroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {hasItems ? (
           <Box
             data-block-grid
@@ -131,13 +110,7 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
             )}
           </Box>
         ) : (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {block.error ? (
-              <Typography sx={{ color: AppColors.hint }}>خطا در دریافت اطلاعات</Typography>
-            ) : (
-              <CircularProgress sx={{ color: AppColors.brand }} />
-            )}
-          </Box>
+          empty
         )}
       </Box>
     </Box>

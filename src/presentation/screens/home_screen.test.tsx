@@ -4,6 +4,7 @@ import { ContentItem } from '../../data/models/content_item';
 import { HomeLayout } from '../../data/models/home_layout';
 import type { HomeRepository } from '../../data/repositories/home_repository';
 import { HomeScreen, statusLine } from './home_screen';
+import { pending } from '../../test_support/pending';
 
 const held = vi.hoisted(() => ({
   nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
@@ -45,16 +46,6 @@ function layoutAs(scrollHeight: number, clientHeight: number) {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(clientHeight);
 }
 
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 beforeEach(() => {
   window.innerWidth = 400;
   held.getHome.mockReset();
@@ -62,7 +53,7 @@ beforeEach(() => {
 });
 
 describe('HomeScreen', () => {
-  it('shows a spinner while the first page loads, then the feed and its status line', async () => {
+  test('shows a spinner while the first page loads, then the feed and its status line', async () => {
     layoutAs(3000, 800);
     const first = pending<HomeLayout>();
     held.getHome.mockReturnValueOnce(first.promise);
@@ -74,7 +65,7 @@ describe('HomeScreen', () => {
     expect(held.getHome).toHaveBeenCalledExactlyOnceWith(1);
   });
 
-  it('shows the error view with the details, and retry starts again from page 1', async () => {
+  test('shows the error view with the details, and retry starts again from page 1', async () => {
     held.getHome.mockRejectedValueOnce(new AppException('خطای سرور', 'کد ۵۰۳'));
     layoutAs(3000, 800);
     render(<HomeScreen />);
@@ -87,7 +78,7 @@ describe('HomeScreen', () => {
     expect(held.getHome.mock.calls).toEqual([[1], [1]]);
   });
 
-  it.each([
+  test.each([
     ['an error of another kind shows its text', new TypeError('bad reply'), 'TypeError: bad reply'],
     ['an AppException without details shows no detail line', new AppException('خطا'), undefined],
   ])('%s', async (_name, error, detail) => {
@@ -100,7 +91,7 @@ describe('HomeScreen', () => {
     );
   });
 
-  it('keeps loading pages without scrolling while the list is too short to scroll 600 px', async () => {
+  test('keeps loading pages without scrolling while the list is too short to scroll 600 px', async () => {
     layoutAs(1000, 800);
     held.getHome.mockImplementation(async (page) => feedPage(page, 4));
     render(<HomeScreen />);
@@ -108,7 +99,7 @@ describe('HomeScreen', () => {
     expect(held.getHome.mock.calls).toEqual([[1], [2], [3], [4]]);
   });
 
-  it('stops at the first page when the list already scrolls far enough, and loads more 600 px before the end', async () => {
+  test('stops at the first page when the list already scrolls far enough, and loads more 600 px before the end', async () => {
     layoutAs(2000, 800);
     held.getHome.mockImplementation(async (page) => feedPage(page, 3));
     render(<HomeScreen />);
@@ -126,7 +117,7 @@ describe('HomeScreen', () => {
     expect(held.getHome.mock.calls).toEqual([[1], [2]]);
   });
 
-  it('asks once while a page is in flight, and asks the same page again after it failed', async () => {
+  test('asks once while a page is in flight, and asks the same page again after it failed', async () => {
     layoutAs(2000, 800);
     held.getHome.mockResolvedValueOnce(feedPage(1, 3));
     render(<HomeScreen />);
@@ -147,7 +138,7 @@ describe('HomeScreen', () => {
     expect(held.getHome.mock.calls).toEqual([[1], [2], [2]]);
   });
 
-  it.each([
+  test.each([
     ['a series opens the series route', 'h0', '/s/h0'],
     ['a movie opens the movie route', 'h1', '/movie/h1'],
   ])('%s from the hero', async (_name, code, path) => {
@@ -163,7 +154,7 @@ describe('HomeScreen', () => {
     expect((passed as ContentItem).uniqueCode).toBe(code);
   });
 
-  it('opens the block of a section with its title, and offers no see-all without a slug', async () => {
+  test('opens the block of a section with its title, and offers no see-all without a slug', async () => {
     layoutAs(3000, 800);
     held.getHome.mockResolvedValueOnce(feedPage(1, 1, 3, ['new-releases', '']));
     render(<HomeScreen />);
@@ -174,7 +165,7 @@ describe('HomeScreen', () => {
     expect(held.nav.push).toHaveBeenCalledExactlyOnceWith('/blocks/new-releases', 'بخش 1-0');
   });
 
-  it.each([
+  test.each([
     ['کسب و کار', '/page/business'],
     ['کودک و نوجوان', '/page/kids'],
   ])('the %s banner opens its page with its title', async (title, path) => {
@@ -185,7 +176,7 @@ describe('HomeScreen', () => {
     expect(held.nav.push).toHaveBeenCalledExactlyOnceWith(path, title);
   });
 
-  it.each([
+  test.each([
     [0, 400, false, false],
     [1, 400, true, false],
     [2, 400, true, true],
@@ -201,7 +192,7 @@ describe('HomeScreen', () => {
     expect(statusText()).toBe(`v1.6.0 | hero:${heroes} | sec:2 | p1`);
   });
 
-  it('a refresh during a running first page starts no second request; that page fills the list', async () => {
+  test('a refresh during a running first page starts no second request; that page fills the list', async () => {
     layoutAs(3000, 800);
     const first = pending<HomeLayout>();
     held.getHome.mockReturnValueOnce(first.promise);
@@ -224,7 +215,7 @@ describe('HomeScreen', () => {
     expect(held.getHome.mock.calls).toEqual([[1], [1]]);
   });
 
-  it('a refresh while a further page is in flight drops that page and then loads the first one', async () => {
+  test('a refresh while a further page is in flight drops that page and then loads the first one', async () => {
     layoutAs(3000, 800);
     held.getHome.mockResolvedValueOnce(feedPage(1, 3));
     render(<HomeScreen />);
@@ -248,7 +239,7 @@ describe('HomeScreen', () => {
 });
 
 describe('statusLine', () => {
-  it.each([
+  test.each([
     [0, 0, 1, true, 'v1.6.0 | hero:0 | sec:0 | p0+'],
     [5, 4, 3, true, 'v1.6.0 | hero:5 | sec:4 | p2+'],
     [6, 16, 9, false, 'v1.6.0 | hero:6 | sec:16 | p8'],

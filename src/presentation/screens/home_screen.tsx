@@ -1,53 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
-import { AppException } from '../../core/utils/result';
+import { BUSINESS_BANNER_SRC, KIDS_BANNER_SRC } from '../../core/theme/asset_paths';
 import { useIsTvLike } from '../../core/utils/responsive';
-import { errorText } from '../../core/utils/uncaught_logger';
-import type { ContentItem } from '../../data/models/content_item';
-import type { HomeSection } from '../../data/models/home_layout';
-import { homeRepositoryProvider } from '../../providers/home_provider';
 import { Focusable } from '../focus/focusable';
 import { FocusGroup } from '../focus/focus_group';
-import { useShown } from '../hooks/use_shown';
 import { useAppNavigator } from '../router/app_navigation';
+import { useOpenTitle } from '../router/use_open_title';
+import { Centred } from '../widgets/centred';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { ErrorView } from '../widgets/error_view';
 import { GrabSlide } from '../widgets/grab_slide';
 import { HeroBanner } from '../widgets/hero_banner';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { SectionEntry, sectionKey } from '../widgets/section_entry';
 import { contentPaths } from './content_paths';
+import { SectionEntry, sectionKey } from './section_entry';
+import { useHomeFeed } from './use_home_feed';
+import type { HomeFeed } from './use_home_feed';
 
-export const APP_VERSION = 'v1.6.0';
-// Load the next page once the list is this close to its end, and keep loading until it can scroll this far.
-export const LOAD_AHEAD_PX = 600;
+export const APP_VERSION = `v${__APP_VERSION__}`;
 const GRAB_HEIGHT = 360;
 const FOOTER_HEIGHT = 60;
-const BUS_BANNER = '/assets/images/bus.png';
-const KIDS_BANNER = '/assets/images/kids.png';
-
-interface _Feed {
-  readonly heroItems: readonly ContentItem[];
-  readonly sections: readonly HomeSection[];
-  readonly error: boolean;
-  readonly errorText: string | undefined;
-  readonly nextPage: number;
-  readonly hasMore: boolean;
-}
-
-const _emptyFeed: _Feed = {
-  heroItems: [],
-  sections: [],
-  error: false,
-  errorText: undefined,
-  nextPage: 1,
-  hasMore: true,
-};
 
 /** "v1.6.0 | hero:5 | sec:4 | p2+": what has been loaded, for anyone looking at a report. */
-export function statusLine(feed: Pick<_Feed, 'heroItems' | 'sections' | 'nextPage' | 'hasMore'>): string {
+export function statusLine(feed: Pick<HomeFeed, 'heroItems' | 'sections' | 'nextPage' | 'hasMore'>): string {
   const more = feed.hasMore ? '+' : '';
   return `${APP_VERSION} | hero:${feed.heroItems.length} | sec:${feed.sections.length} | p${feed.nextPage - 1}${more}`;
 }
@@ -56,123 +32,8 @@ export function statusLine(feed: Pick<_Feed, 'heroItems' | 'sections' | 'nextPag
 export function HomeScreen() {
   const tv = useIsTvLike();
   const { push } = useAppNavigator();
-  const shown = useShown();
-  const scroll = useRef<HTMLDivElement | null>(null);
-  const feedRef = useRef<_Feed>(_emptyFeed);
-  const [feed, setFeed] = useState<_Feed>(_emptyFeed);
-  // The ref is the flag async steps test; the state only redraws the spinners.
-  const loadingRef = useRef(false);
-  // The first load starts with the screen, so its first frame is already the spinner.
-  const [loading, setLoadingState] = useState(true);
-  const [fillRequest, setFillRequest] = useState(0);
-  // A refresh makes any further page still in flight belong to the old feed.
-  const generation = useRef(0);
-  const loadingMore = useRef(false);
-  const reloadAfterMore = useRef(false);
-
-  const commit = useCallback((change: Partial<_Feed>) => {
-    feedRef.current = { ...feedRef.current, ...change };
-    setFeed(feedRef.current);
-  }, []);
-
-  const setLoading = useCallback((value: boolean) => {
-    loadingRef.current = value;
-    setLoadingState(value);
-  }, []);
-
-  const _scheduleFillCheck = useCallback(() => setFillRequest((n) => n + 1), []);
-
-  const _load = useCallback(async () => {
-    if (loadingRef.current) return;
-    setLoading(true);
-    try {
-      const layout = await homeRepositoryProvider().getHome(1);
-      if (!shown.current) return;
-      commit({
-        heroItems: layout.heroItems,
-        sections: layout.sections,
-        hasMore: layout.hasMoreSections,
-        nextPage: layout.sectionPage + 1,
-        error: false,
-      });
-      _scheduleFillCheck();
-    } catch (error) {
-      if (!shown.current) return;
-      commit({
-        error: feedRef.current.sections.length === 0,
-        errorText: error instanceof AppException ? error.details : errorText(error),
-      });
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [commit, setLoading, shown, _scheduleFillCheck]);
-
-  const _loadMore = useCallback(async () => {
-    if (loadingRef.current || !feedRef.current.hasMore) return;
-    setLoading(true);
-    loadingMore.current = true;
-    const asked = generation.current;
-    try {
-      const layout = await homeRepositoryProvider().getHome(feedRef.current.nextPage);
-      if (!shown.current || asked !== generation.current) return;
-      commit({
-        sections: [...feedRef.current.sections, ...layout.sections],
-        hasMore: layout.hasMoreSections,
-        nextPage: layout.sectionPage + 1,
-      });
-      _scheduleFillCheck();
-    } catch {
-      // Silent on purpose: the next scroll near the end asks for the same page again.
-    } finally {
-      loadingMore.current = false;
-      if (shown.current) setLoading(false);
-      if (shown.current && reloadAfterMore.current) {
-        reloadAfterMore.current = false;
-        void _load();
-      }
-    }
-  }, [commit, setLoading, shown, _scheduleFillCheck, _load]);
-
-  const _refresh = useCallback(async () => {
-    commit(_emptyFeed);
-    generation.current += 1;
-    // A first page in flight fills the cleared feed itself; a further page would fill it with the
-    // wrong page, so it is dropped and the first page follows it, never alongside it.
-    if (loadingMore.current) {
-      reloadAfterMore.current = true;
-      return;
-    }
-    await _load();
-  }, [commit, _load]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  // After the frame that shows the new content: too short to scroll far enough means ask for more.
-  useEffect(() => {
-    if (fillRequest === 0) return;
-    const frame = requestAnimationFrame(() => {
-      const list = scroll.current;
-      if (!shown.current || !list || loadingRef.current || !feedRef.current.hasMore) return;
-      if (list.scrollHeight - list.clientHeight < LOAD_AHEAD_PX) void _loadMore();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [fillRequest, shown, _loadMore]);
-
-  const hasList = !(feed.sections.length === 0 && (feed.error || (loading && feed.heroItems.length === 0)));
-  useEffect(() => {
-    const list = scroll.current;
-    if (!hasList || !list) return;
-    const _onScroll = () => {
-      if (loadingRef.current || !feedRef.current.hasMore) return;
-      if (list.scrollTop >= list.scrollHeight - list.clientHeight - LOAD_AHEAD_PX) void _loadMore();
-    };
-    list.addEventListener('scroll', _onScroll, { passive: true });
-    return () => list.removeEventListener('scroll', _onScroll);
-  }, [hasList, _loadMore]);
-
-  const _openItem = useCallback((item: ContentItem) => push(contentPaths.detail(item), item), [push]);
+  const _openItem = useOpenTitle();
+  const { state: feed, loading, list, listRef, refresh: _refresh } = useHomeFeed();
 
   // A visually hidden name, so the tab still announces itself without a bar taking space.
   const heading = (
@@ -185,7 +46,12 @@ export function HomeScreen() {
     return (
       <>
         {heading}
-        <_ErrorView text={feed.errorText} onRetry={() => void _refresh()} />
+        <ErrorView
+          message="خطا در دریافت صفحه اصلی"
+          details={feed.errorText}
+          prominent
+          onRetry={() => void _refresh()}
+        />
       </>
     );
   }
@@ -193,9 +59,9 @@ export function HomeScreen() {
     return (
       <>
         {heading}
-        <_Centred>
+        <Centred>
           <CircularProgress sx={{ color: AppColors.brand }} />
-        </_Centred>
+        </Centred>
       </>
     );
   }
@@ -203,12 +69,12 @@ export function HomeScreen() {
   const grabItem = !tv ? feed.heroItems[1] : undefined;
   return (
     <Box
-      ref={scroll}
+      ref={listRef}
       data-home-list
       sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {heading}
-      <PullToRefresh scroller={scroll} onRefresh={_refresh}>
+      <PullToRefresh scroller={list} onRefresh={_refresh}>
         <Box sx={{ pt: '8px', px: '12px' }}>
           <ErrorBoundary>
             <HeroBanner items={feed.heroItems} onTap={_openItem} />
@@ -216,19 +82,19 @@ export function HomeScreen() {
         </Box>
         <Typography
           data-home-status
-          sx={{ px: '16px', py: '4px', fontSize: 10, color: 'rgba(255, 255, 255, 0.3)' }}
+          sx={{ px: '16px', py: '4px', fontSize: 10, color: alpha(AppColors.white, 0.3) }}
           dir="ltr"
         >
           {statusLine(feed)}
         </Typography>
-        <_FeatureBanners tv={tv} onOpen={(slug, title) => push(contentPaths.page(slug), title)} />
+        <FeatureBanners tv={tv} onOpen={(slug, title) => push(contentPaths.page(slug), title)} />
         <Box sx={{ height: 8 }} />
         {feed.sections.map((section, index) => (
           <SectionEntry
             key={sectionKey(section, index)}
             section={section}
             index={index}
-            root={scroll}
+            root={list}
             onItemTap={_openItem}
           >
             {index === 0 && grabItem && (
@@ -263,43 +129,12 @@ const _visuallyHidden = {
   border: 0,
 } as const;
 
-function _Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: 240,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        px: '24px',
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function _ErrorView({ text, onRetry }: { text: string | undefined; onRetry: () => void }) {
-  return (
-    <_Centred>
-      <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.error }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 700 }}>خطا در دریافت صفحه اصلی</Typography>
-      {text !== undefined && <Typography sx={{ fontSize: 12, color: AppColors.hint }}>{text}</Typography>}
-      <Button onClick={onRetry}>تلاش مجدد</Button>
-    </_Centred>
-  );
-}
-
-function _FeatureBanners({ tv, onOpen }: { tv: boolean; onOpen: (slug: string, title: string) => void }) {
+function FeatureBanners({ tv, onOpen }: { tv: boolean; onOpen: (slug: string, title: string) => void }) {
   const height = tv ? 160 : 130;
   return (
     <FocusGroup style={{ display: 'flex', gap: 12, padding: '0 12px' }}>
-      {_banner(BUS_BANNER, 'business', 'کسب و کار', height, onOpen)}
-      {_banner(KIDS_BANNER, 'kids', 'کودک و نوجوان', height, onOpen)}
+      {_banner(BUSINESS_BANNER_SRC, 'business', 'کسب و کار', height, onOpen)}
+      {_banner(KIDS_BANNER_SRC, 'kids', 'کودک و نوجوان', height, onOpen)}
     </FocusGroup>
   );
 }
@@ -312,11 +147,11 @@ function _banner(
   onOpen: (slug: string, title: string) => void,
 ) {
   return (
-    <_FocusBanner key={slug} asset={asset} title={title} height={height} onTap={() => onOpen(slug, title)} />
+    <FocusBanner key={slug} asset={asset} title={title} height={height} onTap={() => onOpen(slug, title)} />
   );
 }
 
-function _FocusBanner({
+function FocusBanner({
   asset,
   title,
   height,
@@ -354,7 +189,9 @@ function _FocusBanner({
           />
           <Box
             sx={{ position: 'absolute', inset: 0 }}
-            style={{ background: 'linear-gradient(to bottom, transparent 40%, rgba(0, 0, 0, 0.75) 100%)' }}
+            style={{
+              background: `linear-gradient(to bottom, transparent 40%, ${alpha(AppColors.black, 0.75)} 100%)`,
+            }}
           />
           <Typography
             sx={{
@@ -362,7 +199,7 @@ function _FocusBanner({
               insetInline: '12px',
               bottom: '10px',
               textAlign: 'start',
-              color: '#FFFFFF',
+              color: AppColors.white,
               fontWeight: 700,
               fontSize: 15,
               display: '-webkit-box',

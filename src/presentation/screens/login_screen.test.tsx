@@ -1,48 +1,25 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useStore } from 'zustand';
 import { ActiveSession } from '../../data/models/active_session';
-import { AppUser } from '../../data/models/user';
 import { MaxDevicesException, OtpRequestResult } from '../../data/repositories/auth_repository';
 import { AppException } from '../../core/utils/result';
-import type * as AuthProviderModule from '../../providers/auth_provider';
-import type { AuthController, AuthState } from '../../providers/auth_provider';
 import { LoginScreen } from './login_screen';
+import { holdSignIn } from '../../test_support/held_sign_in';
+import { fakeSignInService, type FakeSignInService } from '../../test_support/fake_sign_in_service';
 
-const held = vi.hoisted(() => ({
-  controller: undefined as unknown as AuthController,
-  nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
-}));
+const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
 
 vi.mock('../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
 vi.mock('../../providers/auth_provider', async (importOriginal) => {
-  const real = await importOriginal<typeof AuthProviderModule>();
-  return {
-    ...real,
-    authControllerProvider: () => held.controller,
-    useAuthState: <T,>(select: (state: AuthState) => T) => useStore(held.controller.store, select),
-  };
+  const { withHeldSignIn } = await import('../../test_support/held_sign_in');
+  return withHeldSignIn(await importOriginal());
 });
 
-const { AuthController: Controller } = await vi.importActual<typeof AuthProviderModule>(
-  '../../providers/auth_provider',
-);
-
-function service() {
-  return {
-    requestOtp: vi.fn(async (_phone: string) => new OtpRequestResult(false)),
-    verifyOtp: vi.fn(async (): Promise<AppUser | undefined> => new AppUser('u')),
-    passwordLogin: vi.fn(async (_id: string, _pw: string): Promise<AppUser | undefined> => new AppUser('u')),
-    logout: vi.fn(async () => {}),
-    hasSession: vi.fn(async () => false),
-  };
-}
-
-let fake: ReturnType<typeof service>;
+let fake: FakeSignInService;
 
 beforeEach(() => {
-  fake = service();
-  held.controller = new Controller(fake);
+  fake = fakeSignInService();
+  holdSignIn(fake);
   held.nav = { go: vi.fn(), push: vi.fn(), pop: vi.fn() };
 });
 

@@ -7,7 +7,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { digitsOnly } from '../../core/utils/digits_only';
 import { authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { focusElement } from '../focus/move_focus';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
@@ -27,7 +27,7 @@ export function LoginScreen() {
   const [focusRequest, setFocusRequest] = useState(0);
   const identifierRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const shown = useShown();
+  const shown = useMounted();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

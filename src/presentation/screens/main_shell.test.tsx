@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderApp } from '../router/render_app';
+import { layOutBoxes } from '../../test_support/place_boxes';
+import { renderApp } from '../../test_support/render_app';
 
-// The real home tab has no focusable content yet; a row of two cards shows the hand-over.
+// The home tab stands in as two cards and a text field at known places; the hand-over is under test.
 vi.mock('./home_screen', () => ({
   HomeScreen: () => (
     <div>
@@ -15,16 +16,11 @@ vi.mock('./home_screen', () => ({
 
 const SCREEN = '0 0 1280 720';
 
-// Boxes come from data-box; rail buttons stack down the right edge; everything else fills the screen.
+// Rail buttons stack down the right edge; content boxes come from data-box; the rest fills the screen.
 function layOut() {
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const railButtons = [...document.querySelectorAll('[data-tv-rail] [role="button"]')];
-    const railIndex = railButtons.indexOf(this);
-    const box =
-      railIndex >= 0 ? `1180 ${100 + railIndex * 80} 72 70` : (this.getAttribute('data-box') ?? SCREEN);
-    const [left = 0, top = 0, width = 0, height = 0] = box.split(' ').map(Number);
-    const rect = { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top };
-    return { ...rect, toJSON: () => rect } as DOMRect;
+  layOutBoxes(SCREEN, (element) => {
+    const railIndex = [...document.querySelectorAll('[data-tv-rail] [role="button"]')].indexOf(element);
+    return railIndex >= 0 ? `1180 ${100 + railIndex * 80} 72 70` : undefined;
   });
 }
 
@@ -191,7 +187,7 @@ describe('MainShell on television', () => {
     expect(railScope().style.opacity).toBe('1');
 
     key('ArrowLeft');
-    // The movies tab has nothing focusable yet, so its content area holds the focus.
+    // The movies page of an empty service offers nothing to focus, so its content area holds the focus.
     const content = document.querySelector('[data-focus-scope="tv-content"]')!;
     expect(content.contains(document.activeElement)).toBe(true);
     expect(shownBranch()!.contains(screen.getByRole('heading', { name: 'فیلم' }))).toBe(true);

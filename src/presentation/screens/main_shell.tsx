@@ -13,19 +13,19 @@ import TvOutlinedIcon from '@mui/icons-material/TvOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { AppColors } from '../../core/theme/app_colors';
+import { LOGO_SRC } from '../../core/theme/asset_paths';
 import { useIsTvLike } from '../../core/utils/responsive';
 import { FocusGroup } from '../focus/focus_group';
 import { FocusScope, focusScope } from '../focus/focus_scope';
 import { Focusable } from '../focus/focusable';
 import { isTextEntry } from '../focus/focusable_elements';
 import { moveFocus } from '../focus/move_focus';
-import { BranchShownContext } from '../hooks/branch_shown';
+import { VisibleContext } from '../hooks/use_visible';
 import { useAppNavigator } from '../router/app_navigation';
 import { AccountScreen } from './account_screen';
 import { HomeScreen } from './home_screen';
 import { SearchScreen } from './search_screen';
 import { SlugPageScreen } from './slug_page_screen';
-import { LOGO_SRC } from './splash_screen';
 
 /** The shell's tabs by index; each path is its branch's root page. */
 export const SHELL_PATHS = ['/', '/tab/movies', '/search', '/tab/series', '/account'] as const;
@@ -136,7 +136,7 @@ function _Branch({ shown, covered, children }: { shown: boolean; covered: boolea
         pointerEvents: shown ? 'auto' : 'none',
       }}
     >
-      <BranchShownContext value={shown && !covered}>{children}</BranchShownContext>
+      <VisibleContext value={shown && !covered}>{children}</VisibleContext>
     </Box>
   );
 }

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderApp } from '../router/render_app';
+import { renderApp } from '../../test_support/render_app';
 
 const drawn = vi.hoisted(() => ({ home: 0 }));
 
 // A home tab that navigates like the real one and counts how often it is drawn.
 vi.mock('./home_screen', async () => {
   const { useAppNavigator } = await import('../router/app_navigation');
-  const { useBranchShown } = await import('../hooks/branch_shown');
+  const { useVisible } = await import('../hooks/use_visible');
   function ShownMark() {
-    return <p>{useBranchShown() ? 'home on screen' : 'home out of sight'}</p>;
+    return <p>{useVisible() ? 'home on screen' : 'home out of sight'}</p>;
   }
   function HomeScreen() {
     drawn.home += 1;

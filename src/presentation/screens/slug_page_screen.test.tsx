@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 describe('SlugPageScreen', () => {
-  it.each([
+  test.each([
     ['کودک و نوجوان', 'کودک و نوجوان'],
     [undefined, 'لومورا'],
   ])('with the title %s shows %s in the top bar', async (title, shown) => {
@@ -45,7 +45,7 @@ describe('SlugPageScreen', () => {
     await screen.findByText('بخش 0');
   });
 
-  it('asks once for its slug and shows only that reply, even when more sections are reported', async () => {
+  test('asks once for its slug and shows only that reply, even when more sections are reported', async () => {
     held.getPageBySlug.mockResolvedValue(page(['a', 'b']));
     render(<SlugPageScreen slug="kids" />);
     await screen.findByText('بخش 1');
@@ -54,7 +54,7 @@ describe('SlugPageScreen', () => {
     expect(held.getPageBySlug.mock.calls).toEqual([['kids']]);
   });
 
-  it('shows the error text with retry, and retry loads the page', async () => {
+  test('shows the error text with retry, and retry loads the page', async () => {
     held.getPageBySlug.mockRejectedValueOnce(new TypeError('malformed'));
     render(<SlugPageScreen slug="movies" title="فیلم" />);
     expect(await screen.findByText('خطا در دریافت صفحه')).toBeInTheDocument();
@@ -66,7 +66,7 @@ describe('SlugPageScreen', () => {
     expect(held.getPageBySlug).toHaveBeenCalledTimes(2);
   });
 
-  it('opens a card by its type and a section block with its title; no see-all without a slug', async () => {
+  test('opens a card by its type and a section block with its title; no see-all without a slug', async () => {
     held.getPageBySlug.mockResolvedValue(page(['movies-new', '']));
     render(<SlugPageScreen slug="movies" />);
     await screen.findByText('بخش 1');
@@ -78,7 +78,7 @@ describe('SlugPageScreen', () => {
     expect(held.nav.push).toHaveBeenLastCalledWith('/s/c1', expect.objectContaining({ uniqueCode: 'c1' }));
   });
 
-  it('without hero items shows no banner', async () => {
+  test('without hero items shows no banner', async () => {
     held.getPageBySlug.mockResolvedValue(page(['a'], 0));
     render(<SlugPageScreen slug="kids" />);
     await screen.findByText('بخش 0');

@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
 import { homeRepositoryProvider } from '../../providers/home_provider';
-import { useShown } from '../hooks/use_shown';
-import { useAppNavigator } from '../router/app_navigation';
+import { useOpenTitle } from '../router/use_open_title';
+import { Centred } from '../widgets/centred';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { ErrorView } from '../widgets/error_view';
 import { HeroBanner } from '../widgets/hero_banner';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { SectionEntry, sectionKey } from '../widgets/section_entry';
-import { contentPaths } from './content_paths';
+import { SectionEntry, sectionKey } from './section_entry';
+import { usePagedLoad } from './use_paged_load';
 
 export interface SlugPageScreenProps {
   slug: string;
@@ -20,7 +19,7 @@ export interface SlugPageScreenProps {
   back?: boolean;
 }
 
-interface _Page {
+interface SlugPage {
   readonly heroItems: readonly ContentItem[];
   readonly sections: readonly HomeSection[];
   readonly error: boolean;
@@ -28,59 +27,37 @@ interface _Page {
 
 /** A content page by slug: the home feed's look, fetched whole in one request and never paged. */
 export function SlugPageScreen({ slug, title, back = false }: SlugPageScreenProps) {
-  const { push } = useAppNavigator();
-  const shown = useShown();
-  const scroll = useRef<HTMLDivElement | null>(null);
-  const [page, setPage] = useState<_Page>({ heroItems: [], sections: [], error: false });
-  const loadingRef = useRef(false);
-  // The load starts with the screen, so its first frame is already the spinner.
-  const [loading, setLoadingState] = useState(true);
-
-  const setLoading = useCallback((value: boolean) => {
-    loadingRef.current = value;
-    setLoadingState(value);
-  }, []);
-
-  const _load = useCallback(async () => {
-    if (loadingRef.current) return;
-    setLoading(true);
-    try {
+  const openItem = useOpenTitle();
+  const {
+    state: page,
+    loading,
+    list,
+    listRef,
+    load: _load,
+    update,
+  } = usePagedLoad<SlugPage>({
+    initial: { heroItems: [], sections: [], error: false },
+    async first() {
       const layout = await homeRepositoryProvider().getPageBySlug(slug);
-      if (!shown.current) return;
-      setPage({ heroItems: layout.heroItems, sections: layout.sections, error: false });
-    } catch {
-      if (shown.current) setPage((before) => ({ ...before, error: true }));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [slug, setLoading, shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+      return () => ({ heroItems: layout.heroItems, sections: layout.sections, error: false });
+    },
+    failed: (_error, before) => ({ ...before, error: true }),
+  });
 
   const retry = () => {
-    setPage((before) => ({ ...before, error: false }));
+    update((before) => ({ ...before, error: false }));
     void _load();
   };
 
-  const openItem = (item: ContentItem) => push(contentPaths.detail(item), item);
   const nothingShown = page.sections.length === 0 && page.heroItems.length === 0;
-
   let body;
   if (page.sections.length === 0 && page.error) {
-    body = (
-      <_Centred>
-        <Typography sx={{ color: AppColors.hint }}>خطا در دریافت صفحه</Typography>
-        <Box sx={{ height: 12 }} />
-        <Button onClick={retry}>تلاش مجدد</Button>
-      </_Centred>
-    );
+    body = <ErrorView message="خطا در دریافت صفحه" onRetry={retry} />;
   } else if (loading && nothingShown) {
     body = (
-      <_Centred>
+      <Centred>
         <CircularProgress sx={{ color: AppColors.brand }} />
-      </_Centred>
+      </Centred>
     );
   } else {
     body = (
@@ -98,7 +75,7 @@ export function SlugPageScreen({ slug, title, back = false }: SlugPageScreenProp
             key={sectionKey(section, index)}
             section={section}
             index={index}
-            root={scroll}
+            root={list}
             onItemTap={openItem}
           />
         ))}
@@ -115,25 +92,9 @@ export function SlugPageScreen({ slug, title, back = false }: SlugPageScreenProp
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}
     >
       <PageTopBar title={title || 'لومورا'} back={back} />
-      <Box ref={scroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {body}
       </Box>
-    </Box>
-  );
-}
-
-function _Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { AuthStatus } from '../../providers/auth_provider';
 import type * as AuthProvider from '../../providers/auth_provider';
-import { renderApp } from '../router/render_app';
+import { renderApp } from '../../test_support/render_app';
 
 // The status alone decides the splash; the sign-in controller behind it is not under test here.
 const auth = vi.hoisted(() => ({ store: undefined as unknown as StoreApi<{ status: string }> }));

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
+import { LOGO_SRC } from '../../core/theme/asset_paths';
 import { AuthStatus, useAuthState } from '../../providers/auth_provider';
 import { useAppNavigator } from '../router/app_navigation';
-
-export const LOGO_SRC = '/assets/images/logo.png';
 
 // CircularProgress measures its stroke against a 44-unit box.
 const RING_SIZE = 28;

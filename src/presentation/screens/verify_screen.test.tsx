@@ -1,32 +1,20 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useStore } from 'zustand';
 import { ActiveSession } from '../../data/models/active_session';
 import { AppUser } from '../../data/models/user';
-import { MaxDevicesException, OtpRequestResult } from '../../data/repositories/auth_repository';
+import { MaxDevicesException } from '../../data/repositories/auth_repository';
 import { AppException } from '../../core/utils/result';
-import type * as AuthProviderModule from '../../providers/auth_provider';
-import type { AuthController, AuthState } from '../../providers/auth_provider';
 import { VerifyScreen } from './verify_screen';
+import { heldSignIn, holdSignIn } from '../../test_support/held_sign_in';
+import { fakeSignInService } from '../../test_support/fake_sign_in_service';
 
-const held = vi.hoisted(() => ({
-  controller: undefined as unknown as AuthController,
-  nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
-}));
+const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
 
 vi.mock('../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
 vi.mock('../../providers/auth_provider', async (importOriginal) => {
-  const real = await importOriginal<typeof AuthProviderModule>();
-  return {
-    ...real,
-    authControllerProvider: () => held.controller,
-    useAuthState: <T,>(select: (state: AuthState) => T) => useStore(held.controller.store, select),
-  };
+  const { withHeldSignIn } = await import('../../test_support/held_sign_in');
+  return withHeldSignIn(await importOriginal());
 });
-
-const { AuthController: Controller } = await vi.importActual<typeof AuthProviderModule>(
-  '../../providers/auth_provider',
-);
 
 let verifyOtp: ReturnType<
   typeof vi.fn<(isNew: boolean, code: string, phone: string) => Promise<AppUser | undefined>>
@@ -34,15 +22,9 @@ let verifyOtp: ReturnType<
 
 beforeEach(async () => {
   verifyOtp = vi.fn(async () => new AppUser('u'));
-  held.controller = new Controller({
-    requestOtp: async () => new OtpRequestResult(false),
-    verifyOtp,
-    passwordLogin: async () => undefined,
-    logout: async () => {},
-    hasSession: async () => false,
-  });
+  holdSignIn(fakeSignInService({ verifyOtp }));
   held.nav = { go: vi.fn(), push: vi.fn(), pop: vi.fn() };
-  await held.controller.requestOtp('09120000000');
+  await heldSignIn.controller.requestOtp('09120000000');
 });
 
 const codeField = () => screen.getByLabelText('کد تایید');

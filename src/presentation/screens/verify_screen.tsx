@@ -4,7 +4,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { digitsOnly } from '../../core/utils/digits_only';
 import { Formatters } from '../../core/utils/formatters';
 import { authControllerProvider, useAuthState } from '../../providers/auth_provider';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
@@ -17,7 +17,7 @@ export function VerifyScreen() {
   const isSubmitting = useAuthState((s) => s.isSubmitting);
   const { go, push } = useAppNavigator();
   const [code, setCode] = useState('');
-  const shown = useShown();
+  const shown = useMounted();
 
   const _submit = async (text: string) => {
     const controller = authControllerProvider();

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import MicIcon from '@mui/icons-material/Mic';
 import SubtitlesIcon from '@mui/icons-material/Subtitles';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 
-const PILL_BACKGROUND = 'rgba(13, 13, 27, 0.75)';
-const PILL_FOREGROUND = '#F8FAFC';
+const PILL_BACKGROUND = alpha(AppColors.surface, 0.75);
 
 export interface CardBadgesProps {
   item: ContentItem;
@@ -52,7 +53,7 @@ function _pill(key: string, icon: ReactNode, text: string) {
         padding: '3px 6px',
         borderRadius: 20,
         background: PILL_BACKGROUND,
-        color: PILL_FOREGROUND,
+        color: AppColors.text,
         fontSize: 8,
         fontWeight: 600,
         lineHeight: 1.4,

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import { Focusable } from '../focus/focusable';
 
-const BRAND = '#CD006D';
-const GLOW = 'rgba(205, 0, 109, 0.45)';
+const GLOW = alpha(AppColors.brand, 0.45);
 
 export interface CardFrameProps {
   onTap: () => void;
@@ -33,7 +34,7 @@ export function CardFrame({ onTap, label, glow = false, children }: CardFramePro
         cursor: 'pointer',
         outline: 'none',
         '&.focused': {
-          borderColor: BRAND,
+          borderColor: AppColors.brand,
           boxShadow: glow ? `0 0 18px 1px ${GLOW}` : 'none',
         },
       }}

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 
 export interface CardPanelProps {
   /** Distance from the bottom, left and right edges of the picture. */
@@ -19,10 +21,10 @@ export function CardPanel({ inset, padding, children }: CardPanelProps) {
         boxSizing: 'border-box',
         padding,
         borderRadius: 16,
-        background: 'rgba(0, 36, 53, 0.6)',
+        background: alpha(AppColors.cardShade, 0.6),
         backdropFilter: 'blur(4px)',
         WebkitBackdropFilter: 'blur(4px)',
-        color: '#FFFFFF',
+        color: AppColors.white,
       }}
     >
       {children}

@@ -6,16 +6,7 @@ import { Comment } from '../../data/models/detail_models';
 import { DetailRepository } from '../../data/repositories/detail_repository';
 import { AuthState, AuthStatus, authControllerProvider } from '../../providers/auth_provider';
 import { CommentsSection } from './comments_section';
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { pending } from '../../test_support/pending';
 
 const comment = (name: string, body: string) => Comment.fromJson({ body, user: { display_name: name } });
 

@@ -6,7 +6,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import type { Comment } from '../../data/models/detail_models';
 import { AuthStatus, authControllerProvider } from '../../providers/auth_provider';
 import { RecoArgs, commentsProvider, detailRepositoryProvider } from '../../providers/detail_provider';
-import { useShown } from '../hooks/use_shown';
+import { useMounted } from '../hooks/use_mounted';
 
 const MESSAGE_MS = 4000;
 const SIGN_IN_FIRST = 'برای ارسال نظر ابتدا وارد شوید';
@@ -28,7 +28,7 @@ export function CommentsSection({ entityType, entityUuid }: CommentsSectionProps
   const _args = new RecoArgs(entityType, entityUuid);
   const comments = useQuery(commentsProvider(_args));
   const client = useQueryClient();
-  const shown = useShown();
+  const shown = useMounted();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   // The flag in state lags a render behind; a second press in the same moment must see the first.
@@ -84,7 +84,7 @@ export function CommentsSection({ entityType, entityUuid }: CommentsSectionProps
             width: 44,
             height: 44,
             bgcolor: AppColors.brand,
-            color: '#FFFFFF',
+            color: AppColors.white,
             '&:hover': { bgcolor: AppColors.brand },
             '&.Mui-disabled': { bgcolor: AppColors.card },
           }}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { HomeSection } from '../../data/models/home_layout';
 import type { JsonObject } from '../../core/utils/json_reader';
-import { placeBox } from '../focus/place_boxes';
+import { placeBox } from '../../test_support/place_boxes';
 import { ContentSectionView } from './content_section_view';
 
 const SPECIAL_TAG = { name_fa: 'ویژه', name_en: 'special', type: 'برچسب' };

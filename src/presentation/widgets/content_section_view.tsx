@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { SectionUiType, type HomeSection } from '../../data/models/home_layout';
 import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
@@ -10,9 +12,8 @@ import { EpisodeCard } from './episode_card';
 import { ErrorBoundary } from './error_boundary';
 import { ExclusiveCard } from './exclusive_card';
 import { MovieCard, STACK_SPACE } from './movie_card';
-import { ellipsis } from './text_styles';
+import { SectionTitle } from './section_title';
 
-const BRAND = '#CD006D';
 const EDGE = 16;
 const GAP = 12;
 // Focusable cards per row on a television: bounds focus targets and decoded pictures alike.
@@ -37,7 +38,7 @@ export interface ContentSectionViewProps {
 export function ContentSectionView(props: ContentSectionViewProps) {
   return (
     <ErrorBoundary>
-      <_ContentSectionViewState {...props} />
+      <ContentSectionViewState {...props} />
     </ErrorBoundary>
   );
 }
@@ -53,8 +54,7 @@ interface _RowGeometry {
   built: number;
 }
 
-/* eslint-disable react-hooks/rules-of-hooks -- a private stateful component keeps its underscore name */
-function _ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectionViewProps) {
+function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectionViewProps) {
   // The row's scroll position lives in this element for as long as the section is shown.
   const scroller = useRef<HTMLDivElement | null>(null);
   const screenWidth = useWindowWidth();
@@ -106,8 +106,6 @@ function _ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSecti
   );
 }
 
-/* eslint-enable react-hooks/rules-of-hooks */
-
 function _kindOf(section: HomeSection): _CardKind {
   return section.uiType === SectionUiType.grid ? _CardKind.exclusive : _carouselKind(section);
 }
@@ -141,21 +139,8 @@ function _visibleCount(offset: number, screenWidth: number, cardWidth: number): 
 
 function _header(title: string, onSeeAll: (() => void) | undefined) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: `0 ${EDGE}px 8px` }}>
-      <span style={{ flex: 'none', width: 4, height: 20, borderRadius: 4, background: BRAND }} />
-      <h2
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          fontSize: 17,
-          fontWeight: 700,
-          ...ellipsis,
-        }}
-      >
-        {title}
-      </h2>
-      {onSeeAll && <_SeeAllButton onTap={onSeeAll} />}
+    <div style={{ padding: `0 ${EDGE}px 8px` }}>
+      <SectionTitle title={title} end={onSeeAll && <SeeAllButton onTap={onSeeAll} />} />
     </div>
   );
 }
@@ -210,7 +195,7 @@ function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) 
   }
 }
 
-function _SeeAllButton({ onTap }: { onTap: () => void }) {
+function SeeAllButton({ onTap }: { onTap: () => void }) {
   return (
     <Focusable
       role="button"
@@ -223,15 +208,15 @@ function _SeeAllButton({ onTap }: { onTap: () => void }) {
         borderRadius: '8px',
         border: '1px solid transparent',
         background: 'transparent',
-        color: BRAND,
+        color: AppColors.brand,
         cursor: 'pointer',
         outline: 'none',
         transition: 'background-color 150ms, border-color 150ms',
-        '&.focused': { background: 'rgba(205, 0, 109, 0.2)', borderColor: BRAND },
+        '&.focused': { background: alpha(AppColors.brand, 0.2), borderColor: AppColors.brand },
       }}
     >
       <span style={{ fontSize: 12, fontWeight: 700 }}>نمایش همه</span>
-      <DirIcon color={BRAND} size={18} />
+      <DirIcon color={AppColors.brand} size={18} />
     </Focusable>
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ContentItem } from '../../data/models/content_item';
 import type { JsonObject } from '../../core/utils/json_reader';
 import { EpisodeCard } from './episode_card';
-import { fakePosterNetwork } from './fake_poster_network';
+import { fakePosterNetwork } from '../../test_support/fake_poster_network';
 
 afterEach(() => vi.unstubAllGlobals());
 

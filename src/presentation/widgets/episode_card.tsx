@@ -1,4 +1,5 @@
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
+import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
@@ -8,8 +9,6 @@ import { CardPanel } from './card_panel';
 import { WIDE_CARD_ASPECT } from './exclusive_card';
 import { NetworkPoster } from './network_poster';
 import { ellipsis } from './text_styles';
-
-const BRAND = '#CD006D';
 
 export interface EpisodeCardProps {
   item: ContentItem;
@@ -31,7 +30,7 @@ export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
             <CardBadges item={item} />
             <CardPanel inset={10} padding="8px 10px">
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <PlayCircleFilledIcon style={{ flex: 'none', fontSize: 22, color: BRAND }} />
+                <PlayCircleFilledIcon style={{ flex: 'none', fontSize: 22, color: AppColors.brand }} />
                 <span style={{ ...ellipsis, minWidth: 0, flex: 1, fontWeight: 700, fontSize: 13 }}>
                   {item.title}
                 </span>

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { ContentItem } from '../../data/models/content_item';
 import type { JsonObject } from '../../core/utils/json_reader';
 import { ExclusiveCard } from './exclusive_card';
-import { fakePosterNetwork } from './fake_poster_network';
+import { fakePosterNetwork } from '../../test_support/fake_poster_network';
 
 const COUNTRY = { name_fa: 'ایران', type: 'کشور' };
 const GENRES = [

@@ -1,3 +1,5 @@
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
@@ -31,8 +33,7 @@ export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
               style={{
                 position: 'absolute',
                 inset: 0,
-                background:
-                  'linear-gradient(to bottom left, transparent, rgba(0, 36, 53, 0.5), rgba(0, 36, 53, 0.7))',
+                background: `linear-gradient(to bottom left, transparent, ${alpha(AppColors.cardShade, 0.5)}, ${alpha(AppColors.cardShade, 0.7)})`,
               }}
             />
             <CardBadges item={item} />
@@ -77,7 +78,7 @@ function _details(item: ContentItem, focused: boolean) {
             whiteSpace: 'pre',
             marginTop: 6,
             fontSize: 11,
-            color: 'rgba(255, 255, 255, 0.85)',
+            color: alpha(AppColors.white, 0.85),
           }}
         >
           {extra}

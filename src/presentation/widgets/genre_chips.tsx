@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
+import { AppColors } from '../../core/theme/app_colors';
 import type { ContentTag } from '../../data/models/content_item';
-
-const CHIP_GREY = '#6B7280';
 
 /** The genre names of a featured slide; the item already limits them to three. */
 export function GenreChips({ genres }: { genres: readonly ContentTag[] }) {
@@ -12,10 +11,10 @@ export function GenreChips({ genres }: { genres: readonly ContentTag[] }) {
           key={`${tag.name}-${index}`}
           component="span"
           sx={{
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 700,
             fontSize: 12,
-            bgcolor: CHIP_GREY,
+            bgcolor: AppColors.chip,
             borderRadius: '6px',
             px: '8px',
             py: '4px',

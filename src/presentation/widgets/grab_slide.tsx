@@ -1,4 +1,6 @@
 import { Box, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import { Formatters } from '../../core/utils/formatters';
 import type { ContentItem } from '../../data/models/content_item';
 import { GenreChips } from './genre_chips';
@@ -6,7 +8,6 @@ import { MoreInfoButton, useFeaturedPicture } from './hero_slide';
 import { ImdbLabel } from './imdb_label';
 import { NetworkPoster } from './network_poster';
 
-const GRAB_SHADE = '#121212';
 const NO_TITLE = '—';
 
 /** Country and year with a dot between, those that exist. */
@@ -31,7 +32,7 @@ export function GrabSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
         mx: '16px',
         borderRadius: '16px',
         overflow: 'hidden',
-        border: '1px solid rgba(255, 255, 255, 0.1)',
+        border: `1px solid ${alpha(AppColors.white, 0.1)}`,
       }}
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -39,12 +40,14 @@ export function GrabSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
       </Box>
       <Box
         sx={{ position: 'absolute', inset: 0 }}
-        style={{ background: `linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.1), ${GRAB_SHADE})` }}
+        style={{
+          background: `linear-gradient(to bottom, transparent, ${alpha(AppColors.black, 0.1)}, ${AppColors.schemeBackground})`,
+        }}
       />
       {/* Inline so the right-to-left style flip keeps the solid side on the right, under the text. */}
       <Box
         sx={{ position: 'absolute', inset: 0 }}
-        style={{ background: `linear-gradient(to left, ${GRAB_SHADE} 0%, transparent 60%)` }}
+        style={{ background: `linear-gradient(to left, ${AppColors.schemeBackground} 0%, transparent 60%)` }}
       />
       <Box
         sx={{
@@ -56,7 +59,7 @@ export function GrabSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
           alignItems: 'flex-start',
         }}
       >
-        <Typography noWrap sx={{ maxWidth: '100%', color: '#FFFFFF', fontWeight: 800, fontSize: 20 }}>
+        <Typography noWrap sx={{ maxWidth: '100%', color: AppColors.white, fontWeight: 800, fontSize: 20 }}>
           {item.title}
         </Typography>
         {item.titleEn !== NO_TITLE && (
@@ -65,7 +68,7 @@ export function GrabSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
             sx={{
               mt: '4px',
               maxWidth: '100%',
-              color: 'rgba(255, 255, 255, 0.8)',
+              color: alpha(AppColors.white, 0.8),
               fontWeight: 700,
               fontSize: 12,
             }}
@@ -76,7 +79,7 @@ export function GrabSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
         <Box sx={{ height: 8 }} />
         <ImdbLabel rating={item.rating} fontSize={13} />
         {origin !== undefined && (
-          <Typography sx={{ mt: '8px', color: '#FFFFFF', fontSize: 12, whiteSpace: 'pre' }}>
+          <Typography sx={{ mt: '8px', color: AppColors.white, fontSize: 12, whiteSpace: 'pre' }}>
             {origin}
           </Typography>
         )}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContentItem } from '../../data/models/content_item';
-import { BranchShownContext } from '../hooks/branch_shown';
+import { VisibleContext } from '../hooks/use_visible';
 import { HERO_ADVANCE_MS, HeroBanner, heroHeightFor } from './hero_banner';
 
 const items = (count: number) =>
@@ -30,14 +30,14 @@ describe('HeroBanner', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('draws nothing and runs nothing for an empty list', () => {
+  test('draws nothing and runs nothing for an empty list', () => {
     const { container } = renderBanner(0, 1280);
     expect(container).toBeEmptyDOMElement();
     act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 3));
     expect(container).toBeEmptyDOMElement();
   });
 
-  it('advances every 6 seconds and runs from the last page back to the first', () => {
+  test('advances every 6 seconds and runs from the last page back to the first', () => {
     const { container } = renderBanner(3, 400);
     expect(currentDot(container)).toBe(0);
     act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS - 1));
@@ -50,7 +50,7 @@ describe('HeroBanner', () => {
     expect(currentDot(container)).toBe(0);
   });
 
-  it('keeps its rhythm when paged by key, and stops ticking once removed', () => {
+  test('keeps its rhythm when paged by key, and stops ticking once removed', () => {
     const { container, unmount } = renderBanner(4, 1280);
     act(() => vi.advanceTimersByTime(4000));
     press('ArrowLeft');
@@ -62,7 +62,7 @@ describe('HeroBanner', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each([
+  test.each([
     ['ArrowLeft', 0, 1],
     ['ArrowLeft', 2, 0],
     ['ArrowRight', 0, 2],
@@ -76,7 +76,7 @@ describe('HeroBanner', () => {
     expect(currentDot(container)).toBe(to);
   });
 
-  it('pages on held keys too, and leaves up and down to focus traversal', () => {
+  test('pages on held keys too, and leaves up and down to focus traversal', () => {
     const { container } = renderBanner(3, 1280);
     press('ArrowLeft');
     press('ArrowLeft', true);
@@ -86,14 +86,14 @@ describe('HeroBanner', () => {
     expect(currentDot(container)).toBe(2);
   });
 
-  it('opens the item on the page shown with Select', () => {
+  test('opens the item on the page shown with Select', () => {
     const { onTap, list } = renderBanner(3, 1280);
     press('ArrowLeft');
     press('Enter');
     expect(onTap).toHaveBeenCalledExactlyOnceWith(list[1]);
   });
 
-  it('with one item neither the timer nor the keys move it, while Select still opens it', () => {
+  test('with one item neither the timer nor the keys move it, while Select still opens it', () => {
     const { container, onTap, list } = renderBanner(1, 1280);
     expect(container.querySelectorAll('[data-hero-dot]')).toHaveLength(1);
     act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
@@ -104,13 +104,13 @@ describe('HeroBanner', () => {
     expect(onTap).toHaveBeenCalledExactlyOnceWith(list[0]);
   });
 
-  it('is no focus stop on a phone, and its slide buttons never are', () => {
+  test('is no focus stop on a phone, and its slide buttons never are', () => {
     const { container } = renderBanner(3, 400);
     expect(screen.queryByRole('group', { name: 'ویترین' })).toBeNull();
     expect(container.querySelectorAll('[tabindex="0"], button')).toHaveLength(0);
   });
 
-  it('shows the brand border only while focused on television', () => {
+  test('shows the brand border only while focused on television', () => {
     renderBanner(2, 1280);
     const banner = screen.getByRole('group', { name: 'ویترین' });
     const frame = banner.firstElementChild as HTMLElement;
@@ -120,13 +120,13 @@ describe('HeroBanner', () => {
     expect(getComputedStyle(frame).borderColor.toLowerCase()).toMatch(/#cd006d|rgb\(205, 0, 109\)/);
   });
 
-  it('lets its turns pass while its tab is out of sight, keeping the same rhythm', () => {
+  test('lets its turns pass while its tab is out of sight, keeping the same rhythm', () => {
     window.innerWidth = 400;
     const list = items(5);
     const banner = (shown: boolean) => (
-      <BranchShownContext value={shown}>
+      <VisibleContext value={shown}>
         <HeroBanner items={list} onTap={() => {}} />
-      </BranchShownContext>
+      </VisibleContext>
     );
     const { container, rerender } = render(banner(false));
     act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2 + 3000));
@@ -142,7 +142,7 @@ describe('HeroBanner', () => {
     expect(currentDot(container)).toBe(1);
   });
 
-  it('lets its turns pass while the document is hidden', () => {
+  test('lets its turns pass while the document is hidden', () => {
     const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
     const { container } = renderBanner(3, 400);
     act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
@@ -152,7 +152,7 @@ describe('HeroBanner', () => {
     expect(currentDot(container)).toBe(1);
   });
 
-  it('opens a slide tapped with a pointer, once', () => {
+  test('opens a slide tapped with a pointer, once', () => {
     const { onTap, list } = renderBanner(2, 400);
     fireEvent.click(screen.getAllByText('اطلاعات بیشتر')[0]!);
     expect(onTap).toHaveBeenCalledExactlyOnceWith(list[0]);
@@ -160,7 +160,7 @@ describe('HeroBanner', () => {
 });
 
 describe('heroHeightFor', () => {
-  it.each([
+  test.each([
     [500, 360],
     [800, 480],
     [1080, 560],

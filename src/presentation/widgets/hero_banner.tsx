@@ -6,7 +6,7 @@ import { useIsTvLike, useWindowHeight } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { Focusable } from '../focus/focusable';
 import { remoteKeyOf } from '../focus/remote_key_of';
-import { useBranchShown } from '../hooks/branch_shown';
+import { useVisible } from '../hooks/use_visible';
 import { ErrorBoundary } from './error_boundary';
 import { HeroSlide } from './hero_slide';
 
@@ -15,7 +15,6 @@ const TICK_MS = 450;
 const KEY_MS = 350;
 const SETTLE_MS = 300;
 const DOT_MS = 200;
-const DOT_GREY = '#94A3B8';
 // A drag past this share of the width, or a quick flick, turns the page.
 const TURN_SHARE = 0.2;
 const FLICK_PX_PER_MS = 0.5;
@@ -40,7 +39,7 @@ export interface HeroBannerProps {
 /** The self-advancing slide show of featured titles; nothing at all without items. */
 export function HeroBanner({ items, onTap }: HeroBannerProps) {
   if (items.length === 0) return null;
-  return <_HeroBannerState items={items} onTap={onTap} />;
+  return <HeroBannerState items={items} onTap={onTap} />;
 }
 
 interface _Drag {
@@ -52,8 +51,7 @@ interface _Drag {
   moved: boolean;
 }
 
-/* eslint-disable react-hooks/rules-of-hooks -- private stateful components keep their underscore names */
-function _HeroBannerState({ items, onTap }: HeroBannerProps) {
+function HeroBannerState({ items, onTap }: HeroBannerProps) {
   const tv = useIsTvLike();
   const height = heroHeightFor(useWindowHeight());
   const count = items.length;
@@ -63,7 +61,7 @@ function _HeroBannerState({ items, onTap }: HeroBannerProps) {
   const dragX = dragged?.dx;
   const pageRef = useRef(0);
   const countRef = useRef(count);
-  const branchShown = useBranchShown();
+  const branchShown = useVisible();
   const onScreen = useRef(branchShown);
   const drag = useRef<_Drag | undefined>(undefined);
   const suppressClick = useRef(false);
@@ -171,7 +169,7 @@ function _HeroBannerState({ items, onTap }: HeroBannerProps) {
         overflow: 'hidden',
         border: '3px solid',
         borderColor: tv && focused ? AppColors.brand : 'transparent',
-        bgcolor: '#0D0D1B',
+        bgcolor: AppColors.surface,
       }}
     >
       <Box
@@ -194,12 +192,12 @@ function _HeroBannerState({ items, onTap }: HeroBannerProps) {
         }}
       >
         {items.map((item, index) => (
-          <_Page key={`${item.uuid}-${index}`} near={Math.abs(index - shown) <= 1 || index === count - 1}>
+          <Page key={`${item.uuid}-${index}`} near={Math.abs(index - shown) <= 1 || index === count - 1}>
             <HeroSlide item={item} onTap={() => onTap(item)} />
-          </_Page>
+          </Page>
         ))}
       </Box>
-      <_Dots count={count} current={nearest} />
+      <Dots count={count} current={nearest} />
     </Box>
   );
 
@@ -221,7 +219,7 @@ function _HeroBannerState({ items, onTap }: HeroBannerProps) {
  * One page's place in the row. A slide is first drawn when it comes next to the page shown and then
  * kept, so the first paint fetches a few pictures, not all of them, and no page is blank as it slides by.
  */
-function _Page({ near, children }: { near: boolean; children: ReactNode }) {
+function Page({ near, children }: { near: boolean; children: ReactNode }) {
   const [drawn, setDrawn] = useState(near);
   if (near && !drawn) setDrawn(true);
   return (
@@ -231,7 +229,7 @@ function _Page({ near, children }: { near: boolean; children: ReactNode }) {
   );
 }
 
-function _Dots({ count, current }: { count: number; current: number }) {
+function Dots({ count, current }: { count: number; current: number }) {
   return (
     <Box
       aria-hidden
@@ -254,7 +252,7 @@ function _Dots({ count, current }: { count: number; current: number }) {
             height: 6,
             width: index === current ? 18 : 6,
             borderRadius: '3px',
-            bgcolor: index === current ? AppColors.brand : DOT_GREY,
+            bgcolor: index === current ? AppColors.brand : AppColors.hint,
             transition: `width ${DOT_MS}ms, background-color ${DOT_MS}ms`,
           }}
         />

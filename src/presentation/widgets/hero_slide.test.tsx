@@ -25,60 +25,46 @@ const texts = (container: HTMLElement) =>
       .map((node) => node.textContent),
   );
 
-describe('HeroSlide', () => {
-  it('shows title, rating, genres, origin and the button', () => {
-    const { container } = render(<HeroSlide item={full} onTap={() => {}} />);
-    expect(texts(container)).toEqual([
-      'شب‌های تهران',
-      'IMDB',
-      '8.0',
-      'درام',
-      'جنایی',
-      'ایران - ۲۰۲۳',
-      'اطلاعات بیشتر',
-    ]);
-  });
+const slides = { HeroSlide, GrabSlide };
 
-  it('without genres, country or year shows only title, rating and button', () => {
-    const { container } = render(<HeroSlide item={bare} onTap={() => {}} />);
-    expect(texts(container)).toEqual(['بی‌نام', 'IMDB', '6.5', 'اطلاعات بیشتر']);
-  });
+test.each<[keyof typeof slides, string, ContentItem, string[]]>([
+  [
+    'HeroSlide',
+    'a full title',
+    full,
+    ['شب‌های تهران', 'IMDB', '8.0', 'درام', 'جنایی', 'ایران - ۲۰۲۳', 'اطلاعات بیشتر'],
+  ],
+  ['HeroSlide', 'a title without genres, country or year', bare, ['بی‌نام', 'IMDB', '6.5', 'اطلاعات بیشتر']],
+  [
+    'GrabSlide',
+    'a full title',
+    full,
+    ['شب‌های تهران', 'Tehran Nights', 'IMDB', '8.0', 'ایران  •  ۲۰۲۳', 'درام', 'جنایی', 'اطلاعات بیشتر'],
+  ],
+  [
+    'GrabSlide',
+    'a title without English title, country or year',
+    bare,
+    ['بی‌نام', 'IMDB', '6.5', 'اطلاعات بیشتر'],
+  ],
+])('%s of %s reads, in order, %j', (name, _label, item, expected) => {
+  const Slide = slides[name];
+  const { container } = render(<Slide item={item} onTap={() => {}} />);
+  expect(texts(container)).toEqual(expected);
+});
 
-  it('opens on a tap anywhere, once for a tap on its button', () => {
+test.each<[keyof typeof slides, string, number]>([
+  ['HeroSlide', '[data-hero-slide]', 1],
+  ['GrabSlide', '[data-grab-slide]', 0],
+])(
+  '%s opens %i time(s) for a tap on the slide, and once for a tap on its button',
+  (name, selector, onSlide) => {
+    const Slide = slides[name];
     const onTap = vi.fn();
-    const { container } = render(<HeroSlide item={full} onTap={onTap} />);
-    fireEvent.click(container.querySelector('[data-hero-slide]')!);
+    const { container } = render(<Slide item={full} onTap={onTap} />);
+    fireEvent.click(container.querySelector(selector)!);
+    expect(onTap).toHaveBeenCalledTimes(onSlide);
     fireEvent.click(screen.getByText('اطلاعات بیشتر'));
-    expect(onTap).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('GrabSlide', () => {
-  it('shows the English title, the dotted origin line and the genres', () => {
-    const { container } = render(<GrabSlide item={full} onTap={() => {}} />);
-    expect(texts(container)).toEqual([
-      'شب‌های تهران',
-      'Tehran Nights',
-      'IMDB',
-      '8.0',
-      'ایران  •  ۲۰۲۳',
-      'درام',
-      'جنایی',
-      'اطلاعات بیشتر',
-    ]);
-  });
-
-  it('leaves out the missing English title and origin', () => {
-    const { container } = render(<GrabSlide item={bare} onTap={() => {}} />);
-    expect(texts(container)).toEqual(['بی‌نام', 'IMDB', '6.5', 'اطلاعات بیشتر']);
-  });
-
-  it('reacts to its button only', () => {
-    const onTap = vi.fn();
-    const { container } = render(<GrabSlide item={full} onTap={onTap} />);
-    fireEvent.click(container.querySelector('[data-grab-slide]')!);
-    expect(onTap).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'اطلاعات بیشتر' }));
-    expect(onTap).toHaveBeenCalledOnce();
-  });
-});
+    expect(onTap).toHaveBeenCalledTimes(onSlide + 1);
+  },
+);

@@ -1,6 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { MouseEvent } from 'react';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
@@ -8,8 +10,7 @@ import { GenreChips } from './genre_chips';
 import { ImdbLabel } from './imdb_label';
 import { NetworkPoster } from './network_poster';
 
-const SHADE = 'rgba(13, 13, 27, 0.7)';
-const SHADE_SOLID = '#0D0D1B';
+const SHADE = alpha(AppColors.surface, 0.7);
 
 export const MORE_INFO = 'اطلاعات بیشتر';
 
@@ -29,10 +30,10 @@ export function MoreInfoButton({ onPress, padding, pointerOnly = false }: MoreIn
       startIcon={<PlayArrowIcon />}
       sx={{
         padding,
-        bgcolor: '#FFFFFF',
-        color: '#111111',
+        bgcolor: AppColors.white,
+        color: AppColors.onWhite,
         fontWeight: 800,
-        '&:hover': { bgcolor: '#E5E7EB' },
+        '&:hover': { bgcolor: AppColors.whiteHover },
         '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: '6px' },
       }}
     >
@@ -79,7 +80,7 @@ export function HeroSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
       <Box
         sx={{ position: 'absolute', inset: 0 }}
         style={{
-          background: `linear-gradient(to bottom, transparent 55%, ${SHADE} 85%, ${SHADE_SOLID} 100%)`,
+          background: `linear-gradient(to bottom, transparent 55%, ${SHADE} 85%, ${AppColors.surface} 100%)`,
         }}
       />
       <Box
@@ -96,7 +97,14 @@ export function HeroSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
         <Typography
           component="h2"
           noWrap
-          sx={{ m: 0, maxWidth: '100%', color: '#FFFFFF', fontWeight: 800, fontSize: 26, lineHeight: 1.3 }}
+          sx={{
+            m: 0,
+            maxWidth: '100%',
+            color: AppColors.white,
+            fontWeight: 800,
+            fontSize: 26,
+            lineHeight: 1.3,
+          }}
         >
           {item.title}
         </Typography>
@@ -111,7 +119,7 @@ export function HeroSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
         {origin !== undefined && (
           <>
             <Box sx={{ height: 10 }} />
-            <Typography sx={{ color: '#FFFFFF', fontSize: 13 }}>{origin}</Typography>
+            <Typography sx={{ color: AppColors.white, fontSize: 13 }}>{origin}</Typography>
           </>
         )}
         <Box sx={{ height: 16 }} />

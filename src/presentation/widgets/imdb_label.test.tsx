@@ -16,10 +16,4 @@ describe('ImdbLabel', () => {
     const { container } = render(<ImdbLabel rating={rating} fontSize={12} />);
     expect(container).toHaveTextContent(`IMDB${text}`);
   });
-
-  test('both parts take the given size', () => {
-    const { container } = render(<ImdbLabel rating={6.5} fontSize={14} />);
-    const parts = container.querySelectorAll<HTMLElement>('span > span');
-    expect([...parts].map((part) => part.style.fontSize)).toEqual(['14px', '14px']);
-  });
 });

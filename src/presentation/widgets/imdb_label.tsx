@@ -1,6 +1,4 @@
-const IMDB_COLOR = '#FFBE16';
-const RATING_COLOR = '#F8FAFC';
-
+import { AppColors } from '../../core/theme/app_colors';
 export interface ImdbLabelProps {
   rating?: number;
   fontSize: number;
@@ -12,8 +10,8 @@ export function ImdbLabel({ rating, fontSize }: ImdbLabelProps) {
   const text = { fontSize, fontWeight: 800, lineHeight: 1.2 } as const;
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
-      <span style={{ ...text, color: IMDB_COLOR }}>IMDB</span>
-      <span style={{ ...text, color: RATING_COLOR }} dir="ltr">
+      <span style={{ ...text, color: AppColors.imdb }}>IMDB</span>
+      <span style={{ ...text, color: AppColors.text }} dir="ltr">
         {rating.toFixed(1)}
       </span>
     </span>

@@ -37,7 +37,7 @@ describe('LazyEntry', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('holds its estimated space until it comes near, then builds once and stops watching', () => {
+  test('holds its estimated space until it comes near, then builds once and stops watching', () => {
     const { container } = render(<Harness />);
     expect(screen.queryByText('row')).toBeNull();
     expect((container.querySelector('[data-lazy-entry]') as HTMLElement).style.height).toBe('280px');
@@ -48,7 +48,7 @@ describe('LazyEntry', () => {
     expect(observers.every((o) => o.disconnected)).toBe(true);
   });
 
-  it('builds at once when eager, without watching', () => {
+  test('builds at once when eager, without watching', () => {
     render(<Harness eager />);
     expect(screen.getByText('row')).toBeInTheDocument();
     expect(observers).toHaveLength(0);

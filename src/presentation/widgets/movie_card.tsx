@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { CardBadges } from './card_badges';
 import { CardFrame } from './card_frame';
@@ -8,7 +10,6 @@ import { ellipsis } from './text_styles';
 /** Room above the poster for the stacked layers of a series. */
 export const STACK_SPACE = 12;
 const POSTER_ASPECT = '11 / 16';
-const SHADE = '#002435';
 
 export interface MovieCardProps {
   item: ContentItem;
@@ -73,7 +74,7 @@ function _mainPoster(item: ContentItem) {
         style={{
           position: 'absolute',
           inset: 0,
-          background: `linear-gradient(to bottom, transparent 45%, rgba(0, 36, 53, 0.8) 90%, ${SHADE} 100%)`,
+          background: `linear-gradient(to bottom, transparent 45%, ${alpha(AppColors.cardShade, 0.8)} 90%, ${AppColors.cardShade} 100%)`,
         }}
       />
       <CardBadges item={item} />
@@ -95,12 +96,12 @@ function _compactTitle(item: ContentItem) {
         gap: 8,
       }}
     >
-      <span style={{ flex: 'none', width: 1, height: 16, background: '#FFFFFF' }} />
+      <span style={{ flex: 'none', width: 1, height: 16, background: AppColors.white }} />
       <span
         style={{
           ...ellipsis,
           minWidth: 0,
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontWeight: 700,
           fontSize: 13,
         }}

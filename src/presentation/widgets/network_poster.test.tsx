@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { fakePosterNetwork } from './fake_poster_network';
+import { fakePosterNetwork } from '../../test_support/fake_poster_network';
 import { NetworkPoster } from './network_poster';
 
 function stateOf(container: HTMLElement) {

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import MovieIcon from '@mui/icons-material/Movie';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_colors';
 import { decodeWidthFor, posterImages, type PosterResult } from '../../core/utils/poster_images';
 import { useIsTvLike } from '../../core/utils/responsive';
 
-const SURFACE = '#0D0D1B';
-const MUTED = '#47537A';
 const FADE_MS = 150;
 
 const sweep = keyframes`
@@ -55,27 +55,26 @@ export function NetworkPoster({
         height: '100%',
         overflow: 'hidden',
         borderRadius,
-        background: SURFACE,
+        background: AppColors.surface,
       }}
     >
       {source === '' ? (
         stand
       ) : (
-        <_RemotePicture url={source} fit={fit} alignment={alignment} fallback={stand} />
+        <RemotePicture url={source} fit={fit} alignment={alignment} fallback={stand} />
       )}
     </div>
   );
 }
 
-/* eslint-disable react-hooks/rules-of-hooks -- a private stateful component keeps its underscore name */
-interface _RemotePictureProps {
+interface RemotePictureProps {
   url: string;
   fit: string;
   alignment: string;
   fallback: ReactNode;
 }
 
-function _RemotePicture({ url, fit, alignment, fallback }: _RemotePictureProps) {
+function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
   const tvLike = useIsTvLike();
   const box = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -173,8 +172,6 @@ function _RemotePicture({ url, fit, alignment, fallback }: _RemotePictureProps) 
   );
 }
 
-/* eslint-enable react-hooks/rules-of-hooks */
-
 function _placeholder() {
   return (
     <Box
@@ -183,12 +180,12 @@ function _placeholder() {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: SURFACE,
+        background: AppColors.surface,
         '&::after': {
           content: '""',
           position: 'absolute',
           inset: 0,
-          background: `linear-gradient(90deg, transparent, rgba(71, 83, 122, 0.35), transparent)`,
+          background: `linear-gradient(90deg, transparent, ${alpha(AppColors.muted, 0.35)}, transparent)`,
           animation: `${sweep} 1.2s linear infinite`,
         },
       }}
@@ -206,10 +203,10 @@ function _filmFallback() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: SURFACE,
+        background: AppColors.surface,
       }}
     >
-      <MovieIcon style={{ fontSize: 36, color: MUTED }} />
+      <MovieIcon style={{ fontSize: 36, color: AppColors.muted }} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { Person } from '../../data/models/detail_models';
-import { fakePosterNetwork } from './fake_poster_network';
+import { fakePosterNetwork } from '../../test_support/fake_poster_network';
 import { PersonCard } from './person_card';
 
 beforeEach(() => {

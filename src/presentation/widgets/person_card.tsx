@@ -1,4 +1,5 @@
 import PersonIcon from '@mui/icons-material/Person';
+import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 import type { Person } from '../../data/models/detail_models';
 import { Focusable } from '../focus/focusable';
@@ -59,8 +60,8 @@ export function PersonCard({ person, onTap, width = 90 }: PersonCardProps) {
             insetInline: 0,
             bottom: 0,
             padding: '18px 6px 5px',
-            background: 'linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.85))',
-            color: '#FFFFFF',
+            background: `linear-gradient(to bottom, transparent, ${alpha(AppColors.black, 0.85)})`,
+            color: AppColors.white,
             fontWeight: 700,
             fontSize: 11,
             textAlign: 'center',

@@ -22,7 +22,7 @@ function pull(list: HTMLElement, from: number, to: number) {
 const indicator = () => document.querySelector('[data-pull-indicator]');
 
 describe('PullToRefresh', () => {
-  it.each([
+  test.each([
     ['a short pull at the top', 0, 0, 100, 0],
     ['a long pull at the top', 0, 0, 200, 1],
     ['a push upwards at the top', 0, 200, 0, 0],
@@ -36,7 +36,7 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(times);
   });
 
-  it('keeps the indicator until the refresh settles, and ignores pulls meanwhile', async () => {
+  test('keeps the indicator until the refresh settles, and ignores pulls meanwhile', async () => {
     let finish!: () => void;
     const onRefresh = vi.fn(() => new Promise<void>((done) => (finish = done)));
     const { getByTestId } = render(<Harness onRefresh={onRefresh} />);

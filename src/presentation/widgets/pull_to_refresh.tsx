@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 
 // A pull this long (after damping) starts a refresh when released.
@@ -97,7 +98,7 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
             height: 40,
             borderRadius: '50%',
             bgcolor: AppColors.card,
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.4)',
+            boxShadow: `0 2px 8px ${alpha(AppColors.black, 0.4)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 import { Formatters } from '../../core/utils/formatters';
 import type { Episode, Season } from '../../data/models/detail_models';
@@ -33,7 +34,7 @@ export function SeasonsView({ seasons, onEpisode }: SeasonsViewProps) {
       <FocusGroup style={_stripStyle(4, 44)}>
         <div role="tablist" style={{ display: 'flex', gap: 4, height: '100%' }}>
           {seasons.map((s, index) => (
-            <_SeasonTab
+            <SeasonTab
               key={index}
               label={_seasonLabel(s, index)}
               selected={index === selected}
@@ -48,7 +49,7 @@ export function SeasonsView({ seasons, onEpisode }: SeasonsViewProps) {
       ) : (
         <FocusGroup style={_stripStyle(12)}>
           {episodes.map((episode, index) => (
-            <_EpisodeCardItem
+            <EpisodeCardItem
               key={`${episode.uuid}:${index}`}
               episode={episode}
               onTap={() => onEpisode(episode)}
@@ -72,7 +73,7 @@ function _stripStyle(gap: number, height?: number) {
   } as const;
 }
 
-function _SeasonTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+function SeasonTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <Focusable
       role="tab"
@@ -114,7 +115,7 @@ function _SeasonTab({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
-function _EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => void }) {
+function EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => void }) {
   const duration = Formatters.prettyDuration(episode.duration);
   return (
     <Focusable
@@ -146,8 +147,8 @@ function _EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => v
           left: '50%',
           transform: 'translate(-50%, -50%)',
           fontSize: 52,
-          color: '#FFFFFF',
-          filter: 'drop-shadow(0 1px 4px rgba(0, 0, 0, 0.6))',
+          color: AppColors.white,
+          filter: `drop-shadow(0 1px 4px ${alpha(AppColors.black, 0.6)})`,
         }}
       />
       <div
@@ -159,7 +160,7 @@ function _EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => v
           alignItems: 'center',
           gap: 8,
           padding: '8px 10px',
-          background: 'rgba(13, 13, 27, 0.55)',
+          background: alpha(AppColors.surface, 0.55),
           backdropFilter: 'blur(8px)',
           WebkitBackdropFilter: 'blur(8px)',
         }}
@@ -172,7 +173,7 @@ function _EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => v
             padding: '1px 6px',
             borderRadius: 6,
             background: AppColors.brand,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: 11,
             fontWeight: 700,
             textAlign: 'center',
@@ -186,14 +187,14 @@ function _EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => v
             minWidth: 0,
             fontWeight: 700,
             fontSize: 13,
-            color: '#FFFFFF',
+            color: AppColors.white,
             ...ellipsis,
           }}
         >
           {episode.title}
         </span>
         {duration && (
-          <span data-episode-duration style={{ flex: 'none', fontSize: 11, color: '#FFFFFF' }}>
+          <span data-episode-duration style={{ flex: 'none', fontSize: 11, color: AppColors.white }}>
             {duration}
           </span>
         )}

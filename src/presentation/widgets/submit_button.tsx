@@ -1,6 +1,7 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { Button, CircularProgress } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material';
+import { AppColors } from '../../core/theme/app_colors';
 import { remoteKeyOf } from '../focus/remote_key_of';
 
 export interface SubmitButtonProps {
@@ -53,7 +54,7 @@ export function SubmitButton({
       aria-label="در حال ارسال"
       size={ringSize}
       thickness={(2 * 44) / ringSize}
-      sx={{ color: '#FFFFFF' }}
+      sx={{ color: AppColors.white }}
     />
   );
 

@@ -69,6 +69,21 @@ describe('starting', () => {
     expect(repo.adRequests).toEqual([{ contentType: 'movie', contentUuid: 'm-1' }]);
   });
 
+  test('the stream being opened is offered for drawing before it is shown, and handed over once it plays', async () => {
+    engine.prepare(
+      (url) => url === MASTER,
+      (controller) => (controller.holdOpen = true),
+    );
+    open();
+    await settle();
+    const main = engine.last('/manifest');
+    expect(session.state).toMatchObject({ opening: main, ready: false });
+    main.open();
+    await settle();
+    expect(session.state.video).toBe(main);
+    expect(session.state.opening).toBeUndefined();
+  });
+
   test('an episode asks for its advertisement as an episode, by its own uuid', async () => {
     open(EPISODES, 1);
     await settle();
@@ -221,6 +236,23 @@ describe('the advertisement', () => {
     session.skipAd();
     await settle();
     expect(session.state.error).toBe('پخش این محتوا ممکن نشد\n(Error: refused)');
+  });
+
+  test('a title refused after it, its token having expired meanwhile, opens with a renewed one', async () => {
+    repo.ads.set('m-1', adOf());
+    engine.prepare(
+      (url) => url === MASTER && engine.for('/manifest').length === 0,
+      (controller) => (controller.failWith = 'networkError: manifestLoadError (HTTP 401)'),
+    );
+    open();
+    await settle();
+    await playAd(engine.last('preroll'), 5);
+    session.skipAd();
+    await settle();
+    expect(repo.refreshes).toBe(1);
+    expect(session.state.error).toBeUndefined();
+    expect(session.state.video?.url).toBe(MASTER);
+    expect(engine.last('/manifest').options.headers).toEqual({ Authorization: 'token-2' });
   });
 
   test('leaving during it stops its reports and releases it', async () => {

@@ -43,6 +43,8 @@ export interface PlayerDeps {
 export interface PlayerState {
   readonly index: number;
   readonly video?: VideoController;
+  /** A main stream being opened; drawn beneath the current one so the browser renders it from the start. */
+  readonly opening?: VideoController;
   readonly dubVideo?: VideoController;
   /** The main video has been opened and started. */
   readonly ready: boolean;
@@ -134,9 +136,10 @@ export class PlayerSession {
     clearInterval(this.dubSyncTimer);
     this.preRoll?.dispose();
     this.preRoll = undefined;
-    const { video, dubVideo } = this.current;
+    const { video, opening, dubVideo } = this.current;
     video?.removeListener(this._onTick);
     video?.dispose();
+    opening?.dispose();
     dubVideo?.dispose();
     this.listeners.clear();
   }
@@ -362,9 +365,19 @@ export class PlayerSession {
 
   private async _startMainVideo(entry: number): Promise<void> {
     const url = this.manifestUrl;
-    const headers = this.headers;
-    await this._load(url, 0, entry);
-    void this.deps.repository.fetchVariants(url, headers).then(
+    try {
+      await this._load(url, 0, entry);
+    } catch (error) {
+      // The token read before an advertisement may have expired while it played: renewed once.
+      if (!_isRefusal(error) || !this._live(entry)) throw error;
+      const headers = await this.deps.repository.refreshAndGetHeaders();
+      if (!this._live(entry)) return;
+      if (Object.keys(headers).length === 0) throw error;
+      this.headers = headers;
+      await this._load(url, 0, entry);
+    }
+    if (!this._live(entry)) return;
+    void this.deps.repository.fetchVariants(url, this.headers).then(
       (variants) => {
         if (this._live(entry)) this._set({ variants });
       },
@@ -376,26 +389,35 @@ export class PlayerSession {
   private async _load(url: string, position: number, entry: number): Promise<void> {
     const old = this.current.video;
     const video = this.deps.createVideo(url, { headers: this.headers, hls: true });
+    this._set({ opening: video });
+    const drop = () => {
+      video.dispose();
+      if (this.current.opening === video) this._set({ opening: undefined });
+    };
     try {
       await video.initialize();
       if (position > 0) await video.seekTo(position);
     } catch (error) {
-      video.dispose();
+      drop();
       throw error;
     }
-    if (!this._live(entry)) return video.dispose();
+    if (!this._live(entry)) return drop();
     if (this.current.dubVideo) video.setVolume(0);
     video.addListener(this._onTick);
     // A browser that refuses to start the picture leaves it paused; the play button is there for that.
     await video.play().catch(() => {});
-    if (!this._live(entry)) return video.dispose();
+    if (!this._live(entry)) return drop();
     // Two opens that overlap (a recovery during a quality change) must not leave a stream behind.
     for (const replaced of new Set([old, this.current.video])) {
       if (!replaced || replaced === video) continue;
       replaced.removeListener(this._onTick);
       replaced.dispose();
     }
-    this._set({ video, ready: true });
+    this._set({
+      video,
+      ready: true,
+      opening: this.current.opening === video ? undefined : this.current.opening,
+    });
     this.scheduleHide();
   }
 
@@ -455,6 +477,11 @@ export class PlayerSession {
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The engine names the HTTP status of a refused stream request in its failure's text. */
+function _isRefusal(error: unknown): boolean {
+  return /\bHTTP 40[13]\b/.test(errorText(error));
 }
 
 /** Advertisement videos are played only from the web; anything else counts as no advertisement. */

@@ -83,6 +83,24 @@ describe('the advertisement', () => {
   });
 });
 
+test('a stream being opened is already in the page, beneath the spinner, and stays put once shown', async () => {
+  engine.prepare(
+    (url) => url.includes('/manifest'),
+    (controller) => (controller.holdOpen = true),
+  );
+  await show();
+  const main = engine.last('/manifest');
+  expect(document.querySelector('[data-player-view] video')).toBe(main.element);
+  expect(screen.getByLabelText('در حال بارگذاری')).toBeInTheDocument();
+  const host = main.element.parentElement;
+  await act(async () => {
+    main.open();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(main.element.parentElement).toBe(host);
+  expect(screen.getByRole('button', { name: 'توقف' })).toBeInTheDocument();
+});
+
 describe('the controls', () => {
   test('show the caption and Persian times, and a tap on the picture hides them', async () => {
     await show();

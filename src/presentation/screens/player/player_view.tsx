@@ -84,6 +84,7 @@ export function PlayerView({
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
+      <VideoLayers controllers={[state.opening, state.ready ? state.video : undefined]} />
       {state.ready && state.video ? (
         <MainLayers
           session={session}
@@ -128,9 +129,6 @@ function MainLayers({
   const next = session.next;
   return (
     <>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
-        <PhoneVideoView controller={video} />
-      </div>
       {buffering && <Spinner />}
       {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={state.controlsVisible} />}
       {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
@@ -148,6 +146,32 @@ function MainLayers({
       )}
     </>
   );
+}
+
+const _layerKeys = new WeakMap<VideoController, number>();
+let _layerCount = 0;
+
+function _layerKey(controller: VideoController): number {
+  let key = _layerKeys.get(controller);
+  if (key === undefined) _layerKeys.set(controller, (key = ++_layerCount));
+  return key;
+}
+
+/**
+ * The pictures, each in a layer that keeps its place while the stream moves from being opened to
+ * being shown: a video that plays outside the document is not rendered, and attaching it later
+ * costs the browser a restart of its picture.
+ */
+function VideoLayers({ controllers }: { controllers: (VideoController | undefined)[] }) {
+  const shown = [...new Set(controllers)].filter((controller) => controller !== undefined);
+  return shown.map((controller) => (
+    <div
+      key={_layerKey(controller)}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
+    >
+      <PhoneVideoView controller={controller} />
+    </div>
+  ));
 }
 
 function SheetFor({

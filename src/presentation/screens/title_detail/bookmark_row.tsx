@@ -14,7 +14,7 @@ import { watchlistNotifierProvider } from '../../../providers/account_provider';
 import { AuthStatus, useAuthState } from '../../../providers/auth_provider';
 import { FocusGroup } from '../../focus/focus_group';
 import { Focusable } from '../../focus/focusable';
-import { useShown } from '../../hooks/use_shown';
+import { useMounted } from '../../hooks/use_mounted';
 import { entityTypeOf } from './entity_type_of';
 
 /** Save, dislike and like; only saving talks to the service. */
@@ -27,7 +27,7 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
   const [busy, setBusy] = useState(false);
   // The state lags a render behind; a second press in the same moment must already see the first.
   const busyNow = useRef(false);
-  const shown = useShown();
+  const mounted = useMounted();
   const [wip, setWip] = useState(false);
 
   const _toggleBookmark = async () => {
@@ -38,7 +38,7 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
       await notifier.toggle(entityTypeOf(item), item.uuid);
     } finally {
       busyNow.current = false;
-      if (shown.current) setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -99,7 +99,7 @@ function ActionButton({
         // Only a remote's focus shows: a tap on a phone leaves no highlight behind.
         '&:focus-visible > [data-look]': {
           background: alpha(AppColors.brand, 0.35),
-          border: '2px solid #FFFFFF',
+          border: `2px solid ${AppColors.white}`,
           color: AppColors.brand,
         },
       }}

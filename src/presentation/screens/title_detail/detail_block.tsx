@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/app_colors';
+import { SectionTitle } from '../../widgets/section_title';
 
 /** A horizontal strip of cards inside a block; its scroll bar stays hidden. */
 export const blockRowStyle = {
@@ -15,26 +15,10 @@ export const blockRowStyle = {
 export function DetailBlock({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section data-block={title} style={{ marginTop: 24 }}>
-      {sectionTitle(title)}
+      <div style={{ marginBottom: 12 }}>
+        <SectionTitle title={title} />
+      </div>
       {children}
     </section>
-  );
-}
-
-function sectionTitle(title: string) {
-  return (
-    <h2
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        margin: '0 0 12px',
-        fontSize: 17,
-        fontWeight: 700,
-      }}
-    >
-      <span style={{ width: 4, height: 18, borderRadius: 2, background: AppColors.brand }} />
-      {title}
-    </h2>
   );
 }

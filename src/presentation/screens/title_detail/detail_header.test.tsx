@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { ContentItem } from '../../../data/models/content_item';
-import { fakePosterNetwork } from '../../widgets/fake_poster_network';
+import { fakePosterNetwork } from '../../../test_support/fake_poster_network';
 import { PhoneHeader, TvHeader, headerVeil, tvPicture } from './detail_header';
 
 const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));

@@ -82,7 +82,7 @@ export function PhoneHeader({
       {picture && <NetworkPoster url={picture} fit="cover" alignment="top" />}
       <div
         data-veil={veil.black}
-        style={{ position: 'absolute', inset: 0, background: `rgba(0, 0, 0, ${veil.black})` }}
+        style={{ position: 'absolute', inset: 0, background: alpha(AppColors.black, veil.black) }}
       />
       {veil.gradient && (
         <div
@@ -146,11 +146,11 @@ function CircleButton() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#FFFFFF',
+        color: AppColors.white,
         cursor: 'pointer',
         outline: 'none',
-        background: 'rgba(0, 0, 0, 0.45)',
-        border: '1px solid rgba(255, 255, 255, 0.2)',
+        background: alpha(AppColors.black, 0.45),
+        border: `1px solid ${alpha(AppColors.white, 0.2)}`,
         // Only a remote's focus shows: a tap on a phone leaves no highlight behind.
         '&:focus-visible': { background: alpha(AppColors.brand, 0.85), borderColor: AppColors.brand },
       }}

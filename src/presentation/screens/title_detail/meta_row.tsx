@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import LayersIcon from '@mui/icons-material/Layers';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -9,7 +10,6 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { Formatters } from '../../../core/utils/formatters';
 import type { ContentItem } from '../../../data/models/content_item';
 
-const GOLD = '#FFC107';
 const ICON = { fontSize: 14 } as const;
 
 /** The title's facts as small chips; a fact the record lacks is left out. */
@@ -25,7 +25,7 @@ export function MetaRow({ item }: { item: ContentItem }) {
   const year = Formatters.year(item.releaseDate);
   if (year) chips.push(chip('year', null, year));
   const rating = Formatters.rating(item.rating);
-  if (rating) chips.push(chip('rating', <StarIcon style={ICON} />, rating, GOLD));
+  if (rating) chips.push(chip('rating', <StarIcon style={ICON} />, rating, AppColors.gold));
   if (item.type === 'series' && item.seasonsCount !== undefined) {
     const seasons = `${Formatters.toFa(String(item.seasonsCount))} فصل`;
     chips.push(chip('seasons', <LayersIcon style={ICON} />, seasons));
@@ -48,7 +48,7 @@ function chip(key: string, icon: ReactNode, text: string, colour: string = AppCo
         gap: 4,
         padding: '3px 8px',
         borderRadius: 8,
-        background: 'rgba(255, 255, 255, 0.06)',
+        background: alpha(AppColors.white, 0.06),
         color: colour,
         fontSize: 12,
       }}

@@ -2,8 +2,6 @@ import { AppColors } from '../../../core/theme/app_colors';
 import type { ContentItem } from '../../../data/models/content_item';
 import type { UserSubscription } from '../../../data/models/subscription_models';
 
-const TICKET_COLOUR = '#FF667A';
-
 /** Where a press on the play button leads. */
 export type WatchAction = 'play' | 'signIn' | 'plans';
 
@@ -32,7 +30,7 @@ export function watchAccess({ signedIn, item, subscription }: WatchFacts): Watch
   const open: WatchAction = !signedIn ? 'signIn' : !item.isFree && !subscribed ? 'plans' : 'play';
   if (item.isFree) return { label: 'تماشای رایگان', action: open };
   if (item.needsTicket && !subscribed) {
-    return { label: 'خرید بلیط و تماشا', colour: TICKET_COLOUR, action: buy };
+    return { label: 'خرید بلیط و تماشا', colour: AppColors.ticket, action: buy };
   }
   if (!item.needsSubscription || subscribed) return { label: 'تماشا', action: open };
   return { label: 'خرید اشتراک', colour: AppColors.brand, action: buy };

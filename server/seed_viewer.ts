@@ -1,9 +1,0 @@
-// The one account the dev service knows; every session belongs to it.
-export const SEEDED_VIEWER = {
-  uuid: '6b1f3c2e-9a4d-4e7b-8c15-2f0d9e7a5b31',
-  first_name: 'سارا',
-  last_name: 'محمدی',
-  mobile: '09120000000',
-  email: 'sara@example.com',
-  username: 'sara',
-} as const;

@@ -1,0 +1,18 @@
+// Imports nothing on purpose: the end-to-end fixtures type their requests with it, and their
+// compiler settings are not the service's.
+
+/** One scripted misbehaviour of the API, as a test posts it to /__test/faults. */
+export interface FaultSpec {
+  /** Matches when the request path contains it. */
+  path?: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delay_ms?: number;
+  /** Destroys the socket without a reply. */
+  drop?: boolean;
+  /** Replies with a body that is not JSON. */
+  malformed?: boolean;
+  /** How many matching requests it spoils; one when left out. */
+  times?: number;
+}

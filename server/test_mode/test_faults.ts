@@ -1,0 +1,149 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { apiErrors, errorBody } from '../http/api_errors.ts';
+import { createReply, JSON_TYPE } from '../http/api_reply.ts';
+import type { FaultSpec } from './fault_spec.ts';
+
+/** A parsed fault: the count is always known, and counts down as requests use it. */
+export interface Fault extends FaultSpec {
+  times: number;
+}
+
+const FAULT_KEYS = new Set<string>([
+  'path',
+  'method',
+  'status',
+  'body',
+  'delay_ms',
+  'drop',
+  'malformed',
+  'times',
+] satisfies (keyof FaultSpec)[]);
+const MAX_DELAY_MS = 60_000;
+// Cut off mid-object, the way a broken proxy or a truncated reply looks to the client.
+export const MALFORMED_BODY = '{"data": {"oops"';
+
+/** Validates strictly: a misspelt key would otherwise turn into a fault that silently never fires. */
+export function parseFaults(input: unknown): Fault[] {
+  const list = (input as { faults?: unknown } | undefined)?.faults;
+  if (!Array.isArray(list)) throw invalid('expected a body like {"faults": [...]}');
+  return list.map((raw, index) => parseFault(raw, `faults[${index}]`));
+}
+
+function parseFault(raw: unknown, where: string): Fault {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw invalid(`${where} must be an object`);
+  const record = raw as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (!FAULT_KEYS.has(key)) throw invalid(`${where}.${key} is not a fault setting`);
+  }
+  const fault: Fault = { times: 1 };
+  if (record.path !== undefined) fault.path = expectString(record.path, `${where}.path`);
+  if (record.method !== undefined)
+    fault.method = expectString(record.method, `${where}.method`).toUpperCase();
+  if (record.status !== undefined) fault.status = expectInteger(record.status, `${where}.status`, 100, 599);
+  if (record.body !== undefined) fault.body = record.body;
+  if (record.delay_ms !== undefined) {
+    fault.delay_ms = expectInteger(record.delay_ms, `${where}.delay_ms`, 0, MAX_DELAY_MS);
+  }
+  if (record.drop !== undefined) fault.drop = expectBoolean(record.drop, `${where}.drop`);
+  if (record.malformed !== undefined) fault.malformed = expectBoolean(record.malformed, `${where}.malformed`);
+  if (record.times !== undefined) {
+    fault.times = expectInteger(record.times, `${where}.times`, 1, Number.MAX_SAFE_INTEGER);
+  }
+  return fault;
+}
+
+function invalid(detail: string) {
+  return apiErrors.invalidTestInput('invalid_fault', detail);
+}
+
+function expectString(value: unknown, where: string): string {
+  if (typeof value !== 'string' || value === '') throw invalid(`${where} must be a non-empty string`);
+  return value;
+}
+
+function expectBoolean(value: unknown, where: string): boolean {
+  if (typeof value !== 'boolean') throw invalid(`${where} must be true or false`);
+  return value;
+}
+
+function expectInteger(value: unknown, where: string, min: number, max: number): number {
+  if (!Number.isInteger(value) || (value as number) < min || (value as number) > max) {
+    throw invalid(`${where} must be an integer from ${min} to ${max}`);
+  }
+  return value as number;
+}
+
+export class FaultQueue {
+  private queue: Fault[] = [];
+
+  add(faults: Fault[]): void {
+    this.queue.push(...faults.map((fault) => ({ ...fault })));
+  }
+
+  /** Consumes one use of the first fault that matches, in the order faults were queued. */
+  take(method: string, path: string): Fault | undefined {
+    const index = this.queue.findIndex(
+      (fault) =>
+        (fault.method === undefined || fault.method === method.toUpperCase()) &&
+        (fault.path === undefined || path.includes(fault.path)),
+    );
+    if (index === -1) return undefined;
+    const fault = this.queue[index] as Fault;
+    fault.times -= 1;
+    if (fault.times === 0) this.queue.splice(index, 1);
+    return { ...fault };
+  }
+
+  pending(): Fault[] {
+    return this.queue.map((fault) => ({ ...fault }));
+  }
+
+  clear(): void {
+    this.queue = [];
+  }
+}
+
+/**
+ * Plays a fault out. Returns true when the request is finished with; false when it should
+ * now be handled as usual (a delay-only fault).
+ */
+export async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (fault.delay_ms && !(await waitUnlessClosed(fault.delay_ms, res))) return true;
+  if (fault.drop) {
+    req.socket.destroy();
+    return true;
+  }
+  const reply = createReply(res);
+  if (fault.malformed) {
+    reply.send(fault.status ?? 200, MALFORMED_BODY, JSON_TYPE);
+    return true;
+  }
+  if (fault.status !== undefined || fault.body !== undefined) {
+    const status = fault.status ?? 200;
+    const body =
+      fault.body !== undefined
+        ? fault.body
+        : status >= 400
+          ? errorBody('test_fault', ['خطای آزمایشی.'])
+          : { data: null };
+    reply.json(status, body);
+    return true;
+  }
+  return false;
+}
+
+// The timer must not outlive the connection: a client that gives up, or a server shutting down, ends the wait.
+function waitUnlessClosed(ms: number, res: ServerResponse): Promise<boolean> {
+  return new Promise((resolve) => {
+    const onClose = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      res.off('close', onClose);
+      resolve(true);
+    }, ms);
+    res.once('close', onClose);
+  });
+}

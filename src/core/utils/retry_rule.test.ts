@@ -1,0 +1,51 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { AppException, toAppException } from './result';
+import { isRetryable, retryDelayMs, shouldRetry } from './retry_rule';
+
+const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+
+function answered(status: number): AxiosError {
+  const response = { status, statusText: '', data: {}, headers: {}, config };
+  return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
+}
+
+const offline = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+const timedOut = () => new AxiosError('timeout', AxiosError.ETIMEDOUT, config);
+
+test.each([400, 401, 403, 404, 405, 409, 410, 422])(
+  'a %i answer cannot change, so neither it nor its converted form is retried',
+  (status) => {
+    expect(isRetryable(answered(status))).toBe(false);
+    expect(isRetryable(toAppException(answered(status), 'خطا'))).toBe(false);
+  },
+);
+
+test.each([
+  ['408', () => answered(408)],
+  ['429', () => answered(429)],
+  ['500', () => answered(500)],
+  ['503', () => answered(503)],
+  ['no connection', offline],
+  ['a time-out', timedOut],
+])('a transport failure (%s) is retried, also once converted', (_name, failure) => {
+  expect(isRetryable(failure())).toBe(true);
+  expect(isRetryable(toAppException(failure(), 'خطا'))).toBe(true);
+});
+
+test.each([
+  ['an AppException of its own is retried', new AppException('خطا'), true],
+  [
+    'an AppException over a bad value is not',
+    new AppException('خطا', undefined, { cause: new RangeError() }),
+    false,
+  ],
+  ['a TypeError is not', new TypeError('"rating" must be a number'), false],
+  ['a plain Error is not', new Error('bad state'), false],
+])('%s', (_name, error, retried) => expect(isRetryable(error)).toBe(retried));
+
+test('ten retries at most, 200 ms doubling up to 6.4 s apart', () => {
+  expect(shouldRetry(9, offline())).toBe(true);
+  expect(shouldRetry(10, offline())).toBe(false);
+  expect([0, 1, 5, 6, 9].map(retryDelayMs)).toEqual([200, 400, 6400, 6400, 6400]);
+});

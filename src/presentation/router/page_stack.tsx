@@ -1,0 +1,89 @@
+import { Suspense, memo, useEffect, useRef } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { AppColors } from '../../core/theme/app_colors';
+import { useIsTvLike } from '../../core/utils/responsive';
+import { watchFirstContentFocus } from '../focus/first_content_focus';
+import { focusElement } from '../focus/move_focus';
+import { VisibleContext } from '../hooks/use_visible';
+import { KeptPageContext } from './kept_pages';
+import type { KeptPage } from './kept_pages';
+import type { NavigationStack } from './navigation_stack';
+import { PageErrorBoundary } from './page_error_boundary';
+
+export interface PageStackProps {
+  pages: readonly KeptPage[];
+  /** The key of the page in sight; none while the shell is. */
+  top: string | undefined;
+  stack: NavigationStack;
+}
+
+/**
+ * The live stack's pages above the shell, each kept mounted: only the top one can be seen,
+ * heard by a screen reader or reached by the remote; the others keep their state, scroll
+ * offsets and loaded content for when the viewer comes back.
+ */
+export function PageStack({ pages, top, stack }: PageStackProps) {
+  return pages.map((page) => (
+    <KeptPageView key={page.key} page={page} top={page.key === top} stack={stack} />
+  ));
+}
+
+/** Drawn again only when it comes into or goes out of sight, never for the pages above it. */
+const KeptPageView = memo(function KeptPageView({
+  page,
+  top,
+  stack,
+}: {
+  page: KeptPage;
+  top: boolean;
+  stack: NavigationStack;
+}) {
+  const tv = useIsTvLike();
+  const ref = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!top || !element) return;
+    const opener = stack.arrivedAt(page.key, page.entry.depth);
+    if (opener instanceof HTMLElement) {
+      focusElement(opener);
+      return;
+    }
+    if (tv) return watchFirstContentFocus(element);
+  }, [top, tv, page, stack]);
+
+  return (
+    <Box
+      ref={ref}
+      data-kept-page={top ? 'top' : 'beneath'}
+      inert={!top}
+      aria-hidden={!top || undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        zIndex: 1,
+        visibility: top ? 'inherit' : 'hidden',
+        // Spinners and shimmers of a page out of sight stand still until it is shown again.
+        ...(!top && { '& *, & *::before, & *::after': { animationPlayState: 'paused !important' } }),
+      }}
+    >
+      <VisibleContext value={top}>
+        <KeptPageContext value={page}>
+          <PageErrorBoundary>
+            <Suspense fallback={<PageLoading />}>{page.draw()}</Suspense>
+          </PageErrorBoundary>
+        </KeptPageContext>
+      </VisibleContext>
+    </Box>
+  );
+});
+
+function PageLoading() {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={28} sx={{ color: AppColors.brand }} />
+    </Box>
+  );
+}

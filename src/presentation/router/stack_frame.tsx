@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { matchRoutes, useLocation } from 'react-router';
+import type { Location, RouteObject } from 'react-router';
+import { DirectionalFocusRoot } from '../focus/directional_focus_root';
+import { focusElement } from '../focus/move_focus';
+import { MainShell, branchIndexOf } from '../screens/main_shell';
+import { useNavigationRoot } from './app_navigation';
+import { BackKey } from './back_key';
+import { keptPagesAfter } from './kept_pages';
+import type { KeptPage } from './kept_pages';
+import { NavigationStackContext } from './navigation_stack';
+import type { EntryState, NavigationStack } from './navigation_stack';
+import { PageStack } from './page_stack';
+
+interface _Frame {
+  /** The history entry these pages were settled for. */
+  readonly at: string | undefined;
+  readonly pages: readonly KeptPage[];
+  /** The page in sight, or none while the shell is. */
+  readonly top: string | undefined;
+}
+
+const _EMPTY: _Frame = { at: undefined, pages: [], top: undefined };
+
+/** The page drawn for an entry: a page without a path draws what was pushed, any other its route's screen. */
+function _pageFor(
+  routes: RouteObject[],
+  stack: NavigationStack,
+  entry: EntryState,
+  location: Location,
+): KeptPage | undefined {
+  const drawing = stack.drawingOf(entry);
+  if (typeof drawing === 'function') {
+    return { key: location.key, entry, location, params: {}, draw: drawing as () => ReactNode };
+  }
+  if (branchIndexOf(location.pathname) !== undefined) return undefined;
+  const match = matchRoutes(routes, location)?.at(-1);
+  const element = match?.route.element ?? null;
+  return { key: location.key, entry, location, params: match?.params ?? {}, draw: () => element };
+}
+
+/**
+ * The shell, once shown, underneath everything, and above it the live stack's pages, each kept
+ * as it was left while a page above it is open.
+ */
+export function StackFrame({ routes }: { routes: RouteObject[] }) {
+  const location = useLocation();
+  const { stack, stale } = useNavigationRoot();
+  const [frame, setFrame] = useState<_Frame>(_EMPTY);
+  // While an entry is being skipped, everything stays as it was: a page left behind is never drawn.
+  if (!stale && frame.at !== location.key) {
+    const page = _pageFor(routes, stack, stack.current, location);
+    setFrame({ at: location.key, pages: keptPagesAfter(frame.pages, stack.current, page), top: page?.key });
+  }
+  const branch = stale || stack.current.page !== undefined ? undefined : branchIndexOf(location.pathname);
+  const [shellIndex, setShellIndex] = useState(branch);
+  if (branch !== undefined && branch !== shellIndex) setShellIndex(branch);
+  const covered = frame.top !== undefined;
+
+  // Back to the shell: the element that opened the page just closed takes the focus again.
+  const shellOnTop = frame.at !== undefined && !covered;
+  useEffect(() => {
+    if (!shellOnTop || frame.at === undefined) return;
+    const opener = stack.arrivedAt(frame.at, stack.current.depth);
+    if (opener instanceof HTMLElement) focusElement(opener);
+  }, [shellOnTop, frame.at, stack]);
+
+  return (
+    <NavigationStackContext value={stack}>
+      <DirectionalFocusRoot>
+        <BackKey enabled={covered && location.pathname !== '/splash'} />
+        {shellIndex !== undefined && <MainShell currentIndex={shellIndex} covered={covered} />}
+        <PageStack pages={frame.pages} top={frame.top} stack={stack} />
+      </DirectionalFocusRoot>
+    </NavigationStackContext>
+  );
+}

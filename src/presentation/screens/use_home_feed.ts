@@ -1,0 +1,71 @@
+import { AppException } from '../../core/utils/result';
+import { errorText } from '../../core/utils/uncaught_logger';
+import type { ContentItem } from '../../data/models/content_item';
+import type { HomeSection } from '../../data/models/home_layout';
+import { homeRepositoryProvider } from '../../providers/home_provider';
+import { usePagedLoad } from './use_paged_load';
+import type { PagedLoad, PagedSource } from './use_paged_load';
+
+/** What the home tab has loaded so far. */
+export interface HomeFeed {
+  /** From the first page only. */
+  readonly heroItems: readonly ContentItem[];
+  readonly sections: readonly HomeSection[];
+  /** The first page failed and there is nothing to show. */
+  readonly error: boolean;
+  readonly errorText: string | undefined;
+  /** The section page the next further load asks for. */
+  readonly nextPage: number;
+  readonly hasMore: boolean;
+}
+
+const emptyFeed: HomeFeed = {
+  heroItems: [],
+  sections: [],
+  error: false,
+  errorText: undefined,
+  nextPage: 1,
+  hasMore: true,
+};
+
+// Pages by hand, two sections at a time, rather than as a shared value: the feed belongs to the tab
+// and grows with its scrolling.
+const homeFeedSource: PagedSource<HomeFeed> = {
+  initial: emptyFeed,
+  fillScreen: true,
+  async first() {
+    const layout = await homeRepositoryProvider().getHome(1);
+    return (feed) => ({
+      ...feed,
+      heroItems: layout.heroItems,
+      sections: layout.sections,
+      hasMore: layout.hasMoreSections,
+      nextPage: layout.sectionPage + 1,
+      error: false,
+    });
+  },
+  hasMore: (feed) => feed.hasMore,
+  async next(feed) {
+    const layout = await homeRepositoryProvider().getHome(feed.nextPage);
+    return (now) => ({
+      ...now,
+      sections: [...now.sections, ...layout.sections],
+      hasMore: layout.hasMoreSections,
+      nextPage: layout.sectionPage + 1,
+    });
+  },
+  failed(error, feed, first) {
+    // A further page fails silently: the next scroll near the end asks for the same page again.
+    if (!first) return feed;
+    return {
+      ...feed,
+      error: feed.sections.length === 0,
+      errorText: error instanceof AppException ? error.details : errorText(error),
+    };
+  },
+};
+
+/** The home feed, loaded with the tab and grown as the viewer scrolls. */
+export function useHomeFeed(): PagedLoad<HomeFeed> {
+  return usePagedLoad(homeFeedSource);
+}

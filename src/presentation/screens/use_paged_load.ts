@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { useMounted } from '../hooks/use_mounted';
+
+// The next page is asked for once the list is this close to its end, and the fill check keeps asking
+// until the list can scroll this far.
+export const LOAD_AHEAD_PX = 600;
+
+/** How a reply changes the state it arrives in. */
+export type Fold<S> = (state: S) => S;
+
+/** What a browse page loads and how each reply folds into what it shows. */
+export interface PagedSource<S> {
+  /** Before the first reply, and again after a refresh. */
+  readonly initial: S;
+  first(): Promise<Fold<S>>;
+  /** Whether a page after those in the state may be asked for; a page without it is never paged. */
+  hasMore?(state: S): boolean;
+  /** Asks for the page after those in the state. */
+  next?(state: S): Promise<Fold<S>>;
+  /** What a failed page leaves; without it nothing changes. */
+  failed?(error: unknown, state: S, first: boolean): S;
+  /** After every page, keep asking while the list is too short to scroll `LOAD_AHEAD_PX`. */
+  readonly fillScreen?: boolean;
+}
+
+export interface PagedLoad<S> {
+  readonly state: S;
+  /** A page is in flight; true from the start, as the first page is asked for with the screen. */
+  readonly loading: boolean;
+  /** The scrolling list, for the widgets that watch it. */
+  readonly list: RefObject<HTMLDivElement | null>;
+  /** Attach to the scrolling list: near its end the next page is asked for. */
+  readonly listRef: (element: HTMLDivElement | null) => void;
+  /** Asks for the first page; does nothing while any page is in flight. */
+  load(): Promise<void>;
+  /** Asks for the next page; does nothing while any page is in flight or when there is none. */
+  loadMore(): Promise<void>;
+  /** Starts over from the initial state. */
+  refresh(): Promise<void>;
+  update(change: Fold<S>): void;
+}
+
+/**
+ * The paging state of a browse page: one page in flight at a time, replies dropped once the page is
+ * closed, and further pages asked for near the end of the list. The source is read afresh at every
+ * step, so it may close over the screen's props.
+ */
+export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
+  const mounted = useMounted();
+  const sourceRef = useRef(source);
+  const stateRef = useRef(source.initial);
+  const [state, setState] = useState(source.initial);
+  // The ref is the flag async steps test; the state only redraws the spinners.
+  const loadingRef = useRef(false);
+  const [loading, setLoadingState] = useState(true);
+  // A refresh makes a further page still in flight belong to the state it cleared.
+  const generation = useRef(0);
+  const moreInFlight = useRef(false);
+  const reloadAfterMore = useRef(false);
+  const [fillRequest, setFillRequest] = useState(0);
+  const list = useRef<HTMLDivElement | null>(null);
+  const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    sourceRef.current = source;
+  });
+
+  const commit = useCallback((next: S) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const setLoading = useCallback((value: boolean) => {
+    loadingRef.current = value;
+    setLoadingState(value);
+  }, []);
+
+  const settled = useCallback(
+    (fold: Fold<S>) => {
+      commit(fold(stateRef.current));
+      if (sourceRef.current.fillScreen) setFillRequest((n) => n + 1);
+    },
+    [commit],
+  );
+
+  const failedWith = useCallback((error: unknown, first: boolean): S => {
+    const { failed } = sourceRef.current;
+    return failed ? failed(error, stateRef.current, first) : stateRef.current;
+  }, []);
+
+  const hasMore = useCallback(() => {
+    const { hasMore: more, next } = sourceRef.current;
+    return next !== undefined && more !== undefined && more(stateRef.current);
+  }, []);
+
+  const load = useCallback(async () => {
+    if (loadingRef.current) return;
+    setLoading(true);
+    try {
+      const fold = await sourceRef.current.first();
+      if (mounted.current) settled(fold);
+    } catch (error) {
+      if (mounted.current) commit(failedWith(error, true));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [mounted, setLoading, settled, commit, failedWith]);
+
+  const loadMore = useCallback(async () => {
+    const { next } = sourceRef.current;
+    if (loadingRef.current || !next || !hasMore()) return;
+    setLoading(true);
+    moreInFlight.current = true;
+    const asked = generation.current;
+    try {
+      const fold = await next(stateRef.current);
+      if (mounted.current && asked === generation.current) settled(fold);
+    } catch (error) {
+      if (mounted.current && asked === generation.current) commit(failedWith(error, false));
+    } finally {
+      moreInFlight.current = false;
+      if (mounted.current) setLoading(false);
+      if (mounted.current && reloadAfterMore.current) {
+        reloadAfterMore.current = false;
+        void load();
+      }
+    }
+  }, [mounted, hasMore, setLoading, settled, commit, failedWith, load]);
+
+  const refresh = useCallback(async () => {
+    commit(sourceRef.current.initial);
+    generation.current += 1;
+    // A first page in flight fills the cleared state itself; a further page would fill it with the
+    // wrong page, so it is dropped and the first page follows it, never alongside it.
+    if (moreInFlight.current) {
+      reloadAfterMore.current = true;
+      return;
+    }
+    await load();
+  }, [commit, load]);
+
+  const update = useCallback((change: Fold<S>) => commit(change(stateRef.current)), [commit]);
+
+  const listRef = useCallback((element: HTMLDivElement | null) => {
+    list.current = element;
+    setListElement(element);
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // After the frame that shows the new content: too short to scroll far enough means ask for more.
+  useEffect(() => {
+    if (fillRequest === 0) return;
+    const frame = requestAnimationFrame(() => {
+      const element = list.current;
+      if (!mounted.current || !element || loadingRef.current || !hasMore()) return;
+      if (element.scrollHeight - element.clientHeight < LOAD_AHEAD_PX) void loadMore();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [fillRequest, mounted, hasMore, loadMore]);
+
+  useEffect(() => {
+    if (!listElement) return;
+    const onScroll = () => {
+      if (loadingRef.current || !hasMore()) return;
+      const end = listElement.scrollHeight - listElement.clientHeight;
+      if (listElement.scrollTop >= end - LOAD_AHEAD_PX) void loadMore();
+    };
+    listElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => listElement.removeEventListener('scroll', onScroll);
+  }, [listElement, hasMore, loadMore]);
+
+  return { state, loading, list, listRef, load, loadMore, refresh, update };
+}
