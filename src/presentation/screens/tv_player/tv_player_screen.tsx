@@ -4,7 +4,6 @@ import { MediaSessionBinding } from '../../../core/video/media_session';
 import { TvPlayer } from '../../../core/video/tv_player';
 import { playbackRepositoryProvider } from '../../../providers/playback_provider';
 import { FocusScope } from '../../focus/focus_scope';
-import { focusElement } from '../../focus/move_focus';
 import { useAppNavigator } from '../../router/app_navigation';
 import type { PlayerScreenProps } from '../player/player_screen';
 import { bindTvMediaSession } from './tv_media_session_sync';
@@ -13,8 +12,7 @@ import { TvPlayerView } from './tv_player_view';
 
 /**
  * The player of the television layout, opened as a page above the title and driven by the remote.
- * It owns one session for as long as it is shown, with full screen and the media controls; leaving
- * gives the focus back to what opened it.
+ * It owns one session for as long as it is shown, with full screen and the media controls.
  */
 export function TvPlayerScreen({ playlist, startIndex, posterUrl }: PlayerScreenProps) {
   const { pop } = useAppNavigator();
@@ -22,7 +20,6 @@ export function TvPlayerScreen({ playlist, startIndex, posterUrl }: PlayerScreen
   const [session, setSession] = useState<TvPlayerSession | undefined>(undefined);
 
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     void TvPlayer.initialize().catch(() => {});
     const created = new TvPlayerSession(playlist, startIndex, {
       repository: playbackRepositoryProvider(),
@@ -36,7 +33,6 @@ export function TvPlayerScreen({ playlist, startIndex, posterUrl }: PlayerScreen
       releaseMediaSession();
       leaveFullScreen?.();
       created.dispose();
-      if (opener?.isConnected) focusElement(opener);
     };
   }, [playlist, startIndex, posterUrl]);
 
