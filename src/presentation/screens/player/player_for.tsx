@@ -1,13 +1,31 @@
-import { Suspense, lazy, type ReactElement } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
 import { CircularProgress } from '@mui/material';
 import { isTvLike } from '../../../core/utils/responsive';
 import { loadHls } from '../../../core/video/hls_loader';
 import type { PlayerArgs } from './player_args';
+import type { PlayerScreenProps } from './player_screen';
 
-const _load = () => import('./player_screen');
-const LazyPlayerScreen = lazy(async () => ({ default: (await _load()).PlayerScreen }));
-const _loadTv = () => import('../tv_player/tv_player_screen');
-const LazyTvPlayerScreen = lazy(async () => ({ default: (await _loadTv()).TvPlayerScreen }));
+type _Screen = ComponentType<PlayerScreenProps>;
+
+/**
+ * A player's chunk, loaded once. A screen already loaded is drawn at once: a lazy one suspends
+ * even then, and React holds a revealed boundary back for some 300 ms, all of it before the stream
+ * is asked for.
+ */
+function _chunk(load: () => Promise<_Screen>): {
+  load: () => Promise<_Screen>;
+  ready?: _Screen;
+  lazy: _Screen;
+} {
+  const chunk: { load: () => Promise<_Screen>; ready?: _Screen; lazy: _Screen } = {
+    load: async () => (chunk.ready = await load()),
+    lazy: lazy(async () => ({ default: await chunk.load() })),
+  };
+  return chunk;
+}
+
+const _phone = _chunk(async () => (await import('./player_screen')).PlayerScreen);
+const _tv = _chunk(async () => (await import('../tv_player/tv_player_screen')).TvPlayerScreen);
 
 const _isTv = () => isTvLike(window.innerWidth);
 
@@ -16,7 +34,7 @@ const _isTv = () => isTvLike(window.innerWidth);
  * the stream only. A failure here is retried by the tap itself.
  */
 export function preloadPlayer(): void {
-  void (_isTv() ? _loadTv() : _load()).catch(() => {});
+  void (_isTv() ? _tv : _phone).load().catch(() => {});
   void loadHls().catch(() => {});
 }
 
@@ -30,7 +48,8 @@ export function playerFor(
   startIndex: number,
   posterUrl?: string,
 ): () => ReactElement {
-  const Screen = _isTv() ? LazyTvPlayerScreen : LazyPlayerScreen;
+  const chunk = _isTv() ? _tv : _phone;
+  const Screen = chunk.ready ?? chunk.lazy;
   return () => (
     <Suspense fallback={<PlayerLoading />}>
       <Screen playlist={playlist} startIndex={startIndex} posterUrl={posterUrl} />
