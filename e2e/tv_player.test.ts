@@ -335,6 +335,8 @@ test.describe('with a stream that fails', () => {
     // The previous episode's stream is still on the main player: what it asks for next is refused.
     await devService.addFaults([{ path: `/hls/episodes/${SERIES_EPISODE_2}/`, status: 401, times: 100 }]);
     const before = (await devService.requests()).length;
+    // Its unfetched end is asked for at once.
+    await seekMain(page, 62);
     await expect
       .poll(
         async () =>
