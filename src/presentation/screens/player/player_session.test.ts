@@ -322,6 +322,20 @@ describe('moving through the playlist', () => {
     expect(session.state.ready).toBe(true);
   });
 
+  test('the previous episode, waiting to be replaced, no longer drives the card or a recovery', async () => {
+    repo.ads.set('e-2', adOf());
+    open(EPISODES);
+    await settle();
+    const first = engine.last('/manifest');
+    session.playNext();
+    await settle();
+    first.emit({ position: 60_000 });
+    first.emit({ errorDescription: 'late failure' });
+    await settle();
+    expect(session.state.showNext).toBe(false);
+    expect(repo.refreshes).toBe(0);
+  });
+
   test('a step of the previous entry that finishes late changes nothing', async () => {
     engine.prepare(
       (url) => url.includes('/e-1/'),

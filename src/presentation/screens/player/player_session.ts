@@ -226,7 +226,8 @@ export class PlayerSession {
     if (!this.next || this.disposed) return;
     this.preRoll?.dispose();
     this.preRoll = undefined;
-    // Released once the next entry's stream replaces it; silent until then.
+    // Released once the next entry's stream replaces it; silent and unheeded until then.
+    this.current.video?.removeListener(this._onTick);
     this.current.video?.pause();
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
