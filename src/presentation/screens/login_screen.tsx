@@ -78,7 +78,7 @@ export function LoginScreen() {
             </Typography>
           )}
         </Box>
-        <_TvTextField
+        <TvTextField
           key={passwordMode ? 'identifier-password' : 'identifier-code'}
           value={identifier}
           onChange={onIdentifierChange}
@@ -94,7 +94,7 @@ export function LoginScreen() {
           icon={<PersonOutlinedIcon />}
         />
         {passwordMode && (
-          <_TvTextField
+          <TvTextField
             value={password}
             onChange={setPassword}
             inputRef={passwordRef}
@@ -152,7 +152,7 @@ interface _TvTextFieldProps {
 }
 
 /** A single-line field a remote can leave with up and down; the text always runs left to right. */
-function _TvTextField({
+function TvTextField({
   value,
   onChange,
   inputRef,
