@@ -519,6 +519,22 @@ describe('settings', () => {
     expect(engine.last('240').value.volume).toBe(0);
   });
 
+  test('a dub waits at once while the picture waits for data, and follows its speed', async () => {
+    open();
+    await settle();
+    const main = engine.last('/manifest');
+    await session.selectDub(new MediaTrack('d-1', 'دوبله', 'https://media.test/dub.m4a'));
+    const dub = engine.last('dub');
+    main.emit({ isBuffering: true });
+    expect(dub.value.isPlaying).toBe(false);
+    main.emit({ isBuffering: false });
+    await settle();
+    expect(dub.value.isPlaying).toBe(true);
+    session.setSpeed(1.5);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dub.value.playbackSpeed).toBe(1.5);
+  });
+
   test('"original sound" stops the dub and gives the picture its sound back', async () => {
     open();
     await settle();
