@@ -170,8 +170,12 @@ test.describe('signed in', () => {
       }
       return samples;
     }, mainVideo);
-    expect(drifts.every((sample) => sample.mainVolume === 0 && sample.dubPlaying)).toBe(true);
-    expect(Math.max(...drifts.map((sample) => sample.drift))).toBeLessThanOrEqual(0.4);
+    expect(
+      drifts.every((sample) => sample.mainVolume === 0 && sample.dubPlaying),
+      JSON.stringify(drifts),
+    ).toBe(true);
+    const worst = Math.max(...drifts.map((sample) => sample.drift));
+    expect(worst, JSON.stringify(drifts)).toBeLessThanOrEqual(0.4);
   });
 
   test('near the end of an episode the next-episode card plays the next one', async ({

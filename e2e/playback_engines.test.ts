@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { CONTENT_SECURITY_POLICY } from '../server/http/security_headers';
-import { expect, test, type DevService } from './fixtures';
+import { expect, test, type DevService, type LoggedRequest } from './fixtures';
 
 // The engine page is built from vite.e2e.config.ts into a folder of this worker's own and served by
 // the test itself under the dev service's origin, so the API and media requests are the real ones.
@@ -46,8 +46,19 @@ async function openHarness(page: Page): Promise<void> {
 const manifest = (kind = 'movies', id = 'm-5') => `/cp/v1/hls/${kind}/${id}/manifest`;
 const variant = (height: number, id = 'm-5') => `/cp/v1/hls/movies/${id}/${height}/index.m3u8`;
 
-async function tokenFor(devService: DevService): Promise<string> {
-  return (await devService.mintSession(600)).access_token;
+type Faults = Parameters<DevService['addFaults']>[0];
+
+/** Opens the engine page with a fresh session; returns the token the stream requests must carry. */
+async function openWithToken(page: Page, devService: DevService, faults: Faults = []): Promise<string> {
+  await openHarness(page);
+  const { access_token } = await devService.mintSession(600);
+  if (faults.length > 0) await devService.addFaults(faults);
+  return access_token;
+}
+
+/** The requests the dev service has received whose path holds `part` (every one for ''). */
+async function requestsTo(devService: DevService, part: string): Promise<LoggedRequest[]> {
+  return (await devService.requests()).filter((r) => r.path.includes(part));
 }
 
 test('Chromium plays H.264/AAC through MSE', async ({ page }) => {
@@ -62,8 +73,7 @@ test.describe('phone engine', () => {
     page,
     devService,
   }) => {
-    await openHarness(page);
-    const token = await tokenFor(devService);
+    const token = await openWithToken(page, devService);
     const result = await page.evaluate(
       async ({ url, token }) => {
         const controller = new window.harness.PhoneVideoController(url, {
@@ -93,7 +103,7 @@ test.describe('phone engine', () => {
     expect(result.value.duration).toBeGreaterThanOrEqual(60_000);
     expect(result.value.aspectRatio).toBeCloseTo(16 / 9, 1);
 
-    const stream = (await devService.requests()).filter((r) => r.path.includes('/hls/'));
+    const stream = await requestsTo(devService, '/hls/');
     expect(stream.map((r) => r.path)).toEqual(
       expect.arrayContaining([
         manifest(),
@@ -106,8 +116,7 @@ test.describe('phone engine', () => {
   });
 
   test('a seek lands within a second of its target', async ({ page, devService }) => {
-    await openHarness(page);
-    const token = await tokenFor(devService);
+    const token = await openWithToken(page, devService);
     const landed = await page.evaluate(
       async ({ url, token }) => {
         const controller = new window.harness.PhoneVideoController(url, {
@@ -128,8 +137,7 @@ test.describe('phone engine', () => {
   });
 
   test('a quality variant opens at a position', async ({ page, devService }) => {
-    await openHarness(page);
-    const token = await tokenFor(devService);
+    const token = await openWithToken(page, devService);
     const result = await page.evaluate(
       async ({ url, token }) => {
         const controller = new window.harness.PhoneVideoController(url, {
@@ -157,8 +165,7 @@ test.describe('phone engine', () => {
   });
 
   test('a dub plays beside the muted main video and carries no header', async ({ page, devService }) => {
-    await openHarness(page);
-    const token = await tokenFor(devService);
+    const token = await openWithToken(page, devService);
     const result = await page.evaluate(
       async ({ url, token, dubUrl }) => {
         const main = new window.harness.PhoneVideoController(url, { headers: { Authorization: token } });
@@ -181,7 +188,7 @@ test.describe('phone engine', () => {
     expect(result.dubMuted).toBe(false);
     expect(result.dub.position).toBeGreaterThan(800);
     expect(Math.abs(result.dub.position - result.main.position)).toBeLessThan(400);
-    const dubRequests = (await devService.requests()).filter((r) => r.path.includes('/media/dubs/'));
+    const dubRequests = await requestsTo(devService, '/media/dubs/');
     expect(dubRequests.length).toBeGreaterThan(0);
     expect(dubRequests.every((r) => r.authorization === null)).toBe(true);
   });
@@ -190,9 +197,7 @@ test.describe('phone engine', () => {
     test.use({ allowedPageErrors: [REFUSED] });
 
     test('a 401 on a segment mid-stream is reported as the error', async ({ page, devService }) => {
-      await openHarness(page);
-      const token = await tokenFor(devService);
-      await devService.addFaults([{ path: 'seg_002.m4s', status: 401, times: 100 }]);
+      const token = await openWithToken(page, devService, [{ path: 'seg_002.m4s', status: 401, times: 100 }]);
       const result = await page.evaluate(
         async ({ url, token }) => {
           const controller = new window.harness.PhoneVideoController(url, {
@@ -245,8 +250,7 @@ test.describe('television engine', () => {
     page,
     devService,
   }) => {
-    await openHarness(page);
-    const token = await tokenFor(devService);
+    const token = await openWithToken(page, devService);
     const result = await page.evaluate(
       async ({ master, low, token }) => {
         await window.harness.TvPlayer.initialize();
@@ -295,7 +299,7 @@ test.describe('television engine', () => {
     expect(result.seen.playing.slice(0, 1)).toEqual([true]);
     expect(result.seen.duration.at(-1)).toBeGreaterThanOrEqual(60_000);
     expect(result.seen.positions).toBeGreaterThan(3);
-    const stream = (await devService.requests()).filter((r) => r.path.includes('/hls/'));
+    const stream = await requestsTo(devService, '/hls/');
     expect(stream.every((r) => r.authorization === token)).toBe(true);
   });
 
@@ -328,7 +332,7 @@ test.describe('television engine', () => {
     }, '/cp/v1/media/ads/preroll.mp4');
     expect(result.completed).toContain(true);
     expect(result).toMatchObject({ hidden: false, shown: false });
-    const ad = (await devService.requests()).filter((r) => r.path.includes('/media/ads/'));
+    const ad = await requestsTo(devService, '/media/ads/');
     expect(ad.length).toBeGreaterThan(0);
     expect(ad.every((r) => r.authorization === null)).toBe(true);
   });
@@ -340,9 +344,7 @@ test.describe('television engine', () => {
       page,
       devService,
     }) => {
-      await openHarness(page);
-      const token = await tokenFor(devService);
-      await devService.addFaults([{ path: 'seg_000.m4s', status: 401, times: 100 }]);
+      const token = await openWithToken(page, devService, [{ path: 'seg_000.m4s', status: 401, times: 100 }]);
       const result = await page.evaluate(
         async ({ url, token }) => {
           const player = new window.harness.TvPlayer();
@@ -367,8 +369,6 @@ test.describe('television engine', () => {
 const FAILED_LOAD = /Failed to load resource/;
 // hls.js alone gives up 18 s (dropped connections) to 45 s (no answer) after the picture froze.
 const BEFORE_HLS_GIVES_UP_MS = 10_000;
-
-type Faults = Parameters<DevService['addFaults']>[0];
 
 interface OpenFailure {
   name: string;
@@ -407,16 +407,11 @@ const STALLS: [string, Faults[number], string][] = [
 ];
 const STALLED_SEGMENT = 'seg_001.m4s';
 
-async function streamRequests(devService: DevService): Promise<number> {
-  return (await devService.requests()).filter((r) => r.path.includes('/hls/')).length;
-}
-
-/** Nothing more is fetched once a stream has failed. */
-async function expectNoMoreRequests(page: Page, devService: DevService): Promise<void> {
-  const before = await streamRequests(devService);
-
+/** Nothing more whose path holds `part` is fetched, as once a stream has failed. */
+async function expectNoMoreRequests(page: Page, devService: DevService, part = '/hls/'): Promise<void> {
+  const before = (await requestsTo(devService, part)).length;
   await page.waitForTimeout(1500);
-  expect(await streamRequests(devService)).toBe(before);
+  expect((await requestsTo(devService, part)).length).toBe(before);
 }
 
 test.describe('streams that cannot play', () => {
@@ -427,9 +422,7 @@ test.describe('streams that cannot play', () => {
       page,
       devService,
     }) => {
-      await openHarness(page);
-      const token = await tokenFor(devService);
-      await devService.addFaults(failure.faults);
+      const token = await openWithToken(page, devService, failure.faults);
       const result = await page.evaluate(
         async ({ url, token, timeouts }) => {
           const { PhoneVideoController, live } = window.harness;
@@ -462,9 +455,7 @@ test.describe('streams that cannot play', () => {
       page,
       devService,
     }) => {
-      await openHarness(page);
-      const token = await tokenFor(devService);
-      await devService.addFaults(failure.faults);
+      const token = await openWithToken(page, devService, failure.faults);
       const result = await page.evaluate(
         async ({ url, token, timeouts }) => {
           const { TvPlayer, live } = window.harness;
@@ -502,9 +493,7 @@ test.describe('streams that cannot play', () => {
       page,
       devService,
     }) => {
-      await openHarness(page);
-      const token = await tokenFor(devService);
-      await devService.addFaults([{ ...fault, path: STALLED_SEGMENT, times: 100 }]);
+      const token = await openWithToken(page, devService, [{ ...fault, path: STALLED_SEGMENT, times: 100 }]);
       const result = await page.evaluate(
         async ({ url, token }) => {
           const controller = new window.harness.PhoneVideoController(url, {
@@ -546,9 +535,9 @@ test.describe('streams that cannot play', () => {
     page,
     devService,
   }) => {
-    await openHarness(page);
-    const token = await tokenFor(devService);
-    await devService.addFaults([{ path: STALLED_SEGMENT, delay_ms: 6000, times: 1 }]);
+    const token = await openWithToken(page, devService, [
+      { path: STALLED_SEGMENT, delay_ms: 6000, times: 1 },
+    ]);
     const result = await page.evaluate(
       async ({ url, token }) => {
         const controller = new window.harness.PhoneVideoController(url, {
@@ -577,9 +566,7 @@ test.describe('streams that cannot play', () => {
     page,
     devService,
   }) => {
-    await openHarness(page);
-    const token = await tokenFor(devService);
-    await devService.addFaults([{ path: STALLED_SEGMENT, status: 500, times: 100 }]);
+    const token = await openWithToken(page, devService, [{ path: STALLED_SEGMENT, status: 500, times: 100 }]);
     const result = await page.evaluate(
       async ({ url, token }) => {
         const player = new window.harness.TvPlayer({ timeouts: { stallMs: 1500 } });
@@ -607,8 +594,7 @@ test.describe('streams that cannot play', () => {
 
 test('fifty opens and closes of each engine leave nothing behind', async ({ page, devService }) => {
   test.setTimeout(120_000);
-  await openHarness(page);
-  const token = await tokenFor(devService);
+  const token = await openWithToken(page, devService);
   const result = await page.evaluate(
     async ({ url, token }) => {
       const { PhoneVideoController, TvPlayer, live } = window.harness;
@@ -642,9 +628,7 @@ test('fifty opens and closes of each engine leave nothing behind', async ({ page
   expect(result.pageListeners).toBe(result.baseline.pageListeners);
   expect(result.timers).toBe(result.baseline.timers);
   // Nothing keeps loading once everything is closed.
-  const before = (await devService.requests()).length;
-  await page.waitForTimeout(1500);
-  expect((await devService.requests()).length).toBe(before);
+  await expectNoMoreRequests(page, devService, '');
 });
 
 test.describe('video views', () => {
@@ -654,8 +638,7 @@ test.describe('video views', () => {
       devService,
     }, testInfo) => {
       await page.setViewportSize({ width, height: Math.round(width * 0.75) });
-      await openHarness(page);
-      const token = await tokenFor(devService);
+      const token = await openWithToken(page, devService);
       await page.evaluate(
         async ({ url, token }) => {
           const controller = new window.harness.PhoneVideoController(url, {
@@ -686,8 +669,7 @@ test.describe('video views', () => {
 
   test('the television view fits the picture inside on black', async ({ page, devService }, testInfo) => {
     await page.setViewportSize({ width: 1280, height: 900 });
-    await openHarness(page);
-    const token = await tokenFor(devService);
+    const token = await openWithToken(page, devService);
     const fit = await page.evaluate(
       async ({ url, token }) => {
         const player = new window.harness.TvPlayer();

@@ -57,41 +57,54 @@ export function stableUuid(name: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
-function tag(kind: string, key: string, nameFa: string, nameEn: string): SeedTag {
-  return { key, uuid: stableUuid(`${kind}:${key}`), nameFa, nameEn };
+/** A table of tags, one `key|فارسی|English` a line; each uuid follows from the kind and the key. */
+function tags(kind: string, table: string): SeedTag[] {
+  return table
+    .trim()
+    .split('\n')
+    .map((row) => {
+      const [key, nameFa, nameEn] = row.split('|') as [string, string, string];
+      return { key, uuid: stableUuid(`${kind}:${key}`), nameFa, nameEn };
+    });
 }
 
-export const GENRES: readonly SeedTag[] = [
-  tag('genre', 'drama', 'درام', 'Drama'),
-  tag('genre', 'comedy', 'کمدی', 'Comedy'),
-  tag('genre', 'action', 'اکشن', 'Action'),
-  tag('genre', 'crime', 'جنایی', 'Crime'),
-  tag('genre', 'romance', 'عاشقانه', 'Romance'),
-  tag('genre', 'scifi', 'علمی تخیلی', 'Sci-Fi'),
-  tag('genre', 'horror', 'ترسناک', 'Horror'),
-  tag('genre', 'doc', 'مستند', 'Documentary'),
-  tag('genre', 'animation', 'انیمیشن', 'Animation'),
-  tag('genre', 'family', 'خانوادگی', 'Family'),
-  tag('genre', 'history', 'تاریخی', 'History'),
-  tag('genre', 'mystery', 'معمایی', 'Mystery'),
-  tag('genre', 'thriller', 'هیجان‌انگیز', 'Thriller'),
-  tag('genre', 'adventure', 'ماجراجویی', 'Adventure'),
-  tag('genre', 'sport', 'ورزشی', 'Sport'),
-  tag('genre', 'business', 'کسب و کار', 'Business'),
-];
+export const GENRES: readonly SeedTag[] = tags(
+  'genre',
+  `
+drama|درام|Drama
+comedy|کمدی|Comedy
+action|اکشن|Action
+crime|جنایی|Crime
+romance|عاشقانه|Romance
+scifi|علمی تخیلی|Sci-Fi
+horror|ترسناک|Horror
+doc|مستند|Documentary
+animation|انیمیشن|Animation
+family|خانوادگی|Family
+history|تاریخی|History
+mystery|معمایی|Mystery
+thriller|هیجان‌انگیز|Thriller
+adventure|ماجراجویی|Adventure
+sport|ورزشی|Sport
+business|کسب و کار|Business
+`,
+);
 
-export const COUNTRIES: readonly SeedTag[] = [
-  tag('country', 'ir', 'ایران', 'Iran'),
-  tag('country', 'tr', 'ترکیه', 'Turkey'),
-  tag('country', 'kr', 'کره جنوبی', 'South Korea'),
-  tag('country', 'jp', 'ژاپن', 'Japan'),
-  tag('country', 'us', 'آمریکا', 'United States'),
-  tag('country', 'fr', 'فرانسه', 'France'),
-  tag('country', 'in', 'هند', 'India'),
-  tag('country', 'es', 'اسپانیا', 'Spain'),
-  tag('country', 'gb', 'بریتانیا', 'United Kingdom'),
-  tag('country', 'de', 'آلمان', 'Germany'),
-];
+export const COUNTRIES: readonly SeedTag[] = tags(
+  'country',
+  `
+ir|ایران|Iran
+tr|ترکیه|Turkey
+kr|کره جنوبی|South Korea
+jp|ژاپن|Japan
+us|آمریکا|United States
+fr|فرانسه|France
+in|هند|India
+es|اسپانیا|Spain
+gb|بریتانیا|United Kingdom
+de|آلمان|Germany
+`,
+);
 
 // code | فارسی | English | date | genres | country | IMDB | duration or seasons | flags | access
 // flags: sub = Persian subtitles, dub = Persian dubbing, special, kids, biz (the business page)

@@ -35,27 +35,58 @@ function genreTags(t: SeedTitle, withCountry: boolean): Json[] {
 
 const year = (t: SeedTitle) => Number(t.releaseDate.slice(0, 4));
 
+/** The code and both names, which every shape sends under the same keys. */
+const codeAndNames = (t: SeedTitle | SeedEpisode) => ({
+  unique_code: t.code,
+  title_fa: t.titleFa,
+  title_en: t.titleEn,
+});
+
+const BACKDROPS: readonly ArtKind[] = ['backdrop_mobile', 'backdrop_tablet', 'backdrop_desktop'];
+const featured = (t: SeedTitle): ArtKind[] => (t.special ? ['featured_poster'] : []);
+
+/** A media list in place of URL keys: one entry a picture. */
+function medias(code: string, kinds: readonly ArtKind[], art: ArtUrl): Json[] {
+  return kinds.map((kind) => ({ media_type: kind, media_url: art(code, kind) }));
+}
+
+/** The story and the figures, under the keys most endpoints agree on. */
+const storyAndFigures = (t: SeedTitle) => ({
+  summary: t.summary,
+  release_date: t.releaseDate,
+  duration: t.duration,
+  imdb_rate: t.imdbRate,
+});
+
+/** The language flags as booleans and the access kind, under the keys most endpoints agree on. */
+const flagsAndAccess = (t: SeedTitle) => ({
+  has_subtitles: t.hasSubtitles,
+  has_dubbing: t.hasDubbing,
+  content_access: t.access,
+});
+
+/** Where an episode stands in its series. */
+const seriesPlace = (e: SeedEpisode) => ({
+  series_uuid: e.series.uuid,
+  series_code: e.series.code,
+  season_number: e.season,
+  episode_number: e.number,
+});
+
 /** The hero strip: URL keys with "_url", tags carrying genres and the country. */
 export function heroShape(t: SeedTitle, art: ArtUrl): Json {
   return {
     uuid: t.uuid,
-    unique_code: t.code,
-    title_fa: t.titleFa,
-    title_en: t.titleEn,
+    ...codeAndNames(t),
     type: t.type,
     poster_url: art(t.code, 'poster'),
     backdrop_mobile_url: art(t.code, 'backdrop_mobile'),
     backdrop_tablet_url: art(t.code, 'backdrop_tablet'),
     backdrop_desktop_url: art(t.code, 'backdrop_desktop'),
     featured_poster_url: t.special ? art(t.code, 'featured_poster') : null,
-    summary: t.summary,
-    release_date: t.releaseDate,
-    duration: t.duration,
-    imdb_rate: t.imdbRate,
+    ...storyAndFigures(t),
     seasons_count: t.seasonsCount ?? null,
-    has_subtitles: t.hasSubtitles,
-    has_dubbing: t.hasDubbing,
-    content_access: t.access,
+    ...flagsAndAccess(t),
     tags: genreTags(t, true),
   };
 }
@@ -70,12 +101,7 @@ export function sectionShape(t: SeedTitle, art: ArtUrl): Json {
     entity_type: t.type,
     poster_desktop: art(t.code, 'poster'),
     poster_mobile: art(t.code, 'poster'),
-    medias: [
-      { media_type: 'backdrop_mobile', media_url: art(t.code, 'backdrop_mobile') },
-      { media_type: 'backdrop_tablet', media_url: art(t.code, 'backdrop_tablet') },
-      { media_type: 'backdrop_desktop', media_url: art(t.code, 'backdrop_desktop') },
-      ...(t.special ? [{ media_type: 'featured_poster', media_url: art(t.code, 'featured_poster') }] : []),
-    ],
+    medias: medias(t.code, [...BACKDROPS, ...featured(t)], art),
     description: t.summary,
     year: year(t),
     duration: t.duration,
@@ -94,16 +120,10 @@ export function sectionShape(t: SeedTitle, art: ArtUrl): Json {
 export function pageShape(t: SeedTitle, art: ArtUrl): Json {
   return {
     content_uuid: t.uuid,
-    unique_code: t.code,
-    title_fa: t.titleFa,
-    title_en: t.titleEn,
+    ...codeAndNames(t),
     content_type: t.type,
     poster_url: art(t.code, 'poster'),
-    Medias: [
-      { media_type: 'backdrop_mobile', media_url: art(t.code, 'backdrop_mobile') },
-      { media_type: 'backdrop_tablet', media_url: art(t.code, 'backdrop_tablet') },
-      ...(t.special ? [{ media_type: 'featured_poster', media_url: art(t.code, 'featured_poster') }] : []),
-    ],
+    Medias: medias(t.code, ['backdrop_mobile', 'backdrop_tablet', ...featured(t)], art),
     backdrop_desktop_url: art(t.code, 'backdrop_desktop'),
     summary: t.summary,
     release_date: t.releaseDate,
@@ -122,23 +142,16 @@ export function pageShape(t: SeedTitle, art: ArtUrl): Json {
 export function blockShape(t: SeedTitle, art: ArtUrl): Json {
   return {
     uuid: t.uuid,
-    unique_code: t.code,
-    title_fa: t.titleFa,
-    title_en: t.titleEn,
+    ...codeAndNames(t),
     type: t.type,
     poster_url: art(t.code, 'poster'),
     backdrop_mobile: art(t.code, 'backdrop_mobile'),
     backdrop_tablet: art(t.code, 'backdrop_tablet'),
     backdrop_desktop: art(t.code, 'backdrop_desktop'),
     ...(t.special ? { featured_poster_url: art(t.code, 'featured_poster') } : {}),
-    summary: t.summary,
-    release_date: t.releaseDate,
-    duration: t.duration,
-    imdb_rate: t.imdbRate,
+    ...storyAndFigures(t),
     ...(t.seasonsCount === undefined ? {} : { seasons_count: t.seasonsCount }),
-    has_subtitles: t.hasSubtitles,
-    has_dubbing: t.hasDubbing,
-    content_access: t.access,
+    ...flagsAndAccess(t),
     tags: genreTags(t, false),
     country: t.countries.map(countryEntry),
   };
@@ -148,22 +161,15 @@ export function blockShape(t: SeedTitle, art: ArtUrl): Json {
 export function catalogShape(t: SeedTitle, art: ArtUrl): Json {
   return {
     uuid: t.uuid,
-    unique_code: t.code,
-    title_fa: t.titleFa,
-    title_en: t.titleEn,
+    ...codeAndNames(t),
     type: t.type,
     poster_desktop: art(t.code, 'poster'),
     backdrop_desktop_url: art(t.code, 'backdrop_desktop'),
     backdrop_mobile_url: art(t.code, 'backdrop_mobile'),
     ...(t.special ? { featured_poster_url: art(t.code, 'featured_poster') } : {}),
-    summary: t.summary,
-    release_date: t.releaseDate,
-    duration: t.duration,
-    imdb_rate: t.imdbRate,
+    ...storyAndFigures(t),
     seasons_count: t.seasonsCount ?? null,
-    has_subtitles: t.hasSubtitles,
-    has_dubbing: t.hasDubbing,
-    content_access: t.access,
+    ...flagsAndAccess(t),
     tags: genreTags(t, true),
   };
 }
@@ -173,24 +179,13 @@ export function episodeShape(e: SeedEpisode, art: ArtUrl): Json {
   const s = e.series;
   return {
     uuid: e.uuid,
-    unique_code: e.code,
-    title_fa: e.titleFa,
-    title_en: e.titleEn,
+    ...codeAndNames(e),
     type: 'episode',
-    medias: [
-      { media_type: 'backdrop_mobile', media_url: art(s.code, 'backdrop_mobile') },
-      { media_type: 'backdrop_tablet', media_url: art(s.code, 'backdrop_tablet') },
-      { media_type: 'backdrop_desktop', media_url: art(s.code, 'backdrop_desktop') },
-    ],
+    medias: medias(s.code, BACKDROPS, art),
     release_date: e.releaseDate,
     duration: e.duration,
-    has_subtitles: s.hasSubtitles,
-    has_dubbing: s.hasDubbing,
-    content_access: s.access,
-    series_uuid: s.uuid,
-    series_code: s.code,
-    season_number: e.season,
-    episode_number: e.number,
+    ...flagsAndAccess(s),
+    ...seriesPlace(e),
     tags: genreTags(s, false),
   };
 }
@@ -204,19 +199,14 @@ export function episodeTitleShape(e: SeedEpisode, art: ArtUrl): Json {
   return {
     ...heroShape(s, art),
     uuid: e.uuid,
-    unique_code: e.code,
-    title_fa: e.titleFa,
-    title_en: e.titleEn,
+    ...codeAndNames(e),
     type: 'episode',
     summary: e.summary,
     release_date: e.releaseDate,
     duration: e.duration,
     seasons_count: null,
-    series_uuid: s.uuid,
-    series_code: s.code,
+    ...seriesPlace(e),
     series_title_fa: s.titleFa,
     series_title_en: s.titleEn,
-    season_number: e.season,
-    episode_number: e.number,
   };
 }

@@ -1,9 +1,10 @@
 // The title page's tests: seeded records, repository spies and a render inside the app's one
-// query client. Navigation is mocked by each test file itself, since only a test file's mock is hoisted.
+// query client. Each test file mocks navigation with the fake navigator itself, since only a test
+// file's mock is hoisted.
 import type { ReactNode } from 'react';
 import { render, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { afterEach, beforeAll, beforeEach, expect, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { JsonObject } from '../core/utils/json_reader';
 import { ContentItem } from '../data/models/content_item';
 import { ContentDetail } from '../data/models/detail_models';
@@ -12,6 +13,7 @@ import { DetailRepository } from '../data/repositories/detail_repository';
 import { SubscriptionRepository } from '../data/repositories/subscription_repository';
 import { AuthState, AuthStatus, authControllerProvider } from '../providers/auth_provider';
 import { queryClientProvider } from '../providers/query_client';
+import { resetNavigator } from './fake_navigator';
 
 export { pending } from './pending';
 
@@ -83,17 +85,11 @@ export function signIn(status: AuthStatus): void {
   authControllerProvider().store.setState(new AuthState(status), true);
 }
 
-export interface NavigatorMock {
-  go: Mock;
-  push: Mock;
-  pop: Mock;
-}
-
 /**
  * Registers the hooks every title-page test file needs: a phone-wide window, a signed-out viewer,
- * fresh spies and an empty query client per test. `spy()` gives the current test's spies.
+ * fresh spies, a navigator without calls and an empty query client per test. `spy()` gives the current test's spies.
  */
-export function setUpTitleDetailTests(nav: NavigatorMock): { spy: () => TitleDetailSpies } {
+export function setUpTitleDetailTests(): { spy: () => TitleDetailSpies } {
   let current: TitleDetailSpies | undefined;
   beforeAll(async () => {
     // Let the sign-in bootstrap settle first, so it cannot overwrite a status a test sets.
@@ -103,8 +99,7 @@ export function setUpTitleDetailTests(nav: NavigatorMock): { spy: () => TitleDet
     window.innerWidth = 400;
     current = spies();
     signIn(AuthStatus.unauthenticated);
-    nav.push.mockReset();
-    nav.pop.mockReset();
+    resetNavigator();
   });
   afterEach(async () => {
     // The screen's values live in the app's one client; each test starts from none.

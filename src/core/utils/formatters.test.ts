@@ -68,9 +68,6 @@ describe('year', () => {
     ['released 20190', '۲۰۱۹'],
     ['98', undefined],
     ['۱۳۹۸', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    [null, undefined],
   ])('%s → %s', (input, expected) => {
     expect(Formatters.year(input)).toBe(expected);
   });
@@ -92,12 +89,17 @@ describe('prettyDuration', () => {
     [' 2 : 10 ', '۲ ساعت ۱۰ دقیقه'],
     ['1.5:10', '۱۰ دقیقه'],
     ['123456789012345678901234:00', '۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸۹۰۱۲۳۴ ساعت'],
-    ['   ', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    [null, undefined],
   ])('%s → %s', (input, expected) => {
     expect(Formatters.prettyDuration(input)).toBe(expected);
+  });
+});
+
+describe.each([
+  ['year', Formatters.year],
+  ['prettyDuration', Formatters.prettyDuration],
+])('%s', (_name, format) => {
+  test.each(['', '   ', undefined, null])('of %j is not shown', (input) => {
+    expect(format(input)).toBeUndefined();
   });
 });
 

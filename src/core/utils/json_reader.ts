@@ -48,17 +48,12 @@ export function firstText(json: JsonObject, keys: readonly string[]): string | u
 /** `str`: trimmed text form, absent when missing, null or blank. */
 export function str(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  const trimmed = textForm(value).trim();
-  return trimmed === '' ? undefined : trimmed;
+  return nonBlank(textForm(value));
 }
 
 /** `str` over a chain of keys: the next key is tried while the previous gives nothing. */
 export function firstStr(json: JsonObject, keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = str(json[key]);
-    if (value !== undefined) return value;
-  }
-  return undefined;
+  return firstRead(json, keys, str);
 }
 
 /**
@@ -78,26 +73,19 @@ export function firstLooseText(json: JsonObject, keys: readonly string[]): strin
 
 /** `str` that reads an array or an object as absent rather than failing. */
 export function looseStr(value: unknown): string | undefined {
-  const text = looseTextForm(value)?.trim();
-  return text === '' ? undefined : text;
+  const text = looseTextForm(value);
+  return text === undefined ? undefined : nonBlank(text);
 }
 
 /** `looseStr` over a chain of keys: the next key is tried while the previous gives nothing. */
 export function firstLooseStr(json: JsonObject, keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = looseStr(json[key]);
-    if (value !== undefined) return value;
-  }
-  return undefined;
+  return firstRead(json, keys, looseStr);
 }
 
 /** A trimmed non-empty string, where the field must be a string when present. */
 export function nonBlankString(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string, got ${kindOf(value)}`);
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
+  const value = stringOf(json, key);
+  return value === undefined ? undefined : nonBlank(value);
 }
 
 /** `truthy`: the service's loose booleans. Strings are compared as sent: "False" and " 0" are true. */
@@ -112,10 +100,7 @@ export function truthy(value: unknown): boolean {
 
 /** A JSON number as sent, or undefined when not given. */
 export function numberOf(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" must be a number, got ${kindOf(value)}`);
-  return value;
+  return givenOfKind(json, key, 'a number', (value): value is number => typeof value === 'number');
 }
 
 /** A JSON number truncated toward zero. */
@@ -127,18 +112,12 @@ export function intOf(json: JsonObject, key: string): number | undefined {
 
 /** A JSON string as sent (no text form of other kinds), or undefined when not given. */
 export function stringOf(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string, got ${kindOf(value)}`);
-  return value;
+  return givenOfKind(json, key, 'a string', (value): value is string => typeof value === 'string');
 }
 
 /** A JSON boolean, or undefined when not given. */
 export function booleanOf(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a boolean, got ${kindOf(value)}`);
-  return value;
+  return givenOfKind(json, key, 'a boolean', (value): value is boolean => typeof value === 'boolean');
 }
 
 /** The array under a key; anything that is not an array reads as none (lists are skipped, not failed). */
@@ -149,10 +128,7 @@ export function arrayOf(json: JsonObject, key: string): readonly unknown[] | und
 
 /** The array under a key where the key must hold an array when given; null reads as none. */
 export function strictArrayOf(json: JsonObject, key: string): readonly unknown[] | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, got ${kindOf(value)}`);
-  return value;
+  return givenOfKind(json, key, 'an array', Array.isArray);
 }
 
 /**
@@ -179,15 +155,43 @@ export function objectOf(json: JsonObject, key: string): JsonObject | undefined 
 
 /** The object under a key where the key must hold an object when given. */
 export function strictObjectOf(json: JsonObject, key: string): JsonObject | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" must be an object, got ${kindOf(value)}`);
-  return value;
+  return givenOfKind(json, key, 'an object', isJsonObject);
 }
 
 /** The reply's payload: the "data" member of an object body. */
 export function dataOf(body: unknown): unknown {
   return isJsonObject(body) ? body['data'] : undefined;
+}
+
+/** The value of a key when given; a given value of another kind fails the read of the record. */
+function givenOfKind<T>(
+  json: JsonObject,
+  key: string,
+  kind: string,
+  isKind: (value: unknown) => value is T,
+): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isKind(value)) throw new TypeError(`"${key}" must be ${kind}, got ${kindOf(value)}`);
+  return value;
+}
+
+/** The first reading of a chain of keys that gives something. */
+function firstRead(
+  json: JsonObject,
+  keys: readonly string[],
+  read: (value: unknown) => string | undefined,
+): string | undefined {
+  for (const key of keys) {
+    const value = read(json[key]);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+function nonBlank(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
 }
 
 function kindOf(value: unknown): string {

@@ -2,18 +2,18 @@
 import { SubtitleCue, SubtitleParser } from './subtitle_parser';
 
 const cue = (start: number, end: number, text: string) => new SubtitleCue(start, end, text);
+// One cue of two lines, as either format writes it.
+const TWO_LINES = [cue(1000, 4000, 'first line\nsecond line')];
+// Cue A from one to two seconds, cue B from three to four: what every separator test must find.
+const A_THEN_B = [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')];
 
 describe('SubtitleParser.parse', () => {
   test.each<[string, string, SubtitleCue[]]>([
-    [
-      'an SRT block',
-      '1\n00:00:01,000 --> 00:00:04,000\nfirst line\nsecond line\n',
-      [cue(1000, 4000, 'first line\nsecond line')],
-    ],
+    ['an SRT block', '1\n00:00:01,000 --> 00:00:04,000\nfirst line\nsecond line\n', TWO_LINES],
     [
       'WebVTT with header, note, identifier and cue settings',
       'WEBVTT\nKind: captions\n\nNOTE a remark\n\nintro\n00:00:01.000 --> 00:00:04.000 align:center line:90%\nfirst line\nsecond line\n',
-      [cue(1000, 4000, 'first line\nsecond line')],
+      TWO_LINES,
     ],
     ['a short WebVTT time', '01:02.500 --> 01:03.000\nx', [cue(62_500, 63_000, 'x')]],
     ['a one-digit fraction is tenths', '00:00:01,5 --> 00:00:01,05\nx', [cue(1500, 1050, 'x')]],
@@ -42,17 +42,13 @@ describe('SubtitleParser.parse', () => {
     [
       'CR LF line ends',
       '1\r\n00:00:01,000 --> 00:00:02,000\r\nA\r\n\r\n2\r\n00:00:03,000 --> 00:00:04,000\r\nB\r\n',
-      [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')],
+      A_THEN_B,
     ],
-    [
-      'old Mac line ends',
-      '00:00:01,000 --> 00:00:02,000\rA\r\r00:00:03,000 --> 00:00:04,000\rB',
-      [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')],
-    ],
+    ['old Mac line ends', '00:00:01,000 --> 00:00:02,000\rA\r\r00:00:03,000 --> 00:00:04,000\rB', A_THEN_B],
     [
       'a blank-only line separates cues',
       '00:00:01,000 --> 00:00:02,000\nA\n \t \n00:00:03,000 --> 00:00:04,000\nB',
-      [cue(1000, 2000, 'A'), cue(3000, 4000, 'B')],
+      A_THEN_B,
     ],
     [
       'cues stay in file order, backwards ones too',
@@ -78,25 +74,15 @@ describe('SubtitleParser.parse', () => {
     expect(vtt.map((c) => c.text).join('\n')).not.toMatch(/[<>]/);
   });
 
-  test('parses a two-hour file of 2,000 cues quickly', () => {
+  test('parses a two-hour file of 2,000 cues to its last line', () => {
     const blocks = Array.from({ length: 2000 }, (_, i) => {
       const at = (i * 3600) / 1000;
       return `${i + 1}\n${_clock(at)} --> ${_clock(at + 3)}\n<i>line ${i}</i>\nsecond line ${i}`;
     });
-    const text = blocks.join('\r\n\r\n');
-    // The best of a few runs measures the parser rather than whatever else the machine is doing.
-    let cues: SubtitleCue[] = [];
-    let elapsed = Infinity;
-    for (let run = 0; run < 5; run++) {
-      const started = performance.now();
-      cues = SubtitleParser.parse(text);
-      elapsed = Math.min(elapsed, performance.now() - started);
-    }
-    console.debug(`2,000 cues parsed in ${elapsed.toFixed(2)} ms`);
+    // Its speed is measured by the benchmarks, not asserted here.
+    const cues: SubtitleCue[] = SubtitleParser.parse(blocks.join('\r\n\r\n'));
     expect(cues).toHaveLength(2000);
     expect(cues[1999]).toEqual(cue(7_196_400, 7_199_400, 'line 1999\nsecond line 1999'));
-    // Generous for slow shared machines; it takes a few milliseconds.
-    expect(elapsed).toBeLessThan(50);
   });
 });
 

@@ -57,13 +57,16 @@ class _FakeHls {
 vi.mock('./hls_loader', () => ({ loadHls: async () => _FakeHls }));
 
 const fakeHls = () => _FakeHls.last as _FakeHls;
-const mediaError = { fatal: true, type: 'mediaError', details: 'bufferAppendError' } as Partial<ErrorData>;
-const segmentError = {
-  fatal: false,
-  type: 'networkError',
-  details: 'fragLoadError',
-  response: { code: 500, text: '' },
-} as Partial<ErrorData>;
+/** An error as hls.js hands it over; `status` is the HTTP answer of a failed load. */
+const hlsError = (fatal: boolean, type: string, details: string, status?: number) =>
+  ({
+    fatal,
+    type,
+    details,
+    ...(status === undefined ? {} : { response: { code: status, text: '' } }),
+  }) as Partial<ErrorData>;
+const mediaError = hlsError(true, 'mediaError', 'bufferAppendError');
+const segmentError = hlsError(false, 'networkError', 'fragLoadError', 500);
 const stops = () => fakeHls().calls.filter((call) => call === 'stop').length;
 
 /** An element that wants to play but has run out of data. */
@@ -96,34 +99,20 @@ describe('attachStream', () => {
   test.each<[string, Partial<ErrorData>, string[]]>([
     [
       'a fatal network error with its status',
-      {
-        fatal: true,
-        type: 'networkError',
-        details: 'fragLoadError',
-        response: { code: 401, text: '' },
-      } as Partial<ErrorData>,
+      hlsError(true, 'networkError', 'fragLoadError', 401),
       ['networkError: fragLoadError (HTTP 401)'],
     ],
     [
       'a fatal error without a status',
-      { fatal: true, type: 'networkError', details: 'manifestLoadTimeOut' } as Partial<ErrorData>,
+      hlsError(true, 'networkError', 'manifestLoadTimeOut'),
       ['networkError: manifestLoadTimeOut'],
     ],
     [
       'a refused token, even before hls.js gives up on it',
-      {
-        fatal: false,
-        type: 'networkError',
-        details: 'levelLoadError',
-        response: { code: 403, text: '' },
-      } as Partial<ErrorData>,
+      hlsError(false, 'networkError', 'levelLoadError', 403),
       ['networkError: levelLoadError (HTTP 403)'],
     ],
-    [
-      'a non-fatal error',
-      { fatal: false, type: 'networkError', details: 'fragLoadError' } as Partial<ErrorData>,
-      [],
-    ],
+    ['a non-fatal error', hlsError(false, 'networkError', 'fragLoadError'), []],
   ])('%s', async (_name, data, expected) => {
     const reported: string[] = [];
     await attachStream(document.createElement('video'), { url: 'https://cdn.example/manifest' }, (text) =>
@@ -141,7 +130,7 @@ describe('attachStream', () => {
   test('bytes that cannot be parsed are reported at once, not recovered', async () => {
     const reported: string[] = [];
     await attachStream(document.createElement('video'), { url: 'a.m3u8' }, (text) => reported.push(text));
-    fakeHls().raise({ fatal: true, type: 'mediaError', details: 'fragParsingError' } as Partial<ErrorData>);
+    fakeHls().raise(hlsError(true, 'mediaError', 'fragParsingError'));
     expect(reported).toEqual(['mediaError: fragParsingError']);
     expect(fakeHls().calls).not.toContain('recover');
   });
@@ -208,7 +197,7 @@ describe('attachStream', () => {
       reported.push(text),
     );
     attachment.destroy();
-    fakeHls().raise({ fatal: true, type: 'networkError', details: 'fragLoadError' } as Partial<ErrorData>);
+    fakeHls().raise(hlsError(true, 'networkError', 'fragLoadError'));
     expect(reported).toEqual([]);
     expect(fakeHls().calls.at(-1)).toBe('destroy');
   });

@@ -21,7 +21,21 @@ const OPEN_MS = 3000;
 const STALL_MS = 1000;
 const OPEN_TIMEOUT = `openTimeOut: no metadata within ${OPEN_MS} ms`;
 
-function setElement(video: HTMLVideoElement, paused: boolean, readyState: number, seeking = false) {
+interface ElementState {
+  paused: boolean;
+  readyState: number;
+  seeking?: boolean;
+}
+
+// The element's state after each step it takes, and the event it announces it with.
+const ELEMENT_STEPS: Record<'stall' | 'flow' | 'pause' | 'seek', [ElementState, string]> = {
+  stall: [{ paused: false, readyState: HAVE_CURRENT_DATA }, 'waiting'],
+  flow: [{ paused: false, readyState: HAVE_ENOUGH_DATA }, 'playing'],
+  pause: [{ paused: true, readyState: HAVE_CURRENT_DATA }, 'pause'],
+  seek: [{ paused: false, readyState: HAVE_ENOUGH_DATA, seeking: true }, 'seeking'],
+};
+
+function setElement(video: HTMLVideoElement, { paused, readyState, seeking = false }: ElementState) {
   Object.defineProperty(video, 'paused', { configurable: true, value: paused });
   Object.defineProperty(video, 'readyState', { configurable: true, value: readyState });
   Object.defineProperty(video, 'seeking', { configurable: true, value: seeking });
@@ -30,7 +44,7 @@ function setElement(video: HTMLVideoElement, paused: boolean, readyState: number
 /** Plays the steps out; returns each report with the clock time it came at. */
 function run(steps: Step[]): [number, string][] {
   const video = document.createElement('video');
-  setElement(video, true, HAVE_NOTHING);
+  setElement(video, { paused: true, readyState: HAVE_NOTHING });
   const reports: [number, string][] = [];
   const started = Date.now();
   const watchdog = new StreamWatchdog(video, { openMs: OPEN_MS, stallMs: STALL_MS }, (text) =>
@@ -42,21 +56,14 @@ function run(steps: Step[]): [number, string][] {
         video.dispatchEvent(new Event('loadedmetadata'));
         break;
       case 'stall':
-        setElement(video, false, HAVE_CURRENT_DATA);
-        video.dispatchEvent(new Event('waiting'));
-        break;
       case 'flow':
-        setElement(video, false, HAVE_ENOUGH_DATA);
-        video.dispatchEvent(new Event('playing'));
-        break;
       case 'pause':
-        setElement(video, true, HAVE_CURRENT_DATA);
-        video.dispatchEvent(new Event('pause'));
+      case 'seek': {
+        const [state, event] = ELEMENT_STEPS[step[0]];
+        setElement(video, state);
+        video.dispatchEvent(new Event(event));
         break;
-      case 'seek':
-        setElement(video, false, HAVE_ENOUGH_DATA, true);
-        video.dispatchEvent(new Event('seeking'));
-        break;
+      }
       case 'fail':
         watchdog.segmentFailed(step[1]);
         break;

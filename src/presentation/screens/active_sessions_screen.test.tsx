@@ -9,10 +9,9 @@ import { MaxDevicesException } from '../../data/repositories/auth_repository';
 import { ActiveSessionsScreen } from './active_sessions_screen';
 import { heldSignIn, holdSignIn } from '../../test_support/held_sign_in';
 import { fakeSignInService } from '../../test_support/fake_sign_in_service';
+import { fakeNavigator, resetNavigator } from '../../test_support/fake_navigator';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
-
-vi.mock('../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
 vi.mock('../../providers/auth_provider', async (importOriginal) => {
   const { withHeldSignIn } = await import('../../test_support/held_sign_in');
   return withHeldSignIn(await importOriginal());
@@ -43,12 +42,12 @@ async function refused(sessions: readonly ActiveSession[] = SESSIONS) {
 }
 
 beforeEach(async () => {
-  held.nav = { go: vi.fn(), push: vi.fn(), pop: vi.fn() };
+  resetNavigator();
   await refused();
 });
 
 const cards = () => screen.getAllByRole('checkbox').filter((box) => box.textContent?.includes('IP:'));
-const mainButton = () => screen.getByRole('button', { name: /خروج از دستگاههای انتخابشده و ورود/ });
+const mainButton = () => screen.getByRole('button', { name: /خروج از دستگاه‌های انتخاب‌شده و ورود/ });
 const selectAll = () => screen.getByRole('checkbox', { name: /انتخاب همه/ });
 
 test('opens with every session selected; the main button ends them all and signs in', async () => {
@@ -64,8 +63,8 @@ test('opens with every session selected; the main button ends them all and signs
   expect(verifyOtp).toHaveBeenLastCalledWith(false, '1234', '09120000000', {
     terminateSessionUuids: ['s1', 's2', 's3'],
   });
-  await waitFor(() => expect(held.nav.go).toHaveBeenCalledWith('/'));
-  expect(held.nav.go).not.toHaveBeenCalledWith('/login');
+  await waitFor(() => expect(fakeNavigator.go).toHaveBeenCalledWith('/'));
+  expect(fakeNavigator.go).not.toHaveBeenCalledWith('/login');
 });
 
 test('deselecting every session disables the button and hides the selection box', async () => {
@@ -111,7 +110,7 @@ test('a second refusal shows an error and keeps the choice', async () => {
   await userEvent.click(mainButton());
   expect(await screen.findByRole('alert')).not.toBeEmptyDOMElement();
   expect(cards().map((card) => card.getAttribute('aria-checked'))).toEqual(['true', 'false', 'true']);
-  expect(held.nav.go).not.toHaveBeenCalled();
+  expect(fakeNavigator.go).not.toHaveBeenCalled();
 });
 
 test('while signing in the button says so and is disabled', async () => {
@@ -123,20 +122,20 @@ test('while signing in the button says so and is disabled', async () => {
   expect(busy).toHaveAttribute('aria-disabled', 'true');
   expect(within(busy).getByRole('progressbar')).toBeInTheDocument();
   await act(async () => finish(new AppUser('u')));
-  expect(held.nav.go).toHaveBeenCalledWith('/');
+  expect(fakeNavigator.go).toHaveBeenCalledWith('/');
 });
 
 test('the back arrow gives up the device-limit sign-in and returns to the login page', async () => {
   render(<ActiveSessionsScreen />);
   await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
   expect(heldSignIn.controller.state.maxDevicesSessions).toBeUndefined();
-  expect(held.nav.go).toHaveBeenCalledWith('/login');
+  expect(fakeNavigator.go).toHaveBeenCalledWith('/login');
 });
 
 test('opened without device-limit data, the page leaves for the login page', async () => {
   await refused([]);
   render(<ActiveSessionsScreen />);
-  await waitFor(() => expect(held.nav.go).toHaveBeenCalledWith('/login'));
+  await waitFor(() => expect(fakeNavigator.go).toHaveBeenCalledWith('/login'));
 });
 
 describe('session cards', () => {

@@ -1,22 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BlockPage } from '../../data/models/home_layout';
-import type { HomeRepository } from '../../data/repositories/home_repository';
 import { BlockPageScreen, blockColumnsFor } from './block_page_screen';
+import { fakeHomeRepository } from '../../test_support/fake_home_repository';
+import { fakeNavigator, resetNavigator } from '../../test_support/fake_navigator';
 
-const held = vi.hoisted(() => ({
-  nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
-  getBlockDetail: vi.fn<(slug: string, page: number) => Promise<BlockPage>>(),
-}));
+vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
+vi.mock('../../providers/home_provider', () => import('../../test_support/fake_home_repository'));
 
-vi.mock('../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
-vi.mock('../../providers/home_provider', () => ({
-  homeRepositoryProvider: () => ({ getBlockDetail: held.getBlockDetail }) as unknown as HomeRepository,
-}));
+const { getBlockDetail } = fakeHomeRepository;
 
 /** A block of `total` titles served 18 a page, like the service does. */
 function serveBlock(total: number, title = 'تازه‌ها') {
   const totalPages = Math.max(1, Math.ceil(total / 18));
-  held.getBlockDetail.mockImplementation(async (_slug, page) => {
+  getBlockDetail.mockImplementation(async (_slug, page) => {
     const items = Array.from({ length: Math.max(0, Math.min(18, total - (page - 1) * 18)) }, (_, i) => {
       const n = (page - 1) * 18 + i;
       return { uuid: `u${n}`, unique_code: `c${n}`, title: `عنوان ${n}`, type: n % 2 ? 'series' : 'movie' };
@@ -31,8 +27,8 @@ const scroller = () => document.querySelector('[data-block-grid]')!.parentElemen
 
 beforeEach(() => {
   window.innerWidth = 400;
-  held.getBlockDetail.mockReset();
-  held.nav.push.mockReset();
+  getBlockDetail.mockReset();
+  resetNavigator();
 });
 
 describe('blockColumnsFor', () => {
@@ -71,7 +67,7 @@ describe('BlockPageScreen', () => {
     expect(moreCell()).not.toBeNull();
     // No fill check: nothing more comes until the viewer scrolls.
     await act(() => new Promise((done) => setTimeout(done, 20)));
-    expect(held.getBlockDetail).toHaveBeenCalledTimes(1);
+    expect(getBlockDetail).toHaveBeenCalledTimes(1);
     fireEvent.scroll(scroller());
     await waitFor(() => expect(cells()).toBe(36));
     expect(moreCell()).not.toBeNull();
@@ -79,7 +75,7 @@ describe('BlockPageScreen', () => {
     await waitFor(() => expect(cells()).toBe(40));
     expect(moreCell()).toBeNull();
     fireEvent.scroll(scroller());
-    expect(held.getBlockDetail.mock.calls).toEqual([
+    expect(getBlockDetail.mock.calls).toEqual([
       ['new', 1],
       ['new', 2],
       ['new', 3],
@@ -90,16 +86,16 @@ describe('BlockPageScreen', () => {
     serveBlock(40);
     render(<BlockPageScreen slug="new" />);
     await waitFor(() => expect(cells()).toBe(18));
-    held.getBlockDetail.mockRejectedValueOnce(new Error('offline'));
+    getBlockDetail.mockRejectedValueOnce(new Error('offline'));
     fireEvent.scroll(scroller());
     fireEvent.scroll(scroller());
-    await waitFor(() => expect(held.getBlockDetail).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(getBlockDetail).toHaveBeenCalledTimes(2));
     // Nothing visible changes: the cards and the spinner cell stay.
     expect(cells()).toBe(18);
     expect(moreCell()).not.toBeNull();
     fireEvent.scroll(scroller());
     await waitFor(() => expect(cells()).toBe(36));
-    expect(held.getBlockDetail.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2]);
+    expect(getBlockDetail.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2]);
   });
 
   test('takes the title from the first reply when opened without one', async () => {
@@ -117,7 +113,7 @@ describe('BlockPageScreen', () => {
   });
 
   test('shows the error text when the first page fails', async () => {
-    held.getBlockDetail.mockRejectedValue(new Error('offline'));
+    getBlockDetail.mockRejectedValue(new Error('offline'));
     render(<BlockPageScreen slug="x" />);
     expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
@@ -126,7 +122,7 @@ describe('BlockPageScreen', () => {
   test('keeps the spinner for a block whose only page is empty', async () => {
     serveBlock(0);
     render(<BlockPageScreen slug="x" />);
-    await waitFor(() => expect(held.getBlockDetail).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(getBlockDetail).toHaveBeenCalledTimes(1));
     await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('خطا در دریافت اطلاعات')).toBeNull();
@@ -141,8 +137,8 @@ describe('BlockPageScreen', () => {
     await waitFor(() => expect(cells()).toBe(2));
     const card = document.querySelectorAll('[data-block-cell] [role="button"]')[index] as HTMLElement;
     fireEvent.click(card);
-    expect(held.nav.push).toHaveBeenCalledOnce();
-    const [pushed, passed] = held.nav.push.mock.calls[0]!;
+    expect(fakeNavigator.push).toHaveBeenCalledOnce();
+    const [pushed, passed] = fakeNavigator.push.mock.calls[0]!;
     expect(pushed).toBe(path);
     expect(passed).toMatchObject({ uniqueCode: `c${index}` });
   });

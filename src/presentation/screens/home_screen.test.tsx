@@ -2,19 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { AppException } from '../../core/utils/result';
 import { ContentItem } from '../../data/models/content_item';
 import { HomeLayout } from '../../data/models/home_layout';
-import type { HomeRepository } from '../../data/repositories/home_repository';
 import { HomeScreen, statusLine } from './home_screen';
 import { pending } from '../../test_support/pending';
+import { fakeHomeRepository } from '../../test_support/fake_home_repository';
+import { fakeNavigator, resetNavigator } from '../../test_support/fake_navigator';
+import { transportFailure } from '../../test_support/transport_failure';
 
-const held = vi.hoisted(() => ({
-  nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() },
-  getHome: vi.fn<(page: number) => Promise<HomeLayout>>(),
-}));
+vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
+vi.mock('../../providers/home_provider', () => import('../../test_support/fake_home_repository'));
 
-vi.mock('../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
-vi.mock('../../providers/home_provider', () => ({
-  homeRepositoryProvider: () => ({ getHome: held.getHome }) as unknown as HomeRepository,
-}));
+const { getHome } = fakeHomeRepository;
 
 const item = (code: string, type = 'movie') => ({
   uuid: code,
@@ -37,6 +34,11 @@ function feedPage(page: number, pages: number, heroCount = 3, slugs = [`b${page}
   });
 }
 
+const HOME_FAILED = 'خطا در دریافت صفحه اصلی';
+const failed = (cause?: string, status?: number) => transportFailure(HOME_FAILED, cause, status);
+const OFFLINE_ADVICE = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.';
+const CLOCK_ADVICE = 'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.';
+
 const statusText = () => document.querySelector('[data-home-status]')?.textContent;
 const list = () => document.querySelector('[data-home-list]') as HTMLElement;
 
@@ -48,41 +50,45 @@ function layoutAs(scrollHeight: number, clientHeight: number) {
 
 beforeEach(() => {
   window.innerWidth = 400;
-  held.getHome.mockReset();
-  held.nav.push.mockReset();
+  getHome.mockReset();
+  resetNavigator();
 });
 
 describe('HomeScreen', () => {
   test('shows a spinner while the first page loads, then the feed and its status line', async () => {
     layoutAs(3000, 800);
     const first = pending<HomeLayout>();
-    held.getHome.mockReturnValueOnce(first.promise);
+    getHome.mockReturnValueOnce(first.promise);
     render(<HomeScreen />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => first.resolve(feedPage(1, 3)));
     expect(screen.getByText('بخش 1-0')).toBeInTheDocument();
     expect(statusText()).toBe('v1.6.0 | hero:3 | sec:2 | p1+');
-    expect(held.getHome).toHaveBeenCalledExactlyOnceWith(1);
+    expect(getHome).toHaveBeenCalledExactlyOnceWith(1);
   });
 
-  test('shows the error view with the details, and retry starts again from page 1', async () => {
-    held.getHome.mockRejectedValueOnce(new AppException('خطای سرور', 'کد ۵۰۳'));
+  test('shows the error view with the advice, and retry starts again from page 1', async () => {
+    getHome.mockRejectedValueOnce(failed('SocketException: Failed host lookup'));
     layoutAs(3000, 800);
     render(<HomeScreen />);
     expect(await screen.findByText('خطا در دریافت صفحه اصلی')).toBeInTheDocument();
-    expect(screen.getByText('کد ۵۰۳')).toBeInTheDocument();
-    held.getHome.mockResolvedValueOnce(feedPage(1, 1));
+    expect(screen.getByText(OFFLINE_ADVICE)).toBeInTheDocument();
+    getHome.mockResolvedValueOnce(feedPage(1, 1));
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('بخش 1-0')).toBeInTheDocument();
     expect(screen.queryByText('خطا در دریافت صفحه اصلی')).toBeNull();
-    expect(held.getHome.mock.calls).toEqual([[1], [1]]);
+    expect(getHome.mock.calls).toEqual([[1], [1]]);
   });
 
   test.each([
-    ['an error of another kind shows its text', new TypeError('bad reply'), 'TypeError: bad reply'],
+    ['no network shows its advice', failed('SocketException: Failed host lookup'), OFFLINE_ADVICE],
+    ['a wrong clock shows its advice', failed('certificate is not yet valid'), CLOCK_ADVICE],
+    ['a failed fetch shows no diagnosis', failed(), undefined],
+    ['a failed status shows no diagnosis', failed(undefined, 500), undefined],
+    ['an error of another kind shows no text of its own', new TypeError('bad reply'), undefined],
     ['an AppException without details shows no detail line', new AppException('خطا'), undefined],
   ])('%s', async (_name, error, detail) => {
-    held.getHome.mockRejectedValueOnce(error);
+    getHome.mockRejectedValueOnce(error);
     render(<HomeScreen />);
     const title = await screen.findByText('خطا در دریافت صفحه اصلی');
     const texts = [...title.parentElement!.querySelectorAll('p')].map((p) => p.textContent);
@@ -93,49 +99,49 @@ describe('HomeScreen', () => {
 
   test('keeps loading pages without scrolling while the list is too short to scroll 600 px', async () => {
     layoutAs(1000, 800);
-    held.getHome.mockImplementation(async (page) => feedPage(page, 4));
+    getHome.mockImplementation(async (page) => feedPage(page, 4));
     render(<HomeScreen />);
     await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:3 | sec:8 | p4'));
-    expect(held.getHome.mock.calls).toEqual([[1], [2], [3], [4]]);
+    expect(getHome.mock.calls).toEqual([[1], [2], [3], [4]]);
   });
 
   test('stops at the first page when the list already scrolls far enough, and loads more 600 px before the end', async () => {
     layoutAs(2000, 800);
-    held.getHome.mockImplementation(async (page) => feedPage(page, 3));
+    getHome.mockImplementation(async (page) => feedPage(page, 3));
     render(<HomeScreen />);
     await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:3 | sec:2 | p1+'));
     // Give the fill check its frame: it must not load.
     await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-    expect(held.getHome).toHaveBeenCalledTimes(1);
+    expect(getHome).toHaveBeenCalledTimes(1);
 
     list().scrollTop = 599; // max extent 1200: 1 px short of the threshold
     fireEvent.scroll(list());
-    expect(held.getHome).toHaveBeenCalledTimes(1);
+    expect(getHome).toHaveBeenCalledTimes(1);
     list().scrollTop = 600;
     fireEvent.scroll(list());
     await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:3 | sec:4 | p2+'));
-    expect(held.getHome.mock.calls).toEqual([[1], [2]]);
+    expect(getHome.mock.calls).toEqual([[1], [2]]);
   });
 
   test('asks once while a page is in flight, and asks the same page again after it failed', async () => {
     layoutAs(2000, 800);
-    held.getHome.mockResolvedValueOnce(feedPage(1, 3));
+    getHome.mockResolvedValueOnce(feedPage(1, 3));
     render(<HomeScreen />);
     await waitFor(() => expect(statusText()).toContain('sec:2'));
     const second = pending<HomeLayout>();
-    held.getHome.mockReturnValueOnce(second.promise);
+    getHome.mockReturnValueOnce(second.promise);
     list().scrollTop = 1200;
     fireEvent.scroll(list());
     fireEvent.scroll(list());
-    expect(held.getHome).toHaveBeenCalledTimes(2);
+    expect(getHome).toHaveBeenCalledTimes(2);
     await act(async () => second.reject(new AppException('خطا')));
     // Silent: the list stays as it was, with no error view.
     expect(statusText()).toBe('v1.6.0 | hero:3 | sec:2 | p1+');
     expect(screen.queryByText('خطا در دریافت صفحه اصلی')).toBeNull();
-    held.getHome.mockResolvedValueOnce(feedPage(2, 3));
+    getHome.mockResolvedValueOnce(feedPage(2, 3));
     fireEvent.scroll(list());
     await waitFor(() => expect(statusText()).toContain('sec:4'));
-    expect(held.getHome.mock.calls).toEqual([[1], [2], [2]]);
+    expect(getHome.mock.calls).toEqual([[1], [2], [2]]);
   });
 
   test.each([
@@ -143,12 +149,12 @@ describe('HomeScreen', () => {
     ['a movie opens the movie route', 'h1', '/movie/h1'],
   ])('%s from the hero', async (_name, code, path) => {
     layoutAs(3000, 800);
-    held.getHome.mockResolvedValueOnce(feedPage(1, 1));
+    getHome.mockResolvedValueOnce(feedPage(1, 1));
     render(<HomeScreen />);
     await screen.findByText('بخش 1-0');
     const slide = screen.getAllByText(`عنوان ${code}`)[0]!;
     fireEvent.click(slide);
-    const [pushed, passed] = held.nav.push.mock.calls[0]!;
+    const [pushed, passed] = fakeNavigator.push.mock.calls[0]!;
     expect(pushed).toBe(path);
     expect(passed).toBeInstanceOf(ContentItem);
     expect((passed as ContentItem).uniqueCode).toBe(code);
@@ -156,13 +162,13 @@ describe('HomeScreen', () => {
 
   test('opens the block of a section with its title, and offers no see-all without a slug', async () => {
     layoutAs(3000, 800);
-    held.getHome.mockResolvedValueOnce(feedPage(1, 1, 3, ['new-releases', '']));
+    getHome.mockResolvedValueOnce(feedPage(1, 1, 3, ['new-releases', '']));
     render(<HomeScreen />);
     await screen.findByText('بخش 1-0');
     const seeAll = screen.getAllByText('نمایش همه');
     expect(seeAll).toHaveLength(1);
     fireEvent.click(seeAll[0]!);
-    expect(held.nav.push).toHaveBeenCalledExactlyOnceWith('/blocks/new-releases', 'بخش 1-0');
+    expect(fakeNavigator.push).toHaveBeenCalledExactlyOnceWith('/blocks/new-releases', 'بخش 1-0');
   });
 
   test.each([
@@ -170,10 +176,10 @@ describe('HomeScreen', () => {
     ['کودک و نوجوان', '/page/kids'],
   ])('the %s banner opens its page with its title', async (title, path) => {
     layoutAs(3000, 800);
-    held.getHome.mockResolvedValueOnce(feedPage(1, 1));
+    getHome.mockResolvedValueOnce(feedPage(1, 1));
     render(<HomeScreen />);
     fireEvent.click(await screen.findByRole('link', { name: title }));
-    expect(held.nav.push).toHaveBeenCalledExactlyOnceWith(path, title);
+    expect(fakeNavigator.push).toHaveBeenCalledExactlyOnceWith(path, title);
   });
 
   test.each([
@@ -184,7 +190,7 @@ describe('HomeScreen', () => {
   ])('with %i hero items at width %i: banner %s, grab slide %s', async (heroes, width, banner, grab) => {
     window.innerWidth = width;
     layoutAs(3000, 800);
-    held.getHome.mockResolvedValueOnce(feedPage(1, 1, heroes));
+    getHome.mockResolvedValueOnce(feedPage(1, 1, heroes));
     const { container } = render(<HomeScreen />);
     await screen.findByText('بخش 1-0');
     expect(container.querySelector('[data-hero-slide]') !== null).toBe(banner);
@@ -195,11 +201,11 @@ describe('HomeScreen', () => {
   test('a refresh during a running first page starts no second request; that page fills the list', async () => {
     layoutAs(3000, 800);
     const first = pending<HomeLayout>();
-    held.getHome.mockReturnValueOnce(first.promise);
+    getHome.mockReturnValueOnce(first.promise);
     render(<HomeScreen />);
     await act(async () => first.resolve(feedPage(1, 3, 2)));
     const again = pending<HomeLayout>();
-    held.getHome.mockReturnValueOnce(again.promise);
+    getHome.mockReturnValueOnce(again.promise);
     // Retry-like refresh through the pull gesture, then a second pull while that load runs.
     const pull = () => {
       list().scrollTop = 0;
@@ -209,19 +215,19 @@ describe('HomeScreen', () => {
     };
     pull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(held.getHome).toHaveBeenCalledTimes(2);
+    expect(getHome).toHaveBeenCalledTimes(2);
     await act(async () => again.resolve(feedPage(1, 3, 1)));
     expect(statusText()).toBe('v1.6.0 | hero:1 | sec:2 | p1+');
-    expect(held.getHome.mock.calls).toEqual([[1], [1]]);
+    expect(getHome.mock.calls).toEqual([[1], [1]]);
   });
 
   test('a refresh while a further page is in flight drops that page and then loads the first one', async () => {
     layoutAs(3000, 800);
-    held.getHome.mockResolvedValueOnce(feedPage(1, 3));
+    getHome.mockResolvedValueOnce(feedPage(1, 3));
     render(<HomeScreen />);
     await screen.findByText('بخش 1-0');
     const again = pending<HomeLayout>();
-    held.getHome.mockReturnValueOnce(again.promise);
+    getHome.mockReturnValueOnce(again.promise);
     list().scrollTop = 2200;
     fireEvent.scroll(list());
     // The pull gesture at the top runs the refresh while page 2 is still in flight.
@@ -229,12 +235,12 @@ describe('HomeScreen', () => {
     fireEvent.touchStart(list(), { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(list(), { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list(), { touches: [] });
-    expect(held.getHome).toHaveBeenCalledTimes(2);
-    held.getHome.mockResolvedValueOnce(feedPage(1, 3, 2));
+    expect(getHome).toHaveBeenCalledTimes(2);
+    getHome.mockResolvedValueOnce(feedPage(1, 3, 2));
     await act(async () => again.resolve(feedPage(2, 3)));
     await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:2 | sec:2 | p1+'));
     expect(screen.queryByText('بخش 2-0')).toBeNull();
-    expect(held.getHome.mock.calls).toEqual([[1], [2], [1]]);
+    expect(getHome.mock.calls).toEqual([[1], [2], [1]]);
   });
 });
 

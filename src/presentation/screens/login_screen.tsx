@@ -74,11 +74,11 @@ export function LoginScreen() {
           </Typography>
           {!passwordMode && (
             <Typography sx={{ mt: '6px', color: AppColors.hint, fontSize: 13 }}>
-              کد تایید برای شما پیامک میشود
+              کد تایید برای شما پیامک می‌شود
             </Typography>
           )}
         </Box>
-        <_TvTextField
+        <TvTextField
           key={passwordMode ? 'identifier-password' : 'identifier-code'}
           value={identifier}
           onChange={onIdentifierChange}
@@ -94,7 +94,7 @@ export function LoginScreen() {
           icon={<PersonOutlinedIcon />}
         />
         {passwordMode && (
-          <_TvTextField
+          <TvTextField
             value={password}
             onChange={setPassword}
             inputRef={passwordRef}
@@ -124,7 +124,7 @@ export function LoginScreen() {
           }}
         />
         <Button variant="text" onClick={switchMode} sx={{ color: AppColors.brand, fontWeight: 700 }}>
-          {passwordMode ? 'ورود با کد یکبارمصرف' : 'ورود با رمز عبور'}
+          {passwordMode ? 'ورود با کد یک‌بارمصرف' : 'ورود با رمز عبور'}
         </Button>
       </Box>
     </>
@@ -152,7 +152,7 @@ interface _TvTextFieldProps {
 }
 
 /** A single-line field a remote can leave with up and down; the text always runs left to right. */
-function _TvTextField({
+function TvTextField({
   value,
   onChange,
   inputRef,

@@ -106,22 +106,22 @@ export function MainShell({ currentIndex, covered = false }: MainShellProps) {
         style={{ flex: 1, minHeight: 0, position: 'relative' }}
       >
         {[...built].sort().map((index) => (
-          <_Branch key={index} shown={index === currentIndex} covered={covered}>
+          <Branch key={index} shown={index === currentIndex} covered={covered}>
             {_branchPages[index]}
-          </_Branch>
+          </Branch>
         ))}
       </FocusScope>
       {tv ? (
-        <_TvBody items={_items} currentIndex={currentIndex} onSelect={_go} />
+        <TvBody items={_items} currentIndex={currentIndex} onSelect={_go} />
       ) : (
-        <_PhoneBar items={_items} currentIndex={currentIndex} onSelect={_go} />
+        <PhoneBar items={_items} currentIndex={currentIndex} onSelect={_go} />
       )}
     </Box>
   );
 }
 
 /** Hidden branches keep their layout (so their scroll offsets survive) but cannot be seen, hit or focused. */
-function _Branch({ shown, covered, children }: { shown: boolean; covered: boolean; children: ReactNode }) {
+function Branch({ shown, covered, children }: { shown: boolean; covered: boolean; children: ReactNode }) {
   return (
     <Box
       data-shell-branch
@@ -147,7 +147,7 @@ interface _TabsProps {
   onSelect: (index: number) => void;
 }
 
-function _PhoneBar({ items, currentIndex, onSelect }: _TabsProps) {
+function PhoneBar({ items, currentIndex, onSelect }: _TabsProps) {
   return (
     <Box
       component="nav"
@@ -170,7 +170,7 @@ function _PhoneBar({ items, currentIndex, onSelect }: _TabsProps) {
             key={item.label}
             value={index}
             label={item.label}
-            icon={<_BarIcon item={item} selected={index === currentIndex} />}
+            icon={<BarIcon item={item} selected={index === currentIndex} />}
             sx={{
               color: AppColors.hint,
               gap: '4px',
@@ -188,7 +188,7 @@ function _PhoneBar({ items, currentIndex, onSelect }: _TabsProps) {
   );
 }
 
-function _BarIcon({ item, selected }: { item: _NavItem; selected: boolean }) {
+function BarIcon({ item, selected }: { item: _NavItem; selected: boolean }) {
   return (
     <Box
       sx={{
@@ -221,8 +221,7 @@ function _onRailKey(event: KeyboardEvent<HTMLDivElement>): void {
 }
 
 /** The television layout's rail layer: dim while the content has the focus, lit while the rail has it. */
-function _TvBody({ items, currentIndex, onSelect }: _TabsProps) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a private component, named like its siblings
+function TvBody({ items, currentIndex, onSelect }: _TabsProps) {
   const [railFocused, setRailFocused] = useState(false);
   return (
     <Box
@@ -247,13 +246,13 @@ function _TvBody({ items, currentIndex, onSelect }: _TabsProps) {
           transition: `opacity ${RAIL_FADE_MS}ms ease`,
         }}
       >
-        <_TvRail items={items} currentIndex={currentIndex} onSelect={onSelect} />
+        <TvRail items={items} currentIndex={currentIndex} onSelect={onSelect} />
       </FocusScope>
     </Box>
   );
 }
 
-function _TvRail({ items, currentIndex, onSelect }: _TabsProps) {
+function TvRail({ items, currentIndex, onSelect }: _TabsProps) {
   return (
     <Box
       component="nav"
@@ -275,7 +274,7 @@ function _TvRail({ items, currentIndex, onSelect }: _TabsProps) {
       <FocusGroup style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <Box component="img" src={LOGO_SRC} alt="" sx={{ height: 30, objectFit: 'contain', mb: '16px' }} />
         {items.map((item, index) => (
-          <_TvRailButton
+          <TvRailButton
             key={item.label}
             item={item}
             selected={index === currentIndex}
@@ -288,7 +287,7 @@ function _TvRail({ items, currentIndex, onSelect }: _TabsProps) {
   );
 }
 
-function _TvRailButton({
+function TvRailButton({
   item,
   selected,
   onTap,

@@ -1,5 +1,4 @@
-import { AppException } from '../../core/utils/result';
-import { errorText } from '../../core/utils/uncaught_logger';
+import { adviceOf } from '../../core/utils/result';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
 import { homeRepositoryProvider } from '../../providers/home_provider';
@@ -13,6 +12,7 @@ export interface HomeFeed {
   readonly sections: readonly HomeSection[];
   /** The first page failed and there is nothing to show. */
   readonly error: boolean;
+  /** The line under the error title: advice the viewer can act on, when there is any. */
   readonly errorText: string | undefined;
   /** The section page the next further load asks for. */
   readonly nextPage: number;
@@ -60,7 +60,8 @@ const homeFeedSource: PagedSource<HomeFeed> = {
     return {
       ...feed,
       error: feed.sections.length === 0,
-      errorText: error instanceof AppException ? error.details : errorText(error),
+      // Only advice written for the viewer goes under the title, never the failure's own text.
+      errorText: adviceOf(error),
     };
   },
 };

@@ -213,7 +213,12 @@ describe('ContentSectionView', () => {
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { cells, onItemTap } = show(section);
-    expect(within(cells()[1]!).getByRole('alert')).toHaveTextContent(/^خطایی رخ داد:.*bad title$/);
+    expect(within(cells()[1]!).getByRole('alert')).toHaveTextContent(
+      'خطایی رخ داد:\nنمایش این بخش ممکن نشد',
+      {
+        normalizeWhitespace: false,
+      },
+    );
     fireEvent.click(screen.getByRole('button', { name: 'عنوان 3' }));
     expect(onItemTap).toHaveBeenCalledWith(section.items[2]);
     expect(screen.getByText('تازه‌ها')).toBeInTheDocument();

@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 import { decodeWidthFor, posterImages, type PosterResult } from '../../core/utils/poster_images';
 import { useIsTvLike } from '../../core/utils/responsive';
+import { PicturePlaceholder } from './picture_placeholder';
 
 const FADE_MS = 150;
 
@@ -195,18 +196,8 @@ function _placeholder() {
 
 function _filmFallback() {
   return (
-    <div
-      data-testid="poster-fallback"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppColors.surface,
-      }}
-    >
+    <PicturePlaceholder testId="poster-fallback" background={AppColors.surface}>
       <MovieIcon style={{ fontSize: 36, color: AppColors.muted }} />
-    </div>
+    </PicturePlaceholder>
   );
 }

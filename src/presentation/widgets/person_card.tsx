@@ -4,6 +4,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import type { Person } from '../../data/models/detail_models';
 import { Focusable } from '../focus/focusable';
 import { NetworkPoster } from './network_poster';
+import { PicturePlaceholder } from './picture_placeholder';
 import { ellipsis } from './text_styles';
 
 const PORTRAIT_ASPECT = 0.875;
@@ -88,18 +89,8 @@ export function PersonCard({ person, onTap, width = 90 }: PersonCardProps) {
 /** The stand-in for a missing portrait, on the card and in the person dialog. */
 export function PersonPlaceholder({ size }: { size: number }) {
   return (
-    <div
-      data-testid="person-placeholder"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppColors.inputFill,
-      }}
-    >
+    <PicturePlaceholder testId="person-placeholder" background={AppColors.inputFill}>
       <PersonIcon style={{ fontSize: size, color: AppColors.hint }} />
-    </div>
+    </PicturePlaceholder>
   );
 }

@@ -89,14 +89,14 @@ export function VideoProgressBar({ controller }: { controller: VideoController }
         ref={track}
         style={{ position: 'relative', width: '100%', height: HEIGHT, background: 'rgba(255,255,255,0.24)' }}
       >
-        <_Part fraction={buffered} color="rgba(255,255,255,0.38)" />
-        <_Part fraction={played} color={AppColors.brand} />
+        <Part fraction={buffered} color="rgba(255,255,255,0.38)" />
+        <Part fraction={played} color={AppColors.brand} />
       </div>
     </div>
   );
 }
 
-function _Part({ fraction, color }: { fraction: number; color: string }) {
+function Part({ fraction, color }: { fraction: number; color: string }) {
   return (
     <div
       style={{

@@ -102,7 +102,8 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
         </div>
         <span data-duration>{fmt(value.duration)}</span>
         {props.hasNext && (
-          <Tooltip title="قسمت بعدی">
+          // Drawn inside the player: in full screen nothing outside it shows.
+          <Tooltip title="قسمت بعدی" slotProps={{ popper: { disablePortal: true } }}>
             <IconButton aria-label="قسمت بعدی" onClick={props.onNext} sx={_white}>
               <SkipNextIcon />
             </IconButton>

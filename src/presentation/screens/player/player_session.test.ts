@@ -322,6 +322,20 @@ describe('moving through the playlist', () => {
     expect(session.state.ready).toBe(true);
   });
 
+  test('the previous episode, waiting to be replaced, no longer drives the card or a recovery', async () => {
+    repo.ads.set('e-2', adOf());
+    open(EPISODES);
+    await settle();
+    const first = engine.last('/manifest');
+    session.playNext();
+    await settle();
+    first.emit({ position: 60_000 });
+    first.emit({ errorDescription: 'late failure' });
+    await settle();
+    expect(session.state.showNext).toBe(false);
+    expect(repo.refreshes).toBe(0);
+  });
+
   test('a step of the previous entry that finishes late changes nothing', async () => {
     engine.prepare(
       (url) => url.includes('/e-1/'),
@@ -503,6 +517,22 @@ describe('settings', () => {
     expect(dub.seeks).toEqual([8000, 12_500]);
     await session.selectQuality(session.state.variants[1]);
     expect(engine.last('240').value.volume).toBe(0);
+  });
+
+  test('a dub waits at once while the picture waits for data, and follows its speed', async () => {
+    open();
+    await settle();
+    const main = engine.last('/manifest');
+    await session.selectDub(new MediaTrack('d-1', 'دوبله', 'https://media.test/dub.m4a'));
+    const dub = engine.last('dub');
+    main.emit({ isBuffering: true });
+    expect(dub.value.isPlaying).toBe(false);
+    main.emit({ isBuffering: false });
+    await settle();
+    expect(dub.value.isPlaying).toBe(true);
+    session.setSpeed(1.5);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dub.value.playbackSpeed).toBe(1.5);
   });
 
   test('"original sound" stops the dub and gives the picture its sound back', async () => {

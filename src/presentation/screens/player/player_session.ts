@@ -85,6 +85,7 @@ export class PlayerSession {
   private cues: SubtitleCueIndex | undefined;
   private preRoll: PreRoll | undefined;
   private subtitleChoice = 0;
+  private pictureMoving = false;
   private dubChoice = 0;
 
   constructor(
@@ -226,7 +227,8 @@ export class PlayerSession {
     if (!this.next || this.disposed) return;
     this.preRoll?.dispose();
     this.preRoll = undefined;
-    // Released once the next entry's stream replaces it; silent until then.
+    // Released once the next entry's stream replaces it; silent and unheeded until then.
+    this.current.video?.removeListener(this._onTick);
     this.current.video?.pause();
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
@@ -429,6 +431,10 @@ export class PlayerSession {
       void this._recoverFromError();
       return;
     }
+    // A picture that stops, starts or waits for data takes the dub with it at once, not at the next tick.
+    const moving = value.isPlaying && !value.isBuffering;
+    if (this.current.dubVideo && moving !== this.pictureMoving) this._syncDub();
+    this.pictureMoving = moving;
     const changes: { cueText?: string; showNext?: boolean } = {};
     if (this.cues) {
       const text = this.cues.textAt(value.position);
@@ -463,6 +469,7 @@ export class PlayerSession {
     const { video, dubVideo } = this.current;
     if (!video || !dubVideo) return;
     const step = dubCorrection(video.value, dubVideo.value);
+    if (step.speed !== undefined) dubVideo.setPlaybackSpeed(step.speed);
     if (step.seekTo !== undefined) void dubVideo.seekTo(step.seekTo);
     if (step.play) void dubVideo.play().catch(() => {});
     if (step.pause) dubVideo.pause();

@@ -12,10 +12,9 @@ import {
 } from '../../../test_support/title_detail_harness';
 import { BookmarkRow } from './bookmark_row';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
-vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
-const { spy } = setUpTitleDetailTests(held.nav);
+const { spy } = setUpTitleDetailTests();
 const save = () => screen.getByRole('button', { name: 'ذخیره' });
 const saveIcon = () => save().querySelector('[data-icon]')?.getAttribute('data-icon');
 

@@ -14,11 +14,11 @@ import {
   signIn,
 } from '../../../test_support/title_detail_harness';
 import { DetailBlocks } from './detail_blocks';
+import { fakeNavigator } from '../../../test_support/fake_navigator';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn(), pushPage: vi.fn() } }));
-vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
-const { spy } = setUpTitleDetailTests(held.nav);
+const { spy } = setUpTitleDetailTests();
 const renderBlocks = (json: JsonObject, tv = false) => {
   const detail = detailOf(json);
   return renderWithQueries(<DetailBlocks item={detail.item} detail={detail} tv={tv} />);
@@ -65,7 +65,7 @@ describe('DetailBlocks', () => {
     spy().getRecommendations.mockResolvedValue([similar]);
     renderBlocks(MOVIE);
     fireEvent.click(await screen.findByRole('button', { name: 'مشابه' }));
-    expect(held.nav.push).toHaveBeenCalledExactlyOnceWith(path, similar);
+    expect(fakeNavigator.push).toHaveBeenCalledExactlyOnceWith(path, similar);
   });
 
   test('crew and cast are split by the exact role; a person without a Persian name goes by the English one', async () => {
@@ -97,18 +97,19 @@ describe('DetailBlocks', () => {
     ['signed in without a plan, a paid series', AuthStatus.authenticated, 'Subscription', { push: '/plans' }],
     ['signed in, a free series', AuthStatus.authenticated, 'free', { startIndex: 2 }],
   ])('choosing the first episode of the second season, %s', async (_name, status, access, outcome) => {
-    held.nav.pushPage.mockReset();
     signIn(status);
     renderBlocks({ ...SERIES, content_access: access });
     const episodes = await screen.findByRole('tab', { name: /فصل ۲/ });
     fireEvent.click(episodes);
     fireEvent.click(await screen.findByRole('button', { name: 'قسمت e3' }));
     if ('push' in outcome) {
-      expect(held.nav.push).toHaveBeenCalledWith(outcome.push);
-      expect(held.nav.pushPage).not.toHaveBeenCalled();
+      expect(fakeNavigator.push).toHaveBeenCalledWith(outcome.push);
+      expect(fakeNavigator.pushPage).not.toHaveBeenCalled();
       return;
     }
-    const render = held.nav.pushPage.mock.calls[0]?.[0] as () => ReactElement<{ children: ReactElement }>;
+    const render = fakeNavigator.pushPage.mock.calls[0]?.[0] as () => ReactElement<{
+      children: ReactElement;
+    }>;
     const props = render().props.children.props as PlayerScreenProps;
     expect(props.startIndex).toBe(outcome.startIndex);
     expect(props.playlist.map((entry) => entry.uuid)).toEqual(['e1', 'e2', 'e3']);

@@ -4,9 +4,9 @@ import type { JsonObject } from '../../../core/utils/json_reader';
 import { ContentItem } from '../../../data/models/content_item';
 import { fakePosterNetwork } from '../../../test_support/fake_poster_network';
 import { PhoneHeader, TvHeader, headerVeil, tvPicture } from './detail_header';
+import { fakeNavigator, resetNavigator } from '../../../test_support/fake_navigator';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
-vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
 const art = (kind: string) => `https://img.test/mv1-${kind}.jpg`;
 const EVERY_PICTURE: JsonObject = {
@@ -22,7 +22,7 @@ const without = (...keys: string[]) =>
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  held.nav.pop.mockReset();
+  resetNavigator();
 });
 
 describe('headerVeil', () => {
@@ -82,6 +82,6 @@ describe('the headers', () => {
   test('the back button closes the page', () => {
     render(<TvHeader item={ContentItem.fromJson({})} />);
     fireEvent.keyDown(screen.getByRole('button', { name: 'بازگشت' }), { key: 'Enter' });
-    expect(held.nav.pop).toHaveBeenCalledTimes(1);
+    expect(fakeNavigator.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,10 +10,9 @@ import {
 } from '../../../test_support/title_detail_harness';
 import { InfoColumn } from './info_column';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
-vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
-setUpTitleDetailTests(held.nav);
+setUpTitleDetailTests();
 const renderColumn = (item: ContentItem) =>
   renderWithQueries(<InfoColumn item={item} tv={false} scroller={createRef()} />);
 

@@ -13,11 +13,11 @@ import {
   setUpTitleDetailTests,
 } from '../../../test_support/title_detail_harness';
 import { MovieDetailScreen, type MovieDetailScreenProps } from './movie_detail_screen';
+import { fakeNavigator } from '../../../test_support/fake_navigator';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn() } }));
-vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
-const { spy } = setUpTitleDetailTests(held.nav);
+const { spy } = setUpTitleDetailTests();
 const renderScreen = (props: MovieDetailScreenProps) => renderWithQueries(<MovieDetailScreen {...props} />);
 const title = () => screen.queryByRole('heading', { level: 1 });
 
@@ -49,7 +49,7 @@ describe('MovieDetailScreen states', () => {
     expect(alert.textContent).not.toMatch(/[A-Za-z]/);
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(document.querySelector('[data-failure-back]')!);
-    expect(held.nav.pop).toHaveBeenCalledTimes(1);
+    expect(fakeNavigator.pop).toHaveBeenCalledTimes(1);
   });
 
   test('on a television the way back holds the focus', async () => {
@@ -116,7 +116,7 @@ describe('MovieDetailScreen layouts', () => {
     const play = screen.getByRole('button', { name: 'خرید اشتراک' });
     expect(play).toHaveFocus();
     fireEvent.click(play);
-    expect(held.nav.push).toHaveBeenCalledWith('/login');
+    expect(fakeNavigator.push).toHaveBeenCalledWith('/login');
     await waitFor(() => expect(blockTitles()).toEqual(['قسمت‌ها', 'عوامل', 'بازیگران', 'مشابه این اثر']));
     expect(spy().getComments).not.toHaveBeenCalled();
   });

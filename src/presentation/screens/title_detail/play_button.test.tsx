@@ -11,23 +11,23 @@ import {
   setUpTitleDetailTests,
   signIn,
 } from '../../../test_support/title_detail_harness';
+import { fakeNavigator } from '../../../test_support/fake_navigator';
 import { PlayButton } from './play_button';
 
-const held = vi.hoisted(() => ({ nav: { go: vi.fn(), push: vi.fn(), pop: vi.fn(), pushPage: vi.fn() } }));
-vi.mock('../../router/app_navigation', () => ({ useAppNavigator: () => held.nav }));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
-const { spy } = setUpTitleDetailTests(held.nav);
+const { spy } = setUpTitleDetailTests();
 const paid = itemOf({ ...MOVIE, content_access: 'Subscription' });
 const free = itemOf({ ...MOVIE, content_access: 'free' });
 const ticket = itemOf({ ...MOVIE, content_access: 'Ticket' });
 const series = itemOf({ ...SERIES, content_access: 'free' });
 const ACTIVE = { planName: 'p', isActive: true, daysLeft: 3 } as never;
 
-beforeEach(() => held.nav.pushPage.mockReset());
-
 /** The player page the button pushed: its playlist's uuids and where it starts. */
 function pushedPlayer(): { uuids: string[]; startIndex: number; titles: string[] } {
-  const render = held.nav.pushPage.mock.calls.at(-1)?.[0] as () => ReactElement<{ children: ReactElement }>;
+  const render = fakeNavigator.pushPage.mock.calls.at(-1)?.[0] as () => ReactElement<{
+    children: ReactElement;
+  }>;
   const props = render().props.children.props as PlayerScreenProps;
   return {
     uuids: props.playlist.map((entry) => entry.uuid),
@@ -68,8 +68,8 @@ describe('PlayButton', () => {
     spy().getMySubscription.mockResolvedValue(subscription);
     renderWithQueries(<PlayButton item={item} takesInitialFocus={false} />);
     await press(label);
-    expect(held.nav.push).toHaveBeenCalledWith(path);
-    expect(held.nav.pushPage).not.toHaveBeenCalled();
+    expect(fakeNavigator.push).toHaveBeenCalledWith(path);
+    expect(fakeNavigator.pushPage).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -99,6 +99,6 @@ describe('PlayButton', () => {
     renderWithQueries(<PlayButton item={series} takesInitialFocus={false} />);
     await press('تماشای رایگان');
     expect(await screen.findByText('قسمتی برای پخش موجود نیست')).toBeInTheDocument();
-    expect(held.nav.pushPage).not.toHaveBeenCalled();
+    expect(fakeNavigator.pushPage).not.toHaveBeenCalled();
   });
 });

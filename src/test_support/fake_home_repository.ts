@@ -1,0 +1,14 @@
+// Stands in for the home providers, so a browse screen reads its feed from the test. A test file
+// mocks them with this module (the mock has to be written in each file, where Vitest hoists it):
+//   vi.mock('…/providers/home_provider', () => import('…/test_support/fake_home_repository'));
+import { vi } from 'vitest';
+import type { HomeRepository } from '../data/repositories/home_repository';
+
+/** The reads the browse screens make; each test answers the one its screen asks. */
+export const fakeHomeRepository = {
+  getHome: vi.fn<HomeRepository['getHome']>(),
+  getPageBySlug: vi.fn<HomeRepository['getPageBySlug']>(),
+  getBlockDetail: vi.fn<HomeRepository['getBlockDetail']>(),
+};
+
+export const homeRepositoryProvider = () => fakeHomeRepository as unknown as HomeRepository;
