@@ -433,6 +433,14 @@ describe('settings', () => {
     expect([main.state.volume, session.state.dub]).toEqual([100, undefined]);
   });
 
+  test('the dub follows the chosen speed at its next tick', async () => {
+    await playing();
+    await session.selectDub(DUB);
+    session.setSpeed(1.5);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(engine.playerOf('dub-fa').state.rate).toBe(1.5);
+  });
+
   test.each([
     [500, true],
     [300, false],
@@ -465,6 +473,16 @@ describe('the next entry', () => {
     await settle();
     expect(main.media?.url).toBe(`${MANIFEST_BASE}/episodes/e-2/manifest`);
     expect(session.state).toMatchObject({ ready: true, duration: 64_000, position: 0 });
+  });
+
+  test('the stream left behind shows nothing while the next one is prepared', async () => {
+    repo.ads.set('e-2', adOf());
+    const main = await playing(EPISODES);
+    session.playNext();
+    await settle();
+    main.emitDuration(90_000);
+    main.emitPosition(58_000);
+    expect(session.state).toMatchObject({ position: 0, duration: 0, showNext: false });
   });
 
   test('moving on during an advertisement releases it and stops its reports', async () => {

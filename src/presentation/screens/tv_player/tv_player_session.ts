@@ -69,6 +69,8 @@ export class TvPlayerSession {
   private disposed = false;
   /** Counts the entries started; a step of an earlier entry finds it changed and stops. */
   private entry = 0;
+  /** The entry whose stream the main player holds; the one left behind by `playNext` is not shown. */
+  private onPlayer = 0;
   private headers: PlaybackHeaders = {};
   private manifestUrl = '';
   /** The main media is being replaced (a recovery or a quality change): its errors are expected. */
@@ -106,8 +108,8 @@ export class TvPlayerSession {
     this.player = deps.createPlayer();
     const { stream } = this.player;
     this.subscriptions = [
-      stream.position.listen(this._onPosition),
-      stream.duration.listen((duration) => this._set({ duration })),
+      stream.position.listen((position) => this._current() && this._onPosition(position)),
+      stream.duration.listen((duration) => this._current() && this._set({ duration })),
       stream.playing.listen((playing) => this._set({ playing })),
       stream.buffering.listen((buffering) => this._set({ buffering })),
       stream.error.listen(() => void this._recoverFromError()),
@@ -343,6 +345,10 @@ export class TvPlayerSession {
     return !this.disposed && entry === this.entry;
   }
 
+  private _current(): boolean {
+    return this.onPlayer === this.entry;
+  }
+
   private _dubStillWanted(choice: number): boolean {
     return !this.disposed && choice === this.dubChoice;
   }
@@ -416,6 +422,7 @@ export class TvPlayerSession {
   }
 
   private async _openMaster(entry: number): Promise<void> {
+    this.onPlayer = entry;
     await this.player.open({ url: this.manifestUrl, headers: this.headers, hls: true });
     // Each entry starts at normal speed, as a new stream does on the phone.
     if (this._live(entry)) this.player.setRate(1);
@@ -468,11 +475,13 @@ export class TvPlayerSession {
   private readonly _syncDub = () => {
     const dub = this.dubPlayer;
     if (!dub || this.disposed) return;
+    const { position, playing, buffering, rate } = this.current;
     const step = dubCorrection(
-      { position: this.current.position, isPlaying: this.current.playing },
-      { position: dub.state.position, isPlaying: dub.state.playing },
+      { position, isPlaying: playing, isBuffering: buffering, playbackSpeed: rate },
+      { position: dub.state.position, isPlaying: dub.state.playing, playbackSpeed: dub.state.rate },
     );
     if (step.seekTo !== undefined) dub.seek(step.seekTo);
+    if (step.speed !== undefined) dub.setRate(step.speed);
     if (step.play) void dub.play().catch(() => {});
     if (step.pause) dub.pause();
   };
