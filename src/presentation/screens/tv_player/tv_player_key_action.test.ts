@@ -40,3 +40,16 @@ test.each([
 test('a remote that fills only the code still selects', () => {
   expect(tvPlayerKeyAction({ key: 'Unidentified', code: 'NumpadEnter' }, main)).toBe('togglePlay');
 });
+
+test.each([
+  ['ArrowRight', main, 'seekForward'],
+  ['ArrowLeft', main, 'seekBack'],
+  ['Enter', main, 'consume'],
+  ['MediaPlayPause', main, 'consume'],
+  ['MediaTrackNext', main, 'consume'],
+  ['Escape', main, 'consume'],
+  ['Enter', ad, 'consume'],
+  ['a', main, undefined],
+] as const)('held down, %j with %j gives %s', (key, state, action) =>
+  expect(tvPlayerKeyAction({ key, code: '', repeat: true }, state)).toBe(action),
+);

@@ -25,8 +25,19 @@ const MEDIA_KEYS: Readonly<Record<string, TvPlayerKeyAction>> = {
 /**
  * What a key that no button took does on the television player; undefined leaves it to the app.
  * Back always leaves, even during an advertisement that cannot be skipped or after a failure.
+ * A held key repeats only a seek: a held OK or Back must not flicker the picture or leave twice.
  */
 export function tvPlayerKeyAction(
+  event: Pick<KeyboardEvent, 'key' | 'code'> & { repeat?: boolean },
+  state: { inPreRoll: boolean; error: boolean },
+): TvPlayerKeyAction | undefined {
+  const action = _actionOf(event, state);
+  if (!event.repeat || action === undefined || action === 'seekBack' || action === 'seekForward')
+    return action;
+  return 'consume';
+}
+
+function _actionOf(
   event: Pick<KeyboardEvent, 'key' | 'code'>,
   state: { inPreRoll: boolean; error: boolean },
 ): TvPlayerKeyAction | undefined {
