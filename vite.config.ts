@@ -33,5 +33,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Generous for a loaded machine; the tests assert behaviour, never speed.
+    testTimeout: 15_000,
   },
 });
