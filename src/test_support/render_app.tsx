@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import { appRoutes } from '../presentation/router/app_router';
+import { memoryHistory } from '../presentation/router/app_history';
+import { AppRoutes } from '../presentation/router/app_router';
 import { fakeRepositories } from './fake_repositories';
 
 /**
@@ -12,11 +12,11 @@ import { fakeRepositories } from './fake_repositories';
 export function renderApp(start: string, width = 400) {
   window.innerWidth = width;
   const repositories = fakeRepositories();
-  const router = createMemoryRouter(appRoutes, { initialEntries: [start] });
+  const router = memoryHistory([start]);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = render(
     <QueryClientProvider client={client}>
-      <RouterProvider router={router} />
+      <AppRoutes history={router} />
     </QueryClientProvider>,
   );
   return { router, view, repositories };

@@ -22,7 +22,7 @@ describe('createAppRouter', () => {
     window.history.replaceState(null, '', opened);
     const length = window.history.length;
     const router = createAppRouter();
-    expect(router.state.location.pathname).toBe(shown);
+    expect(router.location.pathname).toBe(shown);
     expect(window.location.pathname).toBe(shown);
     expect(window.history.length).toBe(length);
     router.dispose();

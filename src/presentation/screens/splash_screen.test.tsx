@@ -29,7 +29,7 @@ describe('SplashScreen', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(document.querySelector('img')).toHaveAttribute('src', '/assets/images/logo.png');
     await nextFrames();
-    expect(router.state.location.pathname).toBe('/splash');
+    expect(router.location.pathname).toBe('/splash');
   });
 
   test.each([AuthStatus.authenticated, AuthStatus.unauthenticated])(
@@ -37,8 +37,8 @@ describe('SplashScreen', () => {
     async (status) => {
       auth.store.setState({ status });
       const { router } = renderApp('/splash');
-      await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-      expect(router.state.historyAction).toBe('REPLACE');
+      await waitFor(() => expect(router.location.pathname).toBe('/'));
+      expect(router.action).toBe('REPLACE');
       // The router commits its state before React draws it.
       expect(await screen.findByRole('navigation')).toBeInTheDocument();
       expect(screen.getByRole('heading', { name: 'لومورا' })).toBeInTheDocument();
@@ -49,7 +49,7 @@ describe('SplashScreen', () => {
     const { router } = renderApp('/splash');
     await nextFrames();
     act(() => auth.store.setState({ status: AuthStatus.unauthenticated }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await waitFor(() => expect(router.location.pathname).toBe('/'));
   });
 
   test('a splash that is gone before the frame does not navigate', async () => {
@@ -57,6 +57,6 @@ describe('SplashScreen', () => {
     const { router, view } = renderApp('/splash');
     view.unmount();
     await nextFrames();
-    expect(router.state.location.pathname).toBe('/splash');
+    expect(router.location.pathname).toBe('/splash');
   });
 });
