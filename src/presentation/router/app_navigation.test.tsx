@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useVisible } from '../hooks/use_visible';
 import { memoryHistory } from './app_history';
 import type { InitialEntry } from './app_history';
@@ -47,6 +48,11 @@ function Page({ name }: { name: string }) {
       <p>{visible ? `${title} in sight` : `${title} out of sight`}</p>
     </section>
   );
+}
+
+function ThemeProbe() {
+  const theme = useTheme();
+  return <p>{`${theme.direction} ${theme.palette.mode}`}</p>;
 }
 
 function Broken(): never {
@@ -208,7 +214,7 @@ describe('pushPage', () => {
     const router = setUp();
     await step(() => navigator.push('/movie/5'));
     await step(() => navigator.pushPage(() => <p>the player</p>));
-    expect(screen.getByText('the player')).toBeInTheDocument();
+    expect(await screen.findByText('the player')).toBeInTheDocument();
     expect(router.location.pathname).toBe('/movie/5');
     expect(keptPage('movie 5')).toHaveAttribute('inert');
     await step(() => navigator.pop());
@@ -229,11 +235,17 @@ describe('pushPage', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  test('is drawn inside the right-to-left dark theme of the component library, as the pages that push it are', async () => {
+    setUp();
+    await step(() => navigator.pushPage(() => <ThemeProbe />));
+    expect(await screen.findByText('rtl dark')).toBeInTheDocument();
+  });
+
   test('a failing drawing is caught in its own page with the way back', async () => {
     quietReact();
     setUp();
     await step(() => navigator.pushPage(() => <Broken />));
-    expect(screen.getByRole('alert')).toHaveTextContent('the page broke');
+    expect(await screen.findByRole('alert')).toHaveTextContent('the page broke');
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'بازگشت' })));
     expect(screen.getByRole('heading', { name: 'start' })).toBeInTheDocument();
   });

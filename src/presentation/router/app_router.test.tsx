@@ -59,7 +59,7 @@ describe('routes', () => {
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     const selected = screen
       .getAllByRole('button')
-      .filter((button) => button.classList.contains('Mui-selected'));
+      .filter((button) => button.getAttribute('aria-current') === 'page');
     expect(selected.map((button) => button.textContent)).toEqual([tab]);
   });
 

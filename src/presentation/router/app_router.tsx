@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { ContentItem } from '../../data/models/content_item';
 import { lazy } from '../../core/utils/lazy';
 import { BlockPageScreen } from '../screens/block_page_screen';
@@ -12,6 +11,7 @@ import { usePassedObject } from './app_navigation';
 import { HistoryRouter } from './history_context';
 import { lazyScreens } from './lazy_screens';
 import type { PageRoute } from './page_route';
+import styles from './page_stack.module.css';
 import { StackFrame } from './stack_frame';
 
 /** The platform's default route opens the splash; any other path at start is a deep link, opened as is. */
@@ -20,11 +20,7 @@ export function startPath(pathname: string): string {
 }
 
 function NotFoundPage() {
-  return (
-    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      صفحه پیدا نشد
-    </Box>
-  );
+  return <div className={styles.centred}>صفحه پیدا نشد</div>;
 }
 
 function DetailRoute({ isSeries }: { isSeries: boolean }) {

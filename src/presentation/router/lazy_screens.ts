@@ -1,5 +1,5 @@
-import { lazy } from 'react';
-import type { ComponentType } from 'react';
+import { createElement, lazy } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { MovieDetailScreenProps } from '../screens/title_detail/movie_detail_screen';
 
 type ScreenLoader = () => Promise<unknown>;
@@ -14,8 +14,22 @@ function _screen<P extends object>(load: () => Promise<Record<string, unknown>>,
     return found as ComponentType<P>;
   };
   loaders.push(component);
-  return lazy(async () => ({ default: await component() }));
+  return lazy(async () => {
+    const [Screen, { MuiRoot }] = await Promise.all([component(), import('../widgets/mui_root')]);
+    // These pages draw with the component library, whose theme loads with them.
+    const Themed = (props: P) => createElement(MuiRoot, null, createElement(Screen, props));
+    return { default: Themed };
+  });
 }
+
+/**
+ * The component library's root, fetched when first drawn: around the pages pushed without a path
+ * (players, sheets), which draw with the library too.
+ */
+export const LazyMuiRoot = lazy(async () => {
+  const { MuiRoot } = await import('../widgets/mui_root');
+  return { default: MuiRoot as ComponentType<{ children?: ReactNode }> };
+});
 
 export const lazyScreens = {
   ActiveSessionsScreen: _screen(() => import('../screens/active_sessions_screen'), 'ActiveSessionsScreen'),
@@ -42,4 +56,5 @@ export function screenLoaders(): readonly ScreenLoader[] {
 export function preloadScreens(): void {
   // A chunk that fails now is fetched again when its route opens.
   for (const load of loaders) void load().catch(() => {});
+  void import('../widgets/mui_root').catch(() => {});
 }

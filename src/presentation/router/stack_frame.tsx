@@ -8,6 +8,7 @@ import { useNavigationRoot } from './app_navigation';
 import { useLocation } from './history_context';
 import { BackKey } from './back_key';
 import { keptPagesAfter } from './kept_pages';
+import { LazyMuiRoot } from './lazy_screens';
 import type { KeptPage } from './kept_pages';
 import { NavigationStackContext } from './navigation_stack';
 import type { EntryState, NavigationStack } from './navigation_stack';
@@ -34,7 +35,14 @@ function _pageFor(
 ): KeptPage | undefined {
   const drawing = stack.drawingOf(entry);
   if (typeof drawing === 'function') {
-    return { key: location.key, entry, location, params: {}, draw: drawing as () => ReactNode };
+    const draw = drawing as () => ReactNode;
+    return {
+      key: location.key,
+      entry,
+      location,
+      params: {},
+      draw: () => <LazyMuiRoot>{draw()}</LazyMuiRoot>,
+    };
   }
   if (branchIndexOf(location.pathname) !== undefined) return undefined;
   const match = matchPageRoute(routes, location.pathname);

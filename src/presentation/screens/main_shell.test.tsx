@@ -91,7 +91,7 @@ describe('MainShell on a phone', () => {
     [900, 'rail'],
   ])('at %i px wide the tabs are a %s', (width, kind) => {
     renderApp('/', width);
-    expect(document.querySelector('.MuiBottomNavigation-root') !== null).toBe(kind === 'bar');
+    expect(document.querySelector('[data-phone-bar]') !== null).toBe(kind === 'bar');
     expect(document.querySelector('[data-tv-rail]') !== null).toBe(kind === 'rail');
   });
 
@@ -102,14 +102,14 @@ describe('MainShell on a phone', () => {
     account.scrollTop = 120;
 
     resizeTo(1280);
-    expect(document.querySelector('.MuiBottomNavigation-root')).toBeNull();
+    expect(document.querySelector('[data-phone-bar]')).toBeNull();
     expect(tab('حساب')).toHaveAttribute('aria-current', 'page');
     expect(shownBranch()).toBe(account);
     expect(account.scrollTop).toBe(120);
 
     resizeTo(600);
     expect(document.querySelector('[data-tv-rail]')).toBeNull();
-    expect(tab('حساب')).toHaveClass('Mui-selected');
+    expect(tab('حساب')).toHaveAttribute('aria-current', 'page');
   });
 });
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { SectionUiType, type HomeSection } from '../../data/models/home_layout';
 import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
 import { FocusGroup } from '../focus/focus_group';
 import { Focusable } from '../focus/focusable';
+import styles from './content_section_view.module.css';
 import { DirIcon } from './dir_icon';
 import { EpisodeCard } from './episode_card';
 import { ErrorBoundary } from './error_boundary';
@@ -197,25 +197,8 @@ function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) 
 
 function SeeAllButton({ onTap }: { onTap: () => void }) {
   return (
-    <Focusable
-      role="button"
-      onActivate={onTap}
-      sx={{
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        padding: '4px 8px',
-        borderRadius: '8px',
-        border: '1px solid transparent',
-        background: 'transparent',
-        color: AppColors.brand,
-        cursor: 'pointer',
-        outline: 'none',
-        transition: 'background-color 150ms, border-color 150ms',
-        '&.focused': { background: alpha(AppColors.brand, 0.2), borderColor: AppColors.brand },
-      }}
-    >
-      <span style={{ fontSize: 12, fontWeight: 700 }}>نمایش همه</span>
+    <Focusable role="button" onActivate={onTap} className={styles.seeAll}>
+      <span className={styles.seeAllText}>نمایش همه</span>
       <DirIcon color={AppColors.brand} size={18} />
     </Focusable>
   );

@@ -1,24 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { keyframes } from '@emotion/react';
-import { Box } from '@mui/material';
-import MovieIcon from '@mui/icons-material/Movie';
-import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 import { decodeWidthFor, posterImages, type PosterResult } from '../../core/utils/poster_images';
 import { useIsTvLike } from '../../core/utils/responsive';
+import { AppIcon } from './app_icon';
+import styles from './network_poster.module.css';
 import { PicturePlaceholder } from './picture_placeholder';
-
-const FADE_MS = 150;
-
-const sweep = keyframes`
-  from { transform: translateX(-100%); }
-  to { transform: translateX(100%); }
-`;
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
 
 export interface NetworkPosterProps {
   url?: string;
@@ -70,7 +57,7 @@ export function NetworkPoster({
 
 interface RemotePictureProps {
   url: string;
-  fit: string;
+  fit: NonNullable<NetworkPosterProps['fit']>;
   alignment: string;
   fallback: ReactNode;
 }
@@ -140,29 +127,22 @@ function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
   }, [bitmap]);
 
   const phase = result?.kind ?? 'loading';
-  const picture = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: fit,
-    objectPosition: alignment,
-    animation: shown.fade ? `${fadeIn} ${FADE_MS}ms ease-out` : 'none',
-  } as const;
+  const pictureClass = shown.fade ? `${styles.picture} ${styles.fade}` : styles.picture;
+  const picture = { objectFit: fit, objectPosition: alignment } as const;
 
   return (
     <div ref={box} style={{ position: 'absolute', inset: 0 }} data-poster-state={phase}>
       {phase === 'loading' && _placeholder()}
       {phase === 'failed' && fallback}
-      {phase === 'bitmap' && <Box component="canvas" ref={canvas} sx={picture} />}
+      {phase === 'bitmap' && <canvas ref={canvas} className={pictureClass} style={picture} />}
       {phase === 'element' && (
-        <Box
-          component="img"
+        <img
           src={url}
           alt=""
           decoding="async"
           loading="lazy"
-          sx={picture}
+          className={pictureClass}
+          style={picture}
           onError={() => {
             posterImages().markFailed(url);
             setShown({ key, result: { kind: 'failed' }, fade: false });
@@ -174,30 +154,13 @@ function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
 }
 
 function _placeholder() {
-  return (
-    <Box
-      data-testid="poster-placeholder"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: AppColors.surface,
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          background: `linear-gradient(90deg, transparent, ${alpha(AppColors.muted, 0.35)}, transparent)`,
-          animation: `${sweep} 1.2s linear infinite`,
-        },
-      }}
-    />
-  );
+  return <div data-testid="poster-placeholder" className={styles.loading} />;
 }
 
 function _filmFallback() {
   return (
     <PicturePlaceholder testId="poster-fallback" background={AppColors.surface}>
-      <MovieIcon style={{ fontSize: 36, color: AppColors.muted }} />
+      <AppIcon name="movie" size={36} color={AppColors.muted} />
     </PicturePlaceholder>
   );
 }

@@ -5,7 +5,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { Formatters } from '../../core/utils/formatters';
 import type { Episode, Season } from '../../data/models/detail_models';
 import { FocusGroup } from '../focus/focus_group';
-import { Focusable } from '../focus/focusable';
+import { SxFocusable } from './sx_focusable';
 import { NetworkPoster } from './network_poster';
 import { ellipsis } from './text_styles';
 
@@ -75,7 +75,7 @@ function _stripStyle(gap: number, height?: number) {
 
 function SeasonTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <Focusable
+    <SxFocusable
       role="tab"
       aria-selected={selected}
       onActivate={onTap}
@@ -111,14 +111,14 @@ function SeasonTab({ label, selected, onTap }: { label: string; selected: boolea
           background: selected ? AppColors.brand : 'transparent',
         }}
       />
-    </Focusable>
+    </SxFocusable>
   );
 }
 
 function EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => void }) {
   const duration = Formatters.prettyDuration(episode.duration);
   return (
-    <Focusable
+    <SxFocusable
       role="button"
       aria-label={episode.title}
       onActivate={onTap}
@@ -199,6 +199,6 @@ function EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => vo
           </span>
         )}
       </div>
-    </Focusable>
+    </SxFocusable>
   );
 }
