@@ -25,7 +25,8 @@ test('every variable a stylesheet names is defined', async () => {
 test('the page baseline, drawn before any script, paints in the palette', async () => {
   const { readFileSync } = await import('node:fs');
   const { join } = await import('node:path');
-  const body = /\nbody \{([^}]*)\}/.exec(readFileSync(join(__dirname, '../../styles.css'), 'utf8'))?.[1] ?? '';
+  const body =
+    /\nbody \{([^}]*)\}/.exec(readFileSync(join(__dirname, '../../styles.css'), 'utf8'))?.[1] ?? '';
   expect(body).toContain(`background-color: ${AppColors.background.toLowerCase()};`);
   expect(body).toContain(`color: ${AppColors.text.toLowerCase()};`);
 });
