@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
-import { decodeWidthFor, posterImages, type PosterResult } from '../../core/utils/poster_images';
-import { useIsTvLike } from '../../core/utils/responsive';
+import { posterImages, type PosterResult } from '../../core/utils/poster_images';
 import { AppIcon } from './app_icon';
 import styles from './network_poster.module.css';
 import { PicturePlaceholder } from './picture_placeholder';
+import { usePicturesNear } from './pictures_near_context';
 
 export interface NetworkPosterProps {
   url?: string;
@@ -17,15 +17,17 @@ export interface NetworkPosterProps {
   fallback?: ReactNode;
 }
 
-interface _Shown {
-  key: string;
-  result: PosterResult | undefined;
-  fade: boolean;
+interface _Arrival {
+  url: string;
+  result: PosterResult;
 }
 
-const _LOADING: _Shown = { key: '', result: undefined, fade: false };
-
-/** A remote picture decoded at the size it is drawn at, with a loading sweep and a fallback. */
+/**
+ * A remote picture with a loading sweep and a fallback. It is drawn by an image element over the
+ * file the poster cache keeps, so every poster of one picture shares the browser's one decoded
+ * copy; nothing is copied into a canvas. Inside a part of a list that is far off screen it draws
+ * nothing and lets its image element go.
+ */
 export function NetworkPoster({
   url,
   fit = 'cover',
@@ -63,89 +65,50 @@ interface RemotePictureProps {
 }
 
 function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
-  const tvLike = useIsTvLike();
-  const box = useRef<HTMLDivElement | null>(null);
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  // Undefined until the first measurement, which the decode waits for.
-  const [available, setAvailable] = useState<number | undefined>(undefined);
-  const width =
-    available === undefined ? undefined : decodeWidthFor(available, window.devicePixelRatio, tvLike);
-  const [shown, setShown] = useState<_Shown>(_LOADING);
-  const key = width === undefined ? '' : `${url}@${width}`;
-  const result = shown.key === key ? shown.result : undefined;
-
-  // Observing sizes avoids forcing a layout per poster; the first report is the measurement.
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const report = (measuredWidth: number) => setAvailable(measuredWidth);
-    if (typeof ResizeObserver === 'undefined') {
-      report(element.clientWidth);
-      return;
-    }
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) report(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const near = usePicturesNear();
+  const [arrival, setArrival] = useState<_Arrival | undefined>(undefined);
+  const arrived = arrival?.url === url ? arrival.result : undefined;
+  // Read while drawing, so a picture the cache has let go of is never drawn from a stale address.
+  const ready = near ? posterImages().peek(url) : undefined;
+  const waiting = near && ready === undefined;
 
   useEffect(() => {
-    if (width === undefined) return;
+    if (!waiting) return;
     let alive = true;
-    const images = posterImages();
-    const settle = (next: PosterResult, fade: boolean, again: boolean) => {
-      if (!alive) return;
-      // A bitmap evicted (and closed) before it was drawn is decoded once more.
-      if (next.kind === 'bitmap' && next.bitmap.width === 0 && again) {
-        void images.load(url, width).then((retried) => settle(retried, fade, false));
-        return;
-      }
-      setShown({ key, result: next, fade });
-    };
-    const ready = images.peek(url, width);
-    if (ready) settle(ready, false, true);
-    else void images.load(url, width).then((loaded) => settle(loaded, true, true));
+    void posterImages()
+      .load(url)
+      .then((result) => {
+        if (alive) setArrival({ url, result });
+      });
     return () => {
       alive = false;
     };
-  }, [url, width, key]);
+  }, [url, waiting]);
 
-  const bitmap = result?.kind === 'bitmap' ? result.bitmap : undefined;
-  useLayoutEffect(() => {
-    const target = canvas.current;
-    if (!target || !bitmap || bitmap.width === 0) return;
-    target.width = bitmap.width;
-    target.height = bitmap.height;
-    target.getContext('2d')?.drawImage(bitmap, 0, 0);
-    // The canvas holds its own copy of the pixels; dropping it at once matters on a television.
-    return () => {
-      target.width = 0;
-      target.height = 0;
-    };
-  }, [bitmap]);
-
-  const phase = result?.kind ?? 'loading';
-  const pictureClass = shown.fade ? `${styles.picture} ${styles.fade}` : styles.picture;
-  const picture = { objectFit: fit, objectPosition: alignment } as const;
+  // An address that arrived earlier but is no longer in the cache may have been revoked.
+  const result = near ? (ready ?? (arrived?.kind === 'picture' ? undefined : arrived)) : undefined;
+  const phase = !near ? 'released' : (result?.kind ?? 'loading');
+  // Only a picture that was waited for fades in; one already at hand is simply there.
+  const fade = arrived !== undefined && arrived.kind !== 'failed';
+  const src = result?.kind === 'picture' ? result.src : url;
+  const drawn = phase === 'picture' || phase === 'element';
 
   return (
-    <div ref={box} style={{ position: 'absolute', inset: 0 }} data-poster-state={phase}>
+    <div style={{ position: 'absolute', inset: 0 }} data-poster-state={drawn ? 'element' : phase}>
       {phase === 'loading' && _placeholder()}
       {phase === 'failed' && fallback}
-      {phase === 'bitmap' && <canvas ref={canvas} className={pictureClass} style={picture} />}
-      {phase === 'element' && (
+      {drawn && (
         <img
-          src={url}
+          src={src}
           alt=""
           decoding="async"
-          loading="lazy"
-          className={pictureClass}
-          style={picture}
+          // The cache's own file is at hand; only the browser's own loads wait for the screen.
+          loading={phase === 'element' ? 'lazy' : undefined}
+          className={fade ? `${styles.picture} ${styles.fade}` : styles.picture}
+          style={{ objectFit: fit, objectPosition: alignment }}
           onError={() => {
             posterImages().markFailed(url);
-            setShown({ key, result: { kind: 'failed' }, fade: false });
+            setArrival({ url, result: { kind: 'failed' } });
           }}
         />
       )}
