@@ -6,7 +6,7 @@ import prettier from 'eslint-config-prettier';
 
 // Layers depend downward only: presentation → providers → data → core.
 const noNetworkOrStorage = {
-  group: ['axios', '**/core/network/*', '**/core/storage/*'],
+  group: ['**/core/network/*', '**/core/storage/*'],
   message: 'Screens and widgets reach the service through providers and repositories only.',
 };
 const noPresentation = { group: ['**/presentation/**'], message: 'Lower layers never import screens.' };

@@ -156,7 +156,37 @@ test.describe('on a phone', () => {
 });
 
 test.describe('when the first page fails', () => {
-  test.use({ viewport: PHONE, allowedPageErrors: [/status of 503/] });
+  test.use({
+    viewport: PHONE,
+    allowedPageErrors: [/status of 503|ERR_EMPTY_RESPONSE|ERR_INTERNET_DISCONNECTED/],
+  });
+
+  for (const [failure, fault] of [
+    ['a refusal', { status: 503, times: 1 }],
+    // Chromium itself tries again, up to three times in all, when a connection drops without a reply.
+    ['a dropped connection', { drop: true, times: 5 }],
+  ] as const) {
+    test(`after ${failure} the error view holds no English or technical text`, async ({
+      page,
+      devService,
+    }) => {
+      await devService.addFaults([{ path: '/home', ...fault }]);
+      await page.goto('/');
+      await expect(page.getByText('خطا در دریافت صفحه اصلی')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
+      expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/[A-Za-z]/);
+    });
+  }
+
+  test('a device gone offline is told to check its network', async ({ page, context }) => {
+    await page.route('**/cp/v1/home**', async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await expect(page.getByText('خطا در دریافت صفحه اصلی')).toBeVisible();
+    await expect(page.getByText('لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.')).toBeVisible();
+  });
 
   test('a failed first page shows the error view, and retry loads the feed', async ({ page, devService }) => {
     await devService.addFaults([{ path: '/home', status: 503, times: 1 }]);

@@ -51,7 +51,7 @@ test('signs in with the code the service texted', async ({ page, request }) => {
   await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
 
   await expect(page).toHaveURL(/\/verify$/);
-  await expect(page.getByText('کد ارسالشده به ۰۹۱۲۰۰۰۰۰۰۰ را وارد کنید')).toBeVisible();
+  await expect(page.getByText('کد ارسال‌شده به ۰۹۱۲۰۰۰۰۰۰۰ را وارد کنید')).toBeVisible();
   const code = await sentCode(request);
 
   // The fourth digit submits on its own, no button press.
@@ -105,7 +105,7 @@ test('a third device ends the others from the active-sessions page and signs in'
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
 
   await expect(page).toHaveURL(/\/active-sessions$/);
-  await expect(page.getByRole('heading', { name: 'دستگاههای فعال' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'دستگاه‌های فعال' })).toBeVisible();
   await expect(page.getByText('نوع ورود: رمز عبور')).toBeVisible();
   await expect(page.getByText('2 دستگاه فعال')).toBeVisible();
   const cards = page.getByRole('checkbox').filter({ hasText: 'IP:' });
@@ -114,7 +114,7 @@ test('a third device ends the others from the active-sessions page and signs in'
   await expect(cards.filter({ hasText: 'تلویزیون' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('2 دستگاه برای خروج انتخاب شده')).toBeVisible();
 
-  await page.getByRole('button', { name: /خروج از دستگاههای انتخابشده و ورود/ }).click();
+  await page.getByRole('button', { name: /خروج از دستگاه‌های انتخاب‌شده و ورود/ }).click();
   await expectSignedInHome(page);
 });
 
@@ -167,7 +167,7 @@ test.describe('screenshots', () => {
       await expect(page.getByRole('alert')).toBeVisible();
       await page.screenshot({ path: `/tmp/auth-shots/login-password-${width}.png` });
 
-      await page.getByRole('button', { name: 'ورود با کد یکبارمصرف' }).click();
+      await page.getByRole('button', { name: 'ورود با کد یک‌بارمصرف' }).click();
       await page.getByLabel('شماره موبایل').fill(SARA.phone);
       await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
       await expect(page).toHaveURL(/\/verify$/);

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { onTestFinished } from 'vitest';
 import { ActiveSession } from '../data/models/active_session';
 import { AppUser } from '../data/models/user';
 import { MaxDevicesException, OtpRequestResult } from '../data/repositories/auth_repository';
@@ -291,15 +291,16 @@ function refusingOnce() {
   };
 }
 
-/** A transport that answers 401 to everything. */
-async function refuse(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const response = { status: 401, statusText: '', headers: {}, config, data: {} } as AxiosResponse;
-  throw new AxiosError('401', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+/** The network answers 401 to everything. */
+function refuseEverything(): void {
+  vi.stubGlobal('fetch', async () => new Response('{}', { status: 401 }));
+  onTestFinished(() => void vi.unstubAllGlobals());
 }
 
 test('the API client reports a session it gave up to the shared controller', async () => {
   const { apiClientProvider } = await import('./core_providers');
   const { authControllerProvider } = await import('./auth_provider');
+  const { HttpError } = await import('../core/network/http_error');
   const controller = authControllerProvider();
   await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
   controller.store.setState(
@@ -308,9 +309,8 @@ test('the API client reports a session it gave up to the shared controller', asy
   );
 
   // A 401 with no refresh token stored ends the session at once.
-  await expect(apiClientProvider().http.get('/users/me', { adapter: refuse })).rejects.toBeInstanceOf(
-    AxiosError,
-  );
+  refuseEverything();
+  await expect(apiClientProvider().http.get('/users/me')).rejects.toBeInstanceOf(HttpError);
   await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
   expect(controller.state.user).toBeUndefined();
 });
@@ -318,12 +318,75 @@ test('the API client reports a session it gave up to the shared controller', asy
 test('a session given up before the sign-in state exists leaves the new state signed out', async () => {
   vi.resetModules();
   const { apiClientProvider, tokenStorageProvider } = await import('./core_providers');
+  const { HttpError } = await import('../core/network/http_error');
   await tokenStorageProvider().saveTokens('expired');
-  await expect(apiClientProvider().http.get('/users/me', { adapter: refuse })).rejects.toBeInstanceOf(
-    AxiosError,
-  );
+  refuseEverything();
+  await expect(apiClientProvider().http.get('/users/me')).rejects.toBeInstanceOf(HttpError);
 
   const { authControllerProvider } = await import('./auth_provider');
   const controller = authControllerProvider();
   await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
+});
+
+describe('what a failed step shows', () => {
+  type Step = 'requestOtp' | 'verifyOtp' | 'passwordLogin';
+  /** The step fails with `error`; a repetition first meets the device limit, then the failure. */
+  const operations: [string, Step, boolean, (c: AuthController) => Promise<boolean>, string][] = [
+    ['requesting a code', 'requestOtp', false, (c) => c.requestOtp('0912'), 'خطا در ارسال کد تایید'],
+    [
+      'checking a code',
+      'verifyOtp',
+      false,
+      async (c) => (await c.requestOtp('0912')) && c.verifyOtp('1234'),
+      'خطا در تایید کد',
+    ],
+    ['a password sign-in', 'passwordLogin', false, (c) => c.passwordLogin('a@b.c', 'pw'), 'خطا در ورود'],
+    [
+      'repeating a code sign-in',
+      'verifyOtp',
+      true,
+      async (c) => {
+        await c.requestOtp('0912');
+        await c.verifyOtp('1234');
+        return c.loginWithTerminate(['s1']);
+      },
+      'خطا در تایید کد',
+    ],
+    [
+      'repeating a password sign-in',
+      'passwordLogin',
+      true,
+      async (c) => {
+        await c.passwordLogin('a@b.c', 'pw');
+        return c.loginWithTerminate(['s1']);
+      },
+      'خطا در ورود',
+    ],
+  ];
+  const errors: [string, unknown, string | undefined][] = [
+    ['a malformed reply', new TypeError("Cannot read properties of undefined (reading 'uuid')"), undefined],
+    ['a full store', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), undefined],
+    ['a thrown text', 'boom', undefined],
+    [
+      'an AppException',
+      new AppException('شماره موبایل معتبر نیست', 'badResponse: 422'),
+      'شماره موبایل معتبر نیست',
+    ],
+  ];
+  const rows = operations.flatMap(([operation, step, repeated, run, fallback]) =>
+    errors.map(
+      ([kind, error, own]) =>
+        [operation, kind, { error, step, repeated, run, shown: own ?? fallback }] as const,
+    ),
+  );
+
+  test.each(rows)('%s that fails with %s shows a Persian message', async (_operation, _kind, row) => {
+    const failing = vi.fn(async (): Promise<never> => {
+      throw row.error;
+    });
+    if (row.repeated) failing.mockRejectedValueOnce(new MaxDevicesException(SESSIONS));
+    const { controller } = await started(fakeService({ [row.step]: failing }));
+    expect(await row.run(controller)).toBe(false);
+    expect(controller.state).toMatchObject({ isSubmitting: false, error: row.shown });
+  });
 });

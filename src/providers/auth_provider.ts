@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { lazy } from '../core/utils/lazy';
+import { AppException } from '../core/utils/result';
 import type { ActiveSession } from '../data/models/active_session';
 import type { AppUser } from '../data/models/user';
 import { AuthRepository, MaxDevicesException } from '../data/repositories/auth_repository';
@@ -71,6 +72,10 @@ export type SignInService = Pick<
 >;
 
 const NO_SIGN_IN_DATA = 'اطلاعات ورود موجود نیست';
+// Each operation's own words for a failure that brought no Persian message of its own.
+const SEND_FAILED = 'خطا در ارسال کد تایید';
+const VERIFY_FAILED = 'خطا در تایید کد';
+const LOGIN_FAILED = 'خطا در ورود';
 
 /** Runs the sign-in conversations and publishes each step as a whole new state. */
 export class AuthController {
@@ -91,7 +96,7 @@ export class AuthController {
       this._update({ isSubmitting: false, otpSentTo: phone, isNewUser: result.isNewUser });
       return true;
     } catch (error) {
-      return this._failWith(error);
+      return this._failWith(error, SEND_FAILED);
     }
   }
 
@@ -102,7 +107,7 @@ export class AuthController {
     try {
       return this._succeedWith(await this.repository.verifyOtp(this.state.isNewUser, code, phone));
     } catch (error) {
-      if (!(error instanceof MaxDevicesException)) return this._failWith(error);
+      if (!(error instanceof MaxDevicesException)) return this._failWith(error, VERIFY_FAILED);
       this._holdForLimit(error, { pendingOtp: code });
       return false;
     }
@@ -113,7 +118,7 @@ export class AuthController {
     try {
       return this._succeedWith(await this.repository.passwordLogin(identifier, password));
     } catch (error) {
-      if (!(error instanceof MaxDevicesException)) return this._failWith(error);
+      if (!(error instanceof MaxDevicesException)) return this._failWith(error, LOGIN_FAILED);
       this._holdForLimit(error, { pendingIdentifier: identifier, pendingPassword: password });
       return false;
     }
@@ -124,8 +129,9 @@ export class AuthController {
     const { otpSentTo, pendingOtp, pendingIdentifier, pendingPassword, isNewUser } = this.state;
     this._update({ isSubmitting: true, clearError: true });
     const options = { terminateSessionUuids: [...uuids] };
+    const byCode = otpSentTo !== undefined && pendingOtp !== undefined;
     try {
-      if (otpSentTo !== undefined && pendingOtp !== undefined) {
+      if (byCode) {
         return this._succeedWith(await this.repository.verifyOtp(isNewUser, pendingOtp, otpSentTo, options));
       }
       if (pendingIdentifier !== undefined && pendingPassword !== undefined) {
@@ -134,7 +140,7 @@ export class AuthController {
         );
       }
     } catch (error) {
-      return this._failWith(error);
+      return this._failWith(error, byCode ? VERIFY_FAILED : LOGIN_FAILED);
     }
     this._update({ isSubmitting: false, error: NO_SIGN_IN_DATA });
     return false;
@@ -173,8 +179,8 @@ export class AuthController {
     this._update({ ...held, isSubmitting: false, clearError: true, maxDevicesSessions: refusal.sessions });
   }
 
-  private _failWith(error: unknown): false {
-    this._update({ isSubmitting: false, error: _textOf(error) });
+  private _failWith(error: unknown, fallback: string): false {
+    this._update({ isSubmitting: false, error: _textOf(error, fallback) });
     return false;
   }
 
@@ -184,10 +190,11 @@ export class AuthController {
   }
 }
 
-function _textOf(error: unknown): string {
+function _textOf(error: unknown, fallback: string): string {
   // A device-limit refusal on a repetition carries no message of its own.
   if (error instanceof MaxDevicesException) return 'همچنان به حداکثر تعداد دستگاه‌های مجاز رسیده‌اید';
-  return String(error);
+  // Only the app's own errors speak Persian; any other error's text is English or technical.
+  return error instanceof AppException ? error.message : fallback;
 }
 
 export const authRepositoryProvider = lazy(

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { answeredFailure, httpFailure } from '../test_support/http_failure';
 import { AppException, toAppException } from '../core/utils/result';
 import { createQueryClient, hasError } from './query_client';
 import { QueryObserver } from '@tanstack/react-query';
@@ -6,8 +6,7 @@ import { QueryObserver } from '@tanstack/react-query';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const transportFailure = () =>
-  new AxiosError('Network Error', AxiosError.ERR_NETWORK, { headers: new AxiosHeaders() });
+const transportFailure = () => httpFailure('connectionError');
 
 /** Runs one value whose computation fails with `error` the first `failures` times. */
 function watch(error: () => unknown, failures = Infinity) {
@@ -116,11 +115,7 @@ test('a failed value shown again is still the failure, at once and without a req
 });
 
 test('an answer that cannot change fails at once, without the retry cycle', async () => {
-  const notFound = () => {
-    const config = { headers: new AxiosHeaders() };
-    const response = { status: 404, statusText: '', data: {}, headers: {}, config };
-    return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
-  };
+  const notFound = () => answeredFailure(404);
   const { observer, calls, unsubscribe } = watch(() => toAppException(notFound(), 'خطا'));
   await vi.advanceTimersByTimeAsync(1);
   expect(calls).toHaveLength(1);

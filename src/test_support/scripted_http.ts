@@ -1,15 +1,13 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { HttpClient } from '../core/network/http_client';
+import { HttpError } from '../core/network/http_error';
+import type { HttpRequest, QueryValue } from '../core/network/http_request';
+import type { HttpTransport } from '../core/network/http_transport';
 
 export interface ScriptedReply {
   status?: number;
+  /** A string goes on the wire as it is; anything else as JSON; undefined as an empty body. */
   body?: unknown;
-  /** Fails like a request that never got an answer. */
+  /** Never answers, so the client's own time-out ends the request. */
   timeout?: boolean;
   /** Fails like a request that found no network. */
   offline?: boolean;
@@ -17,43 +15,47 @@ export interface ScriptedReply {
 
 export interface SentRequest {
   method: string;
+  /** As the caller passed it. */
   url: string;
   /** The whole address, base URL and query included. */
   uri: string;
-  params: unknown;
+  params: Readonly<Record<string, QueryValue>> | undefined;
   /** The body as it went on the wire, so key order is visible. */
   data: string | undefined;
-  headers: AxiosHeaders;
+  headers: Headers;
 }
 
-export type ScriptStep = ScriptedReply | ((config: InternalAxiosRequestConfig) => ScriptedReply);
+export type ScriptStep = ScriptedReply | ((request: HttpRequest) => ScriptedReply);
+
+/** Short, so a request scripted to time out fails at once; an answered one never comes near it. */
+const TIMEOUT_MS = 50;
 
 /**
- * An axios handle whose replies come from a script, one entry per request, the last one repeated.
- * Replies are raw, like a real adapter's, so axios still applies the request's response transform.
+ * An HTTP client whose transport answers from a script, one entry per request, the last one
+ * repeated. Answers go through the client's own decoding, as a real one's would.
  */
 export function scriptedHttp(...replies: ScriptStep[]) {
   const sent: SentRequest[] = [];
-  const http: AxiosInstance = axios.create({ baseURL: 'https://api.example/cp/v1' });
-  const adapter: AxiosAdapter = async (config) => {
+  const transport: HttpTransport = async (wire) => {
     const step = replies[Math.min(sent.length, replies.length - 1)];
+    const { request } = wire;
     sent.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      uri: axios.getUri(config),
-      params: config.params,
-      data: typeof config.data === 'string' ? config.data : undefined,
-      headers: AxiosHeaders.from(config.headers),
+      method: wire.method,
+      url: request.url,
+      uri: wire.uri,
+      params: request.params,
+      data: wire.body,
+      headers: wire.headers,
     });
-    const reply = typeof step === 'function' ? step(config) : (step ?? {});
-    if (reply.timeout) throw new AxiosError('timeout', AxiosError.ETIMEDOUT, config);
-    if (reply.offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const status = reply.status ?? 200;
-    const response = { data: reply.body, status, statusText: '', headers: new AxiosHeaders(), config };
-    if (status >= 400)
-      throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
-    return response;
+    const reply = typeof step === 'function' ? step(request) : (step ?? {});
+    if (reply.timeout) return new Promise<never>(() => {});
+    if (reply.offline) throw new HttpError('connectionError', 'Network Error', request);
+    const text =
+      typeof reply.body === 'string' || reply.body === undefined
+        ? (reply.body ?? '')
+        : JSON.stringify(reply.body);
+    return { status: reply.status ?? 200, statusText: '', headers: new Headers(), text };
   };
-  http.defaults.adapter = adapter;
+  const http = new HttpClient({ baseUrl: 'https://api.example/cp/v1', timeoutMs: TIMEOUT_MS, transport });
   return { http, sent };
 }

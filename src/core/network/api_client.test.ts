@@ -3,9 +3,8 @@ import 'fake-indexeddb/auto';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAxiosError } from 'axios';
-import type { AxiosError } from 'axios';
 import { ApiClient } from './api_client';
+import { isHttpError, type HttpError } from './http_error';
 import { SecureStorage } from '../storage/secure_storage';
 import { TokenStorage } from '../storage/token_storage';
 
@@ -103,12 +102,17 @@ beforeEach(async () => {
 
 afterEach(() => service.stop());
 
-async function failureOf(request: Promise<unknown>): Promise<AxiosError> {
+/** What the scripted service echoes back on success. */
+interface Echo {
+  data: { path: string; authorization: string | undefined };
+}
+
+async function failureOf(request: Promise<unknown>): Promise<HttpError> {
   const error = await request.then(
     () => undefined,
     (failure: unknown) => failure,
   );
-  if (!isAxiosError(error)) throw new Error(`expected an HTTP failure, got ${String(error)}`);
+  if (!isHttpError(error)) throw new Error(`expected an HTTP failure, got ${String(error)}`);
   return error;
 }
 
@@ -117,7 +121,7 @@ async function statusOf(request: Promise<unknown>): Promise<number | undefined> 
     await request;
     return 200;
   } catch (error) {
-    if (!isAxiosError(error)) throw error;
+    if (!isHttpError(error)) throw error;
     return error.response?.status;
   }
 }
@@ -126,7 +130,7 @@ const renewalsSent = () => service.seen.filter((r) => r.path === '/auth/refresh-
 
 test('three concurrent 401s share one renewal and every caller gets the reply of its replay', async () => {
   service.holdRenewalUntil401s = 3;
-  const replies = await Promise.all(['/a', '/b', '/c'].map((path) => client.http.get(path)));
+  const replies = await Promise.all(['/a', '/b', '/c'].map((path) => client.http.get<Echo>(path)));
 
   expect(renewalsSent()).toBe(1);
   expect(service.renewals).toEqual([{ refresh_token: 'R1' }]);
@@ -176,14 +180,14 @@ test.each([
 
     expect(failures.map((error) => error.response?.status)).toEqual([status, status, status]);
     // The renewal's request, whose body holds the refresh token, does not travel with its failure.
-    for (const error of failures) expect(JSON.stringify(error.config ?? {})).not.toContain('R1');
+    for (const error of failures) expect(JSON.stringify(error.request)).not.toContain('R1');
     expect(renewalsSent()).toBe(1);
     expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['A1', 'R1']);
     expect(sessionEnded).not.toHaveBeenCalled();
 
     service.holdRenewalUntil401s = 0;
     service.renewalReply = () => ({ status: 200, body: { data: { tokens: { access_token: 'A2' } } } });
-    expect((await client.http.get('/d')).data.data.authorization).toBe('A2');
+    expect((await client.http.get<Echo>('/d')).data.data.authorization).toBe('A2');
     expect(service.renewals).toEqual([{ refresh_token: 'R1' }, { refresh_token: 'R1' }]);
   },
 );
@@ -204,8 +208,8 @@ test.each([
 
 test('ten 401s that arrive after the renewal are replayed with the stored token, not renewed again', async () => {
   const replies = await Promise.all([
-    client.http.get('/a'),
-    ...Array.from({ length: 10 }, () => client.http.get('/slow')),
+    client.http.get<Echo>('/a'),
+    ...Array.from({ length: 10 }, () => client.http.get<Echo>('/slow')),
   ]);
   expect(replies.map((reply) => reply.data.data.authorization)).toEqual(Array(11).fill('A2'));
   expect(renewalsSent()).toBe(1);
@@ -224,7 +228,7 @@ test('a refused renewal is over only once the tokens are gone, and ends its sess
   }
   tokens = new TokenStorage(new SlowDelete(`api-client-test-${dbCount++}`));
   await tokens.saveTokens('A1', 'R1');
-  client = new ApiClient(tokens, sessionEnded, client.http.defaults.baseURL);
+  client = new ApiClient(tokens, sessionEnded, client.http.baseUrl);
   service.renewalReply = () => ({ status: 401, body: { reason: 'invalid_refresh_token' } });
 
   // "/late" answers while the tokens are being deleted, "/slow" after the session has ended.
@@ -248,10 +252,10 @@ test('a 401 whose refresh-token read outlasts the renewal joins it instead of sp
   }
   tokens = new TokenStorage(new SlowSecondRead(`api-client-test-${dbCount++}`));
   await tokens.saveTokens('A1', 'R1');
-  client = new ApiClient(tokens, sessionEnded, client.http.defaults.baseURL);
+  client = new ApiClient(tokens, sessionEnded, client.http.baseUrl);
   service.renewalDelayMs = 60;
 
-  const replies = await Promise.all([client.http.get('/a'), client.http.get('/late')]);
+  const replies = await Promise.all([client.http.get<Echo>('/a'), client.http.get<Echo>('/late')]);
   expect(replies.map((r) => r.data.data.authorization)).toEqual(['A2', 'A2']);
   expect(renewalsSent()).toBe(1);
   expect(sessionEnded).not.toHaveBeenCalled();
@@ -262,7 +266,7 @@ test('a 401 after a finished renewal starts a new one with the stored refresh to
   service.liveToken = 'A3';
   service.liveRefreshToken = 'R2';
   service.renewalReply = () => ({ status: 200, body: { data: { tokens: { access_token: 'A3' } } } });
-  const reply = await client.http.get('/b');
+  const reply = await client.http.get<Echo>('/b');
 
   expect(reply.data.data.authorization).toBe('A3');
   expect(service.renewals).toEqual([{ refresh_token: 'R1' }, { refresh_token: 'R2' }]);

@@ -1,17 +1,15 @@
-import axios, { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { TokenStorage } from '../storage/token_storage';
 import { isJsonObject, stringOf, strictObjectOf } from '../utils/json_reader';
 import { AppConfig } from '../app_config';
-
-/** Marks a request that has already been replayed after a renewal, so it never renews again. */
-type RequestOptions = InternalAxiosRequestConfig & { _retry?: boolean };
+import { HttpClient } from './http_client';
+import { HttpError, isHttpError } from './http_error';
+import type { HttpRequest, HttpResponse } from './http_request';
 
 interface _QueuedRequest {
-  readonly options: RequestOptions;
+  readonly options: HttpRequest;
   /** What the request fails with when no 401 of an interceptor's renewal is there to give it. */
-  readonly error: AxiosError;
-  readonly resolve: (response: AxiosResponse) => void;
+  readonly error: HttpError;
+  readonly resolve: (response: HttpResponse) => void;
   readonly reject: (error: unknown) => void;
 }
 
@@ -22,7 +20,7 @@ interface _QueuedRequest {
 type _Renewal =
   | { readonly kind: 'renewed'; readonly accessToken: string }
   | { readonly kind: 'refused' }
-  | { readonly kind: 'failed'; readonly error: AxiosError };
+  | { readonly kind: 'failed'; readonly error: HttpError };
 
 const _REFUSED: _Renewal = { kind: 'refused' };
 
@@ -34,7 +32,7 @@ const RECEIVE_TIMEOUT_MS = 60_000;
  * the token once for all requests that are waiting, then replays them.
  */
 export class ApiClient {
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   /** The renewal in progress, joined by every caller that needs a token while it runs. */
   private renewal: Promise<_Renewal> | undefined;
   /** Counts renewals started, so a store read that a whole renewal outlasted is read again. */
@@ -48,14 +46,13 @@ export class ApiClient {
     private readonly onSessionExpired: () => void | Promise<void>,
     private readonly baseUrl: string = AppConfig.apiBaseUrl,
   ) {
-    this.http = axios.create({
-      baseURL: baseUrl,
-      timeout: RECEIVE_TIMEOUT_MS,
+    this.http = new HttpClient({
+      baseUrl,
+      timeoutMs: RECEIVE_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
-      transitional: { clarifyTimeoutError: true },
+      onRequest: (request) => this._authorise(request),
+      onError: (error) => this._onError(error),
     });
-    this.http.interceptors.request.use((options) => this._authorise(options));
-    this.http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
   }
 
   /**
@@ -74,23 +71,21 @@ export class ApiClient {
     return _accessTokenOf(await this._renew(refreshToken));
   }
 
-  private async _authorise(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async _authorise(request: HttpRequest): Promise<HttpRequest> {
     // Read on every request: the store is the only copy of the token.
     const token = await this.tokens.accessToken();
-    if (token) options.headers.set('Authorization', token);
-    return options;
+    if (token) request.headers.set('Authorization', token);
+    return request;
   }
 
-  private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || !error.config) throw error;
-    const options: RequestOptions = error.config;
-    const path = options.url ?? '';
-    const exempt = path.includes('/auth/') || path.includes('/logout');
-    if (error.response?.status !== 401 || exempt || options._retry === true) throw error;
+  private async _onError(error: HttpError): Promise<HttpResponse> {
+    const options = error.request;
+    const exempt = options.url.includes('/auth/') || options.url.includes('/logout');
+    if (error.response?.status !== 401 || exempt || options.retried) throw error;
     return this._recover(options, error);
   }
 
-  private async _recover(options: RequestOptions, error: AxiosError): Promise<AxiosResponse> {
+  private async _recover(options: HttpRequest, error: HttpError): Promise<HttpResponse> {
     // A renewal under way already holds a refresh token: waiting for the store read first would
     // let a slow read see the renewal finished and start a second one with a spent token.
     if (this.renewal) return this._enqueue(options, error);
@@ -117,7 +112,7 @@ export class ApiClient {
     return this._retry(options, renewal.accessToken);
   }
 
-  private _enqueue(options: RequestOptions, error: AxiosError): Promise<AxiosResponse> {
+  private _enqueue(options: HttpRequest, error: HttpError): Promise<HttpResponse> {
     return new Promise((resolve, reject) => this.queue.push({ options, error, resolve, reject }));
   }
 
@@ -126,14 +121,14 @@ export class ApiClient {
    * replayed. On a refusal the session ends and they fail with `cause` (the 401 that started it), or
    * with their own 401 when a stream renewal started it; on any other failure they fail with it.
    */
-  private _renew(refreshToken: string, cause?: AxiosError): Promise<_Renewal> {
+  private _renew(refreshToken: string, cause?: HttpError): Promise<_Renewal> {
     const renewal = this._settleRenewal(refreshToken, cause);
     this.renewal = renewal;
     this.renewalsStarted++;
     return renewal;
   }
 
-  private async _settleRenewal(refreshToken: string, cause?: AxiosError): Promise<_Renewal> {
+  private async _settleRenewal(refreshToken: string, cause?: HttpError): Promise<_Renewal> {
     const renewal = await this._performRefresh(refreshToken);
     // Over only once the spent tokens are gone, so no one in between reads and sends them again.
     if (renewal.kind === 'refused') await this._failSession();
@@ -145,12 +140,12 @@ export class ApiClient {
 
   /** Renews on a plain client, so the renewal itself never passes through this interceptor. */
   private async _performRefresh(refreshToken: string): Promise<_Renewal> {
-    const plain = axios.create({ baseURL: this.baseUrl });
-    let reply: AxiosResponse<unknown>;
+    const plain = new HttpClient({ baseUrl: this.baseUrl });
+    let reply: HttpResponse;
     try {
-      reply = await plain.post<unknown>('/auth/refresh-token', { refresh_token: refreshToken });
+      reply = await plain.post('/auth/refresh-token', { refresh_token: refreshToken });
     } catch (error) {
-      if (isAxiosError(error) && _isRefusal(error.response?.status)) return _REFUSED;
+      if (isHttpError(error) && _isRefusal(error.response?.status)) return _REFUSED;
       return { kind: 'failed', error: _renewalFailure(error) };
     }
     let tokens: { accessToken?: string; refreshToken?: string };
@@ -164,19 +159,19 @@ export class ApiClient {
     return { kind: 'renewed', accessToken: tokens.accessToken };
   }
 
-  private _retry(options: RequestOptions, accessToken: string): Promise<AxiosResponse> {
-    return this.http.request(_replayOf(options, accessToken));
+  private _retry(options: HttpRequest, accessToken: string): Promise<HttpResponse> {
+    return this.http.send(_replayOf(options, accessToken));
   }
 
   private _resolveQueue(accessToken: string): void {
     const waiting = this.queue;
     this.queue = [];
     for (const request of waiting) {
-      this.http.request(_replayOf(request.options, accessToken)).then(request.resolve, request.reject);
+      this.http.send(_replayOf(request.options, accessToken)).then(request.resolve, request.reject);
     }
   }
 
-  private _rejectQueue(error: AxiosError | undefined): void {
+  private _rejectQueue(error: HttpError | undefined): void {
     const waiting = this.queue;
     this.queue = [];
     for (const request of waiting) request.reject(error ?? request.error);
@@ -195,15 +190,14 @@ export class ApiClient {
   }
 }
 
-function _replayOf(options: RequestOptions, accessToken: string): RequestOptions {
+function _replayOf(options: HttpRequest, accessToken: string): HttpRequest {
   options.headers.set('Authorization', accessToken);
-  options._retry = true;
+  options.retried = true;
   return options;
 }
 
-function _sentToken(options: RequestOptions): string | undefined {
-  const sent = options.headers.get('Authorization');
-  return typeof sent === 'string' && sent !== '' ? sent : undefined;
+function _sentToken(options: HttpRequest): string | undefined {
+  return options.headers.get('Authorization') || undefined;
 }
 
 function _accessTokenOf(renewal: _Renewal): string | undefined {
@@ -227,20 +221,37 @@ function _tokensOf(body: unknown): { accessToken?: string; refreshToken?: string
  * What the requests that waited on a failed renewal fail with: the renewal's kind of failure and
  * status, but not its request, whose body holds the refresh token.
  */
-function _renewalFailure(error: unknown): AxiosError {
-  if (!isAxiosError(error)) return _bareError('the renewal failed', AxiosError.ERR_NETWORK);
-  const failure = _bareError(error.message, error.code, error.response);
-  if (error.cause !== undefined) failure.cause = error.cause;
-  return failure;
+function _renewalFailure(error: unknown): HttpError {
+  if (!isHttpError(error)) return _bareError('connectionError', 'the renewal failed');
+  const options = error.cause === undefined ? undefined : { cause: error.cause };
+  return _bareError(error.kind, error.message, error.response, options);
 }
 
-function _unreadableRenewal(reply: AxiosResponse): AxiosError {
-  return _bareError('the renewal reply cannot be read', AxiosError.ERR_BAD_RESPONSE, reply);
+function _unreadableRenewal(reply: HttpResponse): HttpError {
+  return _bareError('badResponse', 'the renewal reply cannot be read', reply);
 }
 
-function _bareError(message: string, code: string | undefined, answered?: AxiosResponse): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  const { status, statusText } = answered ?? {};
-  const response = answered && { status, statusText, headers: {}, data: undefined, config };
-  return new AxiosError(message, code, config, undefined, response as AxiosResponse | undefined);
+function _bareError(
+  kind: HttpError['kind'],
+  message: string,
+  answered?: HttpResponse,
+  options?: ErrorOptions,
+): HttpError {
+  const response = answered && { ...answered, headers: new Headers(), data: undefined };
+  return new HttpError(kind, message, _bareRequest(), response, options);
+}
+
+function _bareRequest(): HttpRequest {
+  return {
+    method: 'POST',
+    url: '/auth/refresh-token',
+    baseUrl: '',
+    params: undefined,
+    headers: new Headers(),
+    data: undefined,
+    responseType: 'json',
+    timeoutMs: undefined,
+    signal: undefined,
+    retried: false,
+  };
 }

@@ -1,32 +1,7 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosResponse } from 'axios';
-import {
-  AppException,
-  rethrowWithServerMessage,
-  serverMessage,
-  toAppException,
-  transportKind,
-} from './result';
+import { answeredFailure as replied, httpFailure } from '../../test_support/http_failure';
+import { AppException, adviceOf, rethrowWithServerMessage, serverMessage, toAppException } from './result';
 
 const FALLBACK = 'خطا در دریافت صفحه اصلی';
-const config = { headers: new AxiosHeaders() };
-
-function failure(code: string | undefined, cause?: unknown, message = 'request failed'): AxiosError {
-  const error = new AxiosError(message, code, config);
-  if (cause !== undefined) error.cause = cause as Error;
-  return error;
-}
-
-function replied(status: number, data: unknown): AxiosError {
-  const response = { status, statusText: '', data, headers: {}, config } as AxiosResponse;
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    AxiosError.ERR_BAD_RESPONSE,
-    config,
-    {},
-    response,
-  );
-}
 
 describe('toAppException', () => {
   test.each([
@@ -34,7 +9,7 @@ describe('toAppException', () => {
     ['HandshakeException: Handshake error in client'],
     ['x509: certificate Not Yet Valid'],
   ])('a TLS cause "%s" says the device clock is wrong, whatever the fallback', (cause) => {
-    const result = toAppException(failure(AxiosError.ERR_NETWORK, new Error(cause)), FALLBACK);
+    const result = toAppException(httpFailure('connectionError', new Error(cause)), FALLBACK);
     expect(result.message).toBe('خطای اتصال امن (SSL)');
     expect(result.details).toBe(
       'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.',
@@ -44,14 +19,14 @@ describe('toAppException', () => {
   test.each([['SocketException: Failed host lookup: api.example'], ['socketexception: connection refused']])(
     'a cause "%s" says there is no internet',
     (cause) => {
-      const result = toAppException(failure(AxiosError.ERR_NETWORK, cause), FALLBACK);
+      const result = toAppException(httpFailure('connectionError', cause), FALLBACK);
       expect(result.message).toBe('اتصال به اینترنت برقرار نیست');
       expect(result.details).toBe('لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.');
     },
   );
 
   test('the SSL test comes before the no-internet test', () => {
-    const result = toAppException(failure(AxiosError.ERR_NETWORK, 'SocketException: handshake'), FALLBACK);
+    const result = toAppException(httpFailure('connectionError', 'SocketException: handshake'), FALLBACK);
     expect(result.message).toBe('خطای اتصال امن (SSL)');
   });
 
@@ -62,28 +37,25 @@ describe('toAppException', () => {
   });
 
   test('a cause is preferred over the description, and "null" stands in when both are missing', () => {
-    expect(toAppException(failure(AxiosError.ETIMEDOUT, new Error('slow')), FALLBACK).details).toBe(
+    expect(toAppException(httpFailure('receiveTimeout', new Error('slow')), FALLBACK).details).toBe(
       'receiveTimeout: Error: slow',
     );
-    expect(toAppException(new AxiosError('', undefined, config), FALLBACK).details).toBe('unknown: null');
+    expect(toAppException(httpFailure('unknown', undefined, ''), FALLBACK).details).toBe('unknown: null');
   });
 
   test('a connection error while the browser is offline is the no-internet case', () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    expect(toAppException(failure(AxiosError.ERR_NETWORK), FALLBACK).message).toBe(
+    expect(toAppException(httpFailure('connectionError'), FALLBACK).message).toBe(
       'اتصال به اینترنت برقرار نیست',
     );
     onLine.mockReturnValue(true);
-    expect(toAppException(failure(AxiosError.ERR_NETWORK), FALLBACK).message).toBe(FALLBACK);
+    expect(toAppException(httpFailure('connectionError'), FALLBACK).message).toBe(FALLBACK);
   });
 
-  test.each([
-    [AxiosError.ETIMEDOUT, 'receiveTimeout'],
-    [AxiosError.ECONNABORTED, 'receiveTimeout'],
-    [AxiosError.ERR_NETWORK, 'connectionError'],
-    [AxiosError.ERR_CANCELED, 'cancel'],
-    ['ERR_SOMETHING', 'unknown'],
-  ])('code %s is the kind %s', (code, kind) => expect(transportKind(failure(code))).toBe(kind));
+  test.each(['cancel', 'badResponse', 'connectionTimeout'] as const)(
+    'the details of a %s failure name its kind and its description',
+    (kind) => expect(toAppException(httpFailure(kind), FALLBACK).details).toBe(`${kind}: request failed`),
+  );
 });
 
 describe('AppException', () => {
@@ -108,7 +80,7 @@ describe('the server-message rule', () => {
   ])('body %j gives %j', (body, message) => expect(serverMessage(replied(400, body))).toBe(message));
 
   test('a failure without a response gives nothing', () => {
-    expect(serverMessage(failure(AxiosError.ERR_NETWORK))).toBeUndefined();
+    expect(serverMessage(httpFailure('connectionError'))).toBeUndefined();
     expect(serverMessage(new Error('not a transport failure'))).toBeUndefined();
   });
 });
@@ -129,7 +101,7 @@ describe('rethrowWithServerMessage', () => {
     expect(thrown(() => rethrowWithServerMessage(replied(400, { reason: 'r' }), 'f'))).toEqual(
       new AppException('r'),
     );
-    expect(thrown(() => rethrowWithServerMessage(failure(AxiosError.ERR_NETWORK), 'f'))).toEqual(
+    expect(thrown(() => rethrowWithServerMessage(httpFailure('connectionError'), 'f'))).toEqual(
       new AppException('f'),
     );
   });
@@ -149,4 +121,22 @@ describe('rethrowWithServerMessage', () => {
     const malformed = new TypeError('malformed');
     expect(thrown(() => rethrowWithServerMessage(malformed, 'f'))).toBe(malformed);
   });
+});
+
+describe('adviceOf', () => {
+  test.each([
+    ['the clock advice', httpFailure('connectionError', new Error('certificate is not yet valid')), true],
+    ['the network advice', httpFailure('connectionError', 'SocketException: Failed host lookup'), true],
+    ['a transport diagnosis', httpFailure('connectionError'), false],
+    ['a failed status', replied(500, {}), false],
+  ])('a viewer reads %s: %s', (_name, transport, shown) => {
+    const error = toAppException(transport, FALLBACK);
+    expect(adviceOf(error)).toBe(shown ? error.details : undefined);
+  });
+
+  test.each([
+    ['an AppException without details', new AppException('خطا')],
+    ['another error', new TypeError('Failed to fetch')],
+    ['a thrown text', 'oops'],
+  ])('%s has no advice', (_name, error) => expect(adviceOf(error)).toBeUndefined());
 });

@@ -1,4 +1,5 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { isHttpError } from '../network/http_error';
+import type { HttpError } from '../network/http_error';
 import { isJsonObject, textForm } from './json_reader';
 import { PathSegmentError } from './path_segment';
 
@@ -20,46 +21,20 @@ export class AppException extends Error {
   }
 }
 
-/** The HTTP client's failure kinds, named as the rest of the app speaks of them. */
-export type TransportKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'connectionError'
-  | 'cancel'
-  | 'unknown';
-
-export function transportKind(error: AxiosError): TransportKind {
-  if (error.response) return 'badResponse';
-  switch (error.code) {
-    case AxiosError.ETIMEDOUT:
-    case AxiosError.ECONNABORTED:
-      // Browsers give no separate connect phase, so every time-out is the receive time-out.
-      return 'receiveTimeout';
-    case AxiosError.ERR_NETWORK:
-      return 'connectionError';
-    case AxiosError.ERR_CANCELED:
-      return 'cancel';
-    default:
-      return 'unknown';
-  }
-}
-
 const SSL_MESSAGE = 'خطای اتصال امن (SSL)';
 const SSL_DETAILS = 'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.';
 const OFFLINE_MESSAGE = 'اتصال به اینترنت برقرار نیست';
 const OFFLINE_DETAILS = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.';
 
 /** Turns a transport failure into a Persian message, diagnosing a wrong clock and a missing network. */
-export function toAppException(error: AxiosError, fallback: string): AppException {
+export function toAppException(error: HttpError, fallback: string): AppException {
   const cause = error.cause === undefined || error.cause === null ? undefined : String(error.cause);
   const c = (cause ?? '').toLowerCase();
   const options = { cause: error };
   if (c.includes('not yet valid') || c.includes('certificate_verify_failed') || c.includes('handshake')) {
     return new AppException(SSL_MESSAGE, SSL_DETAILS, options);
   }
-  const kind = transportKind(error);
+  const kind = error.kind;
   // A browser hides the cause of a network failure, so its own offline flag stands in for it.
   const offline = kind === 'connectionError' && isBrowserOffline();
   if (c.includes('failed host lookup') || c.includes('socketexception') || offline) {
@@ -74,7 +49,7 @@ export function toAppException(error: AxiosError, fallback: string): AppExceptio
  * else (a malformed reply) passes on untouched.
  */
 export function rethrowAsAppException(error: unknown, fallback: string): never {
-  if (isAxiosError(error)) throw toAppException(error, fallback);
+  if (isHttpError(error)) throw toAppException(error, fallback);
   _rethrowRefusedPath(error, fallback);
   throw error;
 }
@@ -89,7 +64,7 @@ export function rethrowWithServerMessage(
   options: ServerMessageOptions = {},
 ): never {
   _rethrowRefusedPath(error, fallback);
-  if (!isAxiosError(error)) throw error;
+  if (!isHttpError(error)) throw error;
   throw new AppException(serverMessage(error, options) ?? fallback, undefined, { cause: error });
 }
 
@@ -108,7 +83,7 @@ export function serverMessage(
   error: unknown,
   { reason = true }: ServerMessageOptions = {},
 ): string | undefined {
-  if (!isAxiosError(error)) return undefined;
+  if (!isHttpError(error)) return undefined;
   const body: unknown = error.response?.data;
   if (!isJsonObject(body)) return undefined;
   const err = body['error'];
@@ -130,4 +105,14 @@ function messageText(value: unknown): string | undefined {
 
 function isBrowserOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * The explanatory line a viewer may read: only the advice written for them (a wrong clock, no
+ * network). The line a fallback carries names the transport failure, which is for developers.
+ */
+export function adviceOf(error: unknown): string | undefined {
+  if (!(error instanceof AppException)) return undefined;
+  const { details } = error;
+  return details === SSL_DETAILS || details === OFFLINE_DETAILS ? details : undefined;
 }

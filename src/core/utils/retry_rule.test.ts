@@ -1,17 +1,9 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { InternalAxiosRequestConfig } from 'axios';
+import { answeredFailure as answered, httpFailure } from '../../test_support/http_failure';
 import { AppException, toAppException } from './result';
 import { isRetryable, retryDelayMs, shouldRetry } from './retry_rule';
 
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-
-function answered(status: number): AxiosError {
-  const response = { status, statusText: '', data: {}, headers: {}, config };
-  return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
-}
-
-const offline = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-const timedOut = () => new AxiosError('timeout', AxiosError.ETIMEDOUT, config);
+const offline = () => httpFailure('connectionError');
+const timedOut = () => httpFailure('receiveTimeout');
 
 test.each([400, 401, 403, 404, 405, 409, 410, 422])(
   'a %i answer cannot change, so neither it nor its converted form is retried',

@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
-import type { AxiosError } from 'axios';
+import { isHttpError } from '../network/http_error';
+import type { HttpError } from '../network/http_error';
 import { AppException } from './result';
 
 /** After this many automatic retries a failed value stays failed until it is invalidated. */
@@ -14,11 +14,11 @@ const MAX_DELAY_MS = 6400;
  * time-out (408) and a request to slow down (429).
  */
 export function isRetryable(error: unknown): boolean {
-  if (isAxiosError(error)) return _mayPass(error);
+  if (isHttpError(error)) return _mayPass(error);
   if (!(error instanceof AppException)) return false;
   // An AppException of a repository's own says nothing more; one over a failure inherits its verdict.
   if (error.cause === undefined) return true;
-  return isAxiosError(error.cause) && _mayPass(error.cause);
+  return isHttpError(error.cause) && _mayPass(error.cause);
 }
 
 /** `retriesMade` is how many retries have already run for this computation. */
@@ -30,7 +30,7 @@ export function retryDelayMs(retriesMade: number): number {
   return Math.min(FIRST_DELAY_MS * 2 ** retriesMade, MAX_DELAY_MS);
 }
 
-function _mayPass(error: AxiosError): boolean {
+function _mayPass(error: HttpError): boolean {
   const status = error.response?.status;
   if (status === undefined || status === 408 || status === 429) return true;
   return status < 400 || status >= 500;

@@ -16,8 +16,8 @@ const ROLE_NAMES: ReadonlyMap<string, string> = new Map([
   ['actors', 'بازیگر'],
   ['directors', 'کارگردان'],
   ['authors', 'نویسنده'],
-  ['producer', 'تهیهکننده'],
-  ['producers', 'تهیهکننده'],
+  ['producer', 'تهیه‌کننده'],
+  ['producers', 'تهیه‌کننده'],
 ]);
 
 /** One member of the cast or crew. */

@@ -63,7 +63,7 @@ export class MediaTrack {
     const name = firstText(json, ['file_name', 'name']) ?? '';
     return new MediaTrack(
       firstText(json, ['file_uuid', 'uuid']) ?? '',
-      language !== '' ? language : name !== '' ? name : 'پیشفرض',
+      language !== '' ? language : name !== '' ? name : 'پیش‌فرض',
       textOf(json, 'file_url') ?? '',
       language !== '' ? language : undefined,
     );

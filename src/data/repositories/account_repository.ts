@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import { ApiEndpoints } from '../../core/network/api_endpoints';
 import { dataOf, isJsonObject, listIn } from '../../core/utils/json_reader';
 import { AppException, rethrowWithServerMessage } from '../../core/utils/result';
@@ -32,7 +32,7 @@ export interface PasswordReset {
  * list reads give an empty list when the service cannot be reached, as nothing is lost by it.
  */
 export class AccountRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** Blank username and e-mail are left out, so saving names alone never clears them. */
   async updateMainProfile({ email, firstName, lastName, username }: MainProfile): Promise<void> {
@@ -81,10 +81,7 @@ export class AccountRepository {
   }
 
   async validateDiscount(code: string): Promise<DiscountInfo> {
-    const reply = await this._send(
-      () => this.http.get<unknown>(ApiEndpoints.discount(code)),
-      INVALID_DISCOUNT,
-    );
+    const reply = await this._send(() => this.http.get(ApiEndpoints.discount(code)), INVALID_DISCOUNT);
     const data = dataOf(reply.data);
     if (!isJsonObject(data)) throw new AppException(INVALID_DISCOUNT);
     return DiscountInfo.fromJson(code, data);

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
+import { isHttpError } from '../../core/network/http_error';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import {
   dataOf,
@@ -38,7 +38,7 @@ const LOGIN_FAILED = 'خطا در ورود';
 /** The sign-in conversations. Every sign-in that succeeds leaves its token pair in the store. */
 export class AuthRepository {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly tokens: TokenStorage,
   ) {}
 
@@ -104,7 +104,7 @@ export class AuthRepository {
   ): Promise<AppUser | undefined> {
     let reply: unknown;
     try {
-      reply = (await this.http.post<unknown>(path, body)).data;
+      reply = (await this.http.post(path, body)).data;
     } catch (error) {
       _throwIfMaxDevices(error, fallback);
       rethrowWithServerMessage(error, fallback);
@@ -148,7 +148,7 @@ function _withTerminate(body: Record<string, unknown>, uuids: readonly string[])
 }
 
 function _replyBody(error: unknown): JsonObject | undefined {
-  if (!isAxiosError(error)) return undefined;
+  if (!isHttpError(error)) return undefined;
   const body: unknown = error.response?.data;
   return isJsonObject(body) ? body : undefined;
 }
@@ -159,7 +159,7 @@ function _reasonOf(body: JsonObject | undefined): string {
 }
 
 function _isUnknownNumber(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
+  if (!isHttpError(error)) return false;
   return _reasonOf(_replyBody(error)) === 'user_not_found' || error.response?.status === 404;
 }
 

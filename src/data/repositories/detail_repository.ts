@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
+import { isHttpError } from '../../core/network/http_error';
 import { PathSegmentError } from '../../core/utils/path_segment';
 import { ApiEndpoints } from '../../core/network/api_endpoints';
 import { dataOf, isJsonObject, strictArrayOf, type JsonObject } from '../../core/utils/json_reader';
@@ -16,7 +16,7 @@ type EntityKind = 'series' | 'movie';
 
 /** Everything the title page reads: the detail, the titles beside it and its comments. */
 export class DetailRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /**
    * Tries the route's own kind first and the other kind on 404 or 400, so a link that names the
@@ -42,7 +42,7 @@ export class DetailRepository {
   }
 
   private async _fetch(kind: EntityKind, code: string): Promise<ContentDetail> {
-    return _detailOf((await this.http.get<unknown>(_detailPath(kind, code))).data, kind);
+    return _detailOf((await this.http.get(_detailPath(kind, code))).data, kind);
   }
 
   /** Without the network the page simply shows no recommendations. */
@@ -69,7 +69,7 @@ export class DetailRepository {
     try {
       await this.http.post('/comments', { entity_type: entityType, entity_uuid: entityUuid, body });
     } catch (error) {
-      if (isAxiosError(error)) throw new AppException(POST_FAILED);
+      if (isHttpError(error)) throw new AppException(POST_FAILED);
       throw error;
     }
   }
@@ -80,7 +80,7 @@ function _detailPath(kind: EntityKind, code: string): string {
 }
 
 function _statusOf(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined;
+  return isHttpError(error) ? error.response?.status : undefined;
 }
 
 /**

@@ -5,7 +5,7 @@ import { HomeRepository, type CatalogQuery } from './home_repository';
 
 type Answer = { status: number; body: unknown } | 'offline' | 'timeout';
 
-/** A repository on a real axios instance whose transport records each request and plays back one answer. */
+/** A repository on a real HTTP client whose transport records each request and plays back one answer. */
 function repositoryAnswering(answer: Answer) {
   const reply = answer === 'offline' ? { offline: true } : answer === 'timeout' ? { timeout: true } : answer;
   const { http, sent } = scriptedHttp(reply);

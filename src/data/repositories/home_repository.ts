@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import { ApiEndpoints } from '../../core/network/api_endpoints';
 import { dataOf, isJsonObject, listIn, type JsonObject } from '../../core/utils/json_reader';
 import { rethrowAsAppException } from '../../core/utils/result';
@@ -31,7 +31,7 @@ type QueryPair = readonly [name: string, value: string | number];
  * Persian message; a malformed reply fails with the reader's own error, which is not retried.
  */
 export class HomeRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   async getHome(sectionPage: number): Promise<HomeLayout> {
     const url = _withQuery('/home', [
@@ -76,7 +76,7 @@ export class HomeRepository {
   /** `url` may be built here, so a value refused as a path segment fails like the request would. */
   private async _get(url: string | (() => string), fallback: string): Promise<unknown> {
     try {
-      return (await this.http.get<unknown>(typeof url === 'string' ? url : url())).data;
+      return (await this.http.get(typeof url === 'string' ? url : url())).data;
     } catch (error) {
       return rethrowAsAppException(error, fallback);
     }

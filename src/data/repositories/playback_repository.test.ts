@@ -167,7 +167,7 @@ describe('getTracks', () => {
       new MediaTrack('u', 'n', 'x'),
     ],
     ['lang and name fallbacks', { lang: 'en', file_url: 'x' }, new MediaTrack('', 'en', 'x', 'en')],
-    ['neither language nor name', { file_url: 'x' }, new MediaTrack('', 'پیشفرض', 'x')],
+    ['neither language nor name', { file_url: 'x' }, new MediaTrack('', 'پیش‌فرض', 'x')],
     ['numbers in text form', { file_uuid: 7, language: 1, file_url: 2 }, new MediaTrack('7', '1', '2', '1')],
   ])('a track: %s', (_name, json, expected) => {
     expect(track(json)).toEqual(expected);

@@ -1,7 +1,7 @@
-import axios from 'axios';
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiEndpoints } from '../../core/network/api_endpoints';
+import { HttpClient } from '../../core/network/http_client';
+import type { HttpRequestOptions } from '../../core/network/http_request';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import { readJsonLiterals } from '../../core/utils/json_literal_reader';
 import { dataOf, isJsonObject, strictArrayOf } from '../../core/utils/json_reader';
@@ -13,14 +13,14 @@ export type PlaybackHeaders = Readonly<Record<string, string>>;
 const PLACEMENT = 'video_pre_roll';
 const _resolution = /RESOLUTION=\d+x(\d+)/;
 // Replies read as they came: JSON that is parsed here, or a playlist that is not JSON at all.
-const _asText: AxiosRequestConfig = { responseType: 'text', transformResponse: (body: unknown) => body };
+const _asText: HttpRequestOptions = { responseType: 'text' };
 
 /**
  * The players' service calls. Only `getTracks` lets a failure out, and only one that is not the
  * transport's: everything else turns trouble into an empty result, so a player checks for emptiness only.
  */
 export class PlaybackRepository {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
 
   constructor(
     private readonly client: Pick<ApiClient, 'http' | 'renewAccessToken'>,
@@ -52,12 +52,8 @@ export class PlaybackRepository {
 
   async fetchVariants(manifestUrl: string, headers: PlaybackHeaders): Promise<QualityVariant[]> {
     try {
-      // An empty base keeps axios from prefixing a manifest URL that is relative to the page.
-      const reply = await this.http.get<unknown>(manifestUrl, {
-        ..._asText,
-        baseURL: '',
-        headers: { ...headers },
-      });
+      // An empty base keeps the client from prefixing a manifest URL that is relative to the page.
+      const reply = await this.http.get(manifestUrl, { ..._asText, baseUrl: '', headers });
       return _variantsOf(typeof reply.data === 'string' ? reply.data : '', manifestUrl);
     } catch {
       return [];
@@ -80,7 +76,7 @@ export class PlaybackRepository {
   /** Subtitle files are public: a bare client, so neither the token nor the API base goes with them. */
   async fetchSubtitle(url: string): Promise<string | undefined> {
     try {
-      const reply = await axios.create().get<unknown>(url, _asText);
+      const reply = await new HttpClient().get(url, _asText);
       return typeof reply.data === 'string' ? reply.data : undefined;
     } catch {
       return undefined;
@@ -90,7 +86,7 @@ export class PlaybackRepository {
   async fetchPreRollAd(contentType: string, contentUuid: string): Promise<AdItem | undefined> {
     try {
       const params = { placement_type: PLACEMENT, content_type: contentType, content_uuid: contentUuid };
-      const reply = await this.http.get<unknown>('/ads', { ..._asText, params });
+      const reply = await this.http.get('/ads', { ..._asText, params });
       // Read with its literals: a count written 5.0 must fail, and JSON.parse would hide that.
       const literals = readJsonLiterals(typeof reply.data === 'string' ? reply.data : '');
       const data = dataOf(literals.value);
@@ -111,7 +107,7 @@ export class PlaybackRepository {
     contentUuid: string,
   ): Promise<string | undefined> {
     try {
-      const reply = await this.http.post<unknown>('/ads/impressions', {
+      const reply = await this.http.post('/ads/impressions', {
         advertisement_uuid: adUuid,
         content_type: contentType,
         content_uuid: contentUuid,
@@ -146,7 +142,7 @@ export class PlaybackRepository {
   }
 
   private _baseUrl(): string {
-    return this.http.defaults.baseURL ?? '';
+    return this.http.baseUrl;
   }
 }
 

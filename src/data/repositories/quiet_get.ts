@@ -1,19 +1,20 @@
-import { isAxiosError } from 'axios';
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
+import { isHttpError } from '../../core/network/http_error';
+import type { HttpRequestOptions, HttpResponse } from '../../core/network/http_request';
 
 /**
  * A GET whose transport failure (no network, time-out, error status) gives no response, for reads
  * where nothing is lost by showing a default. Any other error is a fault and passes on.
  */
 export async function getQuietly(
-  http: AxiosInstance,
+  http: HttpClient,
   url: string,
-  config?: AxiosRequestConfig,
-): Promise<AxiosResponse<unknown> | undefined> {
+  options?: HttpRequestOptions,
+): Promise<HttpResponse | undefined> {
   try {
-    return await http.get<unknown>(url, config);
+    return await http.get(url, options);
   } catch (error) {
-    if (isAxiosError(error)) return undefined;
+    if (isHttpError(error)) return undefined;
     throw error;
   }
 }

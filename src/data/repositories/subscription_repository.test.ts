@@ -30,7 +30,7 @@ describe('getPlans', () => {
     );
     const failed = repoOf({ status: 500, body: {} }).repo.getPlans();
     await expect(failed).rejects.toBeInstanceOf(AppException);
-    await expect(failed).rejects.toMatchObject({ message: 'خطا در دریافت پلنها' });
+    await expect(failed).rejects.toMatchObject({ message: 'خطا در دریافت پلن‌ها' });
   });
 });
 

@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/network/http_client';
 import { AppConfig } from '../../core/app_config';
 import { dataOf, isJsonObject, listIn } from '../../core/utils/json_reader';
 import { AppException, rethrowAsAppException, rethrowWithServerMessage } from '../../core/utils/result';
 import { Plan, UserSubscription } from '../models/subscription_models';
 import { getQuietly } from './quiet_get';
 
-const PLANS_FAILED = 'خطا در دریافت پلنها';
+const PLANS_FAILED = 'خطا در دریافت پلن‌ها';
 const PAYMENT_FAILED = 'خطا در ایجاد پرداخت';
 const NO_GATEWAY = 'آدرس درگاه پرداخت دریافت نشد';
 const CURRENCY = 'IRR';
@@ -20,7 +20,7 @@ export interface PaymentRequest {
 /** The viewer's subscription, the plans on sale and the start of a payment at the bank. */
 export class SubscriptionRepository {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly returnUrl: string = paymentReturnUrl(),
   ) {}
 
@@ -33,7 +33,7 @@ export class SubscriptionRepository {
   async getPlans(): Promise<Plan[]> {
     let body: unknown;
     try {
-      body = (await this.http.get<unknown>('/subscription-plans')).data;
+      body = (await this.http.get('/subscription-plans')).data;
     } catch (error) {
       return rethrowAsAppException(error, PLANS_FAILED);
     }
@@ -52,7 +52,7 @@ export class SubscriptionRepository {
     body['return_url'] = this.returnUrl;
     let reply: unknown;
     try {
-      reply = (await this.http.post<unknown>('/payments', body)).data;
+      reply = (await this.http.post('/payments', body)).data;
     } catch (error) {
       // Only "error.messages" counts here: a bare "reason" is a code for programs, not a sentence.
       rethrowWithServerMessage(error, PAYMENT_FAILED, { reason: false });

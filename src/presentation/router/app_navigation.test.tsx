@@ -200,8 +200,8 @@ describe('the navigation stack', () => {
     quietReact();
     const router = setUp();
     await step(() => navigator.push('/broken'));
-    expect(screen.getByRole('alert')).toHaveTextContent('خطایی رخ داد:');
-    expect(screen.getByRole('alert')).toHaveTextContent('the page broke');
+    // The error's own English text never reaches the viewer.
+    expect(screen.getByRole('alert')).toHaveTextContent('خطایی رخ داد: نمایش این بخش ممکن نشد');
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'بازگشت' })));
     expect(router.location.pathname).toBe('/start');
     fireEvent.click(screen.getByRole('button', { name: /^start: 0/ }));
@@ -245,7 +245,7 @@ describe('pushPage', () => {
     quietReact();
     setUp();
     await step(() => navigator.pushPage(() => <Broken />));
-    expect(await screen.findByRole('alert')).toHaveTextContent('the page broke');
+    expect(await screen.findByRole('alert')).toHaveTextContent('خطایی رخ داد: نمایش این بخش ممکن نشد');
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'بازگشت' })));
     expect(screen.getByRole('heading', { name: 'start' })).toBeInTheDocument();
   });

@@ -33,13 +33,13 @@ describe('routes', () => {
   test.each([
     ['/login', 'ورود به لومورا'],
     ['/verify', 'تایید کد'],
-    ['/active-sessions', 'دستگاههای فعال'],
+    ['/active-sessions', 'دستگاه‌های فعال'],
     ['/plans', 'خرید اشتراک'],
     ['/page/kids', 'لومورا'],
     ['/blocks/new', 'نمایش همه'],
     ['/members', 'مدیریت اعضا'],
     ['/payments', 'تاریخچه پرداخت'],
-    ['/bookmarks', 'نشانشدهها'],
+    ['/bookmarks', 'نشان‌شده‌ها'],
     ['/edit-profile', 'ویرایش کاربر'],
     ['/change-password', 'ویرایش رمز عبور'],
   ])('%s opens above the shell with the title %s and no tab bar', async (path, title) => {

@@ -47,7 +47,7 @@ beforeEach(async () => {
 });
 
 const cards = () => screen.getAllByRole('checkbox').filter((box) => box.textContent?.includes('IP:'));
-const mainButton = () => screen.getByRole('button', { name: /خروج از دستگاههای انتخابشده و ورود/ });
+const mainButton = () => screen.getByRole('button', { name: /خروج از دستگاه‌های انتخاب‌شده و ورود/ });
 const selectAll = () => screen.getByRole('checkbox', { name: /انتخاب همه/ });
 
 test('opens with every session selected; the main button ends them all and signs in', async () => {

@@ -143,7 +143,7 @@ export function ActiveSessionsScreen() {
           </Typography>
         )}
         <SubmitButton
-          label="خروج از دستگاههای انتخابشده و ورود"
+          label="خروج از دستگاه‌های انتخاب‌شده و ورود"
           busyLabel="در حال ورود..."
           busy={isSubmitting}
           ringSize={18}
@@ -153,7 +153,7 @@ export function ActiveSessionsScreen() {
           sx={{ fontSize: 15, fontWeight: 700, bgcolor: AppColors.brand, color: AppColors.white }}
         />
         <Typography sx={{ textAlign: 'center', color: AppColors.hint, fontSize: 11 }}>
-          با انتخاب دستگاهها و ورود، نشستهای انتخابشده پایان مییابند
+          با انتخاب دستگاه‌ها و ورود، نشست‌های انتخاب‌شده پایان می‌یابند
         </Typography>
       </Box>
     </Box>
@@ -164,10 +164,12 @@ function InfoBox({ byCode }: { byCode: boolean }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', pt: '8px' }}>
       <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 20, fontWeight: 800 }}>
-        دستگاههای فعال
+        دستگاه‌های فعال
       </Typography>
       <Typography sx={{ color: AppColors.hint, fontSize: 13, textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {'به حداکثر تعداد دستگاههای مجاز رسیدهاید.\nدستگاههایی که میخواهید از آنها خارج شوید را انتخاب کنید.'}
+        {
+          'به حداکثر تعداد دستگاه‌های مجاز رسیده‌اید.\nدستگاه‌هایی که می‌خواهید از آن‌ها خارج شوید را انتخاب کنید.'
+        }
       </Typography>
       <Typography sx={{ color: AppColors.hint, fontSize: 11 }}>
         {`نوع ورود: ${byCode ? 'کد تایید' : 'رمز عبور'}`}

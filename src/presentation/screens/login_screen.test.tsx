@@ -122,7 +122,7 @@ describe('password mode', () => {
     await userEvent.type(identifier(), '09120000000');
     await userEvent.type(screen.getByLabelText('رمز عبور'), 'bad{Enter}');
     await screen.findByRole('alert');
-    await userEvent.click(screen.getByRole('button', { name: 'ورود با کد یکبارمصرف' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ورود با کد یک‌بارمصرف' }));
     expect(identifier()).toHaveValue('09120000000');
     expect(screen.getByRole('alert')).toHaveTextContent('نام کاربری یا رمز عبور نادرست است');
     expect(screen.queryByLabelText('رمز عبور')).toBeNull();

@@ -74,7 +74,7 @@ export function LoginScreen() {
           </Typography>
           {!passwordMode && (
             <Typography sx={{ mt: '6px', color: AppColors.hint, fontSize: 13 }}>
-              کد تایید برای شما پیامک میشود
+              کد تایید برای شما پیامک می‌شود
             </Typography>
           )}
         </Box>
@@ -124,7 +124,7 @@ export function LoginScreen() {
           }}
         />
         <Button variant="text" onClick={switchMode} sx={{ color: AppColors.brand, fontWeight: 700 }}>
-          {passwordMode ? 'ورود با کد یکبارمصرف' : 'ورود با رمز عبور'}
+          {passwordMode ? 'ورود با کد یک‌بارمصرف' : 'ورود با رمز عبور'}
         </Button>
       </Box>
     </>

@@ -1,8 +1,9 @@
-import { AppException } from '../../core/utils/result';
-import { errorText } from '../../core/utils/uncaught_logger';
+import { useMemo } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { adviceOf } from '../../core/utils/result';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
-import { homeRepositoryProvider } from '../../providers/home_provider';
+import { homeRepositoryProvider, takeHomeFirstPage } from '../../providers/home_provider';
 import { usePagedLoad } from './use_paged_load';
 import type { PagedLoad, PagedSource } from './use_paged_load';
 
@@ -13,6 +14,7 @@ export interface HomeFeed {
   readonly sections: readonly HomeSection[];
   /** The first page failed and there is nothing to show. */
   readonly error: boolean;
+  /** The line under the error title: advice the viewer can act on, when there is any. */
   readonly errorText: string | undefined;
   /** The section page the next further load asks for. */
   readonly nextPage: number;
@@ -29,12 +31,12 @@ const emptyFeed: HomeFeed = {
 };
 
 // Pages by hand, two sections at a time, rather than as a shared value: the feed belongs to the tab
-// and grows with its scrolling.
-const homeFeedSource: PagedSource<HomeFeed> = {
+// and grows with its scrolling. Only the first page may have been asked for before the tab opened.
+const homeFeedSource = (client: QueryClient): PagedSource<HomeFeed> => ({
   initial: emptyFeed,
   fillScreen: true,
   async first() {
-    const layout = await homeRepositoryProvider().getHome(1);
+    const layout = await takeHomeFirstPage(client);
     return (feed) => ({
       ...feed,
       heroItems: layout.heroItems,
@@ -60,12 +62,15 @@ const homeFeedSource: PagedSource<HomeFeed> = {
     return {
       ...feed,
       error: feed.sections.length === 0,
-      errorText: error instanceof AppException ? error.details : errorText(error),
+      // Only advice written for the viewer goes under the title, never the failure's own text.
+      errorText: adviceOf(error),
     };
   },
-};
+});
 
 /** The home feed, loaded with the tab and grown as the viewer scrolls. */
 export function useHomeFeed(): PagedLoad<HomeFeed> {
-  return usePagedLoad(homeFeedSource);
+  const client = useQueryClient();
+  const source = useMemo(() => homeFeedSource(client), [client]);
+  return usePagedLoad(source);
 }

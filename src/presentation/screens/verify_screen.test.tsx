@@ -32,7 +32,7 @@ const codeField = () => screen.getByLabelText('کد تایید');
 test('names the number the code went to in Persian digits', () => {
   render(<VerifyScreen />);
   expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(
-    'کد ارسالشده به ۰۹۱۲۰۰۰۰۰۰۰ را وارد کنید',
+    'کد ارسال‌شده به ۰۹۱۲۰۰۰۰۰۰۰ را وارد کنید',
   );
   expect(codeField()).toHaveAttribute('autocomplete', 'one-time-code');
   expect(codeField()).toHaveAttribute('inputmode', 'numeric');

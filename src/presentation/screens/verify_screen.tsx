@@ -41,7 +41,7 @@ export function VerifyScreen() {
       <PageTopBar title="تایید کد" back />
       <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '16px' }}>
         <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>
-          {'کد ارسالشده به '}
+          {'کد ارسال‌شده به '}
           <bdi>{Formatters.toFa(otpSentTo ?? '')}</bdi>
           {' را وارد کنید'}
         </Typography>

@@ -111,7 +111,7 @@ describe('CommentsSection sending', () => {
     const { type, send, field } = renderSection();
     type('نظر من');
     fireEvent.click(send());
-    expect(await screen.findByText('ثبت نظر موفقیتآمیز نبود')).toBeInTheDocument();
+    expect(await screen.findByText('ثبت نظر موفقیت‌آمیز نبود')).toBeInTheDocument();
     expect(screen.queryByText('خطای دیگر')).toBeNull();
     expect(field()).toHaveValue('نظر من');
     expect(send()).toBeEnabled();

@@ -11,7 +11,7 @@ import { useMounted } from '../hooks/use_mounted';
 const MESSAGE_MS = 4000;
 const SIGN_IN_FIRST = 'برای ارسال نظر ابتدا وارد شوید';
 const SENT = 'نظر شما ثبت شد';
-const SEND_FAILED = 'ثبت نظر موفقیتآمیز نبود';
+const SEND_FAILED = 'ثبت نظر موفقیت‌آمیز نبود';
 
 export interface CommentsSectionProps {
   entityType: string;

@@ -7,9 +7,10 @@ function Broken({ error }: { error: unknown }): never {
 }
 
 test.each([
-  [new TypeError('x is undefined'), 'خطایی رخ داد:\nTypeError: x is undefined'],
-  [new AppException('خطا در دریافت صفحه'), 'خطایی رخ داد:\nخطا در دریافت صفحه'],
-  ['plain text', 'خطایی رخ داد:\nplain text'],
+  [new TypeError('x is undefined'), 'خطایی رخ داد:\nنمایش این بخش ممکن نشد'],
+  [new AppException('خطا در دریافت صفحه', 'badResponse: 500'), 'خطایی رخ داد:\nخطا در دریافت صفحه'],
+  ['plain text', 'خطایی رخ داد:\nنمایش این بخش ممکن نشد'],
+  [undefined, 'خطایی رخ داد:\nنمایش این بخش ممکن نشد'],
 ])('a part that throws %s shows the error box in its place', (error, text) => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   render(

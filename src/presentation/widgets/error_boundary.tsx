@@ -1,7 +1,10 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
-import { errorText } from '../../core/utils/uncaught_logger';
+import { AppException } from '../../core/utils/result';
+
+// Any other failure's text is English and technical; the viewer is told only what it means to them.
+const PART_FAILED = 'نمایش این بخش ممکن نشد';
 
 /** The box that stands in for a part of a screen that failed to build. */
 export function ErrorBox({ error }: { error: unknown }) {
@@ -24,7 +27,7 @@ export function ErrorBox({ error }: { error: unknown }) {
         justifyContent: 'center',
       }}
     >
-      {`خطایی رخ داد:\n${errorText(error)}`}
+      {`خطایی رخ داد:\n${error instanceof AppException ? error.message : PART_FAILED}`}
     </div>
   );
 }
