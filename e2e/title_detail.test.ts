@@ -129,9 +129,6 @@ test.describe('on a television', () => {
     const play = page.locator('[data-play-button]');
     await expect(play).toBeFocused();
     expect(await play.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
-    await expect(play).toHaveAttribute('aria-disabled', 'true');
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/s\/sr2001$/);
 
     const visited: string[] = [];
     for (let i = 0; i < 12; i++) {

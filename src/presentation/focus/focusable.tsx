@@ -34,6 +34,12 @@ export interface FocusableProps {
   ref?: Ref<HTMLElement>;
   'aria-label'?: string;
   'aria-selected'?: boolean;
+  'aria-checked'?: boolean;
+  'aria-pressed'?: boolean;
+  'aria-valuemin'?: number;
+  'aria-valuemax'?: number;
+  'aria-valuenow'?: number;
+  'aria-valuetext'?: string;
   'aria-current'?: 'page' | boolean;
   /** Either plain content or a function of whether the element holds the focus, for its focus look. */
   children?: ReactNode | ((focused: boolean) => ReactNode);

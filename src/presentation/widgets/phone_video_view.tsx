@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { PhoneVideoController } from '../../core/video/phone_video_controller';
+import type { VideoController } from '../../core/video/video_controller';
 
 /** Draws a controller's picture at its aspect ratio, fitted inside the space it is given. */
-export function PhoneVideoView({ controller }: { controller: PhoneVideoController }) {
+export function PhoneVideoView({ controller }: { controller: VideoController }) {
   const host = useRef<HTMLDivElement>(null);
   const value = usePhoneVideoValue(controller);
 
@@ -33,7 +33,7 @@ export function PhoneVideoView({ controller }: { controller: PhoneVideoControlle
 }
 
 /** The controller's current value; the reader is rebuilt on every change. */
-export function usePhoneVideoValue(controller: PhoneVideoController) {
+export function usePhoneVideoValue(controller: Pick<VideoController, 'value' | 'addListener'>) {
   return useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
     () => controller.value,

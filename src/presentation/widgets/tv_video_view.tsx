@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { TvPlayer } from '../../core/video/tv_player';
 
 /** The television picture: fitted inside the view on black and centred, without the engine's controls. */
-export function TvVideoView({ player }: { player: TvPlayer }) {
+export function TvVideoView({ player }: { player: Pick<TvPlayer, 'element'> }) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
-import type { PhoneVideoController } from '../../core/video/phone_video_controller';
+import type { VideoController } from '../../core/video/video_controller';
 import { usePhoneVideoValue } from './phone_video_view';
 
 const HEIGHT = 4;
@@ -19,7 +19,7 @@ interface _Drag {
  * it is let go (each seek restarts the stream's loading). It runs in the page's reading direction,
  * so on a right-to-left page the start is on the right.
  */
-export function VideoProgressBar({ controller }: { controller: PhoneVideoController }) {
+export function VideoProgressBar({ controller }: { controller: VideoController }) {
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<_Drag | undefined>(undefined);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
@@ -87,9 +87,9 @@ export function VideoProgressBar({ controller }: { controller: PhoneVideoControl
     >
       <div
         ref={track}
-        style={{ position: 'relative', width: '100%', height: HEIGHT, background: 'rgba(255,255,255,0.25)' }}
+        style={{ position: 'relative', width: '100%', height: HEIGHT, background: 'rgba(255,255,255,0.24)' }}
       >
-        <Part fraction={buffered} color="rgba(255,255,255,0.5)" />
+        <Part fraction={buffered} color="rgba(255,255,255,0.38)" />
         <Part fraction={played} color={AppColors.brand} />
       </div>
     </div>

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import type { JsonObject } from '../../../core/utils/json_reader';
+import { AuthStatus } from '../../../providers/auth_provider';
+import type { PlayerScreenProps } from '../player/player_screen';
 import {
   MOVIE,
   SERIES,
@@ -8,6 +11,7 @@ import {
   itemOf,
   renderWithQueries,
   setUpTitleDetailTests,
+  signIn,
 } from '../../../test_support/title_detail_harness';
 import { DetailBlocks } from './detail_blocks';
 import { fakeNavigator } from '../../../test_support/fake_navigator';
@@ -86,5 +90,28 @@ describe('DetailBlocks', () => {
     const second = await screen.findByRole('dialog');
     expect(within(second).getByText('Leila Nouri')).toBeInTheDocument();
     expect(within(second).getByText('بازیگر')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['signed out', AuthStatus.unauthenticated, 'free', { push: '/login' }],
+    ['signed in without a plan, a paid series', AuthStatus.authenticated, 'Subscription', { push: '/plans' }],
+    ['signed in, a free series', AuthStatus.authenticated, 'free', { startIndex: 2 }],
+  ])('choosing the first episode of the second season, %s', async (_name, status, access, outcome) => {
+    signIn(status);
+    renderBlocks({ ...SERIES, content_access: access });
+    const episodes = await screen.findByRole('tab', { name: /فصل ۲/ });
+    fireEvent.click(episodes);
+    fireEvent.click(await screen.findByRole('button', { name: 'قسمت e3' }));
+    if ('push' in outcome) {
+      expect(fakeNavigator.push).toHaveBeenCalledWith(outcome.push);
+      expect(fakeNavigator.pushPage).not.toHaveBeenCalled();
+      return;
+    }
+    const render = fakeNavigator.pushPage.mock.calls[0]?.[0] as () => ReactElement<{
+      children: ReactElement;
+    }>;
+    const props = render().props.children.props as PlayerScreenProps;
+    expect(props.startIndex).toBe(outcome.startIndex);
+    expect(props.playlist.map((entry) => entry.uuid)).toEqual(['e1', 'e2', 'e3']);
   });
 });

@@ -1,7 +1,12 @@
 import { useState } from 'react';
-import type { ContentDetail, Person } from '../../../data/models/detail_models';
+import { useQueryClient } from '@tanstack/react-query';
 import type { ContentItem } from '../../../data/models/content_item';
+import type { ContentDetail, Episode, Person } from '../../../data/models/detail_models';
+import { AuthStatus, authControllerProvider } from '../../../providers/auth_provider';
 import { RecoArgs } from '../../../providers/detail_provider';
+import { mySubscriptionProvider } from '../../../providers/subscription_provider';
+import { episodeStep } from '../player/play_step';
+import { usePlayStep } from '../player/use_play_step';
 import { CommentsSection } from '../../widgets/comments_section';
 import { SeasonsView } from '../../widgets/seasons_view';
 import { DetailBlock } from './detail_block';
@@ -24,12 +29,12 @@ export function DetailBlocks({
   const recoArgs = new RecoArgs(entityTypeOf(item), item.uuid);
   const hasEpisodes = detail.seasons.some((season) => season.episodes.length > 0);
   const { crew, cast } = detail;
+  const playEpisode = usePlayEpisode(item, detail);
   return (
     <div data-detail-blocks>
       {hasEpisodes && (
         <DetailBlock title="قسمت‌ها">
-          {/* The players arrive with the playback screens; until then choosing an episode stays here. */}
-          <SeasonsView seasons={detail.seasons} onEpisode={() => undefined} />
+          <SeasonsView seasons={detail.seasons} onEpisode={playEpisode} />
         </DetailBlock>
       )}
       {crew.length > 0 && (
@@ -51,4 +56,15 @@ export function DetailBlocks({
       <PersonDialog person={person} onClose={() => setPerson(undefined)} />
     </div>
   );
+}
+
+/** An episode chosen in the seasons view plays from there; access is checked at the moment of the choice. */
+function usePlayEpisode(item: ContentItem, detail: ContentDetail): (episode: Episode) => void {
+  const client = useQueryClient();
+  const run = usePlayStep(item.posterUrl);
+  return (episode: Episode) => {
+    const signedIn = authControllerProvider().state.status === AuthStatus.authenticated;
+    const subscription = client.getQueryData(mySubscriptionProvider().queryKey);
+    run(episodeStep({ signedIn, subscribed: subscription?.isActive === true }, item, detail, episode));
+  };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
 import type { ContentItem } from '../../../data/models/content_item';
+import type { ContentDetail } from '../../../data/models/detail_models';
 import { animateScroll } from '../../focus/scroll_into_view_centred';
 import { BookmarkRow } from './bookmark_row';
 import { DetailSummary } from './detail_summary';
@@ -13,10 +14,12 @@ const TOP_SCROLL_MS = 300;
 /** The title's facts, its play button and bookmark row, its tags and its summary. */
 export function InfoColumn({
   item,
+  detail,
   tv,
   scroller,
 }: {
   item: ContentItem;
+  detail?: ContentDetail;
   tv: boolean;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
@@ -33,7 +36,12 @@ export function InfoColumn({
         </div>
       )}
       <MetaRow item={item} />
-      <PlayButton item={item} takesInitialFocus={tv} onFocus={tv ? _onPlayFocus : undefined} />
+      <PlayButton
+        item={item}
+        detail={detail}
+        takesInitialFocus={tv}
+        onFocus={tv ? _onPlayFocus : undefined}
+      />
       <BookmarkRow item={item} />
       {item.tags.length > 0 && tagChips(item)}
       {item.summary !== undefined && <DetailSummary text={item.summary} lines={tv ? 8 : 6} />}

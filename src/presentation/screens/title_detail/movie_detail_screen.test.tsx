@@ -104,7 +104,7 @@ describe('MovieDetailScreen layouts', () => {
     await waitFor(() => expect(blockTitles()).toContain('نظرات'));
   });
 
-  test('on a television the play button holds the focus, does nothing when pressed, and no comments are shown', async () => {
+  test('on a television the play button holds the focus and leads a signed-out viewer to sign in; no comments are shown', async () => {
     window.innerWidth = 1280;
     spy().getDetail.mockResolvedValue(detailOf(SERIES));
     renderScreen({
@@ -115,10 +115,8 @@ describe('MovieDetailScreen layouts', () => {
     expect(document.querySelector('[data-detail-page="tv"]')).not.toBeNull();
     const play = screen.getByRole('button', { name: 'خرید اشتراک' });
     expect(play).toHaveFocus();
-    expect(play).toHaveAttribute('aria-disabled', 'true');
-    fireEvent.keyDown(play, { key: 'Enter' });
     fireEvent.click(play);
-    expect(fakeNavigator.push).not.toHaveBeenCalled();
+    expect(fakeNavigator.push).toHaveBeenCalledWith('/login');
     await waitFor(() => expect(blockTitles()).toEqual(['قسمت‌ها', 'عوامل', 'بازیگران', 'مشابه این اثر']));
     expect(spy().getComments).not.toHaveBeenCalled();
   });

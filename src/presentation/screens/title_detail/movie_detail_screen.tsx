@@ -29,7 +29,7 @@ export function MovieDetailScreen({ code, isSeries, item }: MovieDetailScreenPro
     const failure = hasError(detailValue) ? (detailValue.error ?? detailValue.failureReason) : undefined;
     return <DetailPlainPage failure={failure} tv={tv} />;
   }
-  const column = <InfoColumn item={shownItem} tv={tv} scroller={scroller} />;
+  const column = <InfoColumn item={shownItem} detail={detail} tv={tv} scroller={scroller} />;
   const blocks = detail ? <DetailBlocks item={shownItem} detail={detail} tv={tv} /> : null;
   const Layout = tv ? TvLayout : PhoneLayout;
   return <Layout item={shownItem} scroller={scroller} column={column} blocks={blocks} />;

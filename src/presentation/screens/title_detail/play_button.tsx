@@ -1,52 +1,83 @@
-import { useEffect, useRef } from 'react';
-import { Button } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { Button, Snackbar } from '@mui/material';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useQuery } from '@tanstack/react-query';
 import type { ContentItem } from '../../../data/models/content_item';
-import { AuthStatus, useAuthState } from '../../../providers/auth_provider';
+import type { ContentDetail } from '../../../data/models/detail_models';
+import { AuthStatus, authControllerProvider, useAuthState } from '../../../providers/auth_provider';
 import { mySubscriptionProvider } from '../../../providers/subscription_provider';
 import { focusElement } from '../../focus/move_focus';
+import { playButtonStep, type PlayStep } from '../player/play_step';
+import { preloadPlayer } from '../player/player_for';
+import { usePlayStep } from '../player/use_play_step';
 import { watchAccess } from './watch_access';
+
+const MESSAGE_MS = 4000;
 
 export interface PlayButtonProps {
   item: ContentItem;
+  /** The loaded detail, absent while it loads: a series needs it for its episodes. */
+  detail?: ContentDetail;
   /** On a television the remote starts here. */
   takesInitialFocus: boolean;
   onFocus?: () => void;
 }
 
-/**
- * The play button's place. The players are not part of the app yet, so it shows the label the
- * access rules give and does nothing; it stays focusable so a remote can start on it.
- */
-export function PlayButton({ item, takesInitialFocus, onFocus }: PlayButtonProps) {
+/** Plays the title when the viewer may watch it, and otherwise leads to sign-in or the plans. */
+export function PlayButton({ item, detail, takesInitialFocus, onFocus }: PlayButtonProps) {
   // Signed out, the value is null without asking the service; it is recomputed on sign-in.
   const subscription = useQuery(mySubscriptionProvider());
   const signedIn = useAuthState((state) => state.status === AuthStatus.authenticated);
   const _playFocusNode = useRef<HTMLButtonElement | null>(null);
-  const { label, colour } = watchAccess({ signedIn, item, subscription: subscription.data });
+  const [message, setMessage] = useState<{ text: string; id: number } | undefined>(undefined);
+  const run = usePlayStep(item.posterUrl);
+  const access = watchAccess({ signedIn, item, subscription: subscription.data });
 
   useEffect(() => {
     if (takesInitialFocus && _playFocusNode.current) focusElement(_playFocusNode.current);
   }, [takesInitialFocus]);
 
+  // The player and its engine are fetched while the viewer reads the page, not after the tap.
+  useEffect(() => preloadPlayer(), []);
+
+  const press = () => {
+    const subscribed = subscription.data?.isActive === true;
+    // Read at the press: a session that has just ended must not open the player.
+    const signedInNow = authControllerProvider().state.status === AuthStatus.authenticated;
+    const step: PlayStep =
+      access.action === 'play'
+        ? playButtonStep({ signedIn: signedInNow, subscribed }, item, detail)
+        : { kind: 'go', path: access.action === 'signIn' ? '/login' : '/plans' };
+    const text = run(step);
+    if (text) setMessage({ text, id: Date.now() });
+  };
+
   return (
-    <Button
-      ref={_playFocusNode}
-      fullWidth
-      disableFocusRipple
-      aria-disabled="true"
-      data-play-button
-      startIcon={<PlayArrowIcon />}
-      onFocus={onFocus}
-      sx={{
-        fontSize: 16,
-        opacity: 0.75,
-        cursor: 'default',
-        ...(colour ? { bgcolor: colour, '&:hover': { bgcolor: colour } } : {}),
-      }}
-    >
-      {label}
-    </Button>
+    <>
+      <Button
+        ref={_playFocusNode}
+        fullWidth
+        disableFocusRipple
+        data-play-button
+        startIcon={<PlayArrowIcon />}
+        onFocus={onFocus}
+        onClick={press}
+        sx={{
+          fontSize: 16,
+          ...(access.colour ? { bgcolor: access.colour, '&:hover': { bgcolor: access.colour } } : {}),
+        }}
+      >
+        {access.label}
+      </Button>
+      <Snackbar
+        key={message?.id}
+        open={message !== undefined}
+        autoHideDuration={MESSAGE_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(undefined);
+        }}
+        message={message?.text}
+      />
+    </>
   );
 }

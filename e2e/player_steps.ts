@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Seeded titles by what the dev service gives them; see the rules heading its playback routes. */
+export const TITLES = {
+  /** Free; no advertisement, no tracks. */
+  plain: 'mv1009',
+  /** Free; a skippable advertisement (after 5 s, 20 s long). */
+  skippableAd: 'mv1013',
+  /** Free; an advertisement that cannot be skipped. */
+  fixedAd: 'mv1004',
+  /** Free; two subtitles and a dub, no advertisement. */
+  withTracks: 'mv1007',
+  /** Needs a subscription. */
+  paid: 'mv1001',
+  /** A free series: season 2 opens with a skippable advertisement, its second episode has none. */
+  series: 'sr2002',
+} as const;
+
+/**
+ * The page keeps every media element it plays in `window.__played`, so a test can read the dub,
+ * which is never attached to the document.
+ */
+export async function watchMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played = new Set<HTMLMediaElement>();
+    (window as unknown as { __played: Set<HTMLMediaElement> }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+export const mainVideo = '[data-player-view] video';
+
+/** Waits until the main picture has moved past its first frame; gives its position in seconds. */
+export async function mainPlaying(page: Page, from = 0): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ selector, from }) => {
+      const video = document.querySelector<HTMLVideoElement>(selector);
+      return video && !video.paused && video.readyState >= 2 && video.currentTime > from
+        ? video.currentTime
+        : false;
+    },
+    { selector: mainVideo, from },
+    { timeout: 20_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Moves the main picture as a drag on the bar would. */
+export async function seekMain(page: Page, seconds: number): Promise<void> {
+  await page.locator(mainVideo).evaluate((video: HTMLVideoElement, to) => (video.currentTime = to), seconds);
+}
+
+export async function openTitle(page: Page, code: string): Promise<void> {
+  await page.goto(code.startsWith('sr') ? `/s/${code}` : `/movie/${code}`);
+  await expect(page.locator('[data-play-button]')).toBeVisible();
+}
+
+/** Shows the controls (a tap on the picture) and opens the settings sheet. */
+export async function openSettings(page: Page): Promise<void> {
+  const settings = page.getByRole('button', { name: 'تنظیمات پخش' });
+  if (!(await settings.isVisible()))
+    await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
+  await settings.click();
+  await expect(page.getByRole('menu', { name: 'تنظیمات پخش' })).toBeVisible();
+}
+
+export interface AdReportsSnapshot {
+  impressions: { uuid: string; advertisement_uuid: string; content_type: string; content_uuid: string }[];
+  views: { advertisement_uuid: string; view_percentage: number; impression_uuid: string | null }[];
+}
+
+export async function adReports(page: Page): Promise<AdReportsSnapshot> {
+  const reply = await page.request.get('/__test/ad-reports');
+  return ((await reply.json()) as { data: AdReportsSnapshot }).data;
+}

@@ -1,0 +1,30 @@
+import type { ReactElement } from 'react';
+import { TvPlayerScreen } from '../tv_player/tv_player_screen';
+import { PlayerArgs } from './player_args';
+import { playerFor, preloadPlayer } from './player_for';
+import { PlayerScreen } from './player_screen';
+
+const PLAYLIST = [new PlayerArgs('m-1', 'm-1', 'movie', 'سایه‌ها', false)];
+
+/** The screen a pushed page draws, with what it was given. */
+function screenOf(render: () => ReactElement) {
+  const child = (render().props as { children: ReactElement<{ playlist: unknown; startIndex: number }> })
+    .children;
+  return { type: child.type, playlist: child.props.playlist, startIndex: child.props.startIndex };
+}
+
+test.each([
+  [1280, TvPlayerScreen],
+  [900, TvPlayerScreen],
+  [899, PlayerScreen],
+  [400, PlayerScreen],
+])(
+  'at %i px a loaded player is drawn at once: the right one, with the playlist and index',
+  async (width, expected) => {
+    vi.stubGlobal('innerWidth', width);
+    preloadPlayer();
+    await vi.waitFor(() => expect(screenOf(playerFor(PLAYLIST, 0)).type).toBe(expected), { timeout: 5000 });
+    expect(screenOf(playerFor(PLAYLIST, 0))).toEqual({ type: expected, playlist: PLAYLIST, startIndex: 0 });
+    vi.unstubAllGlobals();
+  },
+);

@@ -1,0 +1,76 @@
+import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+import { CircularProgress } from '@mui/material';
+import { isTvLike } from '../../../core/utils/responsive';
+import { loadHls } from '../../../core/video/hls_loader';
+import type { PlayerArgs } from './player_args';
+import type { PlayerScreenProps } from './player_screen';
+
+type _Screen = ComponentType<PlayerScreenProps>;
+
+/**
+ * A player's chunk, loaded once. A screen already loaded is drawn at once: a lazy one suspends
+ * even then, and React holds a revealed boundary back for some 300 ms, all of it before the stream
+ * is asked for.
+ */
+function _chunk(load: () => Promise<_Screen>): {
+  load: () => Promise<_Screen>;
+  ready?: _Screen;
+  lazy: _Screen;
+} {
+  const chunk: { load: () => Promise<_Screen>; ready?: _Screen; lazy: _Screen } = {
+    load: async () => (chunk.ready = await load()),
+    lazy: lazy(async () => ({ default: await chunk.load() })),
+  };
+  return chunk;
+}
+
+const _phone = _chunk(async () => (await import('./player_screen')).PlayerScreen);
+const _tv = _chunk(async () => (await import('../tv_player/tv_player_screen')).TvPlayerScreen);
+
+const _isTv = () => isTvLike(window.innerWidth);
+
+/**
+ * Fetches the player and its stream engine ahead of the tap on play, so the first frame waits on
+ * the stream only. A failure here is retried by the tap itself.
+ */
+export function preloadPlayer(): void {
+  void (_isTv() ? _tv : _phone).load().catch(() => {});
+  void loadHls().catch(() => {});
+}
+
+/**
+ * The page that plays a playlist from an index: the remote-driven player on a television layout,
+ * the touch player otherwise, decided at the press. Each is in its own chunk, kept out of the
+ * start-up bundle.
+ */
+export function playerFor(
+  playlist: readonly PlayerArgs[],
+  startIndex: number,
+  posterUrl?: string,
+): () => ReactElement {
+  const chunk = _isTv() ? _tv : _phone;
+  const Screen = chunk.ready ?? chunk.lazy;
+  return () => (
+    <Suspense fallback={<PlayerLoading />}>
+      <Screen playlist={playlist} startIndex={startIndex} posterUrl={posterUrl} />
+    </Suspense>
+  );
+}
+
+function PlayerLoading() {
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10,
+        background: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress sx={{ color: '#FFFFFF' }} />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect, useRef, useState } from 'react';
+import { enterFullScreen } from '../../../core/video/full_screen';
+import { MediaSessionBinding } from '../../../core/video/media_session';
+import { PhoneVideoController } from '../../../core/video/phone_video_controller';
+import { playbackRepositoryProvider } from '../../../providers/playback_provider';
+import { useAppNavigator } from '../../router/app_navigation';
+import { bindMediaSession } from './media_session_sync';
+import type { PlayerArgs } from './player_args';
+import { PlayerSession } from './player_session';
+import { PlayerView } from './player_view';
+
+export { PlayerArgs } from './player_args';
+
+export interface PlayerScreenProps {
+  /** At least one entry. */
+  playlist: readonly PlayerArgs[];
+  startIndex: number;
+  /** The title's poster, shown by the system's media controls. */
+  posterUrl?: string;
+}
+
+/**
+ * The full-screen player of phones and tablets, opened as a page above the title. It owns one
+ * session for as long as it is shown, and full screen and the media controls with it.
+ */
+export function PlayerScreen({ playlist, startIndex, posterUrl }: PlayerScreenProps) {
+  const { pop } = useAppNavigator();
+  const root = useRef<HTMLDivElement>(null);
+  const [session, setSession] = useState<PlayerSession | undefined>(undefined);
+
+  useEffect(() => {
+    const created = new PlayerSession(playlist, startIndex, {
+      repository: playbackRepositoryProvider(),
+      createVideo: (url, options) => new PhoneVideoController(url, options),
+    });
+    setSession(created);
+    created.start();
+    const releaseMediaSession = bindMediaSession(created, new MediaSessionBinding(), posterUrl);
+    const leaveFullScreen = root.current ? enterFullScreen(root.current) : undefined;
+    return () => {
+      releaseMediaSession();
+      leaveFullScreen?.();
+      created.dispose();
+    };
+  }, [playlist, startIndex, posterUrl]);
+
+  return (
+    <div
+      ref={root}
+      data-player-screen
+      dir="rtl"
+      style={{ position: 'fixed', inset: 0, zIndex: 10, background: '#000', overflow: 'hidden' }}
+    >
+      {session && <PlayerView session={session} root={root.current} onClose={pop} />}
+    </div>
+  );
+}

@@ -1,0 +1,254 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { Button, CircularProgress } from '@mui/material';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { useQuery } from '@tanstack/react-query';
+import type { VideoController } from '../../../core/video/video_controller';
+import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
+import { contentTracksProvider } from '../../../providers/playback_provider';
+import { PhoneVideoView, usePhoneVideoValue } from '../../widgets/phone_video_view';
+import { ControlsOverlay } from './controls_overlay';
+import { NextEpisodeCard } from './next_episode_card';
+import type { PlayerArgs } from './player_args';
+import { playerKeyAction } from './player_key_action';
+import type { PlayerSession, PlayerState } from './player_session';
+import { PreRollOverlay } from './pre_roll_overlay';
+import { SettingsSheet } from './settings_sheet';
+import { SubtitleLine } from './subtitle_line';
+
+function _tracksArgsOf(args: PlayerArgs): TracksArgs {
+  return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
+}
+
+/** Controls are buttons and the bar; a tap anywhere else shows or hides them. */
+function _isControl(event: MouseEvent): boolean {
+  return event.target instanceof Element && event.target.closest('button, [role="slider"]') !== null;
+}
+
+/** Draws one open player's state; the session owns everything that plays or ticks. */
+export function PlayerView({
+  session,
+  root,
+  onClose,
+}: {
+  session: PlayerSession;
+  /** The player's own element, which holds the keyboard focus and the settings sheet. */
+  root: HTMLElement | null;
+  onClose: () => void;
+}) {
+  const state = useSyncExternalStore(session.subscribe, session.getState);
+  const args = session.args;
+  const tracks = useQuery(contentTracksProvider(_tracksArgsOf(args))).data ?? ContentTracks.empty;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheetWasOpen = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  const failed = state.error !== undefined;
+
+  // The page holds the keyboard from the start, and again once an error view has been left behind.
+  useEffect(() => {
+    if (!failed) page.current?.focus({ preventScroll: true });
+  }, [failed]);
+
+  const openSettings = () => {
+    session.holdControls();
+    sheetWasOpen.current = true;
+    setSheetOpen(true);
+  };
+  const closeSettings = () => {
+    if (!sheetWasOpen.current) return;
+    sheetWasOpen.current = false;
+    setSheetOpen(false);
+    session.scheduleHide();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    // The sheet takes its own keys: arrows move through it, Escape closes it.
+    if (sheetOpen || event.defaultPrevented) return;
+    const action = playerKeyAction(event, { inPreRoll: state.preRoll !== undefined, error: !!state.error });
+    if (!action) return;
+    event.preventDefault();
+    session.onKey(action);
+  };
+
+  if (state.error !== undefined) return <ErrorView text={state.error} onClose={onClose} />;
+  return (
+    <div
+      ref={page}
+      data-player-view
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      // A tap leaves the focus where it is, so keys keep reaching the player rather than a button.
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={(event) => {
+        if (!state.preRoll && !_isControl(event)) session.toggleControls();
+      }}
+      style={{ position: 'absolute', inset: 0, outline: 'none' }}
+    >
+      <VideoLayers controllers={[state.opening, state.ready ? state.video : undefined]} />
+      {state.ready && state.video ? (
+        <MainLayers
+          session={session}
+          state={state}
+          video={state.video}
+          onClose={onClose}
+          onSettings={openSettings}
+        />
+      ) : (
+        <Spinner />
+      )}
+      {state.preRoll && <PreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
+      {state.video && (
+        <SheetFor
+          video={state.video}
+          open={sheetOpen}
+          container={root}
+          tracks={tracks}
+          state={state}
+          session={session}
+          onClose={closeSettings}
+        />
+      )}
+    </div>
+  );
+}
+
+function MainLayers({
+  session,
+  state,
+  video,
+  onClose,
+  onSettings,
+}: {
+  session: PlayerSession;
+  state: PlayerState;
+  video: VideoController;
+  onClose: () => void;
+  onSettings: () => void;
+}) {
+  const buffering = usePhoneVideoValue(video).isBuffering;
+  const next = session.next;
+  return (
+    <>
+      {buffering && <Spinner />}
+      {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={state.controlsVisible} />}
+      {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
+      {state.controlsVisible && (
+        <ControlsOverlay
+          video={video}
+          title={session.args.title}
+          hasNext={next !== undefined}
+          onBack={onClose}
+          onSettings={onSettings}
+          onSeekBy={(seconds) => session.seekBy(seconds)}
+          onTogglePlay={() => session.togglePlay()}
+          onNext={() => session.playNext()}
+        />
+      )}
+    </>
+  );
+}
+
+const _layerKeys = new WeakMap<VideoController, number>();
+let _layerCount = 0;
+
+function _layerKey(controller: VideoController): number {
+  let key = _layerKeys.get(controller);
+  if (key === undefined) _layerKeys.set(controller, (key = ++_layerCount));
+  return key;
+}
+
+/**
+ * The pictures, each in a layer that keeps its place while the stream moves from being opened to
+ * being shown: a video that plays outside the document is not rendered, and attaching it later
+ * costs the browser a restart of its picture.
+ */
+function VideoLayers({ controllers }: { controllers: (VideoController | undefined)[] }) {
+  const shown = [...new Set(controllers)].filter((controller) => controller !== undefined);
+  return shown.map((controller) => (
+    <div
+      key={_layerKey(controller)}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
+    >
+      <PhoneVideoView controller={controller} />
+    </div>
+  ));
+}
+
+function SheetFor({
+  video,
+  open,
+  container,
+  tracks,
+  state,
+  session,
+  onClose,
+}: {
+  video: VideoController;
+  open: boolean;
+  container: HTMLElement | null;
+  tracks: ContentTracks;
+  state: PlayerState;
+  session: PlayerSession;
+  onClose: () => void;
+}) {
+  const speed = usePhoneVideoValue(video).playbackSpeed;
+  return (
+    <SettingsSheet
+      open={open}
+      container={container}
+      tracks={tracks}
+      variants={state.variants}
+      quality={state.quality}
+      subtitle={state.subtitle}
+      dub={state.dub}
+      speed={speed}
+      onClose={onClose}
+      onQuality={(variant) => void session.selectQuality(variant)}
+      onSubtitle={(track) => void session.selectSubtitle(track)}
+      onDub={(track) => void session.selectDub(track)}
+      onSpeed={(value) => session.setSpeed(value)}
+    />
+  );
+}
+
+function Spinner() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: '#FFFFFF' }} />
+    </div>
+  );
+}
+
+function ErrorView({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        color: 'rgba(255, 255, 255, 0.87)',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FFFFFF' }} />
+      <div style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.8 }}>{text}</div>
+      <Button variant="contained" onClick={onClose}>
+        بازگشت
+      </Button>
+    </div>
+  );
+}

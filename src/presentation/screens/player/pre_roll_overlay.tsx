@@ -1,0 +1,63 @@
+import { CircularProgress } from '@mui/material';
+import { AppColors } from '../../../core/theme/app_colors';
+import { PhoneVideoView, usePhoneVideoValue } from '../../widgets/phone_video_view';
+import { adCountdown } from './ad_milestones';
+import type { PreRollView } from './pre_roll';
+
+const _label = {
+  position: 'absolute',
+  background: 'rgba(0, 0, 0, 0.54)',
+  color: 'rgba(255, 255, 255, 0.87)',
+  borderRadius: 6,
+  direction: 'rtl',
+} as const;
+
+/** The advertisement's screen: its picture, the seconds left and, when it may be skipped, the skip button. */
+export function PreRollOverlay({ view, onSkip }: { view: PreRollView; onSkip: () => void }) {
+  const value = usePhoneVideoValue(view.video);
+  const { remaining, skipIn, canSkip } = adCountdown(view.ad, view.elapsed);
+  return (
+    <div
+      data-pre-roll
+      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center' }}
+    >
+      <PhoneVideoView controller={view.video} />
+      {value.isBuffering && (
+        <CircularProgress
+          aria-label="در حال بارگذاری تبلیغ"
+          sx={{ position: 'absolute', inset: 0, margin: 'auto', color: 'rgba(255, 255, 255, 0.7)' }}
+        />
+      )}
+      {/* Digits stay ASCII here, as the advertisement's texts are written. */}
+      <div data-ad-countdown style={{ ..._label, top: 20, left: 20, padding: '4px 8px', fontSize: 12 }}>
+        {`تبلیغ | ${remaining} ثانیه`}
+      </div>
+      {view.ad.skippable &&
+        (canSkip ? (
+          <button
+            type="button"
+            onClick={onSkip}
+            style={{
+              ..._label,
+              right: 20,
+              bottom: 32,
+              padding: '8px 14px',
+              border: 'none',
+              background: AppColors.brand,
+              color: '#FFFFFF',
+              fontFamily: 'inherit',
+              fontSize: 14,
+              fontWeight: 700,
+              cursor: 'pointer',
+            }}
+          >
+            رد کردن تبلیغ ›
+          </button>
+        ) : (
+          <div data-ad-skip-wait style={{ ..._label, right: 20, bottom: 32, padding: '8px 14px' }}>
+            {`رد کردن در ${skipIn} ثانیه`}
+          </div>
+        ))}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { Focusable } from '../../focus/focusable';
+import { moveFocus } from '../../focus/move_focus';
+import { remoteKeyOf } from '../../focus/remote_key_of';
+
+export interface TvBtnProps {
+  label: string;
+  /** The symbol, drawn at the size the variant gives. */
+  icon: (size: number) => ReactNode;
+  onTap: () => void;
+  /** The large round variant of play/pause. */
+  big?: boolean;
+  /** Round with a visible background; otherwise flat. */
+  circle?: boolean;
+  onFocus?: () => void;
+  ref?: Ref<HTMLElement>;
+}
+
+/** Arrows move the focus from the button, so the player never reads them as seeks. */
+export function moveFocusOnArrow(event: KeyboardEvent<HTMLElement>): void {
+  const key = remoteKeyOf(event);
+  if (key !== 'up' && key !== 'down' && key !== 'left' && key !== 'right') return;
+  event.preventDefault();
+  moveFocus(key, event.currentTarget);
+}
+
+const _transition = 'background-color 120ms, border-color 120ms';
+
+/** A button of the television controls: a remote lands on it, Select presses it. */
+export function TvBtn({ label, icon, onTap, big = false, circle = false, onFocus, ref }: TvBtnProps) {
+  const look = circle
+    ? {
+        padding: big ? '14px' : '10px',
+        border: '2px solid transparent',
+        background: 'rgba(0, 0, 0, 0.35)',
+        '&.focused': { background: 'rgba(255, 255, 255, 0.25)', borderColor: '#FFFFFF' },
+      }
+    : {
+        padding: '8px',
+        background: 'transparent',
+        '&.focused': { background: 'rgba(255, 255, 255, 0.2)' },
+      };
+  return (
+    <Focusable
+      ref={ref}
+      role="button"
+      aria-label={label}
+      onActivate={onTap}
+      onFocus={onFocus}
+      onKeyDown={moveFocusOnArrow}
+      sx={{
+        display: 'inline-flex',
+        borderRadius: '50%',
+        color: '#FFFFFF',
+        cursor: 'pointer',
+        outline: 'none',
+        transition: _transition,
+        ...look,
+      }}
+    >
+      {icon(circle ? (big ? 44 : 30) : 24)}
+    </Focusable>
+  );
+}

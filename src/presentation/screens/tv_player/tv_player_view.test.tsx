@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
+import { contentTracksProvider } from '../../../providers/playback_provider';
+import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
+import { FakeTvEngine } from '../../../test_support/fake_tv_player';
+import { PlayerArgs } from '../player/player_args';
+import { TvPlayerSession } from './tv_player_session';
+import { TvPlayerView } from './tv_player_view';
+
+const EPISODES = [1, 2].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
+
+let repo: FakePlaybackRepository;
+let engine: FakeTvEngine;
+let session: TvPlayerSession;
+const onClose = vi.fn();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  onClose.mockClear();
+  repo = new FakePlaybackRepository();
+  engine = new FakeTvEngine();
+  engine.durations.set('https://ads.test/preroll.mp4', 20_000);
+});
+
+afterEach(() => {
+  session?.dispose();
+  vi.useRealTimers();
+});
+
+async function show(startIndex = 0) {
+  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  const args = EPISODES[startIndex] as PlayerArgs;
+  client.setQueryData(
+    contentTracksProvider(new TracksArgs('s-1', 'series', args.uuid)).queryKey,
+    ContentTracks.empty,
+  );
+  session = new TvPlayerSession(EPISODES, startIndex, {
+    repository: repo,
+    createPlayer: engine.create,
+    afterFrame: (run) => queueMicrotask(run),
+  });
+  render(
+    <QueryClientProvider client={client}>
+      <TvPlayerView session={session} root={document.body} onClose={onClose} />
+    </QueryClientProvider>,
+  );
+  session.start();
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+const tick = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
+const page = () => document.querySelector('[data-player-view]') as HTMLElement;
+const press = (key: string, target: Element = document.activeElement ?? page()) =>
+  act(() => {
+    fireEvent.keyDown(target, { key });
+  });
+const overlay = () => document.querySelector('[data-controls-overlay]');
+
+describe('the advertisement', () => {
+  test('counts down, then Select skips it under the two-space skip text', async () => {
+    repo.ads.set('e-1', adOf({ skipAfter: 5 }));
+    await show();
+    expect(document.activeElement).toBe(page());
+    expect(screen.getByText('تبلیغ | 20 ثانیه')).toBeInTheDocument();
+    expect(screen.getByText('رد کردن در 5 ثانیه')).toBeInTheDocument();
+    await press('Enter');
+    await tick(5000);
+    expect(screen.getByText('تبلیغ | 15 ثانیه')).toBeInTheDocument();
+    expect(document.querySelector('[data-ad-skip]')?.textContent).toBe('رد کردن تبلیغ  ›');
+    await press('ArrowRight');
+    expect(session.state.position).toBe(0);
+    await press('Enter');
+    await tick(0);
+    expect(repo.views.map((view) => view.percentage)).toEqual([100]);
+    expect(document.querySelector('[data-pre-roll]')).not.toBeInTheDocument();
+    expect(session.state.ready).toBe(true);
+  });
+
+  test('Back leaves even an advertisement that cannot be skipped', async () => {
+    repo.ads.set('e-1', adOf({ skippable: false }));
+    await show();
+    expect(document.querySelector('[data-ad-skip]')).not.toBeInTheDocument();
+    await press('Escape');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the remote on the controls', () => {
+  test('with the controls hidden, right seeks ten seconds and shows them without focusing a button', async () => {
+    await show();
+    act(() => engine.main.emitPosition(30_000));
+    await tick(4000);
+    expect(overlay()).not.toBeInTheDocument();
+    await press('ArrowRight');
+    expect(engine.main.state.position).toBe(40_000);
+    expect(overlay()).toBeInTheDocument();
+    expect(document.activeElement).toBe(page());
+  });
+
+  test('up shows the controls with the focus on play/pause; Select pauses; an arrow there does not seek', async () => {
+    await show();
+    await tick(4000);
+    await press('ArrowUp');
+    await tick(50);
+    const play = screen.getByRole('button', { name: 'توقف' });
+    expect(document.activeElement).toBe(play);
+    await press('Enter');
+    expect(engine.main.state.playing).toBe(false);
+    expect(screen.getByRole('button', { name: 'پخش' })).toBe(document.activeElement);
+    await press('ArrowRight');
+    expect(engine.main.state.position).toBe(0);
+  });
+
+  test('when the controls hide, the focus comes back to the page', async () => {
+    await show();
+    await press('ArrowDown');
+    await tick(50);
+    expect(document.activeElement).not.toBe(page());
+    await tick(4000);
+    expect(overlay()).not.toBeInTheDocument();
+    expect(document.activeElement).toBe(page());
+  });
+
+  test('moving the focus between the controls keeps them up for another 4 seconds', async () => {
+    await show();
+    await press('ArrowUp');
+    await tick(3000);
+    act(() => screen.getByRole('button', { name: 'ده ثانیه جلو' }).focus());
+    await tick(3000);
+    expect(overlay()).toBeInTheDocument();
+    await tick(1100);
+    expect(overlay()).not.toBeInTheDocument();
+  });
+
+  test('Back first leaves the focused button, then closes the player', async () => {
+    await show();
+    await press('ArrowUp');
+    await tick(50);
+    await press('Escape');
+    expect(document.activeElement).toBe(page());
+    expect(onClose).not.toHaveBeenCalled();
+    await press('Backspace');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the media keys play, pause and move on wherever the focus is', async () => {
+    await show();
+    await press('ArrowUp');
+    await tick(50);
+    await press('MediaPlay');
+    expect(engine.main.state.playing).toBe(true);
+    await press('MediaPause');
+    await press('MediaPause');
+    expect(engine.main.state.playing).toBe(false);
+    await press('MediaTrackNext');
+    expect(session.state.index).toBe(1);
+  });
+});
+
+describe('the settings sheet', () => {
+  // The focus module only lands on what is drawn; give everything a size.
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 10, 10));
+  });
+
+  test('opens from its button with the chosen quality focused; Back closes it, then the player', async () => {
+    await show();
+    await press('ArrowUp');
+    await tick(50);
+    await press('Enter', screen.getByRole('button', { name: 'تنظیمات پخش' }));
+    await tick(50);
+    expect(document.activeElement).toBe(screen.getByRole('menuitemradio', { name: 'خودکار' }));
+    await tick(10_000);
+    expect(overlay()).toBeInTheDocument();
+    await press('Escape');
+    await tick(500);
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(document.activeElement).toBe(page());
+    expect(onClose).not.toHaveBeenCalled();
+    await press('Escape');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('Select on a speed chip sets the rate and closes the sheet', async () => {
+    await show();
+    await press('ArrowUp');
+    await tick(50);
+    await press('Enter', screen.getByRole('button', { name: 'تنظیمات پخش' }));
+    await tick(50);
+    await press('Enter', screen.getByRole('button', { name: '۱.۵x' }));
+    await tick(500);
+    expect(engine.main.state.rate).toBe(1.5);
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
+});
+
+test('the error view says what failed; Back and its button leave', async () => {
+  repo.headers = {};
+  await show();
+  expect(screen.getByRole('alert')).toHaveTextContent('برای تماشا ابتدا وارد شوید');
+  const back = screen.getByRole('button', { name: 'بازگشت' });
+  expect(document.activeElement).toBe(back);
+  await press('ArrowLeft');
+  expect(onClose).not.toHaveBeenCalled();
+  await press('Enter');
+  await press('BrowserBack');
+  expect(onClose).toHaveBeenCalledTimes(2);
+});
+
+test('moving to the next episode shows zero times until the new stream reports them', async () => {
+  repo.ads.set('e-2', adOf());
+  await show();
+  act(() => engine.main.emitPosition(60_000));
+  await press('ArrowUp');
+  await tick(50);
+  expect(document.querySelector('[data-position]')).toHaveTextContent('۰۱:۰۰');
+  act(() => session.playNext());
+  await tick(0);
+  expect(session.state).toMatchObject({ position: 0, duration: 0 });
+});

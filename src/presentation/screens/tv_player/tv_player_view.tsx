@@ -1,0 +1,248 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { CircularProgress } from '@mui/material';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { useQuery } from '@tanstack/react-query';
+import { AppColors } from '../../../core/theme/app_colors';
+import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
+import { contentTracksProvider } from '../../../providers/playback_provider';
+import { Focusable } from '../../focus/focusable';
+import { focusElement } from '../../focus/move_focus';
+import { remoteKeyOf } from '../../focus/remote_key_of';
+import { TvVideoView } from '../../widgets/tv_video_view';
+import { NextEpisodeCard } from '../player/next_episode_card';
+import type { PlayerArgs } from '../player/player_args';
+import { SettingsSheet } from '../player/settings_sheet';
+import { SubtitleLine } from '../player/subtitle_line';
+import { TvControlsOverlay } from './tv_controls_overlay';
+import { tvPlayerKeyAction } from './tv_player_key_action';
+import type { TvPlayerSession } from './tv_player_session';
+import { TvPreRollOverlay } from './tv_pre_roll_overlay';
+
+function _tracksArgsOf(args: PlayerArgs): TracksArgs {
+  return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
+}
+
+/** Controls are buttons and the timeline; a tap anywhere else shows or hides them. */
+function _isControl(event: MouseEvent): boolean {
+  return (
+    event.target instanceof Element &&
+    event.target.closest('button, [role="button"], [role="slider"]') !== null
+  );
+}
+
+/**
+ * Draws one open television player and reads the remote. The page itself holds the focus until the
+ * viewer goes up or down into the controls; keys that no control took reach the player here.
+ */
+export function TvPlayerView({
+  session,
+  root,
+  onClose,
+}: {
+  session: TvPlayerSession;
+  /** The player's own element, which holds the settings sheet. */
+  root: HTMLElement | null;
+  onClose: () => void;
+}) {
+  const state = useSyncExternalStore(session.subscribe, session.getState);
+  const tracks = useQuery(contentTracksProvider(_tracksArgsOf(session.args))).data ?? ContentTracks.empty;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const page = useRef<HTMLDivElement>(null);
+  const playButton = useRef<HTMLElement>(null);
+  const focusPageAfterSheet = useRef(false);
+  const frame = useRef<number | undefined>(undefined);
+  const failed = state.error !== undefined;
+  const showControls = state.ready && !state.preRoll && state.controlsVisible;
+
+  const focusPage = () => {
+    if (page.current) focusElement(page.current);
+  };
+
+  useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
+
+  // The page holds the keyboard from the start.
+  useEffect(() => {
+    if (!failed && page.current) focusElement(page.current);
+  }, [failed]);
+
+  // Controls that leave take their focus with them: it comes back to the page, so arrows seek again.
+  useEffect(() => {
+    if (showControls || sheetOpen || !page.current) return;
+    const active = document.activeElement;
+    if (!active || active === document.body || !page.current.contains(active)) focusElement(page.current);
+  }, [showControls, sheetOpen]);
+
+  useEffect(() => {
+    if (sheetOpen || !focusPageAfterSheet.current || !page.current) return;
+    focusPageAfterSheet.current = false;
+    focusElement(page.current);
+  }, [sheetOpen]);
+
+  const openSettings = () => {
+    session.holdControls();
+    setSheetOpen(true);
+  };
+  const closeSettings = () => {
+    setSheetOpen(false);
+    session.scheduleHide();
+  };
+
+  const focusPlayAfterFrame = () => {
+    cancelAnimationFrame(frame.current ?? 0);
+    frame.current = requestAnimationFrame(() => {
+      if (playButton.current) focusElement(playButton.current);
+    });
+  };
+
+  // Back closes the sheet before the sheet's own handlers see it, and gives the focus to the page.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    if (!sheetOpen || remoteKeyOf(event) !== 'back') return;
+    event.preventDefault();
+    event.stopPropagation();
+    focusPageAfterSheet.current = true;
+    closeSettings();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (sheetOpen || event.defaultPrevented) return;
+    const action = tvPlayerKeyAction(event, { inPreRoll: state.preRoll !== undefined, error: failed });
+    if (!action) return;
+    const onControl = !failed && event.target !== page.current;
+    // A focused control (the card's button) keeps its own select and arrows.
+    const key = remoteKeyOf(event);
+    if (onControl && key !== undefined && key !== 'back' && key !== 'playPause') return;
+    event.preventDefault();
+    if (action === 'close') return onControl ? focusPage() : onClose();
+    if (action === 'focusPlay') {
+      session.showControls();
+      return focusPlayAfterFrame();
+    }
+    session.onKey(action);
+  };
+
+  if (failed) return <ErrorView text={state.error ?? ''} onClose={onClose} onKeyDown={onKeyDown} />;
+  const next = session.next;
+  return (
+    <div
+      ref={page}
+      data-player-view
+      tabIndex={-1}
+      onKeyDownCapture={onKeyDownCapture}
+      onKeyDown={onKeyDown}
+      onClick={(event) => {
+        if (!state.preRoll && !_isControl(event)) session.toggleControls();
+      }}
+      style={{ position: 'absolute', inset: 0, outline: 'none' }}
+    >
+      <div data-main-video style={{ position: 'absolute', inset: 0 }}>
+        <TvVideoView player={session.player} />
+      </div>
+      {!state.preRoll && (
+        <>
+          {(state.buffering || !state.ready) && <Spinner />}
+          {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={showControls} />}
+          {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
+          {showControls && (
+            <TvControlsOverlay
+              title={session.args.title}
+              position={state.position}
+              duration={state.duration}
+              playing={state.playing}
+              hasNext={next !== undefined}
+              playRef={playButton}
+              onBack={onClose}
+              onSettings={openSettings}
+              onSeekBy={(seconds) => session.seekBy(seconds)}
+              onSeekTo={(position) => session.seekTo(position)}
+              onTogglePlay={() => session.togglePlay()}
+              onNext={() => session.playNext()}
+              onFocusMove={() => session.showControls()}
+            />
+          )}
+        </>
+      )}
+      {state.preRoll && <TvPreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
+      <SettingsSheet
+        open={sheetOpen}
+        container={root}
+        tracks={tracks}
+        variants={state.variants}
+        quality={state.quality}
+        subtitle={state.subtitle}
+        dub={state.dub}
+        speed={state.rate}
+        onClose={closeSettings}
+        onQuality={(variant) => void session.selectQuality(variant)}
+        onSubtitle={(track) => void session.selectSubtitle(track)}
+        onDub={(track) => void session.selectDub(track)}
+        onSpeed={(rate) => session.setSpeed(rate)}
+      />
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: '#FFFFFF' }} />
+    </div>
+  );
+}
+
+function ErrorView({
+  text,
+  onClose,
+  onKeyDown,
+}: {
+  text: string;
+  onClose: () => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+}) {
+  return (
+    <div
+      role="alert"
+      onKeyDown={onKeyDown}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        color: 'rgba(255, 255, 255, 0.87)',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FFFFFF' }} />
+      <div style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.8 }}>{text}</div>
+      <Focusable
+        autoFocus
+        role="button"
+        onActivate={onClose}
+        sx={{
+          padding: '8px 24px',
+          borderRadius: '8px',
+          background: AppColors.brand,
+          color: '#FFFFFF',
+          cursor: 'pointer',
+          outline: 'none',
+          border: '2px solid transparent',
+          '&.focused': { borderColor: '#FFFFFF' },
+        }}
+      >
+        بازگشت
+      </Focusable>
+    </div>
+  );
+}

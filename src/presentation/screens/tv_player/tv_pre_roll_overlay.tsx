@@ -1,0 +1,54 @@
+import { AppColors } from '../../../core/theme/app_colors';
+import { TvVideoView } from '../../widgets/tv_video_view';
+import { adCountdown } from '../player/ad_milestones';
+import type { TvPreRollView } from './tv_pre_roll';
+
+const _label = {
+  position: 'absolute',
+  background: 'rgba(0, 0, 0, 0.54)',
+  color: 'rgba(255, 255, 255, 0.87)',
+  borderRadius: 6,
+  direction: 'rtl',
+} as const;
+
+/**
+ * The advertisement's screen on television: its picture, the seconds left and, when it may be
+ * skipped, the skip button. The remote skips with Select; the button is there to be read and tapped.
+ */
+export function TvPreRollOverlay({ view, onSkip }: { view: TvPreRollView; onSkip: () => void }) {
+  const { remaining, skipIn, canSkip } = adCountdown(view.ad, view.elapsed);
+  return (
+    <div data-pre-roll style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <TvVideoView player={view.player} />
+      {/* Digits stay ASCII here, as the advertisement's texts are written. */}
+      <div data-ad-countdown style={{ ..._label, top: 20, left: 20, padding: '4px 10px', fontSize: 13 }}>
+        {`تبلیغ | ${remaining} ثانیه`}
+      </div>
+      {view.ad.skippable && (
+        <button
+          type="button"
+          tabIndex={-1}
+          data-ad-skip
+          onClick={canSkip ? onSkip : undefined}
+          style={{
+            ..._label,
+            right: 20,
+            bottom: 40,
+            padding: '10px 16px',
+            border: canSkip ? '2px solid #FFFFFF' : '2px solid transparent',
+            background: canSkip ? AppColors.brand : 'rgba(0, 0, 0, 0.54)',
+            color: canSkip ? '#FFFFFF' : 'rgba(255, 255, 255, 0.87)',
+            fontFamily: 'inherit',
+            fontSize: 14,
+            fontWeight: 700,
+            // The two spaces before the arrow are part of the text.
+            whiteSpace: 'pre',
+            cursor: canSkip ? 'pointer' : 'default',
+          }}
+        >
+          {canSkip ? 'رد کردن تبلیغ  ›' : `رد کردن در ${skipIn} ثانیه`}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { sliderSeekPosition, sliderValue, tvSeekTarget } from './tv_timeline';
+
+const MINUTE = 60_000;
+
+test.each([
+  [10 * MINUTE, 40 * MINUTE, 0.25],
+  [0, 40 * MINUTE, 0],
+  [40 * MINUTE, 40 * MINUTE, 1],
+  // A position reported past the end (the last event of a stream) holds the thumb at the end.
+  [41 * MINUTE, 40 * MINUTE, 1],
+  [5000, 0, 0],
+  [5000, 0.5, 0],
+])('the slider at %i ms of %i ms stands at %d', (position, duration, value) =>
+  expect(sliderValue(position, duration)).toBe(value),
+);
+
+test.each([
+  [0.25, 40 * MINUTE, 10 * MINUTE],
+  [0, 40 * MINUTE, 0],
+  [1, 40 * MINUTE, 40 * MINUTE],
+  [0.3333, 64_000, 21_331],
+  [0.5, 0, 0],
+])('moving the slider to %d of %i ms seeks to %i ms', (value, duration, target) =>
+  expect(sliderSeekPosition(value, duration)).toBe(target),
+);
+
+test.each([
+  [30_000, 10_000, 64_000, 40_000],
+  [4000, -10_000, 64_000, 0],
+  [61_000, 10_000, 64_000, 64_000],
+  // Before the duration is known the target is left as it is.
+  [30_000, 10_000, 0, 40_000],
+  [4000, -10_000, 0, 0],
+])('from %i ms a seek of %i ms in %i ms lands at %i ms', (position, delta, duration, target) =>
+  expect(tvSeekTarget(position, delta, duration)).toBe(target),
+);
