@@ -12,4 +12,4 @@ if (typeof document !== 'undefined') {
 
 // Pages above the shell load their chunk and the component library on first use, which the test
 // runner transforms on the spot: waits for them get room for that.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });

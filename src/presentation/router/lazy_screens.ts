@@ -3,6 +3,16 @@ import type { ComponentType, ReactNode } from 'react';
 import type { MovieDetailScreenProps } from '../screens/title_detail/movie_detail_screen';
 
 type ScreenLoader = () => Promise<unknown>;
+type _Root = ComponentType<{ children?: ReactNode }>;
+
+/**
+ * The component library's root, loaded once. Once loaded it is drawn at once: a lazy one suspends
+ * even then, and React holds a revealed boundary back for some 300 ms.
+ */
+const _muiRoot: { load: () => Promise<_Root>; ready?: _Root; lazy: _Root } = {
+  load: async () => (_muiRoot.ready = (await import('../widgets/mui_root')).MuiRoot),
+  lazy: lazy(async () => ({ default: await _muiRoot.load() })),
+};
 
 const loaders: ScreenLoader[] = [];
 
@@ -15,7 +25,7 @@ function _screen<P extends object>(load: () => Promise<Record<string, unknown>>,
   };
   loaders.push(component);
   return lazy(async () => {
-    const [Screen, { MuiRoot }] = await Promise.all([component(), import('../widgets/mui_root')]);
+    const [Screen, MuiRoot] = await Promise.all([component(), _muiRoot.load()]);
     // These pages draw with the component library, whose theme loads with them.
     const Themed = (props: P) => createElement(MuiRoot, null, createElement(Screen, props));
     return { default: Themed };
@@ -23,13 +33,12 @@ function _screen<P extends object>(load: () => Promise<Record<string, unknown>>,
 }
 
 /**
- * The component library's root, fetched when first drawn: around the pages pushed without a path
- * (players, sheets), which draw with the library too.
+ * The component library's root for the pages pushed without a path (players, sheets), which draw
+ * with it too; fetched on first use when no page above the shell has brought it yet.
  */
-export const LazyMuiRoot = lazy(async () => {
-  const { MuiRoot } = await import('../widgets/mui_root');
-  return { default: MuiRoot as ComponentType<{ children?: ReactNode }> };
-});
+export function pushedPageRoot(): _Root {
+  return _muiRoot.ready ?? _muiRoot.lazy;
+}
 
 export const lazyScreens = {
   ActiveSessionsScreen: _screen(() => import('../screens/active_sessions_screen'), 'ActiveSessionsScreen'),
@@ -56,5 +65,5 @@ export function screenLoaders(): readonly ScreenLoader[] {
 export function preloadScreens(): void {
   // A chunk that fails now is fetched again when its route opens.
   for (const load of loaders) void load().catch(() => {});
-  void import('../widgets/mui_root').catch(() => {});
+  void _muiRoot.load().catch(() => {});
 }

@@ -8,7 +8,7 @@ import { useNavigationRoot } from './app_navigation';
 import { useLocation } from './history_context';
 import { BackKey } from './back_key';
 import { keptPagesAfter } from './kept_pages';
-import { LazyMuiRoot } from './lazy_screens';
+import { pushedPageRoot } from './lazy_screens';
 import type { KeptPage } from './kept_pages';
 import { NavigationStackContext } from './navigation_stack';
 import type { EntryState, NavigationStack } from './navigation_stack';
@@ -36,13 +36,9 @@ function _pageFor(
   const drawing = stack.drawingOf(entry);
   if (typeof drawing === 'function') {
     const draw = drawing as () => ReactNode;
-    return {
-      key: location.key,
-      entry,
-      location,
-      params: {},
-      draw: () => <LazyMuiRoot>{draw()}</LazyMuiRoot>,
-    };
+    // Chosen once per page, so the page is never drawn anew under another root.
+    const Root = pushedPageRoot();
+    return { key: location.key, entry, location, params: {}, draw: () => <Root>{draw()}</Root> };
   }
   if (branchIndexOf(location.pathname) !== undefined) return undefined;
   const match = matchPageRoute(routes, location.pathname);
