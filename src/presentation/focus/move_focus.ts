@@ -159,10 +159,13 @@ function _partition(from: Element, area: Element) {
   return { loose, regions };
 }
 
+const REGION_SELECTOR = `[${FOCUS_REGION_ATTRIBUTE}]`;
+
 function _outermostRegion(element: Element, area: Element): Element | undefined {
   let found: Element | undefined;
-  for (let node = element.parentElement; node && node !== area; node = node.parentElement) {
-    if (node.hasAttribute(FOCUS_REGION_ATTRIBUTE)) found = node;
+  for (let node = element.closest(REGION_SELECTOR); node && node !== area && area.contains(node); ) {
+    found = node;
+    node = node.parentElement?.closest(REGION_SELECTOR) ?? null;
   }
   return found;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import MicIcon from '@mui/icons-material/Mic';
 import SubtitlesIcon from '@mui/icons-material/Subtitles';
@@ -13,7 +14,8 @@ export interface CardBadgesProps {
 }
 
 /** The marks a viewer picks titles by, over the top-right corner of a card's picture. */
-export function CardBadges({ item }: CardBadgesProps) {
+// A card redrawn for its focus look leaves its badges alone.
+export const CardBadges = memo(function CardBadges({ item }: CardBadgesProps) {
   const pills: ReactNode[] = [];
   if (item.isSpecial)
     pills.push(_pill('special', <WorkspacePremiumIcon fontSize="inherit" />, 'اختصاصی لومورا'));
@@ -39,7 +41,7 @@ export function CardBadges({ item }: CardBadgesProps) {
       {pills}
     </div>
   );
-}
+});
 
 function _pill(key: string, icon: ReactNode, text: string) {
   return (
