@@ -163,7 +163,7 @@ const REGION_SELECTOR = `[${FOCUS_REGION_ATTRIBUTE}]`;
 
 function _outermostRegion(element: Element, area: Element): Element | undefined {
   let found: Element | undefined;
-  for (let node = element.closest(REGION_SELECTOR); node && node !== area && area.contains(node); ) {
+  for (let node = element.closest(REGION_SELECTOR); node && node !== area && area.contains(node);) {
     found = node;
     node = node.parentElement?.closest(REGION_SELECTOR) ?? null;
   }
