@@ -40,7 +40,8 @@ export class PosterImages {
   /** What can be drawn right now without waiting, if anything. */
   peek(url: string): PosterResult | undefined {
     if (this.failed.has(url)) return { kind: 'failed' };
-    if (this.blockedOrigins.has(_originOf(url))) return { kind: 'element' };
+    // Asked on every draw of every poster: the address is parsed only once some origin is blocked.
+    if (this.blockedOrigins.size > 0 && this.blockedOrigins.has(_originOf(url))) return { kind: 'element' };
     const src = this.cache.get(url);
     return src === undefined ? undefined : { kind: 'picture', src };
   }

@@ -21,8 +21,9 @@ export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
 export const SCROLLS_ITSELF_ATTRIBUTE = 'data-scrolls-itself';
 
 /**
- * Marks a box that holds all of its focusable descendants, so a directional move can judge them by it
- * and leave alone the ones far from the focus (reading theirs would lay out what is off screen).
+ * Marks a part of a vertical list (a section) whose focusable descendants lie between its top and
+ * bottom edges, so a directional move can judge them by its box and leave alone the parts far from
+ * the focus (reading their rectangles would lay out what is off screen).
  */
 export const FOCUS_REGION_ATTRIBUTE = 'data-focus-region';
 

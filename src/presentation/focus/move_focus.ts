@@ -154,20 +154,30 @@ function _partition(from: Element, area: Element) {
     if (!(element instanceof HTMLElement)) return;
     const region = _outermostRegion(element, area);
     if (!region || region.contains(from)) loose.push([element, order]);
-    else regions.set(region, [...(regions.get(region) ?? []), [element, order]]);
+    else {
+      const members = regions.get(region);
+      if (members) members.push([element, order]);
+      else regions.set(region, [[element, order]]);
+    }
   });
   return { loose, regions };
 }
 
+const REGION_SELECTOR = `[${FOCUS_REGION_ATTRIBUTE}]`;
+
 function _outermostRegion(element: Element, area: Element): Element | undefined {
   let found: Element | undefined;
-  for (let node = element.parentElement; node && node !== area; node = node.parentElement) {
-    if (node.hasAttribute(FOCUS_REGION_ATTRIBUTE)) found = node;
+  for (let node = element.closest(REGION_SELECTOR); node && node !== area && area.contains(node);) {
+    found = node;
+    node = node.parentElement?.closest(REGION_SELECTOR) ?? null;
   }
   return found;
 }
 
-/** Whether a region's box leaves room for a member ahead (members never stick out of it). */
+/**
+ * Whether a region leaves room for a member ahead. Its members lie between its top and bottom
+ * edges, but a row inside it may scroll them sideways past its ends, so only its height is relied on.
+ */
 function _mayHoldAhead(from: Box, region: Box, direction: FocusDirection): boolean {
   const slack = 2 * TOLERANCE;
   switch (direction) {
@@ -176,27 +186,17 @@ function _mayHoldAhead(from: Box, region: Box, direction: FocusDirection): boole
     case 'up':
       return region.top <= from.top + slack;
     case 'right':
-      return _inBand(from, region, direction) && region.right >= from.right - slack;
     case 'left':
-      return _inBand(from, region, direction) && region.left <= from.left + slack;
+      // Sideways, only what shares the current element's row band counts.
+      return _inBand(from, region, direction);
   }
 }
 
-/** Whether the best a region's box allows could still beat the best found. */
+/** Whether the best a region allows, judged by its top and bottom edges, could still beat the best found. */
 function _mayBeat(from: Box, region: Box, direction: FocusDirection, best: _Pick): boolean {
-  const gap = _gap(from, region, direction);
-  if (best.band) return gap * 1000 <= best.score;
-  // Against a pick outside the band, any member in the band would win.
-  if (_inBand(from, region, direction)) return true;
-  return gap + 2 * _crossDistance(from, region, direction) <= best.score;
-}
-
-/** How far from the current element's centre, across the direction of travel, a region's box lies. */
-function _crossDistance(from: Box, region: Box, direction: FocusDirection): number {
-  const { x, y } = centre(from);
-  return direction === 'left' || direction === 'right'
-    ? Math.max(0, region.top - y, y - region.bottom)
-    : Math.max(0, region.left - x, x - region.right);
+  // Sideways its ends are no bound, and any member in the band beats a pick outside it.
+  if (direction === 'left' || direction === 'right' || !best.band) return true;
+  return _gap(from, region, direction) * 1000 <= best.score;
 }
 
 /** The groups to search, innermost first, ending at the enclosing scope (or the document). */

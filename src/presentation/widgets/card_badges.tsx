@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { alpha } from '../../core/theme/alpha';
 import { AppColors } from '../../core/theme/app_colors';
@@ -11,7 +12,8 @@ export interface CardBadgesProps {
 }
 
 /** The marks a viewer picks titles by, over the top-right corner of a card's picture. */
-export function CardBadges({ item }: CardBadgesProps) {
+// A card redrawn for its focus look leaves its badges alone.
+export const CardBadges = memo(function CardBadges({ item }: CardBadgesProps) {
   const pills: ReactNode[] = [];
   if (item.isSpecial) pills.push(_pill('special', <AppIcon name="premium" size={12} />, 'اختصاصی لومورا'));
   if (item.hasSubtitles)
@@ -36,7 +38,7 @@ export function CardBadges({ item }: CardBadgesProps) {
       {pills}
     </div>
   );
-}
+});
 
 function _pill(key: string, icon: ReactNode, text: string) {
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
 import { posterImages, type PosterResult } from '../../core/utils/poster_images';
@@ -26,9 +26,9 @@ interface _Arrival {
  * A remote picture with a loading sweep and a fallback. It is drawn by an image element over the
  * file the poster cache keeps, so every poster of one picture shares the browser's one decoded
  * copy; nothing is copied into a canvas. Inside a part of a list that is far off screen it draws
- * nothing and lets its image element go.
+ * nothing and lets its image element go. A card redrawn for its focus look leaves it alone.
  */
-export function NetworkPoster({
+export const NetworkPoster = memo(function NetworkPoster({
   url,
   fit = 'cover',
   alignment = 'center',
@@ -55,7 +55,7 @@ export function NetworkPoster({
       )}
     </div>
   );
-}
+});
 
 interface RemotePictureProps {
   url: string;
