@@ -31,9 +31,12 @@ export default defineConfig({
     globals: true,
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
+    // Stylesheets are applied in tests too, so a test can read the look a state gives.
+    css: { include: /.+/ },
+    // A test that opens a page above the shell waits for its chunk and the component library, which
+    // the runner transforms on first use: slow on a busy machine, never a fault of the page.
+    testTimeout: 20000,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // Generous for a loaded machine; the tests assert behaviour, never speed.
-    testTimeout: 15_000,
   },
 });

@@ -32,32 +32,37 @@ for (const width of [400, 1280]) {
     const pictures = await openHome(page, width);
     const firstRow = page.getByTestId('section-row').first();
     const firstCard = firstRow.getByRole('button').first();
-    // The first posters of the first row are drawn from decoded bitmaps, not left loading.
-    await expect(firstRow.locator('[data-poster-state="bitmap"]').first()).toBeVisible();
+    // The first posters of the first row are drawn, not left loading.
+    await expect(firstRow.locator('[data-poster-state="element"]').first()).toBeVisible();
     await expect(firstRow.locator('[data-poster-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
 
     const rows = await rowsOf(page);
     expect(rows.length).toBeGreaterThan(0);
     if (width >= 900) for (const row of rows) expect(row.cards).toBeLessThanOrEqual(8);
 
-    // Decoded at the poster's drawn width in device pixels, never at the file's own size.
-    const decoded = await firstRow
-      .locator('canvas')
-      .first()
-      .evaluate((canvas: HTMLCanvasElement) => ({
-        decoded: canvas.width,
-        drawn: Math.round(canvas.getBoundingClientRect().width * devicePixelRatio),
-      }));
-    expect(Math.abs(decoded.decoded - Math.max(120, decoded.drawn))).toBeLessThanOrEqual(1);
+    // Image elements over the files kept in memory, decoded by the browser; never a canvas copy.
+    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        firstRow
+          .locator('img')
+          .first()
+          .evaluate(
+            (img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0,
+          ),
+      )
+      .toBe(true);
 
-    // A series card's faded layers reuse its own decoded poster: one fetch, one decode width.
+    // A series card's faded layers show its own poster: one address for all three.
     const stacks = await page.evaluate(() =>
       [...document.querySelectorAll('[data-card="movie"]')]
         .filter((card) => card.querySelector('[data-stack-layer]'))
-        .map((card) => [...card.querySelectorAll('canvas')].map((canvas) => canvas.width)),
+        .map((card) => [...card.querySelectorAll('img')].map((img) => img.getAttribute('src'))),
     );
-    for (const widths of stacks) if (widths.length > 1) expect(new Set(widths).size).toBe(1);
+    for (const sources of stacks) if (sources.length > 1) expect(new Set(sources).size).toBe(1);
     expect(pictures.length).toBeGreaterThan(0);
+    // Each picture file is fetched once, however many cards show it.
+    expect(new Set(pictures).size).toBe(pictures.length);
 
     await firstCard.focus();
     await expect(firstCard).toHaveAttribute('data-focused', 'true');
@@ -106,7 +111,11 @@ test('a series card shows its stacked layers above the poster, and its row lines
   await page.goto('/tab/series');
   const series = page.locator('[data-card="movie"]:has([data-stack-layer])').first();
   await expect(series).toBeVisible();
-  await expect(series.locator('canvas')).toHaveCount(3);
+  await expect(series.locator('img')).toHaveCount(3);
+  const sources = await series
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+  expect(new Set(sources).size).toBe(1);
   await series.scrollIntoViewIfNeeded();
   const layout = await series.evaluate((card) => {
     const poster = card.querySelector('[role="button"]')!.getBoundingClientRect();
@@ -142,4 +151,22 @@ test('a phone row builds its later cards as it is scrolled to the end', async ({
     expect(state.lastInView).toBe(true);
   }).toPass({ timeout: 5000 });
   await page.screenshot({ path: `${SHOTS}/row-end-400.png` });
+});
+
+test('rows far off screen let go of their pictures and draw them again on the way back', async ({ page }) => {
+  await openHome(page, 400);
+  const firstRow = page.getByTestId('section-row').first();
+  await expect(firstRow.locator('[data-poster-state="element"]').first()).toBeVisible();
+  const drawn = await firstRow.locator('img').count();
+  expect(drawn).toBeGreaterThan(0);
+  const list = page.locator('[data-home-list]');
+  // Down past a few screens, letting the sections on the way be built.
+  await expect(async () => {
+    await list.evaluate((element) => (element.scrollTop += element.clientHeight));
+    expect(await firstRow.locator('img').count()).toBe(0);
+  }).toPass({ timeout: 10_000 });
+  await expect(firstRow.locator('[data-poster-state="released"]')).toHaveCount(drawn);
+  await list.evaluate((element) => (element.scrollTop = 0));
+  await expect(firstRow.locator('img')).toHaveCount(drawn);
+  await expect(firstRow.locator('[data-poster-state="loading"]')).toHaveCount(0);
 });

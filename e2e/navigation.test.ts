@@ -32,7 +32,7 @@ test('the default route shows the splash, then the home tab in its place', async
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'لومورا', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('button', { name: 'خانه' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
   const seen = await page.evaluate(() => (window as unknown as { splashSeenAt: string[] }).splashSeenAt);
   expect(seen.length).toBeGreaterThan(0);
   expect(new Set(seen)).toEqual(new Set(['/splash']));
@@ -80,7 +80,7 @@ test.describe('on television', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'لومورا', exact: true })).toBeVisible();
-    await expect(page.locator('.MuiBottomNavigation-root')).toHaveCount(0);
+    await expect(page.locator('[data-phone-bar]')).toHaveCount(0);
     await expect.poll(() => railOpacity(page)).toBeCloseTo(0.2);
     await page.screenshot({ path: path.join(SHOTS, 'shell-1280-content.png') });
 
@@ -130,9 +130,9 @@ test.describe('on television', () => {
     expect(Math.round(1280 - (box.x + box.width))).toBe(12);
     expect(Math.round(box.width)).toBe(88);
     await page.setViewportSize({ width: 899, height: 720 });
-    await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+    await expect(page.locator('[data-phone-bar]')).toBeVisible();
     await expect(rail).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'سریال' })).toHaveClass(/Mui-selected/);
+    await expect(page.getByRole('button', { name: 'سریال' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { name: 'سریال', exact: true })).toBeVisible();
   });
 });

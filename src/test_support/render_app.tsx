@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import { appRoutes } from '../presentation/router/app_router';
+import { memoryHistory } from '../presentation/router/app_history';
+import { AppRoutes } from '../presentation/router/app_router';
 import { fakeRepositories } from './fake_repositories';
 
 /**
@@ -18,11 +18,11 @@ export function renderApp(
   window.innerWidth = width;
   const repositories = fakeRepositories();
   answer?.(repositories);
-  const router = createMemoryRouter(appRoutes, { initialEntries: [start] });
+  const router = memoryHistory([start]);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = render(
     <QueryClientProvider client={client}>
-      <RouterProvider router={router} />
+      <AppRoutes history={router} />
     </QueryClientProvider>,
   );
   return { router, view, repositories };

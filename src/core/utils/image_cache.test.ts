@@ -29,6 +29,27 @@ describe('ImageCache', () => {
     expect(cache.bytes).toBe(100 * 50 * 4 + 10 * 10 * 4);
   });
 
+  test.each([
+    ['a negative size', -1],
+    ['a size that is not a number', Number.NaN],
+  ])('refuses %s in bytes', (_name, bytes) => {
+    const cache = new ImageCache<string>({ maxImages: 10, maxBytes: 1_000 });
+    expect(() => cache.putSized('a', 'A', bytes)).toThrow(RangeError);
+    expect(cache.size).toBe(0);
+  });
+
+  test('a value sized in bytes counts those bytes against the same budget', () => {
+    const cache = new ImageCache<string>({ maxImages: 10, maxBytes: 1_000 });
+    const released: string[] = [];
+    cache.putSized('a', 'A', 600, () => released.push('a'));
+    cache.put('b', 'B', 10, 10);
+    expect(cache.bytes).toBe(1_000);
+    cache.putSized('c', 'C', 1);
+    expect(cache.get('a')).toBeUndefined();
+    expect(released).toEqual(['a']);
+    expect(cache.bytes).toBe(401);
+  });
+
   test('never holds more than the app image count', () => {
     const r = releases();
     const cache = new ImageCache<number>({
@@ -254,14 +275,13 @@ describe('app image cache', () => {
     expect(configureImageCache()).toBe(first);
     expect(appImageCache()).toBe(first);
 
-    const fake = {} as ImageBitmap;
-    for (let i = 0; i <= IMAGE_CACHE_MAX_IMAGES; i++) first.put(`p${i}`, fake, 1, 1);
+    for (let i = 0; i <= IMAGE_CACHE_MAX_IMAGES; i++) first.putSized(`p${i}`, `blob:p${i}`, 1);
     expect(first.size).toBe(IMAGE_CACHE_MAX_IMAGES);
     first.clear();
-    first.put('a', fake, 4096, 4096);
-    first.put('b', fake, 4096, 1025); // one row past the 80 MiB budget
+    first.putSized('a', 'blob:a', 64 * 1024 * 1024);
+    first.putSized('b', 'blob:b', 16 * 1024 * 1024 + 1); // one byte past the 80 MiB budget
     expect(first.get('a')).toBeUndefined();
-    expect(first.bytes).toBe(4096 * 1025 * 4);
+    expect(first.bytes).toBe(16 * 1024 * 1024 + 1);
   });
 
   test('appImageCache creates the cache if start-up did not, and start-up then adopts it', async () => {

@@ -8,16 +8,15 @@ export interface ImageCacheLimits {
 
 interface Entry<T> {
   value: T;
-  width: number;
-  height: number;
   bytes: number;
   release: (() => void) | undefined;
 }
 
 /**
- * Decoded images by key, least recently used evicted first. Size is estimated as RGBA pixels, which is
- * what a decoded bitmap costs regardless of the file it came from. The release callback (e.g.
- * ImageBitmap.close) runs exactly once when the cache lets go of an entry, however that happens.
+ * Images by key, least recently used evicted first. A decoded bitmap's size is estimated as RGBA
+ * pixels, whatever file it came from; a file kept as it came counts its own bytes. The release
+ * callback (e.g. ImageBitmap.close, URL.revokeObjectURL) runs exactly once when the cache lets go
+ * of an entry, however that happens.
  */
 export class ImageCache<T> {
   // A Map iterates in insertion order, so re-inserting on use keeps the oldest entry first.
@@ -46,16 +45,21 @@ export class ImageCache<T> {
     if (!isDimension(width) || !isDimension(height)) {
       throw new RangeError(`Invalid image size ${width}x${height}`);
     }
+    this.putSized(key, value, width * height * 4, release);
+  }
+
+  /** For a value whose cost is known in bytes rather than as decoded pixels (an encoded file, say). */
+  putSized(key: string, value: T, bytes: number, release?: () => void): void {
+    if (!isDimension(bytes)) throw new RangeError(`Invalid size ${bytes} bytes`);
     const previous = this.remove(key);
     // Putting the same object again must not close it under the new entry.
     if (previous && previous.value !== value) runRelease(previous.release);
 
-    const bytes = width * height * 4;
     if (bytes > this.limits.maxBytes) {
       runRelease(release);
       return;
     }
-    this.entries.set(key, { value, width, height, bytes, release });
+    this.entries.set(key, { value, bytes, release });
     this.totalBytes += bytes;
     this.evict();
   }
@@ -101,17 +105,20 @@ function runRelease(release: (() => void) | undefined): void {
   }
 }
 
-let appCache: ImageCache<ImageBitmap> | undefined;
+/** A picture file held in memory, drawn by image elements through its object URL. */
+export type CachedPicture = string;
+
+let appCache: ImageCache<CachedPicture> | undefined;
 
 /** Creates the app-wide cache; called once at start-up, later calls return the same instance. */
-export function configureImageCache(): ImageCache<ImageBitmap> {
-  appCache ??= new ImageCache<ImageBitmap>({
+export function configureImageCache(): ImageCache<CachedPicture> {
+  appCache ??= new ImageCache<CachedPicture>({
     maxImages: IMAGE_CACHE_MAX_IMAGES,
     maxBytes: IMAGE_CACHE_MAX_BYTES,
   });
   return appCache;
 }
 
-export function appImageCache(): ImageCache<ImageBitmap> {
+export function appImageCache(): ImageCache<CachedPicture> {
   return configureImageCache();
 }

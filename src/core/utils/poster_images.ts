@@ -1,39 +1,30 @@
-import { appImageCache, type ImageCache } from './image_cache';
+import { appImageCache, type CachedPicture, type ImageCache } from './image_cache';
 import { lazy } from './lazy';
 
-/** Fetches a picture and decodes it at a width (height in proportion). */
-export type PosterDecoder = (url: string, width: number) => Promise<ImageBitmap>;
+/** Fetches a picture file as it is served. */
+export type PosterFetcher = (url: string) => Promise<Blob>;
+
+/** Object URLs over files in memory; the platform's own unless a test gives its own. */
+export interface ObjectUrls {
+  create: (blob: Blob) => string;
+  revoke: (url: string) => void;
+}
 
 /** The picture could not be fetched at all (e.g. a cross-origin server without CORS headers). */
 export class PosterFetchBlocked extends Error {}
 
 export type PosterResult =
-  | { kind: 'bitmap'; bitmap: ImageBitmap }
+  /** The file is in memory: image elements draw it through this object URL, decoding it once. */
+  | { kind: 'picture'; src: string }
   /** Draw it with a plain image element: the browser may load what a script may not read. */
   | { kind: 'element' }
   | { kind: 'failed' };
 
-const UNBOUNDED_TV = 600;
-const UNBOUNDED = 720;
-const MIN_WIDTH = 120;
-const MAX_TV = 720;
-const MAX = 900;
-
 /**
- * Physical pixels to decode a poster at. A box that is not laid out yet (no width) counts as unbounded.
- */
-export function decodeWidthFor(available: number | undefined, pixelRatio: number, tvLike: boolean): number {
-  if (available === undefined || !Number.isFinite(available) || available <= 0) {
-    return tvLike ? UNBOUNDED_TV : UNBOUNDED;
-  }
-  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
-  const wanted = Math.round(available * ratio);
-  return Math.min(Math.max(wanted, MIN_WIDTH), tvLike ? MAX_TV : MAX);
-}
-
-/**
- * Decoded posters shared by every screen: one decode per url and width, in flight or cached, and a
- * failed url is not asked for again this session so a broken picture cannot loop.
+ * Posters shared by every screen: each file is fetched once (one request in flight per url) and kept
+ * in the image cache, where every element that shows it finds the same object URL, so the browser
+ * holds one decoded copy however many cards and stacked layers draw it. A failed url is not asked for
+ * again this session, so a broken picture cannot loop.
  */
 export class PosterImages {
   private readonly pending = new Map<string, Promise<PosterResult>>();
@@ -41,26 +32,27 @@ export class PosterImages {
   private readonly blockedOrigins = new Set<string>();
 
   constructor(
-    private readonly cache: ImageCache<ImageBitmap>,
-    private readonly decode: PosterDecoder,
+    private readonly cache: ImageCache<CachedPicture>,
+    private readonly fetchFile: PosterFetcher,
+    private readonly urls: ObjectUrls = _platformUrls,
   ) {}
 
   /** What can be drawn right now without waiting, if anything. */
-  peek(url: string, width: number): PosterResult | undefined {
+  peek(url: string): PosterResult | undefined {
     if (this.failed.has(url)) return { kind: 'failed' };
-    if (this.blockedOrigins.has(_originOf(url))) return { kind: 'element' };
-    const bitmap = this.cache.get(_keyOf(url, width));
-    return bitmap ? { kind: 'bitmap', bitmap } : undefined;
+    // Asked on every draw of every poster: the address is parsed only once some origin is blocked.
+    if (this.blockedOrigins.size > 0 && this.blockedOrigins.has(_originOf(url))) return { kind: 'element' };
+    const src = this.cache.get(url);
+    return src === undefined ? undefined : { kind: 'picture', src };
   }
 
-  load(url: string, width: number): Promise<PosterResult> {
-    const ready = this.peek(url, width);
+  load(url: string): Promise<PosterResult> {
+    const ready = this.peek(url);
     if (ready) return Promise.resolve(ready);
-    const key = _keyOf(url, width);
-    let running = this.pending.get(key);
+    let running = this.pending.get(url);
     if (!running) {
-      running = this._decode(url, width, key).finally(() => this.pending.delete(key));
-      this.pending.set(key, running);
+      running = this._fetch(url).finally(() => this.pending.delete(url));
+      this.pending.set(url, running);
     }
     return running;
   }
@@ -70,11 +62,14 @@ export class PosterImages {
     this.failed.add(url);
   }
 
-  private async _decode(url: string, width: number, key: string): Promise<PosterResult> {
+  private async _fetch(url: string): Promise<PosterResult> {
     try {
-      const bitmap = await this.decode(url, width);
-      this.cache.put(key, bitmap, bitmap.width, bitmap.height, () => bitmap.close());
-      return { kind: 'bitmap', bitmap };
+      const file = await this.fetchFile(url);
+      const src = this.urls.create(file);
+      // An element that already took the address keeps its picture when the cache lets go of it.
+      this.cache.putSized(url, src, file.size, () => this.urls.revoke(src));
+      // A file larger than the whole cache is not kept; the browser may still draw it from its url.
+      return this.cache.get(url) === src ? { kind: 'picture', src } : { kind: 'element' };
     } catch (error) {
       if (error instanceof PosterFetchBlocked) {
         this.blockedOrigins.add(_originOf(url));
@@ -86,9 +81,10 @@ export class PosterImages {
   }
 }
 
-function _keyOf(url: string, width: number): string {
-  return `${url}@${width}`;
-}
+const _platformUrls: ObjectUrls = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
 
 function _originOf(url: string): string {
   try {
@@ -98,7 +94,7 @@ function _originOf(url: string): string {
   }
 }
 
-async function _fetchAndDecode(url: string, width: number): Promise<ImageBitmap> {
+async function _fetchFile(url: string): Promise<Blob> {
   let response: Response;
   try {
     response = await fetch(url, { credentials: 'omit' });
@@ -106,8 +102,7 @@ async function _fetchAndDecode(url: string, width: number): Promise<ImageBitmap>
     throw new PosterFetchBlocked(url);
   }
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-  const blob = await response.blob();
-  return createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'medium' });
+  return response.blob();
 }
 
-export const posterImages = lazy(() => new PosterImages(appImageCache(), _fetchAndDecode));
+export const posterImages = lazy(() => new PosterImages(appImageCache(), _fetchFile));

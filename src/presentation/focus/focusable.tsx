@@ -8,8 +8,6 @@ import type {
   ReactNode,
   Ref,
 } from 'react';
-import { Box } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material';
 import { AUTOFOCUS_ATTRIBUTE, SCROLLS_ITSELF_ATTRIBUTE } from './focusable_elements';
 import { focusElement } from './move_focus';
 import { remoteKeyOf } from './remote_key_of';
@@ -33,7 +31,6 @@ export interface FocusableProps {
   as?: ElementType;
   className?: string;
   style?: CSSProperties;
-  sx?: SxProps<Theme>;
   ref?: Ref<HTMLElement>;
   'aria-label'?: string;
   'aria-selected'?: boolean;
@@ -64,7 +61,6 @@ export function Focusable({
   as = 'div',
   className,
   style,
-  sx,
   ref,
   children,
   ...aria
@@ -117,15 +113,14 @@ export function Focusable({
     onBlur?.();
   };
 
+  const Element = as;
   return (
-    <Box
-      component={as}
+    <Element
       ref={setRef}
       tabIndex={0}
       role={role}
       className={[className, focused ? 'focused' : undefined].filter(Boolean).join(' ') || undefined}
       style={style}
-      sx={sx}
       data-focused={focused ? 'true' : undefined}
       {...{ [AUTOFOCUS_ATTRIBUTE]: autoFocus || preferred ? 'true' : undefined }}
       {...{ [SCROLLS_ITSELF_ATTRIBUTE]: scrollCentred ? 'true' : undefined }}
@@ -136,6 +131,6 @@ export function Focusable({
       {...aria}
     >
       {typeof children === 'function' ? children(focused) : children}
-    </Box>
+    </Element>
   );
 }

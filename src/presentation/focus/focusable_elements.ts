@@ -20,10 +20,21 @@ export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
 /** Marks elements that centre themselves on focus, so a move does not scroll them first. */
 export const SCROLLS_ITSELF_ATTRIBUTE = 'data-scrolls-itself';
 
+/**
+ * Marks a part of a vertical list (a section) whose focusable descendants lie between its top and
+ * bottom edges, so a directional move can judge them by its box and leave alone the parts far from
+ * the focus (reading their rectangles would lay out what is off screen).
+ */
+export const FOCUS_REGION_ATTRIBUTE = 'data-focus-region';
+
 /** Drawn, not hidden, not inert: what a person could actually move to. */
 export function isShown(element: Element): boolean {
+  return isShownAt(element, element.getBoundingClientRect());
+}
+
+/** As isShown, for an element whose rectangle has already been read. */
+export function isShownAt(element: Element, rect: DOMRect): boolean {
   if (!element.isConnected || element.closest('[inert],[hidden],[aria-hidden="true"]')) return false;
-  const rect = element.getBoundingClientRect();
   if (rect.width <= 0 && rect.height <= 0) return false;
   return getComputedStyle(element).visibility !== 'hidden';
 }
@@ -32,9 +43,14 @@ export function isFocusable(element: Element): element is HTMLElement {
   return element instanceof HTMLElement && element.matches(CANDIDATES) && isShown(element);
 }
 
+/** Everything under a container that could take the focus, shown or not, in document order. */
+export function focusCandidatesIn(container: Element): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(CANDIDATES)];
+}
+
 /** The focusable descendants of a container, in document order. */
 export function focusablesIn(container: Element): HTMLElement[] {
-  return [...container.querySelectorAll(CANDIDATES)].filter(isFocusable);
+  return focusCandidatesIn(container).filter(isFocusable);
 }
 
 /** Fields where the sideways arrows move the caret instead of the focus. */

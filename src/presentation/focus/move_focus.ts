@@ -2,9 +2,12 @@ import { stopScrollsAround } from './scroll_into_view_centred';
 import {
   AUTOFOCUS_ATTRIBUTE,
   FOCUS_GROUP_ATTRIBUTE,
+  FOCUS_REGION_ATTRIBUTE,
   FOCUS_SCOPE_ATTRIBUTE,
   SCROLLS_ITSELF_ATTRIBUTE,
+  focusCandidatesIn,
   focusablesIn,
+  isShownAt,
 } from './focusable_elements';
 
 export type FocusDirection = 'up' | 'down' | 'left' | 'right';
@@ -69,26 +72,131 @@ function _inBand(from: Box, to: Box, direction: FocusDirection): boolean {
     : Math.min(from.right, to.right) - Math.max(from.left, to.left) > TOLERANCE;
 }
 
+interface _Pick {
+  element: HTMLElement;
+  band: boolean;
+  score: number;
+  order: number;
+}
+
+/** Rectangles read during one move: layout is read once per element, however many areas look at it. */
+class _Boxes {
+  private readonly read = new Map<Element, DOMRect>();
+
+  of(element: Element): DOMRect {
+    let box = this.read.get(element);
+    if (!box) {
+      box = element.getBoundingClientRect();
+      this.read.set(element, box);
+    }
+    return box;
+  }
+}
+
 /**
  * Elements in the same row or column win over closer-looking diagonal ones, as a remote user
- * expects; outside the band, drifting sideways costs more than travelling forward.
+ * expects; outside the band, drifting sideways costs more than travelling forward. Equal scores go
+ * to the element first in the page.
  */
-function _best(from: Element, candidates: HTMLElement[], direction: FocusDirection): HTMLElement | undefined {
-  const origin = from.getBoundingClientRect();
-  let best: { element: HTMLElement; band: boolean; score: number } | undefined;
-  for (const element of candidates) {
-    if (element === from || element.contains(from)) continue;
-    const box = element.getBoundingClientRect();
-    if (!_isAhead(origin, box, direction)) continue;
-    const band = _inBand(origin, box, direction);
-    const gap = _gap(origin, box, direction);
-    const cross = _crossOffset(origin, box, direction);
-    const score = band ? gap * 1000 + cross : gap + 2 * cross;
-    if (!best || (band && !best.band) || (band === best.band && score < best.score)) {
-      best = { element, band, score };
+function _better(a: _Pick, b: _Pick | undefined): boolean {
+  if (!b) return true;
+  if (a.band !== b.band) return a.band;
+  return a.score < b.score || (a.score === b.score && a.order < b.order);
+}
+
+/**
+ * The nearest element ahead within an area. Candidates inside a region (a section of a long list)
+ * are looked at only when the region's own box could hold one that beats the best found so far, so
+ * a move reads the few rectangles near the focus, not those of the whole page.
+ */
+function _best(
+  from: Element,
+  area: Element,
+  direction: FocusDirection,
+  boxes: _Boxes,
+): HTMLElement | undefined {
+  const origin = boxes.of(from);
+  const { loose, regions } = _partition(from, area);
+  let best: _Pick | undefined;
+  const consider = (candidates: readonly [HTMLElement, number][]) => {
+    for (const [element, order] of candidates) {
+      if (element === from || element.contains(from)) continue;
+      const box = boxes.of(element);
+      if (!_isAhead(origin, box, direction)) continue;
+      const band = _inBand(origin, box, direction);
+      const gap = _gap(origin, box, direction);
+      const cross = _crossOffset(origin, box, direction);
+      const pick = { element, band, score: band ? gap * 1000 + cross : gap + 2 * cross, order };
+      // Visibility costs a style read, so only an element that would win is checked.
+      if (_better(pick, best) && isShownAt(element, box)) best = pick;
     }
+  };
+  consider(loose);
+  const near = [...regions]
+    .map(([region, members]) => ({ box: boxes.of(region), members }))
+    .filter(({ box }) => _mayHoldAhead(origin, box, direction))
+    .sort((a, b) => _gap(origin, a.box, direction) - _gap(origin, b.box, direction));
+  for (const { box, members } of near) {
+    if (best && !_mayBeat(origin, box, direction, best)) continue;
+    consider(members);
   }
   return best?.element;
+}
+
+/**
+ * The area's candidates in page order: those held by a region (outside the focus's own) apart, by
+ * region; the rest loose.
+ */
+function _partition(from: Element, area: Element) {
+  const loose: [HTMLElement, number][] = [];
+  const regions = new Map<Element, [HTMLElement, number][]>();
+  focusCandidatesIn(area).forEach((element, order) => {
+    if (!(element instanceof HTMLElement)) return;
+    const region = _outermostRegion(element, area);
+    if (!region || region.contains(from)) loose.push([element, order]);
+    else {
+      const members = regions.get(region);
+      if (members) members.push([element, order]);
+      else regions.set(region, [[element, order]]);
+    }
+  });
+  return { loose, regions };
+}
+
+const REGION_SELECTOR = `[${FOCUS_REGION_ATTRIBUTE}]`;
+
+function _outermostRegion(element: Element, area: Element): Element | undefined {
+  let found: Element | undefined;
+  for (let node = element.closest(REGION_SELECTOR); node && node !== area && area.contains(node);) {
+    found = node;
+    node = node.parentElement?.closest(REGION_SELECTOR) ?? null;
+  }
+  return found;
+}
+
+/**
+ * Whether a region leaves room for a member ahead. Its members lie between its top and bottom
+ * edges, but a row inside it may scroll them sideways past its ends, so only its height is relied on.
+ */
+function _mayHoldAhead(from: Box, region: Box, direction: FocusDirection): boolean {
+  const slack = 2 * TOLERANCE;
+  switch (direction) {
+    case 'down':
+      return region.bottom >= from.bottom - slack;
+    case 'up':
+      return region.top <= from.top + slack;
+    case 'right':
+    case 'left':
+      // Sideways, only what shares the current element's row band counts.
+      return _inBand(from, region, direction);
+  }
+}
+
+/** Whether the best a region allows, judged by its top and bottom edges, could still beat the best found. */
+function _mayBeat(from: Box, region: Box, direction: FocusDirection, best: _Pick): boolean {
+  // Sideways its ends are no bound, and any member in the band beats a pick outside it.
+  if (direction === 'left' || direction === 'right' || !best.band) return true;
+  return _gap(from, region, direction) * 1000 <= best.score;
 }
 
 /** The groups to search, innermost first, ending at the enclosing scope (or the document). */
@@ -140,8 +248,9 @@ export function moveFocus(direction: FocusDirection, from: Element | null = docu
       return true;
     }
   }
+  const boxes = new _Boxes();
   for (const area of _searchAreas(from)) {
-    const target = _best(from, focusablesIn(area), direction);
+    const target = _best(from, area, direction, boxes);
     if (target) {
       focusElement(target);
       return true;

@@ -26,7 +26,22 @@ function layout() {
   placeBox(list, 0, 0, 800, 600);
   placeBox(row, 0, 850, 800, 200);
   placeBox(card, 1000, 900, 100, 100);
-  return { list, row, card };
+  return { list, row, card, glides: [recordScrolls(list), recordScrolls(row)] as const };
+}
+
+/**
+ * The browser's smooth scrolls, as asked for: an instant one lands at once, a smooth one is only
+ * recorded (still under way as far as the test goes).
+ */
+function recordScrolls(element: HTMLElement) {
+  const calls: ScrollToOptions[] = [];
+  element.scrollTo = ((options: ScrollToOptions) => {
+    calls.push(options);
+    if (options.behavior === 'smooth') return;
+    element.scrollLeft = options.left ?? element.scrollLeft;
+    element.scrollTop = options.top ?? element.scrollTop;
+  }) as HTMLElement['scrollTo'];
+  return calls;
 }
 
 describe('scrollIntoViewCentred', () => {
@@ -38,45 +53,54 @@ describe('scrollIntoViewCentred', () => {
     document.body.replaceChildren();
   });
 
-  test('centres the card in its row and in the page list, over about 250 ms', () => {
-    const { list, row, card } = layout();
+  test('asks the browser to glide the card to the middle of its row and of the page list', () => {
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    const { card, glides } = layout();
     scrollIntoViewCentred(card);
-    vi.advanceTimersByTime(100);
-    // Under way but not there: it animates rather than jumps.
-    expect(row.scrollLeft).toBeGreaterThan(0);
-    expect(row.scrollLeft).toBeLessThan(650);
-    vi.advanceTimersByTime(200);
+    const [list, row] = glides;
     // Card centre 1050 to row centre 400; card centre 950 to list centre 300.
-    expect(row.scrollLeft).toBe(650);
-    expect(list.scrollTop).toBe(650);
+    expect(row).toEqual([{ left: 650, top: 0, behavior: 'smooth' }]);
+    expect(list).toEqual([{ left: 0, top: 650, behavior: 'smooth' }]);
+    // No script runs on every frame of the motion.
+    expect(frame).not.toHaveBeenCalled();
   });
 
-  test('stops at the ends of each list', () => {
-    const { list, row, card } = layout();
+  test('stops at the ends of each list, and leaves alone a list already in place', () => {
+    const { row, card, glides } = layout();
     placeBox(card, 20, 40, 100, 100);
     row.scrollLeft = 300;
     scrollIntoViewCentred(card);
-    vi.advanceTimersByTime(300);
-    expect(row.scrollLeft).toBe(0);
-    expect(list.scrollTop).toBe(0);
+    expect(glides[1]).toEqual([{ left: 0, top: 0, behavior: 'smooth' }]);
+    expect(glides[0]).toEqual([]);
   });
 
-  test('a newer request takes over a running one', () => {
-    const { row, card } = layout();
+  test('a right-to-left row glides to a negative offset, within its range', () => {
+    const { row, card, glides } = layout();
+    row.style.direction = 'rtl';
+    placeBox(card, -5000, 900, 100, 100);
     scrollIntoViewCentred(card);
-    vi.advanceTimersByTime(50);
-    placeBox(card, 400 - 50 + 200 - row.scrollLeft, 900, 100, 100);
+    expect(glides[1]).toEqual([{ left: -3200, top: 0, behavior: 'smooth' }]);
+  });
+
+  test('a newer centring first ends the glide still under way, then sets out for its own target', () => {
+    const { row, card, glides } = layout();
     scrollIntoViewCentred(card);
-    vi.advanceTimersByTime(300);
-    expect(row.scrollLeft).toBe(200);
+    row.scrollLeft = 300;
+    placeBox(card, 400 - 50 + 200 - 300, 900, 100, 100);
+    scrollIntoViewCentred(card);
+    expect(glides[1]).toEqual([
+      { left: 650, top: 0, behavior: 'smooth' },
+      { left: 300, top: 0, behavior: 'instant' },
+      { left: 200, top: 0, behavior: 'smooth' },
+    ]);
   });
 
   test('any other animation of the same scroller takes over the centring instead of fighting it', () => {
-    const { list, card } = layout();
+    const { list, card, glides } = layout();
     scrollIntoViewCentred(card);
-    vi.advanceTimersByTime(50);
-    expect(list.scrollTop).toBeGreaterThan(0);
+    list.scrollTop = 120;
     animateScroll(list, 0, 0, 300);
+    expect(glides[0]?.at(-1)).toEqual({ left: 0, top: 120, behavior: 'instant' });
     vi.advanceTimersByTime(400);
     expect(list.scrollTop).toBe(0);
   });
@@ -93,17 +117,24 @@ describe('scrollIntoViewCentred', () => {
 
   // Quick keys: a card's centring is still under way when the next key focuses an element that
   // does not centre itself; that element's own scroll into view must be the last word.
-  test('a new focus move stops a centring still running on the same scroller', () => {
-    const { list, card } = layout();
+  test('a new focus move stops a centring still gliding on the same scroller', () => {
+    const { list, card, glides } = layout();
     const hero = document.createElement('button');
     list.prepend(hero);
     scrollIntoViewCentred(card);
-    vi.advanceTimersByTime(50);
-    const whenFocused = list.scrollTop;
-    expect(whenFocused).toBeGreaterThan(0);
+    list.scrollTop = 80;
     focusElement(hero);
-    vi.advanceTimersByTime(400);
     expect(hero).toHaveFocus();
-    expect(list.scrollTop).toBe(whenFocused);
+    expect(glides[0]?.at(-1)).toEqual({ left: 0, top: 80, behavior: 'instant' });
+  });
+
+  test('a glide the browser has finished is not stopped again', () => {
+    const { list, card, glides } = layout();
+    const hero = document.createElement('button');
+    list.prepend(hero);
+    scrollIntoViewCentred(card);
+    list.dispatchEvent(new Event('scrollend'));
+    focusElement(hero);
+    expect(glides[0]).toHaveLength(1);
   });
 });

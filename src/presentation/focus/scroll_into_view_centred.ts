@@ -1,7 +1,8 @@
-const DURATION_MS = 250;
-
 // One animation per scroller, whoever asked for it: a newer request takes over from the one still running.
 const running = new WeakMap<Element, { frame: number }>();
+// Scrollers the browser is still moving smoothly for a centring.
+const gliding = new WeakSet<Element>();
+const watched = new WeakSet<Element>();
 
 type Axis = 'x' | 'y';
 
@@ -50,10 +51,28 @@ export function stopScrollsAround(element: Element): void {
 }
 
 function _stop(scroller: Element): void {
+  if (gliding.delete(scroller)) {
+    // An instant scroll to where it stands ends the browser's own smooth scroll there.
+    scroller.scrollTo({ left: scroller.scrollLeft, top: scroller.scrollTop, behavior: 'instant' });
+  }
   const animation = running.get(scroller);
   if (animation === undefined) return;
   cancelAnimationFrame(animation.frame);
   running.delete(scroller);
+}
+
+/** Hands the motion to the browser, whose smooth scroll runs without a script on every frame. */
+function _glide(scroller: Element, left: number, top: number): void {
+  _stop(scroller);
+  if (scroller.scrollLeft === left && scroller.scrollTop === top) return;
+  if (!watched.has(scroller)) {
+    watched.add(scroller);
+    // The event a page's own scroller fires on the document.
+    const target = scroller === document.scrollingElement ? document : scroller;
+    target.addEventListener('scrollend', () => gliding.delete(scroller), { passive: true });
+  }
+  gliding.add(scroller);
+  scroller.scrollTo({ left, top, behavior: 'smooth' });
 }
 
 /**
@@ -85,7 +104,7 @@ export function animateScroll(scroller: Element, toLeft: number, toTop: number, 
 }
 
 /**
- * Brings a focused card to the middle of every list that holds it: its own row sideways and the
+ * Brings a focused card smoothly to the middle of every list that holds it: its own row sideways and the
  * page's list up or down. Scroll offsets may be negative in right-to-left rows; the clamp follows
  * the browser's own range for each scroller.
  */
@@ -110,6 +129,6 @@ export function scrollIntoViewCentred(element: Element): void {
       toTop = _clamp(scroller.scrollTop + delta, 0, scroller.scrollHeight - scroller.clientHeight);
       shiftY += toTop - scroller.scrollTop;
     }
-    animateScroll(scroller, toLeft, toTop, DURATION_MS);
+    _glide(scroller, toLeft, toTop);
   }
 }

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import type { InitialEntry } from 'react-router';
+import { useTheme } from '@mui/material/styles';
 import { useVisible } from '../hooks/use_visible';
+import { memoryHistory } from './app_history';
+import type { InitialEntry } from './app_history';
 import { useAppNavigator, usePageParams, usePassedObject } from './app_navigation';
+import { HistoryRouter } from './history_context';
 import type { AppNavigator } from './app_navigation';
 import { KEPT_UNDER_TOP } from './kept_pages';
 import { StackFrame } from './stack_frame';
@@ -48,6 +50,11 @@ function Page({ name }: { name: string }) {
   );
 }
 
+function ThemeProbe() {
+  const theme = useTheme();
+  return <p>{`${theme.direction} ${theme.palette.mode}`}</p>;
+}
+
 function Broken(): never {
   throw new Error('the page broke');
 }
@@ -61,11 +68,12 @@ function setUp(initialEntries: InitialEntry[] = ['/start'], initialIndex?: numbe
     { path: '/movie/:code', element: <Page name="movie" /> },
     { path: '/broken', element: <Broken /> },
   ];
-  const router = createMemoryRouter([{ path: '*', element: <StackFrame routes={routes} /> }], {
-    initialEntries,
-    initialIndex,
-  });
-  render(<RouterProvider router={router} />);
+  const router = memoryHistory(initialEntries, initialIndex);
+  render(
+    <HistoryRouter history={router}>
+      <StackFrame routes={routes} />
+    </HistoryRouter>,
+  );
   return router;
 }
 
@@ -98,7 +106,7 @@ describe('the navigation stack', () => {
     fireEvent.change(screen.getByLabelText('field of start'), { target: { value: '0912' } });
     await step(() => navigator.push('/login'));
     await step(() => navigator.pop());
-    expect(router.state.location.pathname).toBe('/start');
+    expect(router.location.pathname).toBe('/start');
     expect(screen.getByRole('button', { name: 'start: 1 (build 1)' })).toBeInTheDocument();
     expect(screen.getByLabelText('field of start')).toHaveValue('0912');
     expect(screen.getByText('start in sight')).toBeInTheDocument();
@@ -129,9 +137,9 @@ describe('the navigation stack', () => {
     expect(screen.getByRole('heading', { name: 'movie 7' })).toBeInTheDocument();
     built.length = 0;
     await step(() => router.navigate(-1));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/movie/7'));
+    await waitFor(() => expect(router.location.pathname).toBe('/movie/7'));
     await step(() => router.navigate(-2));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/movie/7'));
+    await waitFor(() => expect(router.location.pathname).toBe('/movie/7'));
     expect(built).toEqual([]);
     expect(pages()).toHaveLength(1);
   });
@@ -143,7 +151,7 @@ describe('the navigation stack', () => {
     expect(pages()).toHaveLength(KEPT_UNDER_TOP + 1);
     expect(screen.queryByRole('heading', { name: 'start', hidden: true })).not.toBeInTheDocument();
     for (let code = KEPT_UNDER_TOP + 1; code >= 1; code--) await step(() => navigator.pop());
-    expect(router.state.location.pathname).toBe('/start');
+    expect(router.location.pathname).toBe('/start');
     expect(screen.getByRole('button', { name: /^start: 0 \(build \d+\)/ })).toBeInTheDocument();
     expect(built.filter((name) => name === 'start')).toHaveLength(2);
     expect(built.filter((name) => name === 'movie')).toHaveLength(KEPT_UNDER_TOP + 1);
@@ -155,7 +163,7 @@ describe('the navigation stack', () => {
     await step(() => navigator.go('/start'));
     await step(() => navigator.push('/movie/7'));
     await step(() => navigator.pop());
-    expect(router.state.location.pathname).toBe('/start');
+    expect(router.location.pathname).toBe('/start');
     expect(screen.getByRole('heading', { name: 'start' })).toBeInTheDocument();
   });
 
@@ -183,7 +191,7 @@ describe('the navigation stack', () => {
   test('pop on the first page of a stack (a deep link) opens the home tab instead of leaving', async () => {
     const router = setUp(['/movie/9']);
     await step(() => navigator.pop());
-    expect(router.state.location.pathname).toBe('/');
+    expect(router.location.pathname).toBe('/');
     expect(screen.getByText('the shell')).toBeInTheDocument();
     expect(pages()).toHaveLength(0);
   });
@@ -195,7 +203,7 @@ describe('the navigation stack', () => {
     // The error's own English text never reaches the viewer.
     expect(screen.getByRole('alert')).toHaveTextContent('خطایی رخ داد: نمایش این بخش ممکن نشد');
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'بازگشت' })));
-    expect(router.state.location.pathname).toBe('/start');
+    expect(router.location.pathname).toBe('/start');
     fireEvent.click(screen.getByRole('button', { name: /^start: 0/ }));
     expect(screen.getByRole('button', { name: /^start: 1/ })).toBeInTheDocument();
   });
@@ -206,12 +214,12 @@ describe('pushPage', () => {
     const router = setUp();
     await step(() => navigator.push('/movie/5'));
     await step(() => navigator.pushPage(() => <p>the player</p>));
-    expect(screen.getByText('the player')).toBeInTheDocument();
-    expect(router.state.location.pathname).toBe('/movie/5');
+    expect(await screen.findByText('the player')).toBeInTheDocument();
+    expect(router.location.pathname).toBe('/movie/5');
     expect(keptPage('movie 5')).toHaveAttribute('inert');
     await step(() => navigator.pop());
     expect(screen.queryByText('the player')).not.toBeInTheDocument();
-    expect(router.state.location.pathname).toBe('/movie/5');
+    expect(router.location.pathname).toBe('/movie/5');
     expect(screen.getByRole('heading', { name: 'movie 5' })).toBeInTheDocument();
     expect(built).toEqual(['start', 'movie']);
   });
@@ -221,17 +229,23 @@ describe('pushPage', () => {
     const opener = screen.getByRole('button', { name: /^start/ });
     opener.focus();
     await step(() => navigator.pushPage(() => <button>pause</button>));
-    expect(router.state.location.pathname).toBe('/start');
+    expect(router.location.pathname).toBe('/start');
     await step(() => router.navigate(-1));
     expect(screen.queryByRole('button', { name: 'pause' })).not.toBeInTheDocument();
     expect(document.activeElement).toBe(opener);
+  });
+
+  test('is drawn inside the right-to-left dark theme of the component library, as the pages that push it are', async () => {
+    setUp();
+    await step(() => navigator.pushPage(() => <ThemeProbe />));
+    expect(await screen.findByText('rtl dark')).toBeInTheDocument();
   });
 
   test('a failing drawing is caught in its own page with the way back', async () => {
     quietReact();
     setUp();
     await step(() => navigator.pushPage(() => <Broken />));
-    expect(screen.getByRole('alert')).toHaveTextContent('خطایی رخ داد: نمایش این بخش ممکن نشد');
+    expect(await screen.findByRole('alert')).toHaveTextContent('خطایی رخ داد: نمایش این بخش ممکن نشد');
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'بازگشت' })));
     expect(screen.getByRole('heading', { name: 'start' })).toBeInTheDocument();
   });
@@ -245,7 +259,7 @@ describe('pushPage', () => {
       ],
       1,
     );
-    await waitFor(() => expect(router.state.historyAction).toBe('POP'));
+    await waitFor(() => expect(router.action).toBe('POP'));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'movie 5' })).toBeInTheDocument());
     expect(pages()).toHaveLength(1);
   });

@@ -1,9 +1,10 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import { useLocation, useNavigate } from 'react-router';
-import type { NavigateFunction, Params } from 'react-router';
+import type { NavigateFunction } from './app_history';
+import { useLocation, useNavigate } from './history_context';
 import { useKeptPage } from './kept_pages';
 import { NavigationStack, NavigationStackContext } from './navigation_stack';
+import type { PageParams } from './page_route';
 
 export interface AppNavigator {
   /** Replaces the whole stack with this page: back never returns to the pages before it. */
@@ -37,21 +38,21 @@ export function useAppNavigator(): AppNavigator {
       return stack.navigate;
     };
     const go = (path: string, extra?: unknown) => {
-      void navigate()(path, { replace: true, state: stack.replacing(stack.current, extra) });
+      navigate()(path, { replace: true, state: stack.replacing(stack.current, extra) });
     };
     return {
       go,
       push: (path: string, extra?: unknown) => {
         // Whatever opens the page gets the focus back when it closes.
         stack.noteOpener(document.activeElement);
-        void navigate()(path, { state: stack.pushed(stack.current, extra) });
+        navigate()(path, { state: stack.pushed(stack.current, extra) });
       },
       pushPage: (render: () => ReactElement) => {
         stack.noteOpener(document.activeElement);
-        void navigate()(stack.currentPath, { state: stack.pushed(stack.current, undefined, render) });
+        navigate()(stack.currentPath, { state: stack.pushed(stack.current, undefined, render) });
       },
       pop: () => {
-        if (stack.current.depth > 0) void navigate()(-1);
+        if (stack.current.depth > 0) navigate()(-1);
         else go('/');
       },
     };
@@ -66,7 +67,7 @@ export function usePassedObject<T>(): T | undefined {
 }
 
 /** The path parameters of the page drawn around the caller (its own, also while it is kept beneath). */
-export function usePageParams(): Params {
+export function usePageParams(): PageParams {
   return useKeptPage()?.params ?? {};
 }
 

@@ -22,7 +22,7 @@ describe('createAppRouter', () => {
     window.history.replaceState(null, '', opened);
     const length = window.history.length;
     const router = createAppRouter();
-    expect(router.state.location.pathname).toBe(shown);
+    expect(router.location.pathname).toBe(shown);
     expect(window.location.pathname).toBe(shown);
     expect(window.history.length).toBe(length);
     router.dispose();
@@ -59,7 +59,7 @@ describe('routes', () => {
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     const selected = screen
       .getAllByRole('button')
-      .filter((button) => button.classList.contains('Mui-selected'));
+      .filter((button) => button.getAttribute('aria-current') === 'page');
     expect(selected.map((button) => button.textContent)).toEqual([tab]);
   });
 

@@ -1,15 +1,17 @@
-import { Box } from '@mui/material';
-import { RouterProvider, createBrowserRouter, useRouteError } from 'react-router';
-import type { RouteObject } from 'react-router';
 import { ContentItem } from '../../data/models/content_item';
 import { lazy } from '../../core/utils/lazy';
 import { BlockPageScreen } from '../screens/block_page_screen';
 import { useContentPathValue } from '../screens/content_paths';
 import { SlugPageScreen } from '../screens/slug_page_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { ErrorBox } from '../widgets/error_boundary';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { browserHistory } from './app_history';
+import type { AppHistory } from './app_history';
 import { usePassedObject } from './app_navigation';
+import { HistoryRouter } from './history_context';
 import { lazyScreens } from './lazy_screens';
+import type { PageRoute } from './page_route';
+import styles from './page_stack.module.css';
 import { StackFrame } from './stack_frame';
 
 /** The platform's default route opens the splash; any other path at start is a deep link, opened as is. */
@@ -18,15 +20,7 @@ export function startPath(pathname: string): string {
 }
 
 function NotFoundPage() {
-  return (
-    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      صفحه پیدا نشد
-    </Box>
-  );
-}
-
-function RouteError() {
-  return <ErrorBox error={useRouteError()} />;
+  return <div className={styles.centred}>صفحه پیدا نشد</div>;
 }
 
 function DetailRoute({ isSeries }: { isSeries: boolean }) {
@@ -68,7 +62,7 @@ const {
 
 // Matched for each kept page by the frame itself, so a page beneath keeps its own path and parameters.
 // The shell's paths never get here: the shell draws and keeps its own tabs.
-const _pageRoutes: RouteObject[] = [
+const _pageRoutes: readonly PageRoute[] = [
   { path: '/splash', element: <SplashScreen /> },
   { path: '/login', element: <LoginScreen /> },
   { path: '/verify', element: <VerifyScreen /> },
@@ -86,22 +80,28 @@ const _pageRoutes: RouteObject[] = [
   { path: '*', element: <NotFoundPage /> },
 ];
 
-// The router only follows the address; which pages are drawn, and how, is the frame's business.
-export const appRoutes: RouteObject[] = [
-  { path: '*', element: <StackFrame routes={_pageRoutes} />, errorElement: <RouteError /> },
-];
+/** The app's pages over a history; which pages are drawn, and how, is the frame's business. */
+export function AppRoutes({ history }: { history: AppHistory }) {
+  return (
+    <HistoryRouter history={history}>
+      <ErrorBoundary>
+        <StackFrame routes={_pageRoutes} />
+      </ErrorBoundary>
+    </HistoryRouter>
+  );
+}
 
-/** A browser router over the app's routes, after sending the default route to the splash. */
-export function createAppRouter() {
+/** The browser's history, after sending the default route to the splash. */
+export function createAppRouter(): AppHistory {
   const { pathname } = window.location;
   const start = startPath(pathname);
   if (start !== pathname) window.history.replaceState(null, '', start);
-  return createBrowserRouter(appRoutes);
+  return browserHistory();
 }
 
 /** The one router of the run. */
 export const routerProvider = lazy(createAppRouter);
 
 export function AppRouter() {
-  return <RouterProvider router={routerProvider()} />;
+  return <AppRoutes history={routerProvider()} />;
 }

@@ -10,21 +10,21 @@ test.each([['Escape'], ['BrowserBack'], ['Backspace']])(
   async (key) => {
     const { router } = renderApp('/tab/movies', 1280);
     await open(router, '/plans');
-    expect(router.state.location.pathname).toBe('/plans');
+    expect(router.location.pathname).toBe('/plans');
     await act(async () => void fireEvent.keyDown(document.body, { key }));
-    expect(router.state.location.pathname).toBe('/tab/movies');
+    expect(router.location.pathname).toBe('/tab/movies');
   },
 );
 
 test('Back leaves the shell tabs alone, and Backspace in a text field only deletes', async () => {
   const { router } = renderApp('/tab/movies', 1280);
   await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));
-  expect(router.state.location.pathname).toBe('/tab/movies');
+  expect(router.location.pathname).toBe('/tab/movies');
 
   await open(router, '/login');
   const field = (await screen.findAllByRole('textbox'))[0]!;
   await act(async () => void fireEvent.keyDown(field, { key: 'Backspace' }));
-  expect(router.state.location.pathname).toBe('/login');
+  expect(router.location.pathname).toBe('/login');
 });
 
 test('a repeated key-down does not close a second page', async () => {
@@ -33,5 +33,5 @@ test('a repeated key-down does not close a second page', async () => {
   await open(router, '/members');
   await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));
   await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape', repeat: true }));
-  expect(router.state.location.pathname).toBe('/plans');
+  expect(router.location.pathname).toBe('/plans');
 });

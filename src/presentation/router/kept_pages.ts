@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import type { Location, Params } from 'react-router';
+import type { AppLocation } from './app_history';
+import type { PageParams } from './page_route';
 import type { EntryState } from './navigation_stack';
 
 /** Pages kept out of sight under the one on top; an older one is released and rebuilt on return. */
@@ -11,8 +12,8 @@ export interface KeptPage {
   /** The history entry's key: a page drawn for another entry at the same depth is another page. */
   readonly key: string;
   readonly entry: EntryState;
-  readonly location: Location;
-  readonly params: Params;
+  readonly location: AppLocation;
+  readonly params: PageParams;
   readonly draw: () => ReactNode;
 }
 

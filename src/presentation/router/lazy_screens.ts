@@ -1,8 +1,18 @@
-import { lazy } from 'react';
-import type { ComponentType } from 'react';
+import { createElement, lazy } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { MovieDetailScreenProps } from '../screens/title_detail/movie_detail_screen';
 
 type ScreenLoader = () => Promise<unknown>;
+type _Root = ComponentType<{ children?: ReactNode }>;
+
+/**
+ * The component library's root, loaded once. Once loaded it is drawn at once: a lazy one suspends
+ * even then, and React holds a revealed boundary back for some 300 ms.
+ */
+const _muiRoot: { load: () => Promise<_Root>; ready?: _Root; lazy: _Root } = {
+  load: async () => (_muiRoot.ready = (await import('../widgets/mui_root')).MuiRoot),
+  lazy: lazy(async () => ({ default: await _muiRoot.load() })),
+};
 
 const loaders: ScreenLoader[] = [];
 
@@ -14,7 +24,20 @@ function _screen<P extends object>(load: () => Promise<Record<string, unknown>>,
     return found as ComponentType<P>;
   };
   loaders.push(component);
-  return lazy(async () => ({ default: await component() }));
+  return lazy(async () => {
+    const [Screen, MuiRoot] = await Promise.all([component(), _muiRoot.load()]);
+    // These pages draw with the component library, whose theme loads with them.
+    const Themed = (props: P) => createElement(MuiRoot, null, createElement(Screen, props));
+    return { default: Themed };
+  });
+}
+
+/**
+ * The component library's root for the pages pushed without a path (players, sheets), which draw
+ * with it too; fetched on first use when no page above the shell has brought it yet.
+ */
+export function pushedPageRoot(): _Root {
+  return _muiRoot.ready ?? _muiRoot.lazy;
 }
 
 export const lazyScreens = {
@@ -42,4 +65,5 @@ export function screenLoaders(): readonly ScreenLoader[] {
 export function preloadScreens(): void {
   // A chunk that fails now is fetched again when its route opens.
   for (const load of loaders) void load().catch(() => {});
+  void _muiRoot.load().catch(() => {});
 }

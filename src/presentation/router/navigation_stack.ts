@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { NavigateFunction } from 'react-router';
+import type { NavigateFunction } from './app_history';
 
 /** What each history entry made by the app carries: which stack it belongs to and where in it. */
 export interface EntryState {

@@ -1,10 +1,9 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
 import { Focusable } from '../focus/focusable';
 import { ErrorBox } from '../widgets/error_boundary';
 import { useAppNavigator } from './app_navigation';
+import styles from './page_stack.module.css';
 
 interface State {
   failure: { error: unknown } | undefined;
@@ -30,32 +29,15 @@ export class PageErrorBoundary extends Component<{ children?: ReactNode }, State
 function PageFailure({ error }: { error: unknown }) {
   const { pop } = useAppNavigator();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+    <div className={styles.failure}>
+      <div className={styles.failureBox}>
         <ErrorBox error={error} />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: '32px' }}>
-        <Focusable
-          as="button"
-          autoFocus
-          onActivate={pop}
-          sx={{
-            px: '24px',
-            py: '10px',
-            border: 0,
-            borderRadius: '8px',
-            bgcolor: AppColors.brand,
-            color: AppColors.text,
-            fontFamily: 'inherit',
-            fontSize: 15,
-            fontWeight: 700,
-            cursor: 'pointer',
-            '&:focus-visible, &.focused': { outline: `2px solid ${AppColors.text}`, outlineOffset: '2px' },
-          }}
-        >
+      </div>
+      <div className={styles.failureActions}>
+        <Focusable as="button" autoFocus onActivate={pop} className={styles.back}>
           بازگشت
         </Focusable>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

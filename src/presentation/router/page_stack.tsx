@@ -1,14 +1,14 @@
 import { Suspense, memo, useEffect, useRef } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
 import { useIsTvLike } from '../../core/utils/responsive';
 import { watchFirstContentFocus } from '../focus/first_content_focus';
 import { focusElement } from '../focus/move_focus';
 import { VisibleContext } from '../hooks/use_visible';
+import { Spinner } from '../widgets/spinner';
 import { KeptPageContext } from './kept_pages';
 import type { KeptPage } from './kept_pages';
 import type { NavigationStack } from './navigation_stack';
 import { PageErrorBoundary } from './page_error_boundary';
+import styles from './page_stack.module.css';
 
 export interface PageStackProps {
   pages: readonly KeptPage[];
@@ -53,21 +53,13 @@ const KeptPageView = memo(function KeptPageView({
   }, [top, tv, page, stack]);
 
   return (
-    <Box
+    <div
       ref={ref}
       data-kept-page={top ? 'top' : 'beneath'}
       inert={!top}
       aria-hidden={!top || undefined}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        overflowY: 'auto',
-        bgcolor: 'background.default',
-        zIndex: 1,
-        visibility: top ? 'inherit' : 'hidden',
-        // Spinners and shimmers of a page out of sight stand still until it is shown again.
-        ...(!top && { '& *, & *::before, & *::after': { animationPlayState: 'paused !important' } }),
-      }}
+      className={top ? styles.page : `${styles.page} ${styles.beneath}`}
+      style={{ visibility: top ? 'inherit' : 'hidden' }}
     >
       <VisibleContext value={top}>
         <KeptPageContext value={page}>
@@ -76,14 +68,14 @@ const KeptPageView = memo(function KeptPageView({
           </PageErrorBoundary>
         </KeptPageContext>
       </VisibleContext>
-    </Box>
+    </div>
   );
 });
 
 function PageLoading() {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} sx={{ color: AppColors.brand }} />
-    </Box>
+    <div className={styles.centred}>
+      <Spinner size={28} />
+    </div>
   );
 }

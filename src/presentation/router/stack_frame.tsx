@@ -1,17 +1,20 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { matchRoutes, useLocation } from 'react-router';
-import type { Location, RouteObject } from 'react-router';
 import { DirectionalFocusRoot } from '../focus/directional_focus_root';
 import { focusElement } from '../focus/move_focus';
 import { MainShell, branchIndexOf } from '../screens/main_shell';
+import type { AppLocation } from './app_history';
 import { useNavigationRoot } from './app_navigation';
+import { useLocation } from './history_context';
 import { BackKey } from './back_key';
 import { keptPagesAfter } from './kept_pages';
+import { pushedPageRoot } from './lazy_screens';
 import type { KeptPage } from './kept_pages';
 import { NavigationStackContext } from './navigation_stack';
 import type { EntryState, NavigationStack } from './navigation_stack';
 import { PageStack } from './page_stack';
+import { matchPageRoute } from './page_route';
+import type { PageRoute } from './page_route';
 
 interface _Frame {
   /** The history entry these pages were settled for. */
@@ -25,17 +28,20 @@ const _EMPTY: _Frame = { at: undefined, pages: [], top: undefined };
 
 /** The page drawn for an entry: a page without a path draws what was pushed, any other its route's screen. */
 function _pageFor(
-  routes: RouteObject[],
+  routes: readonly PageRoute[],
   stack: NavigationStack,
   entry: EntryState,
-  location: Location,
+  location: AppLocation,
 ): KeptPage | undefined {
   const drawing = stack.drawingOf(entry);
   if (typeof drawing === 'function') {
-    return { key: location.key, entry, location, params: {}, draw: drawing as () => ReactNode };
+    const draw = drawing as () => ReactNode;
+    // Chosen once per page, so the page is never drawn anew under another root.
+    const Root = pushedPageRoot();
+    return { key: location.key, entry, location, params: {}, draw: () => <Root>{draw()}</Root> };
   }
   if (branchIndexOf(location.pathname) !== undefined) return undefined;
-  const match = matchRoutes(routes, location)?.at(-1);
+  const match = matchPageRoute(routes, location.pathname);
   const element = match?.route.element ?? null;
   return { key: location.key, entry, location, params: match?.params ?? {}, draw: () => element };
 }
@@ -44,7 +50,7 @@ function _pageFor(
  * The shell, once shown, underneath everything, and above it the live stack's pages, each kept
  * as it was left while a page above it is open.
  */
-export function StackFrame({ routes }: { routes: RouteObject[] }) {
+export function StackFrame({ routes }: { routes: readonly PageRoute[] }) {
   const location = useLocation();
   const { stack, stale } = useNavigationRoot();
   const [frame, setFrame] = useState<_Frame>(_EMPTY);

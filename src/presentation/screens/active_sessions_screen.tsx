@@ -16,7 +16,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { formatDate } from '../../core/utils/formatters';
 import type { ActiveSession } from '../../data/models/active_session';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
-import { Focusable } from '../focus/focusable';
+import { SxFocusable } from '../widgets/sx_focusable';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
@@ -75,7 +75,7 @@ export function ActiveSessionsScreen() {
         component="header"
         sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: '8px' }}
       >
-        <Focusable
+        <SxFocusable
           as="button"
           aria-label="بازگشت"
           onActivate={giveUp}
@@ -94,7 +94,7 @@ export function ActiveSessionsScreen() {
           }}
         >
           <ArrowForwardIcon />
-        </Focusable>
+        </SxFocusable>
         <Typography
           component="h1"
           sx={{

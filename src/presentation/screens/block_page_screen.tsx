@@ -1,5 +1,3 @@
-import { Box, CircularProgress } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
 import { useWindowWidth } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { homeRepositoryProvider } from '../../providers/home_provider';
@@ -9,9 +7,9 @@ import { ErrorBoundary } from '../widgets/error_boundary';
 import { ErrorView } from '../widgets/error_view';
 import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { Spinner } from '../widgets/spinner';
+import styles from './browse_page.module.css';
 import { usePagedLoad } from './use_paged_load';
-
-const CELL_ASPECT = '55 / 86';
 
 /** Grid columns by window width: 6 from 1100, 4 from 700, else 3. */
 export function blockColumnsFor(width: number): number {
@@ -62,57 +60,37 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
     <ErrorView message="خطا در دریافت اطلاعات" />
   ) : (
     <Centred>
-      <CircularProgress sx={{ color: AppColors.brand }} />
+      <Spinner />
     </Centred>
   );
 
   return (
-    <Box
-      data-block-page={slug}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}
-    >
+    <div data-block-page={slug} className={styles.page}>
       <PageTopBar title={block.title || 'نمایش همه'} back />
-      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={listRef} className={styles.body}>
         {hasItems ? (
-          <Box
+          <div
             data-block-grid
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${blockColumnsFor(width)}, minmax(0, 1fr))`,
-              rowGap: '14px',
-              columnGap: '12px',
-              p: '16px',
-            }}
+            className={styles.grid}
+            style={{ gridTemplateColumns: `repeat(${blockColumnsFor(width)}, minmax(0, 1fr))` }}
           >
             {block.items.map((item, index) => (
-              <Box
-                key={`${index}:${item.uuid}`}
-                data-block-cell
-                sx={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}
-              >
+              <div key={`${index}:${item.uuid}`} data-block-cell className={styles.cell}>
                 <ErrorBoundary>
                   <MovieCard item={item} onTap={() => openItem(item)} />
                 </ErrorBoundary>
-              </Box>
+              </div>
             ))}
             {block.page < block.totalPages && (
-              <Box
-                data-block-more
-                sx={{
-                  aspectRatio: CELL_ASPECT,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <CircularProgress size={22} sx={{ color: AppColors.brand }} />
-              </Box>
+              <div data-block-more className={styles.more}>
+                <Spinner size={22} />
+              </div>
             )}
-          </Box>
+          </div>
         ) : (
           empty
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
 import { PathSegmentError } from '../../core/utils/path_segment';
 import { ContentItem } from '../../data/models/content_item';
+import { memoryHistory } from '../router/app_history';
+import { HistoryRouter } from '../router/history_context';
+import { StackFrame } from '../router/stack_frame';
 import { contentPaths, useContentPathValue } from './content_paths';
 
 const item = (code: string, type = 'movie') => ContentItem.fromJson({ unique_code: code, type });
@@ -16,10 +18,12 @@ function openAt(path: string) {
     path: pattern,
     element: <ShownValue />,
   }));
-  const router = createMemoryRouter([...routes, { path: '*', element: <output>elsewhere</output> }], {
-    initialEntries: ['/elsewhere'],
-  });
-  render(<RouterProvider router={router} />);
+  const router = memoryHistory(['/elsewhere']);
+  render(
+    <HistoryRouter history={router}>
+      <StackFrame routes={[...routes, { path: '*', element: <output>elsewhere</output> }]} />
+    </HistoryRouter>,
+  );
   return act(() => router.navigate(path));
 }
 

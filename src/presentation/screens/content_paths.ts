@@ -1,4 +1,4 @@
-import { useLocation } from 'react-router';
+import { useLocation } from '../router/history_context';
 import { useKeptPage } from '../router/kept_pages';
 import { pathSegment } from '../../core/utils/path_segment';
 import type { ContentItem } from '../../data/models/content_item';

@@ -46,13 +46,13 @@ describe('MainShell on a phone', () => {
     home.scrollTop = 480;
 
     fireEvent.click(tab('جستجو'));
-    expect(router.state.location.pathname).toBe('/search');
+    expect(router.location.pathname).toBe('/search');
     expect(branches()).toHaveLength(2);
     expect(home.inert).toBe(true);
     expect(screen.getByRole('heading', { name: 'جستجو' })).toBeVisible();
 
     fireEvent.click(tab('خانه'));
-    expect(router.state.location.pathname).toBe('/');
+    expect(router.location.pathname).toBe('/');
     expect(shownBranch()).toBe(home);
     expect(home.scrollTop).toBe(480);
   });
@@ -62,7 +62,7 @@ describe('MainShell on a phone', () => {
     const movies = shownBranch()!;
     movies.scrollTop = 200;
     fireEvent.click(tab('فیلم'));
-    expect(router.state.location.pathname).toBe('/tab/movies');
+    expect(router.location.pathname).toBe('/tab/movies');
     expect(shownBranch()).toBe(movies);
     expect(movies.scrollTop).toBe(200);
   });
@@ -80,7 +80,7 @@ describe('MainShell on a phone', () => {
     expect(series.isConnected).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/tab/series'));
+    await waitFor(() => expect(router.location.pathname).toBe('/tab/series'));
     expect(await screen.findByRole('navigation')).toBeInTheDocument();
     expect(shownBranch()).toBe(series);
     expect(series.scrollTop).toBe(300);
@@ -91,7 +91,7 @@ describe('MainShell on a phone', () => {
     [900, 'rail'],
   ])('at %i px wide the tabs are a %s', (width, kind) => {
     renderApp('/', width);
-    expect(document.querySelector('.MuiBottomNavigation-root') !== null).toBe(kind === 'bar');
+    expect(document.querySelector('[data-phone-bar]') !== null).toBe(kind === 'bar');
     expect(document.querySelector('[data-tv-rail]') !== null).toBe(kind === 'rail');
   });
 
@@ -102,14 +102,14 @@ describe('MainShell on a phone', () => {
     account.scrollTop = 120;
 
     resizeTo(1280);
-    expect(document.querySelector('.MuiBottomNavigation-root')).toBeNull();
+    expect(document.querySelector('[data-phone-bar]')).toBeNull();
     expect(tab('حساب')).toHaveAttribute('aria-current', 'page');
     expect(shownBranch()).toBe(account);
     expect(account.scrollTop).toBe(120);
 
     resizeTo(600);
     expect(document.querySelector('[data-tv-rail]')).toBeNull();
-    expect(tab('حساب')).toHaveClass('Mui-selected');
+    expect(tab('حساب')).toHaveAttribute('aria-current', 'page');
   });
 });
 
@@ -181,7 +181,7 @@ describe('MainShell on television', () => {
     key('ArrowRight');
     key('ArrowDown');
     key('Enter');
-    expect(router.state.location.pathname).toBe('/tab/movies');
+    expect(router.location.pathname).toBe('/tab/movies');
     expect(tab('فیلم')).toHaveFocus();
     expect(tab('فیلم')).toHaveAttribute('aria-current', 'page');
     expect(railScope().style.opacity).toBe('1');
@@ -199,7 +199,7 @@ describe('MainShell on television', () => {
     key('ArrowRight');
     key('ArrowRight');
     key('Enter');
-    expect(router.state.location.pathname).toBe('/');
+    expect(router.location.pathname).toBe('/');
     expect(shownBranch()).toBe(home);
   });
 

@@ -1,18 +1,5 @@
 import { useState } from 'react';
 import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
-import { BottomNavigation, BottomNavigationAction, Box, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import HomeIcon from '@mui/icons-material/Home';
-import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import MovieIcon from '@mui/icons-material/Movie';
-import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
-import SearchIcon from '@mui/icons-material/Search';
-import SearchOutlinedIcon from '@mui/icons-material/SearchOutlined';
-import TvIcon from '@mui/icons-material/Tv';
-import TvOutlinedIcon from '@mui/icons-material/TvOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import { AppColors } from '../../core/theme/app_colors';
 import { LOGO_SRC } from '../../core/theme/asset_paths';
 import { useIsTvLike } from '../../core/utils/responsive';
 import { FocusGroup } from '../focus/focus_group';
@@ -22,9 +9,11 @@ import { isTextEntry } from '../focus/focusable_elements';
 import { moveFocus } from '../focus/move_focus';
 import { VisibleContext } from '../hooks/use_visible';
 import { useAppNavigator } from '../router/app_navigation';
+import { AppIcon } from '../widgets/app_icon';
 import { AccountScreen } from './account_screen';
 import { HomeScreen } from './home_screen';
 import { SearchScreen } from './search_screen';
+import styles from './main_shell.module.css';
 import { SlugPageScreen } from './slug_page_screen';
 
 /** The shell's tabs by index; each path is its branch's root page. */
@@ -44,11 +33,11 @@ interface _NavItem {
 }
 
 const _items: readonly _NavItem[] = [
-  { icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, label: 'خانه' },
-  { icon: <MovieOutlinedIcon />, selectedIcon: <MovieIcon />, label: 'فیلم' },
-  { icon: <SearchOutlinedIcon />, selectedIcon: <SearchIcon />, label: 'جستجو' },
-  { icon: <TvOutlinedIcon />, selectedIcon: <TvIcon />, label: 'سریال' },
-  { icon: <PersonOutlinedIcon />, selectedIcon: <PersonIcon />, label: 'حساب' },
+  { icon: <AppIcon name="homeOutlined" />, selectedIcon: <AppIcon name="home" />, label: 'خانه' },
+  { icon: <AppIcon name="movieOutlined" />, selectedIcon: <AppIcon name="movie" />, label: 'فیلم' },
+  { icon: <AppIcon name="search" />, selectedIcon: <AppIcon name="search" />, label: 'جستجو' },
+  { icon: <AppIcon name="tv" />, selectedIcon: <AppIcon name="tv" />, label: 'سریال' },
+  { icon: <AppIcon name="personOutlined" />, selectedIcon: <AppIcon name="person" />, label: 'حساب' },
 ];
 
 // Built once: the shell is drawn again on every page change, and the very same element lets React
@@ -87,16 +76,11 @@ export function MainShell({ currentIndex, covered = false }: MainShellProps) {
   };
 
   return (
-    <Box
+    <div
       inert={covered}
       aria-hidden={covered || undefined}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        visibility: covered ? 'hidden' : 'inherit',
-      }}
+      className={styles.shell}
+      style={{ visibility: covered ? 'hidden' : 'inherit' }}
     >
       {/* One place in the tree for both layouts, so a resize across the television width keeps every tab. */}
       <FocusScope
@@ -116,28 +100,22 @@ export function MainShell({ currentIndex, covered = false }: MainShellProps) {
       ) : (
         <PhoneBar items={_items} currentIndex={currentIndex} onSelect={_go} />
       )}
-    </Box>
+    </div>
   );
 }
 
 /** Hidden branches keep their layout (so their scroll offsets survive) but cannot be seen, hit or focused. */
 function Branch({ shown, covered, children }: { shown: boolean; covered: boolean; children: ReactNode }) {
   return (
-    <Box
+    <div
       data-shell-branch
       inert={!shown}
       aria-hidden={!shown || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        visibility: shown ? 'inherit' : 'hidden',
-        pointerEvents: shown ? 'auto' : 'none',
-      }}
+      className={styles.branch}
+      style={{ visibility: shown ? 'inherit' : 'hidden', pointerEvents: shown ? 'auto' : 'none' }}
     >
       <VisibleContext value={shown && !covered}>{children}</VisibleContext>
-    </Box>
+    </div>
   );
 }
 
@@ -149,60 +127,25 @@ interface _TabsProps {
 
 function PhoneBar({ items, currentIndex, onSelect }: _TabsProps) {
   return (
-    <Box
-      component="nav"
-      sx={{
-        bgcolor: AppColors.bottomBar,
-        borderTop: `0.6px solid ${AppColors.border}`,
-        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.3)',
-        pb: 'env(safe-area-inset-bottom)',
-        position: 'relative',
-      }}
-    >
-      <BottomNavigation
-        showLabels
-        value={currentIndex}
-        onChange={(_event, index: number) => onSelect(index)}
-        sx={{ height: 62, bgcolor: 'transparent' }}
-      >
-        {items.map((item, index) => (
-          <BottomNavigationAction
-            key={item.label}
-            value={index}
-            label={item.label}
-            icon={<BarIcon item={item} selected={index === currentIndex} />}
-            sx={{
-              color: AppColors.hint,
-              gap: '4px',
-              '&.Mui-selected': { color: AppColors.brand },
-              '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                fontFamily: 'Vazirmatn',
-                fontSize: 11,
-                fontWeight: 700,
-              },
-            }}
-          />
-        ))}
-      </BottomNavigation>
-    </Box>
-  );
-}
-
-function BarIcon({ item, selected }: { item: _NavItem; selected: boolean }) {
-  return (
-    <Box
-      sx={{
-        width: 56,
-        height: 30,
-        borderRadius: 15,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: selected ? alpha(AppColors.brand, 0.18) : 'transparent',
-      }}
-    >
-      {selected ? item.selectedIcon : item.icon}
-    </Box>
+    <nav data-phone-bar className={styles.phoneBar}>
+      <div className={styles.tabs}>
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              className={styles.tab}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onSelect(index)}
+            >
+              <span className={styles.barIcon}>{selected ? item.selectedIcon : item.icon}</span>
+              <span className={styles.tabLabel}>{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }
 
@@ -224,18 +167,7 @@ function _onRailKey(event: KeyboardEvent<HTMLDivElement>): void {
 function TvBody({ items, currentIndex, onSelect }: _TabsProps) {
   const [railFocused, setRailFocused] = useState(false);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
-        // Logical, so the right-to-left style flip leaves it on the start side: the right edge.
-        insetInlineStart: 12,
-        display: 'flex',
-        alignItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div className={styles.tvBody}>
       <FocusScope
         name="tv-rail"
         onKeyDown={_onRailKey}
@@ -248,31 +180,15 @@ function TvBody({ items, currentIndex, onSelect }: _TabsProps) {
       >
         <TvRail items={items} currentIndex={currentIndex} onSelect={onSelect} />
       </FocusScope>
-    </Box>
+    </div>
   );
 }
 
 function TvRail({ items, currentIndex, onSelect }: _TabsProps) {
   return (
-    <Box
-      component="nav"
-      data-tv-rail
-      style={{
-        // Inline, so the right-to-left flip does not mirror the gradient.
-        background: 'linear-gradient(to bottom right, rgba(26, 26, 46, 0.92), rgba(13, 13, 27, 0.95))',
-      }}
-      sx={{
-        width: 88,
-        boxSizing: 'border-box',
-        px: '8px',
-        py: '20px',
-        borderRadius: '24px',
-        border: '1px solid rgba(255, 255, 255, 0.12)',
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.45)',
-      }}
-    >
+    <nav data-tv-rail className={styles.rail}>
       <FocusGroup style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Box component="img" src={LOGO_SRC} alt="" sx={{ height: 30, objectFit: 'contain', mb: '16px' }} />
+        <img src={LOGO_SRC} alt="" className={styles.railLogo} />
         {items.map((item, index) => (
           <TvRailButton
             key={item.label}
@@ -283,7 +199,7 @@ function TvRail({ items, currentIndex, onSelect }: _TabsProps) {
           />
         ))}
       </FocusGroup>
-    </Box>
+    </nav>
   );
 }
 
@@ -306,30 +222,10 @@ function TvRailButton({
       onActivate={onTap}
       // The rail's first button is where focus lands when the rail has none to return to.
       preferred={autofocus}
-      sx={{
-        mx: '4px',
-        my: '6px',
-        px: '6px',
-        py: '10px',
-        borderRadius: '8px',
-        border: '1px solid transparent',
-        outline: 'none',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '4px',
-        color: selected ? '#FFFFFF' : AppColors.hint,
-        transition: 'background-color 150ms, border-color 150ms',
-        ...(selected && { bgcolor: alpha(AppColors.brand, 0.25), borderColor: alpha(AppColors.brand, 0.5) }),
-        '&.focused': { bgcolor: AppColors.brand, borderColor: AppColors.brand, color: '#FFFFFF' },
-        '& svg': { fontSize: 24 },
-      }}
+      className={styles.railButton}
     >
       {selected ? item.selectedIcon : item.icon}
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, color: 'inherit' }}>
-        {item.label}
-      </Typography>
+      <span className={styles.railLabel}>{item.label}</span>
     </Focusable>
   );
 }

@@ -31,10 +31,10 @@ describe('MainShell keeps its tabs as they are', () => {
     const before = drawn.home;
 
     fireEvent.click(screen.getByRole('button', { name: 'open title' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/movie/m-1'));
+    await waitFor(() => expect(router.location.pathname).toBe('/movie/m-1'));
     expect(await screen.findByRole('button', { name: 'بازگشت' })).toBeInTheDocument();
     await act(() => router.navigate(-1));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await waitFor(() => expect(router.location.pathname).toBe('/'));
 
     expect(drawn.home).toBe(before);
   });

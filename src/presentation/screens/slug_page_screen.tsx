@@ -1,5 +1,3 @@
-import { Box, CircularProgress } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
 import { homeRepositoryProvider } from '../../providers/home_provider';
@@ -9,6 +7,8 @@ import { ErrorBoundary } from '../widgets/error_boundary';
 import { ErrorView } from '../widgets/error_view';
 import { HeroBanner } from '../widgets/hero_banner';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { Spinner } from '../widgets/spinner';
+import styles from './browse_page.module.css';
 import { SectionEntry, sectionKey } from './section_entry';
 import { usePagedLoad } from './use_paged_load';
 
@@ -56,20 +56,20 @@ export function SlugPageScreen({ slug, title, back = false }: SlugPageScreenProp
   } else if (loading && nothingShown) {
     body = (
       <Centred>
-        <CircularProgress sx={{ color: AppColors.brand }} />
+        <Spinner />
       </Centred>
     );
   } else {
     body = (
       <>
         {page.heroItems.length > 0 && (
-          <Box sx={{ px: '12px' }}>
+          <div className={styles.hero}>
             <ErrorBoundary>
               <HeroBanner items={page.heroItems} onTap={openItem} />
             </ErrorBoundary>
-          </Box>
+          </div>
         )}
-        <Box sx={{ height: 16 }} />
+        <div style={{ height: 16 }} />
         {page.sections.map((section, index) => (
           <SectionEntry
             key={sectionKey(section, index)}
@@ -79,22 +79,17 @@ export function SlugPageScreen({ slug, title, back = false }: SlugPageScreenProp
             onItemTap={openItem}
           />
         ))}
-        <Box sx={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {loading && <CircularProgress size={22} sx={{ color: AppColors.brand }} />}
-        </Box>
+        <div className={styles.footer}>{loading && <Spinner size={22} />}</div>
       </>
     );
   }
 
   return (
-    <Box
-      data-slug-page={slug}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}
-    >
+    <div data-slug-page={slug} className={styles.page}>
       <PageTopBar title={title || 'لومورا'} back={back} />
-      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <div ref={listRef} className={styles.body}>
         {body}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -32,7 +32,7 @@ describe('SplashScreen', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(document.querySelector('img')).toHaveAttribute('src', '/assets/images/logo.png');
     await nextFrames();
-    expect(router.state.location.pathname).toBe('/splash');
+    expect(router.location.pathname).toBe('/splash');
   });
 
   test.each([AuthStatus.authenticated, AuthStatus.unauthenticated])(
@@ -40,8 +40,8 @@ describe('SplashScreen', () => {
     async (status) => {
       auth.store.setState({ status });
       const { router } = renderApp('/splash');
-      await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-      expect(router.state.historyAction).toBe('REPLACE');
+      await waitFor(() => expect(router.location.pathname).toBe('/'));
+      expect(router.action).toBe('REPLACE');
       // The router commits its state before React draws it.
       expect(await screen.findByRole('navigation')).toBeInTheDocument();
       expect(screen.getByRole('heading', { name: 'لومورا' })).toBeInTheDocument();
@@ -52,7 +52,7 @@ describe('SplashScreen', () => {
     const { router } = renderApp('/splash');
     await nextFrames();
     act(() => auth.store.setState({ status: AuthStatus.unauthenticated }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await waitFor(() => expect(router.location.pathname).toBe('/'));
   });
 
   test('a splash that is gone before the frame does not navigate', async () => {
@@ -60,7 +60,7 @@ describe('SplashScreen', () => {
     const { router, view } = renderApp('/splash');
     view.unmount();
     await nextFrames();
-    expect(router.state.location.pathname).toBe('/splash');
+    expect(router.location.pathname).toBe('/splash');
   });
 
   test('asks for the home feed while waiting, and the home tab shows that one reply', async () => {
@@ -70,11 +70,11 @@ describe('SplashScreen', () => {
       vi.mocked(home.getHome).mockImplementation(getHome),
     );
     await nextFrames();
-    expect(router.state.location.pathname).toBe('/splash');
+    expect(router.location.pathname).toBe('/splash');
     expect(getHome).toHaveBeenCalledExactlyOnceWith(1);
 
     act(() => auth.store.setState({ status: AuthStatus.authenticated }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await waitFor(() => expect(router.location.pathname).toBe('/'));
     await act(async () =>
       reply.resolve(HomeLayout.fromJson({ sections: [{ title: 'تازه‌ها', items: [] }] })),
     );

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { AppColors } from '../../core/theme/app_colors';
 import { LOGO_SRC } from '../../core/theme/asset_paths';
 import { AuthStatus, useAuthState } from '../../providers/auth_provider';
 import { useAppNavigator } from '../router/app_navigation';
+import { Spinner } from '../widgets/spinner';
+import styles from './splash_screen.module.css';
 import { startHomeFeed } from './start_home_feed';
 
-// CircularProgress measures its stroke against a 44-unit box.
+// The ring measures its stroke against a 44-unit box.
 const RING_SIZE = 28;
 const RING_STROKE = 2.5;
 
@@ -35,29 +35,17 @@ export function SplashScreen() {
   }, [status, go]);
 
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: '#000000',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <img src={LOGO_SRC} alt="" height={54} style={{ height: 54, width: 'auto' }} />
-        <Typography component="h1" sx={{ m: 0, color: AppColors.brand, fontSize: 34, fontWeight: 900 }}>
-          لومورا
-        </Typography>
-      </Box>
-      <CircularProgress
+    <div className={styles.splash}>
+      <div className={styles.brand}>
+        <img src={LOGO_SRC} alt="" height={54} className={styles.logo} />
+        <h1 className={styles.name}>لومورا</h1>
+      </div>
+      <Spinner
         aria-label="در حال بارگذاری"
         size={RING_SIZE}
         thickness={(RING_STROKE * 44) / RING_SIZE}
-        sx={{ mt: '24px', color: AppColors.brand }}
+        className={styles.ring}
       />
-    </Box>
+    </div>
   );
 }

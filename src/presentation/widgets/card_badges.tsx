@@ -1,10 +1,9 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
-import MicIcon from '@mui/icons-material/Mic';
-import SubtitlesIcon from '@mui/icons-material/Subtitles';
-import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
-import { alpha } from '@mui/material/styles';
+import { alpha } from '../../core/theme/alpha';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
+import { AppIcon } from './app_icon';
 
 const PILL_BACKGROUND = alpha(AppColors.surface, 0.75);
 
@@ -13,13 +12,13 @@ export interface CardBadgesProps {
 }
 
 /** The marks a viewer picks titles by, over the top-right corner of a card's picture. */
-export function CardBadges({ item }: CardBadgesProps) {
+// A card redrawn for its focus look leaves its badges alone.
+export const CardBadges = memo(function CardBadges({ item }: CardBadgesProps) {
   const pills: ReactNode[] = [];
-  if (item.isSpecial)
-    pills.push(_pill('special', <WorkspacePremiumIcon fontSize="inherit" />, 'اختصاصی لومورا'));
+  if (item.isSpecial) pills.push(_pill('special', <AppIcon name="premium" size={12} />, 'اختصاصی لومورا'));
   if (item.hasSubtitles)
-    pills.push(_pill('subtitles', <SubtitlesIcon fontSize="inherit" />, 'زیرنویس فارسی'));
-  if (item.hasDubbing) pills.push(_pill('dubbing', <MicIcon fontSize="inherit" />, 'دوبله فارسی'));
+    pills.push(_pill('subtitles', <AppIcon name="subtitles" size={12} />, 'زیرنویس فارسی'));
+  if (item.hasDubbing) pills.push(_pill('dubbing', <AppIcon name="mic" size={12} />, 'دوبله فارسی'));
   if (pills.length === 0) return null;
   // Physical corner on purpose: inline styles stay out of the right-to-left flip.
   return (
@@ -39,7 +38,7 @@ export function CardBadges({ item }: CardBadgesProps) {
       {pills}
     </div>
   );
-}
+});
 
 function _pill(key: string, icon: ReactNode, text: string) {
   return (

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
-import { alpha } from '@mui/material/styles';
-import { AppColors } from '../../core/theme/app_colors';
 import { Focusable } from '../focus/focusable';
-
-const GLOW = alpha(AppColors.brand, 0.45);
+import styles from './card_frame.module.css';
 
 export interface CardFrameProps {
   onTap: () => void;
@@ -24,24 +21,9 @@ export function CardFrame({ onTap, label, glow = false, children }: CardFramePro
       aria-label={label}
       onActivate={onTap}
       scrollCentred
-      sx={{
-        display: 'block',
-        position: 'relative',
-        boxSizing: 'border-box',
-        width: '100%',
-        borderRadius: '20px',
-        border: '2px solid transparent',
-        cursor: 'pointer',
-        outline: 'none',
-        '&.focused': {
-          borderColor: AppColors.brand,
-          boxShadow: glow ? `0 0 18px 1px ${GLOW}` : 'none',
-        },
-      }}
+      className={glow ? `${styles.frame} ${styles.glow}` : styles.frame}
     >
-      {(focused) => (
-        <div style={{ position: 'relative', borderRadius: 19, overflow: 'hidden' }}>{children(focused)}</div>
-      )}
+      {(focused) => <div className={styles.clip}>{children(focused)}</div>}
     </Focusable>
   );
 }

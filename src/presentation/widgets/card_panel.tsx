@@ -1,6 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { alpha } from '@mui/material/styles';
+import { alpha } from '../../core/theme/alpha';
 import { AppColors } from '../../core/theme/app_colors';
+import { useIsTvLike } from '../../core/utils/responsive';
+
+// Without the blur, a denser tint keeps the text as readable over a busy picture.
+const TV_TINT = 0.8;
 
 export interface CardPanelProps {
   /** Distance from the bottom, left and right edges of the picture. */
@@ -9,8 +13,12 @@ export interface CardPanelProps {
   children: ReactNode;
 }
 
-/** The frosted strip wide cards print their text on, so it reads over any picture. */
+/**
+ * The frosted strip wide cards print their text on, so it reads over any picture. A television
+ * gets a darker tint instead of the blur: every blurred panel is a layer of its own to composite.
+ */
 export function CardPanel({ inset, padding, children }: CardPanelProps) {
+  const tv = useIsTvLike();
   return (
     <div
       style={{
@@ -21,9 +29,8 @@ export function CardPanel({ inset, padding, children }: CardPanelProps) {
         boxSizing: 'border-box',
         padding,
         borderRadius: 16,
-        background: alpha(AppColors.cardShade, 0.6),
-        backdropFilter: 'blur(4px)',
-        WebkitBackdropFilter: 'blur(4px)',
+        background: alpha(AppColors.cardShade, tv ? TV_TINT : 0.6),
+        ...(!tv && { backdropFilter: 'blur(4px)', WebkitBackdropFilter: 'blur(4px)' }),
         color: AppColors.white,
       }}
     >

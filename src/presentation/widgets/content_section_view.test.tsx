@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HomeSection } from '../../data/models/home_layout';
 import type { JsonObject } from '../../core/utils/json_reader';
+import { fakeIntersectionObserver } from '../../test_support/fake_intersection_observer';
 import { fakePosterNetwork } from '../../test_support/fake_poster_network';
 import { placeBox } from '../../test_support/place_boxes';
 import { ContentSectionView, firstRowPictures } from './content_section_view';
@@ -179,29 +180,24 @@ describe('ContentSectionView', () => {
     expect(button).toHaveAttribute('data-focused', 'true');
   });
 
-  test('a focused card lights up and, on a television, is centred in its row', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    try {
-      show(sectionOf({}, manyItems(8)), 1280);
-      const row = screen.getByTestId('section-row');
-      Object.defineProperty(row, 'clientWidth', { value: 1280 });
-      Object.defineProperty(row, 'scrollWidth', { value: 3000 });
-      placeBox(row, 0, 0, 1280, 300);
-      const card = screen.getByRole('button', { name: 'عنوان 6' });
-      placeBox(card, 100, 10, 180, 260);
+  test('a focused card lights up and, on a television, glides to the middle of its row', () => {
+    show(sectionOf({}, manyItems(8)), 1280);
+    const row = screen.getByTestId('section-row');
+    Object.defineProperty(row, 'clientWidth', { value: 1280 });
+    Object.defineProperty(row, 'scrollWidth', { value: 3000 });
+    placeBox(row, 0, 0, 1280, 300);
+    const glide = vi.spyOn(row, 'scrollTo');
+    const card = screen.getByRole('button', { name: 'عنوان 6' });
+    placeBox(card, 100, 10, 180, 260);
 
-      act(() => card.focus());
-      expect(card).toHaveAttribute('data-focused', 'true');
-      expect(getComputedStyle(card).borderColor.toUpperCase()).toContain('CD006D');
-      act(() => vi.advanceTimersByTime(300));
-      // Card centre 190 to row centre 640: a right-to-left row scrolls to a negative offset.
-      expect(row.scrollLeft).toBe(-450);
+    act(() => card.focus());
+    expect(card).toHaveAttribute('data-focused', 'true');
+    expect(getComputedStyle(card).borderColor.toUpperCase()).toContain('CD006D');
+    // Card centre 190 to row centre 640: a right-to-left row scrolls to a negative offset.
+    expect(glide).toHaveBeenCalledWith({ left: -450, top: 0, behavior: 'smooth' });
 
-      act(() => card.blur());
-      expect(card).not.toHaveAttribute('data-focused');
-    } finally {
-      vi.useRealTimers();
-    }
+    act(() => card.blur());
+    expect(card).not.toHaveAttribute('data-focused');
   });
 
   test('a card that fails to draw shows the error box in its place and the rest still work', () => {
@@ -223,6 +219,47 @@ describe('ContentSectionView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'عنوان 3' }));
     expect(onItemTap).toHaveBeenCalledWith(section.items[2]);
     expect(screen.getByText('تازه‌ها')).toBeInTheDocument();
+  });
+});
+
+describe('ContentSectionView in a long list', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function inList(section: HomeSection) {
+    window.innerWidth = 1280;
+    return render(
+      <div data-testid="list" style={{ overflowY: 'auto', height: 600 }}>
+        <ContentSectionView section={section} onItemTap={() => {}} />
+      </div>,
+    );
+  }
+
+  test('the section holds its focusables for directional moves and may be skipped off screen', () => {
+    fakeIntersectionObserver();
+    const { container } = inList(sectionOf({}, manyItems(3)));
+    const section = container.querySelector('section')!;
+    expect(section).toHaveAttribute('data-focus-region', 'true');
+    expect(section.style.contentVisibility).toBe('auto');
+    // Header line, the row of 180 px movie cards (180 × 320 / 220 high, 4 more) and the gap after it.
+    expect(section.style.containIntrinsicBlockSize).toBe(`auto ${36 + (180 * 320) / 220 + 4 + 24}px`);
+  });
+
+  test('far off screen its posters let go of what they drew, and draw it again when it comes near', async () => {
+    const io = fakeIntersectionObserver();
+    const network = fakePosterNetwork();
+    const items = manyItems(3).map((json, i) => ({ ...json, poster_url: `https://img.test/far-${i}.jpg` }));
+    const { container } = inList(sectionOf({}, items));
+    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(3));
+    const watcher = io.observers.at(-1)!;
+    expect(watcher.options?.root).toBe(screen.getByTestId('list'));
+    expect(watcher.targets).toEqual([container.querySelector('section')]);
+
+    act(() => io.report(false));
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+    expect(container.querySelectorAll('[data-poster-state="released"]')).toHaveLength(3);
+    act(() => io.report(true));
+    expect(container.querySelectorAll('img')).toHaveLength(3);
+    expect(network.fetch).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,18 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { SectionUiType, type HomeSection } from '../../data/models/home_layout';
 import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
 import { FocusGroup } from '../focus/focus_group';
 import { Focusable } from '../focus/focusable';
+import { FOCUS_REGION_ATTRIBUTE } from '../focus/focusable_elements';
+import { useNearViewport } from '../hooks/use_near_viewport';
 import { cardPictures } from './card_pictures';
+import styles from './content_section_view.module.css';
 import { DirIcon } from './dir_icon';
 import { EpisodeCard } from './episode_card';
 import { ErrorBoundary } from './error_boundary';
 import { ExclusiveCard } from './exclusive_card';
 import { MovieCard, STACK_SPACE } from './movie_card';
+import { PicturesNearContext } from './pictures_near_context';
 import { SectionTitle } from './section_title';
 
 const EDGE = 16;
@@ -22,6 +25,9 @@ const TV_MAX_CARDS = 8;
 // Cards built past the visible end, so a fling does not reveal empty space.
 const OVERSCAN = 2;
 const SPECIAL_TITLE = 'اختصاصی';
+// The header line above the row and the space after it, for the size a skipped section keeps.
+const HEADER_HEIGHT = 36;
+const SECTION_GAP = 24;
 
 enum _CardKind {
   movie = 'movie',
@@ -58,6 +64,8 @@ interface _RowGeometry {
 function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectionViewProps) {
   // The row's scroll position lives in this element for as long as the section is shown.
   const scroller = useRef<HTMLDivElement | null>(null);
+  const box = useRef<HTMLElement | null>(null);
+  const near = useNearViewport(box);
   const screenWidth = useWindowWidth();
   const tvLike = isTvLike(screenWidth);
   const kind = section.items.length === 0 ? _CardKind.movie : _kindOf(section);
@@ -97,9 +105,21 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
     built,
   };
   return (
-    <section data-section-slug={section.slug} style={{ paddingBottom: 24 }}>
-      {_header(section.title, onSeeAll)}
-      {_row(geometry, scroller, onItemTap)}
+    <section
+      ref={box}
+      data-section-slug={section.slug}
+      {...{ [FOCUS_REGION_ATTRIBUTE]: 'true' }}
+      style={{
+        paddingBottom: SECTION_GAP,
+        // Off screen the browser neither lays out nor paints the section; its last size holds its place.
+        contentVisibility: 'auto',
+        containIntrinsicBlockSize: `auto ${HEADER_HEIGHT + geometry.cardHeight + 4 + SECTION_GAP}px`,
+      }}
+    >
+      <PicturesNearContext value={near}>
+        {_header(section.title, onSeeAll)}
+        {_row(geometry, scroller, onItemTap)}
+      </PicturesNearContext>
     </section>
   );
 }
@@ -227,25 +247,8 @@ function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) 
 
 function SeeAllButton({ onTap }: { onTap: () => void }) {
   return (
-    <Focusable
-      role="button"
-      onActivate={onTap}
-      sx={{
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        padding: '4px 8px',
-        borderRadius: '8px',
-        border: '1px solid transparent',
-        background: 'transparent',
-        color: AppColors.brand,
-        cursor: 'pointer',
-        outline: 'none',
-        transition: 'background-color 150ms, border-color 150ms',
-        '&.focused': { background: alpha(AppColors.brand, 0.2), borderColor: AppColors.brand },
-      }}
-    >
-      <span style={{ fontSize: 12, fontWeight: 700 }}>نمایش همه</span>
+    <Focusable role="button" onActivate={onTap} className={styles.seeAll}>
+      <span className={styles.seeAllText}>نمایش همه</span>
       <DirIcon color={AppColors.brand} size={18} />
     </Focusable>
   );

@@ -1,4 +1,4 @@
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import { AppIcon } from './app_icon';
 
 export type DirIconKind = 'chevronLeft';
 
@@ -14,10 +14,11 @@ export interface DirIconProps {
  */
 export function DirIcon({ icon = 'chevronLeft', color, size = 24 }: DirIconProps) {
   return (
-    <ChevronLeftIcon
-      data-icon={icon}
-      aria-hidden
-      style={{ color, fontSize: size, width: size, height: size, direction: 'ltr', transform: 'none' }}
+    <AppIcon
+      name={icon}
+      color={color}
+      size={size}
+      style={{ width: size, height: size, direction: 'ltr', transform: 'none' }}
     />
   );
 }

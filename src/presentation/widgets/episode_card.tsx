@@ -1,8 +1,8 @@
-import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
+import { AppIcon } from './app_icon';
 import { CardBadges } from './card_badges';
 import { CardFrame } from './card_frame';
 import { cardPictures } from './card_pictures';
@@ -31,7 +31,7 @@ export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
             <CardBadges item={item} />
             <CardPanel inset={10} padding="8px 10px">
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <PlayCircleFilledIcon style={{ flex: 'none', fontSize: 22, color: AppColors.brand }} />
+                <AppIcon name="playCircle" size={22} color={AppColors.brand} />
                 <span style={{ ...ellipsis, minWidth: 0, flex: 1, fontWeight: 700, fontSize: 13 }}>
                   {item.title}
                 </span>

@@ -17,7 +17,7 @@ test.each([
   );
   const texts = [...container.querySelectorAll('p')].map((p) => p.textContent);
   expect(texts).toEqual(details === undefined ? ['خطا در دریافت صفحه'] : ['خطا در دریافت صفحه', details]);
-  expect(screen.queryByTestId('ErrorOutlineOutlinedIcon') !== null).toBe(prominent);
+  expect(document.querySelector('[data-icon="errorOutline"]') !== null).toBe(prominent);
   const button = screen.queryByRole('button', { name: 'تلاش مجدد' });
   expect(button !== null).toBe(retry);
   if (button) fireEvent.click(button);

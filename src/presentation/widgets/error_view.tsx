@@ -1,7 +1,8 @@
-import { Button, Typography } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppColors } from '../../core/theme/app_colors';
+import { AppIcon } from './app_icon';
 import { Centred } from './centred';
+import button from './contained_button.module.css';
+import styles from './error_view.module.css';
 
 export interface ErrorViewProps {
   /** The fixed Persian message; never an error's own text. */
@@ -18,14 +19,14 @@ export interface ErrorViewProps {
 export function ErrorView({ message, details, prominent = false, onRetry }: ErrorViewProps) {
   return (
     <Centred>
-      {prominent && <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.error }} />}
-      <Typography sx={prominent ? { fontSize: 16, fontWeight: 700 } : { color: AppColors.hint }}>
-        {message}
-      </Typography>
-      {details !== undefined && (
-        <Typography sx={{ fontSize: 12, color: AppColors.hint }}>{details}</Typography>
+      {prominent && <AppIcon name="errorOutline" size={48} color={AppColors.error} />}
+      <p className={prominent ? styles.prominent : styles.message}>{message}</p>
+      {details !== undefined && <p className={styles.details}>{details}</p>}
+      {onRetry && (
+        <button type="button" className={button.button} onClick={onRetry}>
+          تلاش مجدد
+        </button>
       )}
-      {onRetry && <Button onClick={onRetry}>تلاش مجدد</Button>}
     </Centred>
   );
 }

@@ -1,4 +1,4 @@
-import { alpha } from '@mui/material/styles';
+import { alpha } from '../../core/theme/alpha';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { Formatters } from '../../core/utils/formatters';

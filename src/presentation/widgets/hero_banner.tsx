@@ -1,20 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
-import { Box } from '@mui/material';
-import { AppColors } from '../../core/theme/app_colors';
 import { useIsTvLike, useWindowHeight } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { Focusable } from '../focus/focusable';
 import { remoteKeyOf } from '../focus/remote_key_of';
 import { useVisible } from '../hooks/use_visible';
 import { ErrorBoundary } from './error_boundary';
+import styles from './hero_banner.module.css';
 import { HeroSlide } from './hero_slide';
 
 export const HERO_ADVANCE_MS = 6000;
 const TICK_MS = 450;
 const KEY_MS = 350;
 const SETTLE_MS = 300;
-const DOT_MS = 200;
 // A drag past this share of the width, or a quick flick, turns the page.
 const TURN_SHARE = 0.2;
 const FLICK_PX_PER_MS = 0.5;
@@ -161,18 +159,8 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
   };
 
   const frame = (focused: boolean): ReactNode => (
-    <Box
-      sx={{
-        position: 'relative',
-        height,
-        borderRadius: '16px',
-        overflow: 'hidden',
-        border: '3px solid',
-        borderColor: tv && focused ? AppColors.brand : 'transparent',
-        bgcolor: AppColors.surface,
-      }}
-    >
-      <Box
+    <div className={tv && focused ? `${styles.frame} ${styles.lit}` : styles.frame} style={{ height }}>
+      <div
         data-hero-track
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -184,7 +172,7 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
           suppressClick.current = false;
           event.stopPropagation();
         }}
-        sx={{ display: 'flex', height: '100%', touchAction: 'pan-y', userSelect: 'none' }}
+        className={styles.track}
         style={{
           // Pages run right to left, so the next page comes in by moving the row to the right.
           transform: `translateX(calc(${shown * 100}% + ${dragX ?? 0}px))`,
@@ -196,9 +184,9 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
             <HeroSlide item={item} onTap={() => onTap(item)} />
           </Page>
         ))}
-      </Box>
+      </div>
       <Dots count={count} current={nearest} />
-    </Box>
+    </div>
   );
 
   if (!tv) return frame(false);
@@ -208,7 +196,7 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
       aria-label="ویترین"
       onActivate={_activate}
       onKeyDown={_onKey}
-      sx={{ outline: 'none' }}
+      className={styles.group}
     >
       {(focused) => frame(focused)}
     </Focusable>
@@ -222,41 +210,19 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
 function Page({ near, children }: { near: boolean; children: ReactNode }) {
   const [drawn, setDrawn] = useState(near);
   if (near && !drawn) setDrawn(true);
-  return (
-    <Box sx={{ flex: '0 0 100%', height: '100%', minWidth: 0 }}>
-      {drawn && <ErrorBoundary>{children}</ErrorBoundary>}
-    </Box>
-  );
+  return <div className={styles.page}>{drawn && <ErrorBoundary>{children}</ErrorBoundary>}</div>;
 }
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        bottom: '14px',
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div aria-hidden className={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
-        <Box
+        <div
           key={index}
           data-hero-dot={index === current ? 'current' : 'other'}
-          sx={{
-            mx: '3px',
-            height: 6,
-            width: index === current ? 18 : 6,
-            borderRadius: '3px',
-            bgcolor: index === current ? AppColors.brand : AppColors.hint,
-            transition: `width ${DOT_MS}ms, background-color ${DOT_MS}ms`,
-          }}
+          className={index === current ? `${styles.dot} ${styles.current}` : styles.dot}
         />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,13 @@
-import { Box, Button, Typography } from '@mui/material';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { MouseEvent } from 'react';
-import { alpha } from '@mui/material/styles';
+import { alpha } from '../../core/theme/alpha';
 import { AppColors } from '../../core/theme/app_colors';
 import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
+import { AppIcon } from './app_icon';
+import button from './contained_button.module.css';
 import { GenreChips } from './genre_chips';
+import styles from './hero_slide.module.css';
 import { ImdbLabel } from './imdb_label';
 import { NetworkPoster } from './network_poster';
 
@@ -23,22 +24,19 @@ interface MoreInfoButtonProps {
 
 /** The white "more info" button of the hero and grab slides. */
 export function MoreInfoButton({ onPress, padding, pointerOnly = false }: MoreInfoButtonProps) {
+  const Element = pointerOnly ? 'span' : 'button';
   return (
-    <Button
-      {...(pointerOnly ? { component: 'span', tabIndex: -1 } : {})}
+    <Element
+      {...(pointerOnly ? { role: 'button', tabIndex: -1 } : { type: 'button' as const })}
       onClick={onPress}
-      startIcon={<PlayArrowIcon />}
-      sx={{
-        padding,
-        bgcolor: AppColors.white,
-        color: AppColors.onWhite,
-        fontWeight: 800,
-        '&:hover': { bgcolor: AppColors.whiteHover },
-        '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: '6px' },
-      }}
+      className={`${button.button} ${button.white}`}
+      style={{ padding }}
     >
+      <span className={button.icon}>
+        <AppIcon name="playArrow" size={20} />
+      </span>
       {MORE_INFO}
-    </Button>
+    </Element>
   );
 }
 
@@ -64,68 +62,41 @@ export function HeroSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
     onTap();
   };
   return (
-    <Box
-      data-hero-slide
-      onClick={onTap}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', cursor: 'pointer' }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0 }}>
+    <div data-hero-slide onClick={onTap} className={styles.slide}>
+      <div className={styles.layer}>
         <NetworkPoster url={picture} fit="cover" alignment="top" borderRadius={0} />
-      </Box>
-      {/* Inline so the right-to-left style flip leaves the shade on the right, where the text is. */}
-      <Box
-        sx={{ position: 'absolute', inset: 0 }}
+      </div>
+      {/* The shade lies on the right, where the text is. */}
+      <div
+        className={styles.layer}
         style={{ background: `linear-gradient(to right, transparent 50%, ${SHADE} 100%)` }}
       />
-      <Box
-        sx={{ position: 'absolute', inset: 0 }}
+      <div
+        className={styles.layer}
         style={{
           background: `linear-gradient(to bottom, transparent 55%, ${SHADE} 85%, ${AppColors.surface} 100%)`,
         }}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInline: '20px',
-          bottom: '40px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          textAlign: 'start',
-        }}
-      >
-        <Typography
-          component="h2"
-          noWrap
-          sx={{
-            m: 0,
-            maxWidth: '100%',
-            color: AppColors.white,
-            fontWeight: 800,
-            fontSize: 26,
-            lineHeight: 1.3,
-          }}
-        >
-          {item.title}
-        </Typography>
-        <Box sx={{ height: 10 }} />
+      <div className={styles.text}>
+        <h2 className={styles.title}>{item.title}</h2>
+        <div style={{ height: 10 }} />
         <ImdbLabel rating={item.rating} fontSize={13} />
         {genres.length > 0 && (
           <>
-            <Box sx={{ height: 10 }} />
+            <div style={{ height: 10 }} />
             <GenreChips genres={genres} />
           </>
         )}
         {origin !== undefined && (
           <>
-            <Box sx={{ height: 10 }} />
-            <Typography sx={{ color: AppColors.white, fontSize: 13 }}>{origin}</Typography>
+            <div style={{ height: 10 }} />
+            <p className={styles.origin}>{origin}</p>
           </>
         )}
-        <Box sx={{ height: 16 }} />
+        <div style={{ height: 16 }} />
         {/* The banner as a whole is the one stop for a remote; its button is for pointers only. */}
         <MoreInfoButton onPress={press} padding="12px 22px" pointerOnly />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

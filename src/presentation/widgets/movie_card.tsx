@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { alpha } from '@mui/material/styles';
+import { alpha } from '../../core/theme/alpha';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { CardBadges } from './card_badges';

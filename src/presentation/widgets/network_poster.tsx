@@ -1,24 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { keyframes } from '@emotion/react';
-import { Box } from '@mui/material';
-import MovieIcon from '@mui/icons-material/Movie';
-import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
-import { decodeWidthFor, posterImages, type PosterResult } from '../../core/utils/poster_images';
-import { useIsTvLike } from '../../core/utils/responsive';
+import { posterImages, type PosterResult } from '../../core/utils/poster_images';
+import { AppIcon } from './app_icon';
+import styles from './network_poster.module.css';
 import { PicturePlaceholder } from './picture_placeholder';
-
-const FADE_MS = 150;
-
-const sweep = keyframes`
-  from { transform: translateX(-100%); }
-  to { transform: translateX(100%); }
-`;
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+import { usePicturesNear } from './pictures_near_context';
 
 export interface NetworkPosterProps {
   url?: string;
@@ -30,16 +17,18 @@ export interface NetworkPosterProps {
   fallback?: ReactNode;
 }
 
-interface _Shown {
-  key: string;
-  result: PosterResult | undefined;
-  fade: boolean;
+interface _Arrival {
+  url: string;
+  result: PosterResult;
 }
 
-const _LOADING: _Shown = { key: '', result: undefined, fade: false };
-
-/** A remote picture decoded at the size it is drawn at, with a loading sweep and a fallback. */
-export function NetworkPoster({
+/**
+ * A remote picture with a loading sweep and a fallback. It is drawn by an image element over the
+ * file the poster cache keeps, so every poster of one picture shares the browser's one decoded
+ * copy; nothing is copied into a canvas. Inside a part of a list that is far off screen it draws
+ * nothing and lets its image element go. A card redrawn for its focus look leaves it alone.
+ */
+export const NetworkPoster = memo(function NetworkPoster({
   url,
   fit = 'cover',
   alignment = 'center',
@@ -66,106 +55,60 @@ export function NetworkPoster({
       )}
     </div>
   );
-}
+});
 
 interface RemotePictureProps {
   url: string;
-  fit: string;
+  fit: NonNullable<NetworkPosterProps['fit']>;
   alignment: string;
   fallback: ReactNode;
 }
 
 function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
-  const tvLike = useIsTvLike();
-  const box = useRef<HTMLDivElement | null>(null);
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  // Undefined until the first measurement, which the decode waits for.
-  const [available, setAvailable] = useState<number | undefined>(undefined);
-  const width =
-    available === undefined ? undefined : decodeWidthFor(available, window.devicePixelRatio, tvLike);
-  const [shown, setShown] = useState<_Shown>(_LOADING);
-  const key = width === undefined ? '' : `${url}@${width}`;
-  const result = shown.key === key ? shown.result : undefined;
-
-  // Observing sizes avoids forcing a layout per poster; the first report is the measurement.
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const report = (measuredWidth: number) => setAvailable(measuredWidth);
-    if (typeof ResizeObserver === 'undefined') {
-      report(element.clientWidth);
-      return;
-    }
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) report(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const near = usePicturesNear();
+  const [arrival, setArrival] = useState<_Arrival | undefined>(undefined);
+  const arrived = arrival?.url === url ? arrival.result : undefined;
+  // Read while drawing, so a picture the cache has let go of is never drawn from a stale address.
+  const ready = near ? posterImages().peek(url) : undefined;
+  const waiting = near && ready === undefined;
 
   useEffect(() => {
-    if (width === undefined) return;
+    if (!waiting) return;
     let alive = true;
-    const images = posterImages();
-    const settle = (next: PosterResult, fade: boolean, again: boolean) => {
-      if (!alive) return;
-      // A bitmap evicted (and closed) before it was drawn is decoded once more.
-      if (next.kind === 'bitmap' && next.bitmap.width === 0 && again) {
-        void images.load(url, width).then((retried) => settle(retried, fade, false));
-        return;
-      }
-      setShown({ key, result: next, fade });
-    };
-    const ready = images.peek(url, width);
-    if (ready) settle(ready, false, true);
-    else void images.load(url, width).then((loaded) => settle(loaded, true, true));
+    void posterImages()
+      .load(url)
+      .then((result) => {
+        if (alive) setArrival({ url, result });
+      });
     return () => {
       alive = false;
     };
-  }, [url, width, key]);
+  }, [url, waiting]);
 
-  const bitmap = result?.kind === 'bitmap' ? result.bitmap : undefined;
-  useLayoutEffect(() => {
-    const target = canvas.current;
-    if (!target || !bitmap || bitmap.width === 0) return;
-    target.width = bitmap.width;
-    target.height = bitmap.height;
-    target.getContext('2d')?.drawImage(bitmap, 0, 0);
-    // The canvas holds its own copy of the pixels; dropping it at once matters on a television.
-    return () => {
-      target.width = 0;
-      target.height = 0;
-    };
-  }, [bitmap]);
-
-  const phase = result?.kind ?? 'loading';
-  const picture = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: fit,
-    objectPosition: alignment,
-    animation: shown.fade ? `${fadeIn} ${FADE_MS}ms ease-out` : 'none',
-  } as const;
+  // An address that arrived earlier but is no longer in the cache may have been revoked.
+  const result = near ? (ready ?? (arrived?.kind === 'picture' ? undefined : arrived)) : undefined;
+  const phase = !near ? 'released' : (result?.kind ?? 'loading');
+  // Only a picture that was waited for fades in; one already at hand is simply there.
+  const fade = arrived !== undefined && arrived.kind !== 'failed';
+  const src = result?.kind === 'picture' ? result.src : url;
+  const drawn = phase === 'picture' || phase === 'element';
 
   return (
-    <div ref={box} style={{ position: 'absolute', inset: 0 }} data-poster-state={phase}>
+    <div style={{ position: 'absolute', inset: 0 }} data-poster-state={drawn ? 'element' : phase}>
       {phase === 'loading' && _placeholder()}
       {phase === 'failed' && fallback}
-      {phase === 'bitmap' && <Box component="canvas" ref={canvas} sx={picture} />}
-      {phase === 'element' && (
-        <Box
-          component="img"
-          src={url}
+      {drawn && (
+        <img
+          src={src}
           alt=""
           decoding="async"
-          loading="lazy"
-          sx={picture}
+          // The cache's own file is at hand; only the browser's own loads wait for the screen.
+          loading={phase === 'element' ? 'lazy' : undefined}
+          className={fade ? `${styles.picture} ${styles.fade}` : styles.picture}
+          style={{ objectFit: fit, objectPosition: alignment }}
           onError={() => {
             posterImages().markFailed(url);
-            setShown({ key, result: { kind: 'failed' }, fade: false });
+            setArrival({ url, result: { kind: 'failed' } });
           }}
         />
       )}
@@ -174,30 +117,13 @@ function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
 }
 
 function _placeholder() {
-  return (
-    <Box
-      data-testid="poster-placeholder"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: AppColors.surface,
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          background: `linear-gradient(90deg, transparent, ${alpha(AppColors.muted, 0.35)}, transparent)`,
-          animation: `${sweep} 1.2s linear infinite`,
-        },
-      }}
-    />
-  );
+  return <div data-testid="poster-placeholder" className={styles.loading} />;
 }
 
 function _filmFallback() {
   return (
     <PicturePlaceholder testId="poster-fallback" background={AppColors.surface}>
-      <MovieIcon style={{ fontSize: 36, color: AppColors.muted }} />
+      <AppIcon name="movie" size={36} color={AppColors.muted} />
     </PicturePlaceholder>
   );
 }

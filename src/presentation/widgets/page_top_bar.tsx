@@ -1,21 +1,21 @@
-import { AppBar, IconButton, Toolbar } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useAppNavigator } from '../router/app_navigation';
+import { AppIcon } from './app_icon';
+import styles from './page_top_bar.module.css';
 
 /** A page's top bar; pages above the shell get the back control, which closes the page. */
 export function PageTopBar({ title, back = false }: { title: string; back?: boolean }) {
   const { pop } = useAppNavigator();
   return (
-    <AppBar>
-      <Toolbar component="h1" sx={{ m: 0, gap: 1 }}>
+    <header className={styles.bar}>
+      <h1 className={styles.toolbar}>
         {back && (
           // The back arrow points right: the way back in a right-to-left page.
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={pop}>
-            <ArrowForwardIcon />
-          </IconButton>
+          <button type="button" className={styles.back} aria-label="بازگشت" onClick={pop}>
+            <AppIcon name="arrowForward" />
+          </button>
         )}
         {title}
-      </Toolbar>
-    </AppBar>
+      </h1>
+    </header>
   );
 }

@@ -2,7 +2,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 import type { Person } from '../../data/models/detail_models';
-import { Focusable } from '../focus/focusable';
+import { SxFocusable } from './sx_focusable';
 import { NetworkPoster } from './network_poster';
 import { PicturePlaceholder } from './picture_placeholder';
 import { ellipsis } from './text_styles';
@@ -24,7 +24,7 @@ export interface PersonCardProps {
 export function PersonCard({ person, onTap, width = 90 }: PersonCardProps) {
   const name = personName(person);
   return (
-    <Focusable
+    <SxFocusable
       role="button"
       aria-label={name}
       onActivate={onTap}
@@ -82,7 +82,7 @@ export function PersonCard({ person, onTap, width = 90 }: PersonCardProps) {
       >
         {name}
       </div>
-    </Focusable>
+    </SxFocusable>
   );
 }
 

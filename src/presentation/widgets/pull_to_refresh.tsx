@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { AppColors } from '../../core/theme/app_colors';
+import styles from './pull_to_refresh.module.css';
+import { Spinner } from './spinner';
 
 // A pull this long (after damping) starts a refresh when released.
 export const PULL_TRIGGER_PX = 64;
@@ -88,33 +87,18 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
   return (
     <>
       {shown && (
-        <Box
+        <div
           data-pull-indicator={refreshing ? 'refreshing' : 'pulling'}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            zIndex: 2,
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: AppColors.card,
-            boxShadow: `0 2px 8px ${alpha(AppColors.black, 0.4)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-          // Inline: the right-to-left flip would mirror the centring.
+          className={styles.indicator}
+          // Physical on purpose: centred by its left edge and a shift back by half its width.
           style={{ left: '50%', transform: `translate(-50%, ${pull - 40}px)` }}
         >
-          <CircularProgress
+          <Spinner
             size={22}
             thickness={4.5}
-            sx={{ color: AppColors.brand }}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
           />
-        </Box>
+        </div>
       )}
       {children}
     </>

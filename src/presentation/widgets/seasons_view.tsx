@@ -3,9 +3,10 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
 import { Formatters } from '../../core/utils/formatters';
+import { useIsTvLike } from '../../core/utils/responsive';
 import type { Episode, Season } from '../../data/models/detail_models';
 import { FocusGroup } from '../focus/focus_group';
-import { Focusable } from '../focus/focusable';
+import { SxFocusable } from './sx_focusable';
 import { NetworkPoster } from './network_poster';
 import { ellipsis } from './text_styles';
 
@@ -75,7 +76,7 @@ function _stripStyle(gap: number, height?: number) {
 
 function SeasonTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <Focusable
+    <SxFocusable
       role="tab"
       aria-selected={selected}
       onActivate={onTap}
@@ -111,14 +112,16 @@ function SeasonTab({ label, selected, onTap }: { label: string; selected: boolea
           background: selected ? AppColors.brand : 'transparent',
         }}
       />
-    </Focusable>
+    </SxFocusable>
   );
 }
 
 function EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => void }) {
   const duration = Formatters.prettyDuration(episode.duration);
+  // A blurred strip is a layer of its own to composite; a television gets a darker tint instead.
+  const tv = useIsTvLike();
   return (
-    <Focusable
+    <SxFocusable
       role="button"
       aria-label={episode.title}
       onActivate={onTap}
@@ -160,9 +163,8 @@ function EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => vo
           alignItems: 'center',
           gap: 8,
           padding: '8px 10px',
-          background: alpha(AppColors.surface, 0.55),
-          backdropFilter: 'blur(8px)',
-          WebkitBackdropFilter: 'blur(8px)',
+          background: alpha(AppColors.surface, tv ? 0.8 : 0.55),
+          ...(!tv && { backdropFilter: 'blur(8px)', WebkitBackdropFilter: 'blur(8px)' }),
         }}
       >
         <span
@@ -199,6 +201,6 @@ function EpisodeCardItem({ episode, onTap }: { episode: Episode; onTap: () => vo
           </span>
         )}
       </div>
-    </Focusable>
+    </SxFocusable>
   );
 }

@@ -5,7 +5,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { AppColors } from '../../../core/theme/app_colors';
 import type { ContentTracks, MediaTrack, QualityVariant } from '../../../data/models/playback_models';
 import { FocusScope } from '../../focus/focus_scope';
-import { Focusable } from '../../focus/focusable';
+import { SxFocusable } from '../../widgets/sx_focusable';
 import { AUTO_QUALITY } from './player_session';
 import { PLAYBACK_SPEEDS, speedLabel } from './speed_label';
 
@@ -96,7 +96,7 @@ export function SettingsSheet(props: SettingsSheetProps) {
             {PLAYBACK_SPEEDS.map((speed) => {
               const selected = props.speed === speed;
               return (
-                <Focusable
+                <SxFocusable
                   key={speed}
                   role="button"
                   aria-pressed={selected}
@@ -117,7 +117,7 @@ export function SettingsSheet(props: SettingsSheetProps) {
                   }}
                 >
                   {speedLabel(speed)}
-                </Focusable>
+                </SxFocusable>
               );
             })}
           </div>
@@ -167,7 +167,7 @@ function MenuSection({ caption }: { caption: string }): ReactNode {
 
 function TrackRow({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <Focusable
+    <SxFocusable
       role="menuitemradio"
       aria-checked={selected}
       preferred={selected}
@@ -191,6 +191,6 @@ function TrackRow({ label, selected, onTap }: { label: string; selected: boolean
         <RadioButtonUncheckedIcon style={{ fontSize: 18, color: AppColors.hint }} />
       )}
       {label}
-    </Focusable>
+    </SxFocusable>
   );
 }

@@ -13,7 +13,7 @@ import type { ContentItem } from '../../../data/models/content_item';
 import { watchlistNotifierProvider } from '../../../providers/account_provider';
 import { AuthStatus, useAuthState } from '../../../providers/auth_provider';
 import { FocusGroup } from '../../focus/focus_group';
-import { Focusable } from '../../focus/focusable';
+import { SxFocusable } from '../../widgets/sx_focusable';
 import { useMounted } from '../../hooks/use_mounted';
 import { entityTypeOf } from './entity_type_of';
 
@@ -85,7 +85,7 @@ function ActionButton({
   onPress: () => void;
 }) {
   return (
-    <Focusable
+    <SxFocusable
       role="button"
       aria-label={label}
       aria-current={active || undefined}
@@ -119,7 +119,7 @@ function ActionButton({
         <span style={{ display: 'flex', fontSize: 22 }}>{icon}</span>
         <span style={{ fontSize: 10, color: AppColors.hint }}>{label}</span>
       </div>
-    </Focusable>
+    </SxFocusable>
   );
 }
 

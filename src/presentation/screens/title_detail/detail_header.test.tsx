@@ -66,15 +66,15 @@ describe('tvPicture', () => {
 });
 
 describe('the headers', () => {
-  test('on a television the picture half is decoded from the desktop backdrop', async () => {
-    const network = fakePosterNetwork({ boxWidth: 640 });
+  test('on a television the picture half shows the desktop backdrop', async () => {
+    const network = fakePosterNetwork();
     render(<TvHeader item={ContentItem.fromJson(EVERY_PICTURE)} />);
     await waitFor(() => expect(network.fetchedUrls()).toEqual([art('backdrop-desktop')]));
   });
 
   test('on a phone the header shows the backdrop for the width', async () => {
     window.innerWidth = 400;
-    const network = fakePosterNetwork({ boxWidth: 400 });
+    const network = fakePosterNetwork();
     render(<PhoneHeader item={ContentItem.fromJson(EVERY_PICTURE)} scroller={createRef()} />);
     await waitFor(() => expect(network.fetchedUrls()).toEqual([art('backdrop-mobile')]));
   });

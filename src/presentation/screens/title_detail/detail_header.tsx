@@ -5,7 +5,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { AppColors } from '../../../core/theme/app_colors';
 import { useWindowWidth } from '../../../core/utils/responsive';
 import type { ContentItem } from '../../../data/models/content_item';
-import { Focusable } from '../../focus/focusable';
+import { SxFocusable } from '../../widgets/sx_focusable';
 import { useAppNavigator } from '../../router/app_navigation';
 import { NetworkPoster } from '../../widgets/network_poster';
 
@@ -134,7 +134,7 @@ export function TvHeader({ item }: { item: ContentItem }) {
 function CircleButton() {
   const { pop } = useAppNavigator();
   return (
-    <Focusable
+    <SxFocusable
       role="button"
       aria-label="بازگشت"
       onActivate={pop}
@@ -156,6 +156,6 @@ function CircleButton() {
       }}
     >
       <ArrowForwardIcon style={{ fontSize: 22 }} />
-    </Focusable>
+    </SxFocusable>
   );
 }

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
-import { Focusable } from '../../focus/focusable';
+import { SxFocusable } from '../../widgets/sx_focusable';
 import { moveFocus } from '../../focus/move_focus';
 import { remoteKeyOf } from '../../focus/remote_key_of';
 
@@ -41,7 +41,7 @@ export function TvBtn({ label, icon, onTap, big = false, circle = false, onFocus
         '&.focused': { background: 'rgba(255, 255, 255, 0.2)' },
       };
   return (
-    <Focusable
+    <SxFocusable
       ref={ref}
       role="button"
       aria-label={label}
@@ -59,6 +59,6 @@ export function TvBtn({ label, icon, onTap, big = false, circle = false, onFocus
       }}
     >
       {icon(circle ? (big ? 44 : 30) : 24)}
-    </Focusable>
+    </SxFocusable>
   );
 }

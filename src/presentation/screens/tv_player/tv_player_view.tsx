@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
 import { contentTracksProvider } from '../../../providers/playback_provider';
-import { Focusable } from '../../focus/focusable';
+import { SxFocusable } from '../../widgets/sx_focusable';
 import { focusElement } from '../../focus/move_focus';
 import { remoteKeyOf } from '../../focus/remote_key_of';
 import { TvVideoView } from '../../widgets/tv_video_view';
@@ -226,7 +226,7 @@ function ErrorView({
     >
       <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FFFFFF' }} />
       <div style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.8 }}>{text}</div>
-      <Focusable
+      <SxFocusable
         autoFocus
         role="button"
         onActivate={onClose}
@@ -242,7 +242,7 @@ function ErrorView({
         }}
       >
         بازگشت
-      </Focusable>
+      </SxFocusable>
     </div>
   );
 }

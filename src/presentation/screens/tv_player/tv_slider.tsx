@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
-import { Focusable } from '../../focus/focusable';
+import { SxFocusable } from '../../widgets/sx_focusable';
 import { remoteKeyOf } from '../../focus/remote_key_of';
 import { moveFocusOnArrow } from './tv_btn';
 import { sliderSeekPosition, sliderValue } from './tv_timeline';
@@ -56,7 +56,7 @@ export function TvSlider({ position, duration, onSeek, onStep, onFocus, label }:
 
   const percent = `${value * 100}%`;
   return (
-    <Focusable
+    <SxFocusable
       role="slider"
       aria-label={label}
       aria-valuemin={0}
@@ -119,6 +119,6 @@ export function TvSlider({ position, duration, onSeek, onStep, onFocus, label }:
           }}
         />
       </div>
-    </Focusable>
+    </SxFocusable>
   );
 }

@@ -1,0 +1,1 @@
+export function startUpScripts(html: string): string[];

@@ -1,0 +1,32 @@
+import { AppColors } from './app_colors';
+import { appColorVariables } from './app_color_variables';
+
+test('every colour of the palette is a variable of the same value, named in kebab case', () => {
+  const variables = appColorVariables() as Record<string, string>;
+  expect(variables['--brand']).toBe(AppColors.brand);
+  expect(variables['--bottom-bar']).toBe(AppColors.bottomBar);
+  expect(variables['--card-shade']).toBe(AppColors.cardShade);
+  expect(variables['--brand-tint']).toBe('rgba(205, 0, 109, 0.18)');
+  for (const value of Object.values(AppColors)) expect(Object.values(variables)).toContain(value);
+});
+
+test('every variable a stylesheet names is defined', async () => {
+  const { readFileSync, readdirSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const root = join(__dirname, '../..');
+  const sheets = (readdirSync(root, { recursive: true }) as string[]).filter((file) => file.endsWith('.css'));
+  const used = sheets.flatMap((file) =>
+    [...readFileSync(join(root, file), 'utf8').matchAll(/var\((--[a-z-]+)\)/g)].map((match) => match[1]!),
+  );
+  expect(used.length).toBeGreaterThan(0);
+  expect(used.filter((name) => !(name in appColorVariables()))).toEqual([]);
+});
+
+test('the page baseline, drawn before any script, paints in the palette', async () => {
+  const { readFileSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const body =
+    /\nbody \{([^}]*)\}/.exec(readFileSync(join(__dirname, '../../styles.css'), 'utf8'))?.[1] ?? '';
+  expect(body).toContain(`background-color: ${AppColors.background.toLowerCase()};`);
+  expect(body).toContain(`color: ${AppColors.text.toLowerCase()};`);
+});

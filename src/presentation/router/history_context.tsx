@@ -1,0 +1,28 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { AppHistory, AppLocation, NavigateFunction } from './app_history';
+
+const HistoryContext = createContext<AppHistory | undefined>(undefined);
+
+function useHistory(): AppHistory {
+  const history = useContext(HistoryContext);
+  if (!history) throw new Error('Navigation is used outside the app router.');
+  return history;
+}
+
+/** Draws its children for the history's current location, again whenever it changes. */
+export function HistoryRouter({ history, children }: { history: AppHistory; children?: ReactNode }) {
+  return <HistoryContext value={history}>{children}</HistoryContext>;
+}
+
+export function useLocation(): AppLocation {
+  const history = useHistory();
+  return useSyncExternalStore(
+    (onChange) => history.listen(onChange),
+    () => history.location,
+  );
+}
+
+export function useNavigate(): NavigateFunction {
+  return useHistory().navigate;
+}
