@@ -29,6 +29,14 @@ describe('PosterImages', () => {
     expect(images.peek('a.jpg')).toEqual(first);
   });
 
+  test('a picture asked for early at high priority is fetched once, also for the poster that asks later', async () => {
+    const { images, fetcher } = setUp();
+    const early = images.load('a.jpg', 'high');
+    const poster = images.load('a.jpg');
+    expect(await poster).toEqual(await early);
+    expect(fetcher.mock.calls).toEqual([['a.jpg', 'high']]);
+  });
+
   test('the cache counts a file by its own bytes', async () => {
     const { images, cache } = setUp();
     await images.load('a.jpg');

@@ -1,8 +1,8 @@
 import { appImageCache, type CachedPicture, type ImageCache } from './image_cache';
 import { lazy } from './lazy';
 
-/** Fetches a picture file as it is served. */
-export type PosterFetcher = (url: string) => Promise<Blob>;
+/** Fetches a picture file as it is served, at the given network priority. */
+export type PosterFetcher = (url: string, priority: RequestPriority) => Promise<Blob>;
 
 /** Object URLs over files in memory; the platform's own unless a test gives its own. */
 export interface ObjectUrls {
@@ -46,12 +46,16 @@ export class PosterImages {
     return src === undefined ? undefined : { kind: 'picture', src };
   }
 
-  load(url: string): Promise<PosterResult> {
+  /**
+   * `high` is for pictures asked for before their posters exist (the first row while the feed
+   * arrives): the poster that asks later joins the same download.
+   */
+  load(url: string, priority: RequestPriority = 'auto'): Promise<PosterResult> {
     const ready = this.peek(url);
     if (ready) return Promise.resolve(ready);
     let running = this.pending.get(url);
     if (!running) {
-      running = this._fetch(url).finally(() => this.pending.delete(url));
+      running = this._fetch(url, priority).finally(() => this.pending.delete(url));
       this.pending.set(url, running);
     }
     return running;
@@ -62,9 +66,9 @@ export class PosterImages {
     this.failed.add(url);
   }
 
-  private async _fetch(url: string): Promise<PosterResult> {
+  private async _fetch(url: string, priority: RequestPriority): Promise<PosterResult> {
     try {
-      const file = await this.fetchFile(url);
+      const file = await this.fetchFile(url, priority);
       const src = this.urls.create(file);
       // An element that already took the address keeps its picture when the cache lets go of it.
       this.cache.putSized(url, src, file.size, () => this.urls.revoke(src));
@@ -94,10 +98,10 @@ function _originOf(url: string): string {
   }
 }
 
-async function _fetchFile(url: string): Promise<Blob> {
+async function _fetchFile(url: string, priority: RequestPriority): Promise<Blob> {
   let response: Response;
   try {
-    response = await fetch(url, { credentials: 'omit' });
+    response = await fetch(url, { credentials: 'omit', priority });
   } catch {
     throw new PosterFetchBlocked(url);
   }

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { warmPictures } from '../../core/utils/warm_pictures';
+import { posterImages } from '../../core/utils/poster_images';
 import { startHomeFirstPage } from '../../providers/home_provider';
 import { firstRowPictures } from '../widgets/content_section_view';
 
@@ -11,7 +11,8 @@ export function startHomeFeed(client: QueryClient, screenWidth: number): void {
   startHomeFirstPage(client).then(
     (layout) => {
       const first = layout.sections[0];
-      if (first) warmPictures(firstRowPictures(first, screenWidth));
+      if (!first) return;
+      for (const url of new Set(firstRowPictures(first, screenWidth))) void posterImages().load(url, 'high');
     },
     // The home tab takes the same failure and shows it.
     () => undefined,
