@@ -264,7 +264,7 @@ function _atEdge(field: HTMLInputElement, direction: FocusDirection): boolean {
   const { selectionStart, selectionEnd, value } = field;
   if (selectionStart !== selectionEnd) return false;
   // Right to left: the text's start is on the right.
-  const rtl = getComputedStyle(field).direction === 'rtl';
+  const rtl = field.closest('[dir]')?.getAttribute('dir') === 'rtl';
   const towardStart = (direction === 'right') === rtl;
   return towardStart ? selectionStart === 0 : selectionStart === value.length;
 }
