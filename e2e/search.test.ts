@@ -42,6 +42,18 @@ async function press(page: Page, ...keys: string[]): Promise<void> {
   }
 }
 
+/** Drags the filter sheet's handle by `dy` pixels, as a finger would. */
+async function dragHandle(page: Page, dy: number): Promise<void> {
+  const handle = await page.locator('[data-sheet-handle]').boundingBox();
+  if (!handle) throw new Error('the sheet has no handle');
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 10 });
+  await page.mouse.up();
+}
+
 test.describe('on a phone', () => {
   test.use({ viewport: PHONE });
 
@@ -73,6 +85,13 @@ test.describe('on a phone', () => {
     await expect(page).toHaveURL(/\/movie\/mv1005$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/search$/);
+    await expect(field).toHaveValue('شب‌های ته');
+    await expect.poll(() => cellTitles(page)).toEqual(['شب‌های تهران']);
+
+    // Another tab and back: the search tab is kept as it was.
+    await page.getByRole('button', { name: 'خانه' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('button', { name: 'جستجو' }).click();
     await expect(field).toHaveValue('شب‌های ته');
     await expect.poll(() => cellTitles(page)).toEqual(['شب‌های تهران']);
     expect(asked).toHaveLength(2);
@@ -109,12 +128,12 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'فیلترها' }).click();
     await sheet.getByRole('button', { name: 'سریال' }).click();
     await sheet.getByRole('button', { name: 'کمدی' }).click();
-    const handle = await page.locator('[data-sheet-handle]').boundingBox();
-    if (!handle) throw new Error('the sheet has no handle');
-    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(handle.x + handle.width / 2, handle.y + 500, { steps: 10 });
-    await page.mouse.up();
+    const sheetHeight = async () => (await sheet.boundingBox())?.height ?? 0;
+    expect(await sheetHeight()).toBeCloseTo(PHONE.height * 0.8, -1);
+    // Up as far as it goes, then down and away.
+    await dragHandle(page, -300);
+    await expect.poll(sheetHeight).toBeCloseTo(PHONE.height * 0.92, -1);
+    await dragHandle(page, 600);
 
     await expect(sheet).toBeHidden();
     await expect(page.locator('[data-filter-badge] .MuiBadge-badge')).toHaveText('1');

@@ -115,7 +115,8 @@ function _intoResults(event: KeyboardEvent<HTMLElement>): void {
     event.preventDefault();
     return;
   }
-  const first = document.querySelector('[data-search-results] [data-search-cell] [tabindex="0"]');
+  const layout = event.currentTarget.parentElement;
+  const first = layout?.querySelector('[data-search-results] [data-search-cell] [tabindex="0"]');
   if (first instanceof HTMLElement) {
     event.preventDefault();
     focusElement(first);
