@@ -250,6 +250,11 @@ describe('catalogue', () => {
     ],
     ['without the zero-width joiner', `&search=${encodeURIComponent('خانهی دریا')}`, ['mv1004']],
     ['English in any case', '&search=THE%20COMET', ['mv1008']],
+    ['Persian digits in a title', `&search=${encodeURIComponent('پروندهی ۱۳')}`, ['mv1012']],
+    ['ASCII digits for Persian ones', '&search=13', ['mv1012']],
+    ['Arabic-Indic digits', `&search=${encodeURIComponent('١٣')}`, ['mv1012']],
+    ['vowel marks typed in', `&search=${encodeURIComponent('کارآگاهْ')}`, ['sr2003']],
+    ['signs that belong to no address', `&search=${encodeURIComponent('a&b#?/%')}`, []],
     [
       'a kind and a genre',
       `&content_type=series&${listQuery('genre_uuid', [genre('animation')])}`,

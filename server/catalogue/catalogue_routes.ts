@@ -14,6 +14,7 @@ import {
   type PagePlan,
 } from './catalogue_layout.ts';
 import { COUNTRIES, GENRES, TITLES, type SeedTitle } from './catalogue_seed.ts';
+import { searchForm } from './search_form.ts';
 import {
   artUrlsFor,
   blockShape,
@@ -74,16 +75,6 @@ function sectionsJson(sections: PagePlan['sections'], offset: number, art: ArtUr
 }
 
 const heroJson = (page: PagePlan, art: ArtUrl) => ({ items: heroTitles(page).map((t) => heroShape(t, art)) });
-
-/** Lower-cased, Arabic yeh and kaf folded to Persian, zero-width joiners dropped: how people type. */
-function searchForm(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/ي/g, 'ی')
-    .replace(/ك/g, 'ک')
-    .replace(/\u200c/g, '')
-    .trim();
-}
 
 /** List parameters arrive as "name[][]" from the app; "name[]" and "name" are read as well. */
 function listParam(query: URLSearchParams, name: string): string[] {

@@ -40,13 +40,23 @@ describe('searchProvider', () => {
     });
   });
 
-  test('equal searches share one value; another genre order is another search', () => {
-    const key = (p: SearchParams) => hashKey(searchProvider(p).queryKey);
-    const a = new SearchParams('x', undefined, ['g1', 'g2'], []);
-    expect(key(a)).toBe(key(new SearchParams('x', undefined, ['g1', 'g2'], [])));
-    expect(key(a)).not.toBe(key(new SearchParams('x', undefined, ['g2', 'g1'], [])));
-    expect(key(a)).not.toBe(key(new SearchParams('x', undefined, [], ['g1', 'g2'])));
-    expect(key(a)).not.toBe(key(new SearchParams('x', 'movie', ['g1', 'g2'], [])));
+  const key = (p: SearchParams) => hashKey(searchProvider(p).queryKey);
+  const base = new SearchParams('x', undefined, ['g1', 'g2'], ['c1'], 'imdb_rate');
+  test.each<[string, SearchParams, boolean]>([
+    ['the same fields', new SearchParams('x', undefined, ['g1', 'g2'], ['c1'], 'imdb_rate'), true],
+    [
+      'the genres in another order',
+      new SearchParams('x', undefined, ['g2', 'g1'], ['c1'], 'imdb_rate'),
+      false,
+    ],
+    ['one genre fewer', new SearchParams('x', undefined, ['g1'], ['c1'], 'imdb_rate'), false],
+    ['the genres as countries', new SearchParams('x', undefined, ['c1'], ['g1', 'g2'], 'imdb_rate'), false],
+    ['a kind', new SearchParams('x', 'movie', ['g1', 'g2'], ['c1'], 'imdb_rate'), false],
+    ['another sort', new SearchParams('x', undefined, ['g1', 'g2'], ['c1'], 'release_date'), false],
+    ['no sort', new SearchParams('x', undefined, ['g1', 'g2'], ['c1']), false],
+    ['another text', new SearchParams('y', undefined, ['g1', 'g2'], ['c1'], 'imdb_rate'), false],
+  ])('a search with %s is the same value: %s', (_, other, same) => {
+    expect(key(other) === key(base)).toBe(same);
   });
 });
 

@@ -54,9 +54,12 @@ describe('routes', () => {
     ['/search', 'جستجو', 'جستجو'],
     ['/tab/series', 'سریال', 'سریال'],
     ['/account', 'حساب کاربری', 'حساب'],
-  ])('%s opens inside the shell (%s) with the tab %s selected', (path, title, tab) => {
+  ])('%s opens inside the shell (%s) with the tab %s selected', async (path, title, tab) => {
     renderApp(path);
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    // A tab drawn from its own chunk shows its heading once that has loaded.
+    const heading =
+      screen.queryByRole('heading', { name: title }) ?? (await screen.findByRole('heading', { name: title }));
+    expect(heading).toBeInTheDocument();
     const selected = screen
       .getAllByRole('button')
       .filter((button) => button.getAttribute('aria-current') === 'page');

@@ -39,7 +39,7 @@ function resizeTo(width: number) {
 }
 
 describe('MainShell on a phone', () => {
-  test('builds a tab when first shown and keeps it, scrolled, while another tab is shown', () => {
+  test('builds a tab when first shown and keeps it, scrolled, while another tab is shown', async () => {
     const { router } = renderApp('/');
     expect(branches()).toHaveLength(1);
     const home = shownBranch()!;
@@ -49,7 +49,7 @@ describe('MainShell on a phone', () => {
     expect(router.location.pathname).toBe('/search');
     expect(branches()).toHaveLength(2);
     expect(home.inert).toBe(true);
-    expect(screen.getByRole('heading', { name: 'جستجو' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'جستجو' })).toBeVisible();
 
     fireEvent.click(tab('خانه'));
     expect(router.location.pathname).toBe('/');

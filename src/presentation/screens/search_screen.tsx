@@ -1,5 +1,13 @@
-import { PageTopBar } from '../widgets/page_top_bar';
+import { Suspense, lazy } from 'react';
 
+// The tab is part of the start-up code; what it draws is fetched when it is first opened.
+const SearchView = lazy(async () => ({ default: (await import('./search/search_view')).SearchView }));
+
+/** The search tab at "/search". */
 export function SearchScreen() {
-  return <PageTopBar title="جستجو" />;
+  return (
+    <Suspense fallback={null}>
+      <SearchView />
+    </Suspense>
+  );
 }

@@ -1,0 +1,366 @@
+import { useEffect, useRef } from 'react';
+import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ClearAllIcon from '@mui/icons-material/ClearAll';
+import SearchIcon from '@mui/icons-material/Search';
+import { useQuery } from '@tanstack/react-query';
+import { AppColors } from '../../../core/theme/app_colors';
+import type { FilterOption } from '../../../data/models/home_layout';
+import { filterOptionsProvider } from '../../../providers/subscription_provider';
+import { FocusGroup } from '../../focus/focus_group';
+import { Focusable } from '../../focus/focusable';
+import { AUTOFOCUS_ATTRIBUTE, isTextEntry } from '../../focus/focusable_elements';
+import { focusElement, moveFocus } from '../../focus/move_focus';
+import type { FocusDirection } from '../../focus/move_focus';
+import { CONTENT_TYPES, SORT_ORDERS } from './filter_labels';
+import { SearchResults } from './search_results';
+import { toggled, type SearchState } from './use_search_state';
+
+const PANEL_WIDTH = 340;
+// The rail floats over the content's start edge; the panel stands beside it, not under it.
+const RAIL_ROOM = 112;
+const LOOK_MS = 120;
+
+/** The remote's layout: every filter a chip in the side panel, each change searched at once. */
+export function TvSearchLayout({ state }: { state: SearchState }) {
+  const { filters, setFilters } = state;
+  const panel = useRef<HTMLDivElement | null>(null);
+  const clearAll = () => {
+    // The button goes with the filters it clears: the focus moves to "همه" before it does.
+    const all = panel.current?.querySelector(`[${AUTOFOCUS_ATTRIBUTE}]`);
+    if (all instanceof HTMLElement) focusElement(all);
+    state.clearAll();
+  };
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        bgcolor: AppColors.background,
+        boxSizing: 'border-box',
+        paddingInlineStart: `${RAIL_ROOM}px`,
+      }}
+    >
+      <Box onKeyDown={_intoResults} sx={{ display: 'contents' }}>
+        <FocusGroup
+          style={{
+            width: PANEL_WIDTH,
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            borderInlineEnd: `1px solid ${AppColors.border}`,
+            minHeight: 0,
+          }}
+        >
+          <Box sx={{ p: '16px' }}>
+            <TvSearchField text={state.text} onChanged={state.onChanged} />
+          </Box>
+          <Divider sx={{ borderColor: AppColors.border }} />
+          <Box ref={panel} data-search-filters sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+            <Label>نوع محتوا</Label>
+            <ChipRow>
+              {CONTENT_TYPES.map(({ value, label }) => (
+                <TvChip
+                  key={label}
+                  label={label}
+                  selected={filters.type === value}
+                  onPress={() => setFilters({ ...filters, type: value })}
+                  autofocus={value === undefined}
+                />
+              ))}
+            </ChipRow>
+            <Label>مرتب‌سازی</Label>
+            <ChipRow>
+              {SORT_ORDERS.map(({ value, label }) => (
+                <TvChip
+                  key={value}
+                  label={label}
+                  selected={filters.sort === value}
+                  // The chosen order pressed again means no order at all.
+                  onPress={() => setFilters({ ...filters, sort: filters.sort === value ? undefined : value })}
+                />
+              ))}
+            </ChipRow>
+            <TvOptionGroups state={state} />
+            {!state.params.isEmpty && (
+              <Box sx={{ mt: '24px' }}>
+                <TvButton label="پاک کردن فیلترها" onPress={clearAll} />
+              </Box>
+            )}
+          </Box>
+        </FocusGroup>
+      </Box>
+      <Box data-search-results sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+        <SearchResults
+          params={state.params}
+          columns={4}
+          rowGap={20}
+          columnGap={16}
+          hint="ژانر یا فیلتر انتخاب کنید"
+          hintIcon
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Left from the panel where no result shares the row (the grid is short, or scrolled) still reaches
+ * the results: their first card.
+ */
+function _intoResults(event: KeyboardEvent<HTMLElement>): void {
+  if (event.defaultPrevented || event.key !== 'ArrowLeft' || isTextEntry(event.target)) return;
+  if (moveFocus('left', event.target as Element)) {
+    event.preventDefault();
+    return;
+  }
+  const layout = event.currentTarget.parentElement;
+  const first = layout?.querySelector('[data-search-results] [data-search-cell] [tabindex="0"]');
+  if (first instanceof HTMLElement) {
+    event.preventDefault();
+    focusElement(first);
+  }
+}
+
+function TvOptionGroups({ state }: { state: SearchState }) {
+  const options = useQuery(filterOptionsProvider());
+  const { filters, setFilters } = state;
+  if (options.isPending) return <CircularProgress size={18} sx={{ color: AppColors.brand, mt: '16px' }} />;
+  if (options.isError) return null;
+  const { genres, countries } = options.data;
+  return (
+    <>
+      {genres.length > 0 && (
+        <OptionGroup
+          label="ژانر"
+          options={genres}
+          chosen={filters.genres}
+          onToggle={(uuid) => setFilters({ ...filters, genres: toggled(filters.genres, uuid) })}
+        />
+      )}
+      {countries.length > 0 && (
+        <OptionGroup
+          label="کشور"
+          options={countries}
+          chosen={filters.countries}
+          onToggle={(uuid) => setFilters({ ...filters, countries: toggled(filters.countries, uuid) })}
+        />
+      )}
+    </>
+  );
+}
+
+function OptionGroup(props: {
+  label: string;
+  options: readonly FilterOption[];
+  chosen: readonly string[];
+  onToggle: (uuid: string) => void;
+}) {
+  return (
+    <>
+      <Label>{props.label}</Label>
+      <ChipRow>
+        {props.options.map((option, index) => (
+          <TvChip
+            key={`${index}:${option.uuid}`}
+            label={option.nameFa}
+            selected={props.chosen.includes(option.uuid)}
+            onPress={() => props.onToggle(option.uuid)}
+          />
+        ))}
+      </ChipRow>
+    </>
+  );
+}
+
+/**
+ * The field takes the remote's focus as a whole; Select puts the caret in it (and brings up the
+ * platform's keyboard). While typing, arrows move the caret and leave the field only at its ends.
+ */
+function TvSearchField({ text, onChanged }: { text: string; onChanged: (text: string) => void }) {
+  const holder = useRef<HTMLElement | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
+
+  const leave = (direction: FocusDirection) => {
+    const own = holder.current;
+    if (!own) return;
+    // Back to the holder first, so a move that finds nothing still takes the caret out.
+    focusElement(own);
+    moveFocus(direction, own);
+  };
+
+  const onInputKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Typing stays typing: Space and Enter are not a press of the holder.
+    event.stopPropagation();
+    const direction = _arrowOf(event.key);
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      if (holder.current) focusElement(holder.current);
+    } else if (direction && _atEdge(event.currentTarget, direction)) {
+      event.preventDefault();
+      leave(direction);
+    }
+  };
+
+  return (
+    <Focusable
+      ref={holder}
+      role="search"
+      aria-label="جستجو"
+      onActivate={() => input.current?.focus()}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '12px',
+        height: 48,
+        borderRadius: '12px',
+        bgcolor: AppColors.inputFill,
+        border: `1px solid ${AppColors.border}`,
+        outline: 'none',
+        transition: `border-color ${LOOK_MS}ms`,
+        '&.focused, &:focus-within': { border: `2px solid ${AppColors.brand}` },
+      }}
+    >
+      <SearchIcon sx={{ color: AppColors.hint }} />
+      <Box
+        component="input"
+        ref={input}
+        type="search"
+        // Out of the remote's reach on its own: the holder is what arrows land on.
+        tabIndex={-1}
+        value={text}
+        placeholder="جستجو..."
+        enterKeyHint="search"
+        aria-label="متن جستجو"
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onChanged(event.target.value)}
+        onKeyDown={onInputKey}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          bgcolor: 'transparent',
+          border: 'none',
+          outline: 'none',
+          color: AppColors.text,
+          font: 'inherit',
+          fontSize: 15,
+        }}
+      />
+    </Focusable>
+  );
+}
+
+function _arrowOf(key: string): FocusDirection | undefined {
+  if (key === 'ArrowUp') return 'up';
+  if (key === 'ArrowDown') return 'down';
+  if (key === 'ArrowLeft') return 'left';
+  if (key === 'ArrowRight') return 'right';
+  return undefined;
+}
+
+/** Up and Down always leave a one-line field; sideways only once the caret can go no further. */
+function _atEdge(field: HTMLInputElement, direction: FocusDirection): boolean {
+  if (direction === 'up' || direction === 'down') return true;
+  const { selectionStart, selectionEnd, value } = field;
+  if (selectionStart !== selectionEnd) return false;
+  // Right to left: the text's start is on the right.
+  const rtl = field.closest('[dir]')?.getAttribute('dir') === 'rtl';
+  const towardStart = (direction === 'right') === rtl;
+  return towardStart ? selectionStart === 0 : selectionStart === value.length;
+}
+
+function TvChip({
+  label,
+  selected,
+  onPress,
+  autofocus = false,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  autofocus?: boolean;
+}) {
+  const own = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    // The tab opens on this chip, unless the viewer's focus is already somewhere else (the rail). A
+    // scope that took the focus itself while the tab was loading was only keeping it for the content.
+    const element = own.current;
+    const active = document.activeElement;
+    if (autofocus && element && (active === null || active === document.body || active.contains(element))) {
+      focusElement(element);
+    }
+  }, [autofocus]);
+
+  return (
+    <Focusable
+      ref={own}
+      role="button"
+      aria-pressed={selected}
+      onActivate={onPress}
+      preferred={autofocus}
+      sx={{
+        px: '14px',
+        py: '6px',
+        borderRadius: '999px',
+        cursor: 'pointer',
+        outline: 'none',
+        fontSize: 13,
+        transition: `background-color ${LOOK_MS}ms, border-color ${LOOK_MS}ms, color ${LOOK_MS}ms`,
+        bgcolor: selected ? AppColors.brand : AppColors.surface,
+        border: `1px solid ${selected ? AppColors.brand : AppColors.border}`,
+        color: selected ? AppColors.white : AppColors.hint,
+        fontWeight: selected ? 700 : 400,
+        '&.focused': {
+          border: `2px solid ${AppColors.brand}`,
+          color: AppColors.white,
+          ...(!selected && { bgcolor: alpha(AppColors.brand, 0.25) }),
+        },
+      }}
+    >
+      {label}
+    </Focusable>
+  );
+}
+
+function TvButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Focusable
+      role="button"
+      onActivate={onPress}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '16px',
+        py: '8px',
+        borderRadius: '12px',
+        cursor: 'pointer',
+        outline: 'none',
+        color: AppColors.text,
+        border: `1px solid ${AppColors.border}`,
+        transition: `background-color ${LOOK_MS}ms, border-color ${LOOK_MS}ms, color ${LOOK_MS}ms`,
+        '&.focused': {
+          bgcolor: alpha(AppColors.error, 0.2),
+          border: `2px solid ${AppColors.error}`,
+          color: AppColors.error,
+        },
+      }}
+    >
+      <ClearAllIcon />
+      {label}
+    </Focusable>
+  );
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.text, mt: '16px', mb: '10px' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function ChipRow({ children }: { children: ReactNode }) {
+  return <FocusGroup style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>{children}</FocusGroup>;
+}
