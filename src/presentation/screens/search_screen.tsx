@@ -1,13 +1,11 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { lazyScreens } from '../router/lazy_screens';
 
-// The tab is part of the start-up code; what it draws is fetched when it is first opened.
-const SearchView = lazy(async () => ({ default: (await import('./search/search_view')).SearchView }));
-
-/** The search tab at "/search". */
+/** The search tab at "/search"; its body and the component library arrive when it is first opened. */
 export function SearchScreen() {
   return (
     <Suspense fallback={null}>
-      <SearchView />
+      <lazyScreens.SearchView />
     </Suspense>
   );
 }

@@ -9,7 +9,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import type { FilterOption } from '../../../data/models/home_layout';
 import { filterOptionsProvider } from '../../../providers/subscription_provider';
 import { FocusGroup } from '../../focus/focus_group';
-import { Focusable } from '../../focus/focusable';
+import { SxFocusable } from '../../widgets/sx_focusable';
 import { AUTOFOCUS_ATTRIBUTE, isTextEntry } from '../../focus/focusable_elements';
 import { focusElement, moveFocus } from '../../focus/move_focus';
 import type { FocusDirection } from '../../focus/move_focus';
@@ -204,7 +204,7 @@ function TvSearchField({ text, onChanged }: { text: string; onChanged: (text: st
   };
 
   return (
-    <Focusable
+    <SxFocusable
       ref={holder}
       role="search"
       aria-label="جستجو"
@@ -247,7 +247,7 @@ function TvSearchField({ text, onChanged }: { text: string; onChanged: (text: st
           fontSize: 15,
         }}
       />
-    </Focusable>
+    </SxFocusable>
   );
 }
 
@@ -293,7 +293,7 @@ function TvChip({
   }, [autofocus]);
 
   return (
-    <Focusable
+    <SxFocusable
       ref={own}
       role="button"
       aria-pressed={selected}
@@ -319,13 +319,13 @@ function TvChip({
       }}
     >
       {label}
-    </Focusable>
+    </SxFocusable>
   );
 }
 
 function TvButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Focusable
+    <SxFocusable
       role="button"
       onActivate={onPress}
       sx={{
@@ -349,7 +349,7 @@ function TvButton({ label, onPress }: { label: string; onPress: () => void }) {
     >
       <ClearAllIcon />
       {label}
-    </Focusable>
+    </SxFocusable>
   );
 }
 
