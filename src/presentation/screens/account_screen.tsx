@@ -1,4 +1,5 @@
 import { Suspense, lazy } from 'react';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageTopBar } from '../widgets/page_top_bar';
 
 // The tab belongs to the shell, which is in the start-up chunk: only the bar is there from the
@@ -10,9 +11,12 @@ export function AccountScreen() {
   return (
     <>
       <PageTopBar title="حساب کاربری" />
-      <Suspense fallback={null}>
-        <AccountBody />
-      </Suspense>
+      {/* A body that cannot be fetched (offline) fails alone, not the whole shell. */}
+      <ErrorBoundary>
+        <Suspense fallback={null}>
+          <AccountBody />
+        </Suspense>
+      </ErrorBoundary>
     </>
   );
 }
