@@ -1,6 +1,16 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
+import { Member, PaymentRecord } from '../data/models/account_models';
 import { ContentItem } from '../data/models/content_item';
-import { WatchlistNotifier } from './account_provider';
+import {
+  WatchlistNotifier,
+  accountRepositoryProvider,
+  membersProvider,
+  paymentsProvider,
+  watchlistNotifierProvider,
+  watchlistProvider,
+} from './account_provider';
+import { AuthState, AuthStatus, authControllerProvider } from './auth_provider';
+import { queryClientProvider } from './query_client';
 
 const item = (uuid: string) => ContentItem.fromJson({ uuid });
 const uuidsOf = (list: readonly ContentItem[] | undefined) => list?.map((i) => i.uuid);
@@ -114,5 +124,69 @@ describe('WatchlistNotifier.toggle', () => {
     release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(uuidsOf(client.getQueryData(notifier.query.queryKey))).toEqual(['b', 'a']);
+  });
+});
+
+describe('the lists belong to the viewer signed in', () => {
+  const store = () => authControllerProvider().store;
+  const signIn = () => store().setState(new AuthState(AuthStatus.authenticated), true);
+  const signOut = () => store().setState(new AuthState(AuthStatus.unauthenticated), true);
+  const repository = () => accountRepositoryProvider();
+
+  beforeEach(async () => {
+    await vi.waitFor(() => expect(store().getState().status).not.toBe(AuthStatus.unknown));
+    signOut();
+    queryClientProvider().clear();
+  });
+
+  function watch<T>(options: QueryObserverOptions<T>) {
+    const observer = new QueryObserver(queryClientProvider(), options);
+    onTestFinished(observer.subscribe(() => {}));
+    return observer;
+  }
+
+  test.each([
+    ['members', () => membersProvider(), 'getMembers', Member.fromJson({ uuid: 'p', name: 'سارا' })],
+    ['payments', () => paymentsProvider(), 'getPayments', PaymentRecord.fromJson({ amount: 10 })],
+    ['watchlist', () => watchlistProvider().query, 'getWatchlist', item('a')],
+  ] as const)(
+    'the %s are dropped on signing out, empty without a request, and read anew for the next viewer',
+    async (_name, options, read, record) => {
+      const get = vi.spyOn(repository(), read).mockResolvedValue([record] as never);
+      signIn();
+      const observer = watch(options() as QueryObserverOptions<unknown[]>);
+      await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual([record]));
+
+      signOut();
+      await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual([]));
+      expect(get).toHaveBeenCalledTimes(1);
+
+      get.mockResolvedValue([]);
+      signIn();
+      await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual([]));
+    },
+  );
+
+  test('a toggle that answers after its viewer signed out leaves the next viewer an empty list', async () => {
+    signIn();
+    const notifier = watchlistNotifierProvider();
+    vi.spyOn(repository(), 'getWatchlist').mockResolvedValue([]);
+    const observer = watch(notifier.query);
+    await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('success'));
+    let added!: () => void;
+    vi.spyOn(repository(), 'addToWatchlist').mockReturnValueOnce(new Promise((done) => (added = done)));
+    vi.spyOn(repository(), 'getWatchlist').mockResolvedValue([item('a')]);
+    const toggling = notifier.toggle('movie', 'a');
+    signOut();
+    added();
+    await toggling;
+    expect(observer.getCurrentResult().data).toEqual([]);
+  });
+
+  test('signed out, a toggle asks nothing of the service', async () => {
+    const add = vi.spyOn(repository(), 'addToWatchlist');
+    await watchlistNotifierProvider().toggle('movie', 'a');
+    expect(add).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,22 @@
+import { Suspense, lazy } from 'react';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageTopBar } from '../widgets/page_top_bar';
 
+// The tab belongs to the shell, which is in the start-up chunk: only the bar is there from the
+// start, and the body comes in a chunk of its own the first time the tab is shown.
+const AccountBody = lazy(async () => ({ default: (await import('./account/account_body')).AccountBody }));
+
+/** The fifth tab: who is signed in, the subscription, and the way to the account's pages. */
 export function AccountScreen() {
-  return <PageTopBar title="حساب کاربری" />;
+  return (
+    <>
+      <PageTopBar title="حساب کاربری" />
+      {/* A body that cannot be fetched (offline) fails alone, not the whole shell. */}
+      <ErrorBoundary>
+        <Suspense fallback={null}>
+          <AccountBody />
+        </Suspense>
+      </ErrorBoundary>
+    </>
+  );
 }

@@ -1,5 +1,81 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { AppColors } from '../../core/theme/app_colors';
+import { useWindowWidth } from '../../core/utils/responsive';
+import type { ContentItem } from '../../data/models/content_item';
+import { watchlistProvider } from '../../providers/account_provider';
+import { useOpenTitle } from '../router/use_open_title';
+import { Centred } from '../widgets/centred';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { errorText } from './account/error_text';
+import { blockColumnsFor } from './block_page_screen';
 
+const CELL_ASPECT = '55 / 86';
+
+/** The watchlist as a poster grid; the title page's bookmark adds to it and takes from it. */
 export function BookmarksScreen() {
-  return <PageTopBar title="نشان‌شده‌ها" back />;
+  const watchlist = useQuery(watchlistProvider().query);
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+      <PageTopBar title="نشان‌شده‌ها" back />
+      <Body list={watchlist.data} error={watchlist.error} pending={watchlist.isPending} />
+    </Box>
+  );
+}
+
+function Body({
+  list,
+  error,
+  pending,
+}: {
+  list: ContentItem[] | undefined;
+  error: Error | null;
+  pending: boolean;
+}) {
+  const width = useWindowWidth();
+  const openItem = useOpenTitle();
+  if (pending) {
+    return (
+      <Centred>
+        <CircularProgress sx={{ color: AppColors.brand }} />
+      </Centred>
+    );
+  }
+  if (list === undefined) {
+    return (
+      <Centred>
+        <Typography sx={{ color: AppColors.hint }}>{errorText(error)}</Typography>
+      </Centred>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <Centred>
+        <Typography sx={{ color: AppColors.hint }}>لیست نشان‌شده‌ها خالی است</Typography>
+      </Centred>
+    );
+  }
+  return (
+    <Box
+      data-bookmarks-grid
+      sx={{
+        display: 'grid',
+        // The same columns as every other poster grid of the app.
+        gridTemplateColumns: `repeat(${blockColumnsFor(width)}, minmax(0, 1fr))`,
+        rowGap: '14px',
+        columnGap: '12px',
+        p: '16px',
+      }}
+    >
+      {list.map((item, index) => (
+        <Box key={`${index}:${item.uuid}`} sx={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
+          <ErrorBoundary>
+            <MovieCard item={item} onTap={() => openItem(item)} />
+          </ErrorBoundary>
+        </Box>
+      ))}
+    </Box>
+  );
 }

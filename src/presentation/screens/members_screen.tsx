@@ -1,5 +1,152 @@
+import { useRef, useState } from 'react';
+import { Box, CircularProgress, Fab, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import PersonIcon from '@mui/icons-material/Person';
+import { useQuery } from '@tanstack/react-query';
+import { AppColors } from '../../core/theme/app_colors';
+import type { Member } from '../../data/models/account_models';
+import { accountRepositoryProvider, membersProvider } from '../../providers/account_provider';
+import { queryClientProvider } from '../../providers/query_client';
+import { Focusable } from '../focus/focusable';
+import { useMounted } from '../hooks/use_mounted';
+import { Centred } from '../widgets/centred';
+import { NetworkPoster } from '../widgets/network_poster';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { ellipsis } from '../widgets/text_styles';
+import { errorText } from './account/error_text';
+import { MessageBar } from './account/message_bar';
+import { AddMemberDialog } from './members/add_member_dialog';
 
+interface _Message {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** The family's profiles, with a button to add one. */
 export function MembersScreen() {
-  return <PageTopBar title="مدیریت اعضا" back />;
+  const members = useQuery(membersProvider());
+  const [adding, setAdding] = useState(false);
+  const creating = useRef(false);
+  const [message, setMessage] = useState<_Message>();
+  const mounted = useMounted();
+
+  const _addMember = async (name: string | undefined) => {
+    setAdding(false);
+    if (name === undefined || name === '' || creating.current) return;
+    creating.current = true;
+    try {
+      await accountRepositoryProvider().createMember(name);
+      void queryClientProvider().invalidateQueries({ queryKey: membersProvider().queryKey, exact: true });
+    } catch (error) {
+      if (mounted.current) setMessage({ id: Date.now(), text: errorText(error) });
+    } finally {
+      creating.current = false;
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+      <PageTopBar title="مدیریت اعضا" back />
+      {_body(members.data, members.error, members.isPending)}
+      <Fab
+        aria-label="پروفایل جدید"
+        onClick={() => setAdding(true)}
+        sx={{
+          position: 'fixed',
+          bottom: 16,
+          insetInlineEnd: 16,
+          bgcolor: AppColors.brand,
+          color: AppColors.white,
+          '&:hover': { bgcolor: AppColors.brand },
+          '&.Mui-focusVisible': { boxShadow: `0 0 0 3px ${AppColors.white}` },
+        }}
+      >
+        <AddIcon />
+      </Fab>
+      <AddMemberDialog open={adding} onClose={(name) => void _addMember(name)} />
+      <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
+    </Box>
+  );
+}
+
+function _body(list: Member[] | undefined, error: Error | null, pending: boolean) {
+  if (pending) {
+    return (
+      <Centred>
+        <CircularProgress sx={{ color: AppColors.brand }} />
+      </Centred>
+    );
+  }
+  if (list === undefined) {
+    return (
+      <Centred>
+        <Typography sx={{ color: AppColors.hint }}>{errorText(error)}</Typography>
+      </Centred>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <Centred>
+        <Typography sx={{ color: AppColors.hint }}>هنوز پروفایلی نساخته‌اید</Typography>
+      </Centred>
+    );
+  }
+  return (
+    <Box
+      data-members-grid
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        gap: '16px',
+        p: '20px',
+      }}
+    >
+      {list.map((member) => (
+        <MemberCell key={member.uuid} member={member} />
+      ))}
+    </Box>
+  );
+}
+
+// Focusable only so a remote can walk the grid; a profile opens nothing yet.
+function MemberCell({ member }: { member: Member }) {
+  const noPicture = (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: AppColors.surface,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <PersonIcon data-icon="person" sx={{ fontSize: 40, color: AppColors.muted }} />
+    </Box>
+  );
+  return (
+    <Focusable
+      aria-label={member.name}
+      sx={{
+        aspectRatio: '0.8',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '8px',
+        borderRadius: '16px',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: `0 0 0 2px ${AppColors.brand}` },
+      }}
+    >
+      <Box sx={{ aspectRatio: '1', borderRadius: '16px', overflow: 'hidden' }}>
+        <NetworkPoster url={member.avatarUrl} fit="cover" borderRadius={16} fallback={noPicture} />
+      </Box>
+      <Typography
+        data-member-name
+        sx={{ ...ellipsis, color: AppColors.white, fontWeight: 700, textAlign: 'center' }}
+      >
+        {member.name}
+      </Typography>
+    </Focusable>
+  );
 }

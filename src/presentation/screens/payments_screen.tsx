@@ -1,5 +1,93 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useQuery } from '@tanstack/react-query';
+import { AppColors } from '../../core/theme/app_colors';
+import { Formatters } from '../../core/utils/formatters';
+import type { PaymentRecord } from '../../data/models/account_models';
+import { paymentsProvider } from '../../providers/account_provider';
+import { FocusGroup } from '../focus/focus_group';
+import { Focusable } from '../focus/focusable';
+import { Centred } from '../widgets/centred';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { errorText } from './account/error_text';
+import { datePart } from './payments/date_part';
 
+/** The account's payments, as loaded once in this run. */
 export function PaymentsScreen() {
-  return <PageTopBar title="تاریخچه پرداخت" back />;
+  const payments = useQuery(paymentsProvider());
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+      <PageTopBar title="تاریخچه پرداخت" back />
+      {_body(payments.data, payments.error, payments.isPending)}
+    </Box>
+  );
+}
+
+function _body(list: PaymentRecord[] | undefined, error: Error | null, pending: boolean) {
+  if (pending) {
+    return (
+      <Centred>
+        <CircularProgress sx={{ color: AppColors.brand }} />
+      </Centred>
+    );
+  }
+  if (list === undefined) {
+    return (
+      <Centred>
+        <Typography sx={{ color: AppColors.hint }}>{errorText(error)}</Typography>
+      </Centred>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <Centred>
+        <Typography sx={{ color: AppColors.hint }}>پرداختی ثبت نشده است</Typography>
+      </Centred>
+    );
+  }
+  return (
+    <FocusGroup style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {list.map((payment, index) => (
+        <PaymentRow key={index} payment={payment} />
+      ))}
+    </FocusGroup>
+  );
+}
+
+// Focusable only so a remote can walk down a long history.
+function PaymentRow({ payment }: { payment: PaymentRecord }) {
+  const { date, isPaid } = payment;
+  return (
+    <Focusable
+      data-payment-row={isPaid ? 'paid' : 'failed'}
+      sx={{
+        bgcolor: AppColors.surface,
+        borderRadius: '14px',
+        p: '14px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: `0 0 0 2px ${AppColors.brand}` },
+      }}
+    >
+      {isPaid ? (
+        <CheckCircleIcon data-icon="paid" sx={{ color: AppColors.accent }} />
+      ) : (
+        <CancelIcon data-icon="failed" sx={{ color: AppColors.error }} />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: AppColors.white, fontWeight: 700 }}>{payment.title}</Typography>
+        {date !== undefined && (
+          <Typography data-payment-date sx={{ color: AppColors.hint, fontSize: 11 }}>
+            {datePart(date)}
+          </Typography>
+        )}
+      </Box>
+      <Typography sx={{ color: AppColors.white, fontWeight: 700 }}>
+        {Formatters.toman(payment.amount)}
+      </Typography>
+    </Focusable>
+  );
 }

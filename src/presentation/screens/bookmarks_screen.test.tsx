@@ -1,0 +1,48 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { ContentItem } from '../../data/models/content_item';
+import { AuthStatus } from '../../providers/auth_provider';
+import { renderWithQueries, setUpAccountTests, signInAs } from '../../test_support/account_harness';
+import { fakeNavigator } from '../../test_support/fake_navigator';
+import { BookmarksScreen } from './bookmarks_screen';
+
+vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
+
+const { spy } = setUpAccountTests();
+const movie = ContentItem.fromJson({ uuid: 'm1', unique_code: 'mv1001', title_fa: 'سایه‌ها', type: 'movie' });
+const series = ContentItem.fromJson({
+  uuid: 's1',
+  unique_code: 'sr2001',
+  title_fa: 'خاندان',
+  type: 'series',
+});
+const grid = () => document.querySelector<HTMLElement>('[data-bookmarks-grid]');
+
+beforeEach(() => signInAs(AuthStatus.authenticated));
+
+test('an empty watchlist says so', async () => {
+  renderWithQueries(<BookmarksScreen />);
+  expect(await screen.findByText('لیست نشان‌شده‌ها خالی است')).toBeInTheDocument();
+});
+
+test.each([
+  [699, 3],
+  [700, 4],
+  [1099, 4],
+  [1100, 6],
+])('at %i wide the grid has %i columns', async (width, columns) => {
+  window.innerWidth = width;
+  spy().getWatchlist.mockResolvedValue([movie]);
+  renderWithQueries(<BookmarksScreen />);
+  await waitFor(() => expect(grid()).not.toBeNull());
+  expect(getComputedStyle(grid()!).gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+});
+
+test.each([
+  [movie, '/movie/mv1001'],
+  [series, '/s/sr2001'],
+])('a card opens its title with the item passed along (%#)', async (item, path) => {
+  spy().getWatchlist.mockResolvedValue([item]);
+  renderWithQueries(<BookmarksScreen />);
+  fireEvent.click(await screen.findByRole('button', { name: item.title }));
+  expect(fakeNavigator.push).toHaveBeenCalledExactlyOnceWith(path, item);
+});
