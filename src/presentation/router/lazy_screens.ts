@@ -53,6 +53,8 @@ export const lazyScreens = {
   ),
   PaymentsScreen: _screen(() => import('../screens/payments_screen'), 'PaymentsScreen'),
   PlansScreen: _screen(() => import('../screens/plans_screen'), 'PlansScreen'),
+  /** The account tab's body: the tab itself is in the start-up code, what it draws is not. */
+  AccountBody: _screen(() => import('../screens/account/account_body'), 'AccountBody'),
   /** The search tab's body: the tab itself is in the start-up code, what it draws is not. */
   SearchView: _screen(() => import('../screens/search/search_view'), 'SearchView'),
   VerifyScreen: _screen(() => import('../screens/verify_screen'), 'VerifyScreen'),

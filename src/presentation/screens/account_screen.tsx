@@ -1,10 +1,11 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { lazyScreens } from '../router/lazy_screens';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageTopBar } from '../widgets/page_top_bar';
 
 // The tab belongs to the shell, which is in the start-up chunk: only the bar is there from the
-// start, and the body comes in a chunk of its own the first time the tab is shown.
-const AccountBody = lazy(async () => ({ default: (await import('./account/account_body')).AccountBody }));
+// start, and the body comes in a chunk of its own, with the component library, when first shown.
+const { AccountBody } = lazyScreens;
 
 /** The fifth tab: who is signed in, the subscription, and the way to the account's pages. */
 export function AccountScreen() {

@@ -7,7 +7,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import type { Member } from '../../data/models/account_models';
 import { accountRepositoryProvider, membersProvider } from '../../providers/account_provider';
 import { queryClientProvider } from '../../providers/query_client';
-import { Focusable } from '../focus/focusable';
+import { SxFocusable } from '../widgets/sx_focusable';
 import { useMounted } from '../hooks/use_mounted';
 import { Centred } from '../widgets/centred';
 import { NetworkPoster } from '../widgets/network_poster';
@@ -125,7 +125,7 @@ function MemberCell({ member }: { member: Member }) {
     </Box>
   );
   return (
-    <Focusable
+    <SxFocusable
       aria-label={member.name}
       sx={{
         aspectRatio: '0.8',
@@ -147,6 +147,6 @@ function MemberCell({ member }: { member: Member }) {
       >
         {member.name}
       </Typography>
-    </Focusable>
+    </SxFocusable>
   );
 }

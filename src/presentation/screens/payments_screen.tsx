@@ -7,7 +7,7 @@ import { Formatters } from '../../core/utils/formatters';
 import type { PaymentRecord } from '../../data/models/account_models';
 import { paymentsProvider } from '../../providers/account_provider';
 import { FocusGroup } from '../focus/focus_group';
-import { Focusable } from '../focus/focusable';
+import { SxFocusable } from '../widgets/sx_focusable';
 import { Centred } from '../widgets/centred';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { errorText } from './account/error_text';
@@ -59,7 +59,7 @@ function _body(list: PaymentRecord[] | undefined, error: Error | null, pending: 
 function PaymentRow({ payment }: { payment: PaymentRecord }) {
   const { date, isPaid } = payment;
   return (
-    <Focusable
+    <SxFocusable
       data-payment-row={isPaid ? 'paid' : 'failed'}
       sx={{
         bgcolor: AppColors.surface,
@@ -88,6 +88,6 @@ function PaymentRow({ payment }: { payment: PaymentRecord }) {
       <Typography sx={{ color: AppColors.white, fontWeight: 700 }}>
         {Formatters.toman(payment.amount)}
       </Typography>
-    </Focusable>
+    </SxFocusable>
   );
 }

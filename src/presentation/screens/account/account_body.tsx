@@ -18,7 +18,7 @@ import type { UserSubscription } from '../../../data/models/subscription_models'
 import { AuthStatus, authControllerProvider, useAuthState } from '../../../providers/auth_provider';
 import { mySubscriptionProvider } from '../../../providers/subscription_provider';
 import { FocusGroup } from '../../focus/focus_group';
-import { Focusable } from '../../focus/focusable';
+import { SxFocusable } from '../../widgets/sx_focusable';
 import { useMounted } from '../../hooks/use_mounted';
 import { useAppNavigator } from '../../router/app_navigation';
 import { DirIcon } from '../../widgets/dir_icon';
@@ -199,7 +199,7 @@ function SubscriptionCard({
 
 function AccountRow({ row, onTap }: { row: _Row; onTap: () => void }) {
   return (
-    <Focusable
+    <SxFocusable
       role="button"
       aria-label={row.title}
       onActivate={onTap}
@@ -217,7 +217,7 @@ function AccountRow({ row, onTap }: { row: _Row; onTap: () => void }) {
       {row.icon}
       <Typography sx={{ flex: 1, color: AppColors.white, fontSize: 15 }}>{row.title}</Typography>
       <DirIcon color={AppColors.hint} />
-    </Focusable>
+    </SxFocusable>
   );
 }
 
@@ -238,7 +238,7 @@ function TabButton({
     ? { color: AppColors.error, border: `1px solid ${AppColors.error}`, bgcolor: 'transparent' }
     : { color: AppColors.text, border: '1px solid transparent', bgcolor: AppColors.brand };
   return (
-    <Focusable
+    <SxFocusable
       role="button"
       aria-label={label}
       onActivate={onPress}
@@ -261,6 +261,6 @@ function TabButton({
     >
       {icon}
       <span>{label}</span>
-    </Focusable>
+    </SxFocusable>
   );
 }
