@@ -5,6 +5,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { QueryClientProvider } from '@tanstack/react-query';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { AppTheme } from './core/theme/app_theme';
+import { gatewayReturnProvider } from './providers/gateway_return';
 import { queryClientProvider } from './providers/query_client';
 import { ErrorBoundary } from './presentation/widgets/error_boundary';
 import { AppRouter } from './presentation/router/app_router';
@@ -23,6 +24,9 @@ export function LumoraApp() {
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
   }, []);
+
+  // A payment finished at the bank shows up when the viewer comes back to the app.
+  useEffect(() => gatewayReturnProvider().follow(), []);
 
   return (
     <CacheProvider value={rtlCache}>

@@ -177,7 +177,7 @@ describe('against the dev service', () => {
     );
     expect((await repo.validateDiscount('COMBO10')).apply(10_000_000)).toBe(8_500_000);
     await expect(repo.validateDiscount('NOPE')).rejects.toEqual(
-      new AppException('کد تخفیف وارد شده معتبر نیست.'),
+      new AppException('کد تخفیف نامعتبر است.'),
     );
   });
 
