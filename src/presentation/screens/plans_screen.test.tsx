@@ -106,7 +106,8 @@ describe('a discount code', () => {
     const user = await openScreen();
     await user.type(field(), '  off10 ');
     await user.dblClick(applyButton());
-    await user.keyboard('{Enter}');
+    // The field's own submit key does not ask again either.
+    await user.type(field(), '{Enter}');
     expect(validate.mock.calls).toEqual([['off10']]);
     expect(applyButton()).toHaveAttribute('aria-disabled', 'true');
 
