@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { appColorVariables } from './core/theme/app_color_variables';
+import { gatewayReturnProvider } from './providers/gateway_return';
 import { queryClientProvider } from './providers/query_client';
 import { ErrorBoundary } from './presentation/widgets/error_boundary';
 import { AppRouter } from './presentation/router/app_router';
@@ -17,6 +18,9 @@ export function LumoraApp() {
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
   }, []);
+
+  // A payment finished at the bank shows up when the viewer comes back to the app.
+  useEffect(() => gatewayReturnProvider().follow(), []);
 
   return (
     <QueryClientProvider client={queryClientProvider()}>

@@ -228,7 +228,7 @@ describe('/discounts', () => {
     const server = await startForTest({ apiOnly: true });
     expect(await api(server, '/cp/v1/discounts/NOPE')).toMatchObject({
       status: 404,
-      json: { error: { messages: ['کد تخفیف وارد شده معتبر نیست.'] } },
+      json: { error: { messages: ['کد تخفیف نامعتبر است.'] } },
     });
   });
 

@@ -37,7 +37,7 @@ const refusals = {
     new ApiError(422, 'max_profiles_reached', ['تعداد پروفایل‌ها به حداکثر مجاز رسیده است.']),
   titleNotFound: () => new ApiError(404, 'content_not_found', ['اثر مورد نظر پیدا نشد.']),
   notOnWatchlist: () => new ApiError(404, 'not_in_watchlist', ['این اثر در لیست شما نیست.']),
-  unknownDiscount: () => new ApiError(404, 'discount_not_found', ['کد تخفیف وارد شده معتبر نیست.']),
+  unknownDiscount: () => new ApiError(404, 'discount_not_found', ['کد تخفیف نامعتبر است.']),
 };
 
 interface Member {

@@ -81,43 +81,6 @@ describe('mySubscriptionProvider', () => {
   });
 });
 
-describe('coming back to the app', () => {
-  function showPage(state: DocumentVisibilityState) {
-    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
-    document.dispatchEvent(new Event('visibilitychange'));
-  }
-
-  test('reads the subscription again, keeping the old value meanwhile, so a payment made outside shows', async () => {
-    const before = new UserSubscription('', false, 0);
-    const after = new UserSubscription('یک ماهه', true, 30);
-    let answer!: (value: UserSubscription) => void;
-    const get = vi
-      .spyOn(subscriptionRepositoryProvider(), 'getMySubscription')
-      .mockResolvedValueOnce(before)
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    signIn();
-    const observer = watched();
-    await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe(before));
-
-    showPage('hidden');
-    expect(get).toHaveBeenCalledTimes(1);
-    showPage('visible');
-    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
-    expect(observer.getCurrentResult().data).toBe(before);
-    answer(after);
-    await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe(after));
-  });
-
-  test('signed out it asks nothing', async () => {
-    const get = vi.spyOn(subscriptionRepositoryProvider(), 'getMySubscription');
-    const observer = watched();
-    await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('success'));
-    showPage('visible');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(get).not.toHaveBeenCalled();
-  });
-});
-
 test('plans and filter options come from their repositories', async () => {
   const plans = [new Plan('p', 'n', 1, 30, 1, 1, false)];
   vi.spyOn(subscriptionRepositoryProvider(), 'getPlans').mockResolvedValue(plans);

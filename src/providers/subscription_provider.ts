@@ -28,28 +28,9 @@ const _followSignIn = lazy(() =>
   }),
 );
 
-/**
- * A plan is paid for outside the app, in the browser, and nothing tells the app when that is done.
- * So whenever the viewer comes back to the app (its page is shown again) the subscription is read
- * once more, and the play button and the account card follow a completed payment without a restart.
- * Readers keep the value they had while it is read.
- */
-const _followReturns = lazy(() => {
-  if (typeof document === 'undefined') return;
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState !== 'visible' || !_isSignedIn(authControllerProvider().state)) return;
-    void queryClientProvider().invalidateQueries({
-      queryKey: MY_SUBSCRIPTION_KEY,
-      exact: true,
-      refetchType: 'all',
-    });
-  });
-});
-
 /** The viewer's subscription; null (without asking the service) while nobody is signed in. */
 export function mySubscriptionProvider() {
   _followSignIn();
-  _followReturns();
   return queryOptions<UserSubscription | null>({
     queryKey: MY_SUBSCRIPTION_KEY,
     queryFn: async () => {

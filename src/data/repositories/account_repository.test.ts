@@ -176,9 +176,7 @@ describe('against the dev service', () => {
       expect.objectContaining({ percent: 15, amount: 0 }),
     );
     expect((await repo.validateDiscount('COMBO10')).apply(10_000_000)).toBe(8_500_000);
-    await expect(repo.validateDiscount('NOPE')).rejects.toEqual(
-      new AppException('کد تخفیف وارد شده معتبر نیست.'),
-    );
+    await expect(repo.validateDiscount('NOPE')).rejects.toEqual(new AppException('کد تخفیف نامعتبر است.'));
   });
 
   test('profile, members and payments of the seeded viewer', async () => {

@@ -1,5 +1,199 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Box, CircularProgress, Snackbar, Typography } from '@mui/material';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { AppColors } from '../../core/theme/app_colors';
+import { AppUrlLauncher } from '../../core/utils/url_launcher';
+import type { DiscountInfo } from '../../data/models/account_models';
+import type { Plan } from '../../data/models/subscription_models';
+import { accountRepositoryProvider } from '../../providers/account_provider';
+import { AuthStatus, authControllerProvider } from '../../providers/auth_provider';
+import { gatewayReturnProvider } from '../../providers/gateway_return';
+import { plansProvider, subscriptionRepositoryProvider } from '../../providers/subscription_provider';
+import { isTvLike } from '../../core/utils/responsive';
+import { focusablesIn } from '../focus/focusable_elements';
+import { focusElement } from '../focus/move_focus';
+import { useMounted } from '../hooks/use_mounted';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { DiscountBox } from './plans/discount_box';
+import { PlanCard } from './plans/plan_card';
 
+const MESSAGE_MS = 4000;
+const SIGN_IN_FIRST = 'برای خرید اشتراک ابتدا وارد شوید';
+const GATEWAY_REFUSED = 'امکان باز کردن درگاه پرداخت نبود';
+
+interface _Message {
+  id: number;
+  text: string;
+}
+
+/** The plans on sale, a discount code that lowers all their prices, and the hand-off to the bank. */
 export function PlansScreen() {
-  return <PageTopBar title="خرید اشتراک" back />;
+  const plans = useQuery(plansProvider());
+  const shown = useMounted();
+  const [text, setText] = useState('');
+  const [discount, setDiscount] = useState<DiscountInfo | undefined>(undefined);
+  const [validating, setValidating] = useState(false);
+  const [discountError, setDiscountError] = useState<string | undefined>(undefined);
+  // Flags in state lag a render behind; a second press in the same moment must see the first.
+  const validatingNow = useRef(false);
+  const buyingNow = useRef(new Set<string>());
+  const [buying, setBuying] = useState<ReadonlySet<string>>(new Set());
+  const [message, setMessage] = useState<_Message | undefined>(undefined);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [boxFocusRequest, setBoxFocusRequest] = useState(0);
+
+  // The box swaps its field for the applied code and back; the remote's focus moves with it.
+  useEffect(() => {
+    const next = boxFocusRequest > 0 && boxRef.current ? focusablesIn(boxRef.current)[0] : undefined;
+    if (next) focusElement(next);
+  }, [boxFocusRequest]);
+
+  /** Only for a remote: on a touch screen a focused field would bring up the keyboard unasked. */
+  const _keepFocusInBox = () => {
+    const inBox = boxRef.current?.contains(document.activeElement) === true;
+    if (inBox && isTvLike(window.innerWidth)) setBoxFocusRequest((n) => n + 1);
+  };
+
+  const _show = (messageText: string) =>
+    setMessage((last) => ({ id: (last?.id ?? 0) + 1, text: messageText }));
+
+  const _applyDiscount = async () => {
+    const code = text.trim();
+    if (code === '' || validatingNow.current) return;
+    validatingNow.current = true;
+    setValidating(true);
+    setDiscountError(undefined);
+    try {
+      const info = await accountRepositoryProvider().validateDiscount(code);
+      if (!shown.current) return;
+      setDiscount(info);
+      _keepFocusInBox();
+    } catch (error) {
+      if (shown.current) {
+        setDiscount(undefined);
+        setDiscountError(_messageOf(error));
+      }
+    } finally {
+      validatingNow.current = false;
+      if (shown.current) setValidating(false);
+    }
+  };
+
+  const _removeDiscount = () => {
+    setDiscount(undefined);
+    setDiscountError(undefined);
+    setText('');
+    _keepFocusInBox();
+  };
+
+  const _markBuying = (uuid: string, on: boolean) => {
+    if (on) buyingNow.current.add(uuid);
+    else buyingNow.current.delete(uuid);
+    if (shown.current) setBuying(new Set(buyingNow.current));
+  };
+
+  const _buy = async (plan: Plan) => {
+    if (buyingNow.current.has(plan.uuid)) return;
+    if (authControllerProvider().state.status !== AuthStatus.authenticated) {
+      _show(SIGN_IN_FIRST);
+      return;
+    }
+    _markBuying(plan.uuid, true);
+    try {
+      // Only a code that was applied is sent; one merely typed into the field is not.
+      const gateway = await subscriptionRepositoryProvider().createSubscriptionPayment({
+        discountCode: discount?.code,
+        planName: plan.name,
+        planUuid: plan.uuid,
+      });
+      const opened = await AppUrlLauncher.open(gateway);
+      if (opened) gatewayReturnProvider().noteHandOff();
+      else if (shown.current) _show(GATEWAY_REFUSED);
+    } catch (error) {
+      if (shown.current) _show(_messageOf(error));
+    } finally {
+      _markBuying(plan.uuid, false);
+    }
+  };
+
+  return (
+    <>
+      <PageTopBar title="خرید اشتراک" back />
+      <Box sx={{ px: '16px', pb: '24px' }}>
+        <PlansBody
+          plans={plans}
+          renderList={(list) => (
+            <Box sx={{ maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+              <DiscountBox
+                applied={discount}
+                text={text}
+                onTextChange={setText}
+                validating={validating}
+                error={discountError}
+                onApply={() => void _applyDiscount()}
+                onRemove={_removeDiscount}
+                boxRef={boxRef}
+              />
+              {list.length > 0 && (
+                <Box
+                  data-plan-list
+                  sx={{
+                    display: 'grid',
+                    gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 340px), 1fr))',
+                    gap: '12px',
+                  }}
+                >
+                  {list.map((plan, index) => (
+                    <PlanCard
+                      key={`${plan.uuid}:${index}`}
+                      plan={plan}
+                      discount={discount}
+                      buying={buying.has(plan.uuid)}
+                      onBuy={(chosen) => void _buy(chosen)}
+                    />
+                  ))}
+                </Box>
+              )}
+            </Box>
+          )}
+        />
+      </Box>
+      <Snackbar
+        key={message?.id}
+        open={message !== undefined}
+        autoHideDuration={MESSAGE_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(undefined);
+        }}
+        message={message?.text}
+      />
+    </>
+  );
+}
+
+interface _PlansBodyProps {
+  plans: UseQueryResult<Plan[]>;
+  renderList: (plans: readonly Plan[]) => ReactNode;
+}
+
+/** While the plans load, and while a failed load is being tried again, the spinner stays. */
+function PlansBody({ plans, renderList }: _PlansBodyProps) {
+  if (plans.isSuccess) return renderList(plans.data);
+  if (plans.isError) {
+    return (
+      <Typography role="alert" sx={{ py: '48px', textAlign: 'center', color: AppColors.hint }}>
+        {_messageOf(plans.error)}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+      <CircularProgress aria-label="در حال بارگذاری" />
+    </Box>
+  );
+}
+
+function _messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
