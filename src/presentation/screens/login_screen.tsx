@@ -69,7 +69,6 @@ export function LoginScreen() {
     <>
       <PageTopBar title="ورود به لومورا" back />
       <Box
-        data-login-form
         sx={{
           p: '24px',
           display: 'flex',
