@@ -132,16 +132,17 @@ test.describe('the sign-in pages', () => {
     expect(Math.abs(button.x + button.width / 2 - 640)).toBeLessThanOrEqual(2);
   });
 
-  for (const [name, downs, label] of [
-    ['the main button', 1, 'دریافت کد تایید'],
-    ['the text button', 2, 'ورود با رمز عبور'],
+  for (const [name, key, times, label] of [
+    ['the main button', 'ArrowDown', 1, 'دریافت کد تایید'],
+    ['the text button', 'ArrowDown', 2, 'ورود با رمز عبور'],
+    ['the top bar’s back arrow', 'ArrowUp', 1, 'بازگشت'],
   ] as const) {
     test(`${name} shows one clear, even focus look and no pulsing ripple`, async ({ page }) => {
       await page.goto('/login');
       await expect(page.getByLabel('شماره موبایل')).toBeFocused();
-      const button = page.getByRole('button', { name: label });
+      const button = page.getByRole('button', { name: label, exact: true });
       const idle = await focusLookOf(button);
-      await press(page, 'ArrowDown', downs);
+      await press(page, key, times);
       await expect(button).toBeFocused();
       // Long enough for a focus ripple to have started pulsing.
       await page.waitForTimeout(600);
