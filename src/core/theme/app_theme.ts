@@ -6,6 +6,13 @@ import { AppColors } from './app_colors';
 const FONT = 'Vazirmatn, Tahoma, sans-serif';
 const THEME_CHANGE_MS = 200;
 
+// Text and outlined buttons have no fill to dim, so their focus is a tinted box with a clear edge.
+const QUIET_BUTTON_FOCUS = {
+  backgroundColor: alpha(AppColors.brand, 0.16),
+  outline: `2px solid ${AppColors.brand}`,
+  outlineOffset: 0,
+};
+
 function buildDark(): Theme {
   return createTheme(
     {
@@ -47,8 +54,12 @@ function buildDark(): Theme {
         MuiCard: { styleOverrides: { root: { backgroundColor: AppColors.card, backgroundImage: 'none' } } },
         MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
         MuiButton: {
-          defaultProps: { variant: 'contained', disableElevation: true },
+          // The focus ripple pulses an ellipse that reads as a drawing fault on a television;
+          // the focus looks below are one even overlay instead.
+          defaultProps: { variant: 'contained', disableElevation: true, disableFocusRipple: true },
           styleOverrides: {
+            text: { '&.Mui-focusVisible, &:focus-visible': QUIET_BUTTON_FOCUS },
+            outlined: { '&.Mui-focusVisible, &:focus-visible': QUIET_BUTTON_FOCUS },
             contained: {
               fontFamily: FONT,
               fontWeight: 700,
@@ -61,6 +72,18 @@ function buildDark(): Theme {
                 backgroundColor: alpha(AppColors.brand, 0.75),
                 backgroundImage: `linear-gradient(${alpha('#FFFFFF', 0.15)}, ${alpha('#FFFFFF', 0.15)})`,
                 outline: '2.5px solid #FFFFFF',
+                outlineOffset: 0,
+              },
+            },
+          },
+        },
+        MuiIconButton: {
+          defaultProps: { disableFocusRipple: true },
+          styleOverrides: {
+            root: {
+              '&.Mui-focusVisible, &:focus-visible': {
+                backgroundColor: alpha(AppColors.white, 0.16),
+                outline: `2px solid ${AppColors.white}`,
                 outlineOffset: 0,
               },
             },

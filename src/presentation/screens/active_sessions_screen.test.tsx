@@ -93,6 +93,35 @@ test('ends the chosen sessions in the order they were chosen', async () => {
   expect(cards().every((card) => card.getAttribute('aria-checked') === 'true')).toBe(true);
 });
 
+test('with a remote, the select-all box and every card take focus and flip on Enter', async () => {
+  render(<ActiveSessionsScreen />);
+  const targets = [selectAll(), ...cards()];
+  expect(targets.map((target) => target.tabIndex)).toEqual([0, 0, 0, 0]);
+
+  act(() => selectAll().focus());
+  await userEvent.keyboard('{Enter}');
+  expect(cards().map((card) => card.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
+
+  act(() => cards()[1]!.focus());
+  await userEvent.keyboard('{Enter}');
+  expect(cards().map((card) => card.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+  expect(screen.getByText('1 دستگاه برای خروج انتخاب شده')).toBeInTheDocument();
+});
+
+test.each([
+  [1280, true],
+  [400, false],
+])('at %i px the page opens on the main button: %s', (width, focused) => {
+  const before = window.innerWidth;
+  window.innerWidth = width;
+  try {
+    render(<ActiveSessionsScreen />);
+    expect(mainButton() === document.activeElement).toBe(focused);
+  } finally {
+    window.innerWidth = before;
+  }
+});
+
 test('with a session listed twice, everything selected reads as all and select-all clears it', async () => {
   const [s1, s2] = SESSIONS as [ActiveSession, ActiveSession];
   await refused([s1, s2, s1]);

@@ -14,6 +14,7 @@ import TabletAndroidIcon from '@mui/icons-material/TabletAndroid';
 import TvIcon from '@mui/icons-material/Tv';
 import { AppColors } from '../../core/theme/app_colors';
 import { formatDate } from '../../core/utils/formatters';
+import { useIsTvLike } from '../../core/utils/responsive';
 import type { ActiveSession } from '../../data/models/active_session';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { SxFocusable } from '../widgets/sx_focusable';
@@ -31,6 +32,7 @@ export function ActiveSessionsScreen() {
   const byCode = useAuthState((s) => s.pendingOtp !== undefined);
   const { go } = useAppNavigator();
   const shown = useMounted();
+  const tv = useIsTvLike();
   // Taken once: a later refusal must not silently change what the viewer chose.
   const [selected, setSelected] = useState<string[]>(() => _uuidsOf(sessions));
 
@@ -148,6 +150,8 @@ export function ActiveSessionsScreen() {
           busy={isSubmitting}
           ringSize={18}
           disabled={selected.length === 0}
+          // A remote starts on the confirmation of the preselected choice, one press from signing in.
+          autoFocus={tv}
           startIcon={<LogoutIcon />}
           onPress={() => void _submit()}
           sx={{ fontSize: 15, fontWeight: 700, bgcolor: AppColors.brand, color: AppColors.white }}
@@ -178,15 +182,28 @@ function InfoBox({ byCode }: { byCode: boolean }) {
   );
 }
 
-// Touch only: a remote viewer confirms the preselected choice with the main button.
+// Only a remote's focus shows: a tap on a phone leaves no ring behind.
+const REMOTE_FOCUS = {
+  outline: 'none',
+  '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: '3px' },
+} as const;
+
 function SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; onToggle: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <Box
+      <SxFocusable
         role="checkbox"
         aria-checked={all}
-        onClick={onToggle}
-        sx={{ display: 'flex', alignItems: 'center', gap: '10px', cursor: 'pointer', userSelect: 'none' }}
+        onActivate={onToggle}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          borderRadius: '6px',
+          cursor: 'pointer',
+          userSelect: 'none',
+          ...REMOTE_FOCUS,
+        }}
       >
         <Box
           sx={{
@@ -203,7 +220,7 @@ function SelectAllRow({ all, count, onToggle }: { all: boolean; count: number; o
           {all && <CheckIcon sx={{ fontSize: 16, color: AppColors.white }} />}
         </Box>
         <Typography sx={{ color: AppColors.white, fontSize: 14 }}>انتخاب همه</Typography>
-      </Box>
+      </SxFocusable>
       <Typography sx={{ color: AppColors.hint, fontSize: 12 }}>{`${count} دستگاه فعال`}</Typography>
     </Box>
   );
@@ -220,10 +237,10 @@ function SessionCard({
 }) {
   const tint = selected ? AppColors.accent : AppColors.hint;
   return (
-    <Box
+    <SxFocusable
       role="checkbox"
       aria-checked={selected}
-      onClick={onTap}
+      onActivate={onTap}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -235,6 +252,7 @@ function SessionCard({
         transition: 'background-color 180ms, border-color 180ms',
         bgcolor: selected ? alpha(AppColors.accent, 0.08) : AppColors.card,
         border: selected ? `1.5px solid ${AppColors.accent}` : `1px solid ${AppColors.border}`,
+        ...REMOTE_FOCUS,
       }}
     >
       <Box sx={{ color: tint, display: 'flex', '& svg': { fontSize: 28 } }}>
@@ -258,7 +276,7 @@ function SessionCard({
       <Box sx={{ color: tint, display: 'flex' }}>
         {selected ? <CheckCircleIcon aria-hidden /> : <RadioButtonUncheckedIcon aria-hidden />}
       </Box>
-    </Box>
+    </SxFocusable>
   );
 }
 

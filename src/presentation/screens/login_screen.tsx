@@ -5,6 +5,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { AppColors } from '../../core/theme/app_colors';
 import { digitsOnly } from '../../core/utils/digits_only';
+import { useIsTvLike } from '../../core/utils/responsive';
 import { authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { focusElement } from '../focus/move_focus';
 import { useMounted } from '../hooks/use_mounted';
@@ -15,6 +16,8 @@ import { SubmitButton } from '../widgets/submit_button';
 const PHONE_MAX_LENGTH = 11;
 // Shorter than this cannot be a mobile number; such input is ignored without a message.
 const PHONE_MIN_LENGTH = 10;
+// A form as wide as a television reads as a row of bars; this keeps it the width of a phone's.
+const TV_FORM_MAX_WIDTH = 520;
 
 export function LoginScreen() {
   const error = useAuthState((s) => s.error);
@@ -28,6 +31,7 @@ export function LoginScreen() {
   const identifierRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const shown = useMounted();
+  const tv = useIsTvLike();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -64,7 +68,16 @@ export function LoginScreen() {
   return (
     <>
       <PageTopBar title="ورود به لومورا" back />
-      <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '16px' }}>
+      <Box
+        sx={{
+          p: '24px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: '16px',
+          ...(tv && { maxWidth: TV_FORM_MAX_WIDTH, mx: 'auto' }),
+        }}
+      >
         <Typography sx={{ textAlign: 'center', color: AppColors.brand, fontSize: 28, fontWeight: 900 }}>
           لومورا
         </Typography>

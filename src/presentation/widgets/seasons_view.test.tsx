@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { JsonObject } from '../../core/utils/json_reader';
 import { Season } from '../../data/models/detail_models';
 import { SeasonsView } from './seasons_view';
@@ -78,5 +78,52 @@ describe('SeasonsView', () => {
     const event = fireEvent.keyDown(cards()[0]!, { key: 'ArrowDown' });
     expect(event).toBe(true);
     expect(onEpisode).not.toHaveBeenCalled();
+  });
+
+  describe('with a remote', () => {
+    const threeSeasons = () => [season('', [episode('a')]), season('', [episode('b')]), season('', [])];
+
+    function renderWithOutside() {
+      render(
+        <>
+          <button>بیرون</button>
+          <SeasonsView seasons={threeSeasons()} onEpisode={vi.fn()} />
+        </>,
+      );
+      return {
+        outside: screen.getByRole('button', { name: 'بیرون' }),
+        tabs: () => screen.getAllByRole('tab'),
+      };
+    }
+
+    test('a focus arriving from outside the tab row lands on the chosen season', () => {
+      const { outside, tabs } = renderWithOutside();
+      fireEvent.keyDown(tabs()[1]!, { key: 'Enter' });
+      act(() => outside.focus());
+      act(() => tabs()[2]!.focus());
+      expect(document.activeElement).toBe(tabs()[1]);
+    });
+
+    test('moving along the row, or pointing at a tab, focuses that very tab', () => {
+      const { outside, tabs } = renderWithOutside();
+      act(() => tabs()[0]!.focus());
+      act(() => tabs()[2]!.focus());
+      expect(document.activeElement).toBe(tabs()[2]);
+
+      act(() => outside.focus());
+      fireEvent.pointerDown(tabs()[1]!);
+      act(() => tabs()[1]!.focus());
+      expect(document.activeElement).toBe(tabs()[1]);
+    });
+
+    test.each([
+      ['ArrowLeft', 2, false],
+      ['ArrowRight', 0, false],
+      ['ArrowLeft', 0, true],
+      ['ArrowRight', 2, true],
+    ])('%s on tab %i is left to focus traversal: %s', (key, index, passes) => {
+      const { tabs } = renderWithOutside();
+      expect(fireEvent.keyDown(tabs()[index]!, { key })).toBe(passes);
+    });
   });
 });

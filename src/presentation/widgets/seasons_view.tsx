@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { FocusEvent, KeyboardEvent } from 'react';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_colors';
@@ -7,6 +8,8 @@ import { useIsTvLike } from '../../core/utils/responsive';
 import type { Episode, Season } from '../../data/models/detail_models';
 import { FocusGroup } from '../focus/focus_group';
 import { SxFocusable } from './sx_focusable';
+import { focusElement } from '../focus/move_focus';
+import { remoteKeyOf } from '../focus/remote_key_of';
 import { NetworkPoster } from './network_poster';
 import { ellipsis } from './text_styles';
 
@@ -27,19 +30,22 @@ function _seasonLabel(season: Season, index: number): string {
 /** A row of season tabs over the episodes of the chosen season; it knows nothing of playback. */
 export function SeasonsView({ seasons, onEpisode }: SeasonsViewProps) {
   const [selected, setSelected] = useState(0);
+  const entry = useTabEntry();
   if (seasons.length === 0) return null;
   const season = seasons[selected] ?? seasons[0];
   const episodes = season?.episodes ?? [];
   return (
     <div data-seasons-view>
       <FocusGroup style={_stripStyle(4, 44)}>
-        <div role="tablist" style={{ display: 'flex', gap: 4, height: '100%' }}>
+        <div role="tablist" style={{ display: 'flex', gap: 4, height: '100%' }} {...entry}>
           {seasons.map((s, index) => (
             <SeasonTab
               key={index}
               label={_seasonLabel(s, index)}
               selected={index === selected}
               onTap={() => setSelected(index)}
+              first={index === 0}
+              last={index === seasons.length - 1}
             />
           ))}
         </div>
@@ -74,12 +80,54 @@ function _stripStyle(gap: number, height?: number) {
   } as const;
 }
 
-function SeasonTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+/**
+ * A remote entering the tab row from outside lands on the chosen season, whichever tab lies
+ * nearest; a pointer lands where it points.
+ */
+function useTabEntry() {
+  const pointing = useRef(false);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const byPointer = pointing.current;
+    pointing.current = false;
+    if (byPointer || event.currentTarget.contains(event.relatedTarget)) return;
+    const chosen = event.currentTarget.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+    if (chosen && chosen !== event.target) focusElement(chosen);
+  };
+  const release = () => {
+    pointing.current = false;
+  };
+  return {
+    onFocus,
+    onPointerDown: () => {
+      pointing.current = true;
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+  };
+}
+
+/** The row's ends hold the focus: the geometry beyond them belongs to the episodes, not the tabs. */
+function _holdAtEnds(event: KeyboardEvent<HTMLElement>, first: boolean, last: boolean): void {
+  const key = remoteKeyOf(event);
+  // Right to left: the first season is on the right, the last on the left.
+  if ((key === 'right' && first) || (key === 'left' && last)) event.preventDefault();
+}
+
+interface SeasonTabProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  first: boolean;
+  last: boolean;
+}
+
+function SeasonTab({ label, selected, onTap, first, last }: SeasonTabProps) {
   return (
     <SxFocusable
       role="tab"
       aria-selected={selected}
       onActivate={onTap}
+      onKeyDown={(event) => _holdAtEnds(event, first, last)}
       sx={{
         flex: 'none',
         boxSizing: 'border-box',

@@ -16,6 +16,8 @@ export interface SubmitButtonProps {
   startIcon?: ReactNode;
   /** The remote's arrow-up from the button, for pages whose fields lie above it. */
   onArrowUp?: () => void;
+  /** Takes the focus when first drawn. */
+  autoFocus?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -29,6 +31,7 @@ export function SubmitButton({
   ringSize = 20,
   startIcon,
   onArrowUp,
+  autoFocus = false,
   sx,
 }: SubmitButtonProps) {
   const off = busy || disabled;
@@ -61,6 +64,7 @@ export function SubmitButton({
   return (
     <Button
       fullWidth
+      autoFocus={autoFocus}
       // Not the native attribute: a disabled button drops the remote's focus, and the viewer would
       // have to find it again after every request.
       aria-disabled={off}

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
+import { SxFocusable } from '../../widgets/sx_focusable';
 
 const FADE = 'linear-gradient(to bottom, #000 60%, transparent)';
 
@@ -26,19 +27,28 @@ export function DetailSummary({ text, lines }: { text: string; lines: number }) 
       >
         {text}
       </div>
-      {/* A pointer-only control: with a remote the summary stays collapsed. */}
-      <span
-        onClick={() => setExpanded((open) => !open)}
-        style={{
+      <SxFocusable
+        as="button"
+        onActivate={() => setExpanded((open) => !open)}
+        sx={{
           display: 'inline-block',
-          marginTop: 6,
+          mt: '6px',
+          p: '2px 6px',
+          mx: '-6px',
+          border: 0,
+          borderRadius: '6px',
+          background: 'none',
+          font: 'inherit',
+          fontSize: 13,
           color: AppColors.brand,
           cursor: 'pointer',
-          fontSize: 13,
+          outline: 'none',
+          // Only a remote's focus shows: a tap on a phone leaves no highlight behind.
+          '&:focus-visible': { outline: `2px solid ${AppColors.brand}` },
         }}
       >
         {expanded ? 'کمتر بخوانید' : 'بیشتر بخوانید'}
-      </span>
+      </SxFocusable>
     </div>
   );
 }

@@ -57,4 +57,13 @@ describe('InfoColumn', () => {
     fireEvent.click(screen.getByText('کمتر بخوانید'));
     expect(summary).toHaveAttribute('data-summary', 'collapsed');
   });
+
+  test.each(['Enter', ' '])('the summary link is a remote target: %j on it flips the summary', (key) => {
+    renderColumn(itemOf(MOVIE));
+    const link = screen.getByRole('button', { name: 'بیشتر بخوانید' });
+    expect(link.tabIndex).toBe(0);
+    fireEvent.keyDown(link, { key });
+    expect(document.querySelector('[data-summary]')).toHaveAttribute('data-summary', 'expanded');
+    expect(link).toHaveTextContent('کمتر بخوانید');
+  });
 });

@@ -55,11 +55,24 @@ function PhoneLayout({ item, scroller, column, blocks }: LayoutProps) {
   );
 }
 
+// The floating back button's band: the panel scrolls below it, so it never hides a line of text.
+const TV_BACK_BAND = 64;
+const TV_TOP_MARGIN = 88;
+
 /** Two halves: the scrolling information panel on the reading side, the picture on the other. */
 function TvLayout({ item, scroller, column, blocks }: LayoutProps) {
   return (
     <div data-detail-page="tv" style={{ position: 'relative', height: '100%', display: 'flex' }}>
-      <div ref={scroller} style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: '88px 40px 0' }}>
+      <div
+        ref={scroller}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflowY: 'auto',
+          marginTop: TV_BACK_BAND,
+          padding: `${TV_TOP_MARGIN - TV_BACK_BAND}px 40px 0`,
+        }}
+      >
         {column}
         {blocks}
         <div style={{ height: 48 }} />
