@@ -336,6 +336,28 @@ describe('moving through the playlist', () => {
     expect(repo.refreshes).toBe(0);
   });
 
+  test('while the next entry is prepared, play and seek leave the previous episode silent', async () => {
+    engine.prepare(
+      (url) => url.includes('/e-2/'),
+      (controller) => (controller.holdOpen = true),
+    );
+    open(EPISODES);
+    await settle();
+    const first = engine.last('/e-1/');
+    session.playNext();
+    await settle();
+    session.togglePlay();
+    expect(first.value.isPlaying).toBe(false);
+    session.onKey('togglePlay');
+    expect(first.value.isPlaying).toBe(false);
+    session.seekBy(10);
+    expect(first.seeks).toEqual([]);
+    engine.last('/e-2/').open();
+    await settle();
+    session.seekBy(10);
+    expect(engine.last('/e-2/').seeks).toEqual([10_000]);
+  });
+
   test('a step of the previous entry that finishes late changes nothing', async () => {
     engine.prepare(
       (url) => url.includes('/e-1/'),

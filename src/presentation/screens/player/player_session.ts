@@ -174,7 +174,7 @@ export class PlayerSession {
   }
 
   togglePlay(): void {
-    const { video, dubVideo } = this.current;
+    const { video, dubVideo } = this._shown();
     if (!video) return;
     if (video.value.isPlaying) {
       video.pause();
@@ -188,7 +188,7 @@ export class PlayerSession {
   }
 
   seekBy(seconds: number): void {
-    const { video, dubVideo } = this.current;
+    const { video, dubVideo } = this._shown();
     if (!video) return;
     const target = seekTarget(video.value.position, seconds * 1000, video.value.duration);
     void video.seekTo(target);
@@ -197,7 +197,7 @@ export class PlayerSession {
   }
 
   setSpeed(speed: number): void {
-    this.current.video?.setPlaybackSpeed(speed);
+    this._shown().video?.setPlaybackSpeed(speed);
   }
 
   skipAd(): void {
@@ -255,7 +255,7 @@ export class PlayerSession {
 
   /** Reopens the chosen variant (the master manifest for none) where the picture is now. */
   async selectQuality(variant: QualityVariant | undefined): Promise<void> {
-    const video = this.current.video;
+    const { video } = this._shown();
     if (!video) return;
     const position = video.value.position;
     this._set({ quality: variant?.label ?? AUTO_QUALITY });
@@ -314,6 +314,14 @@ export class PlayerSession {
   }
 
   // Playing an entry --------------------------------------------------------------------------------
+
+  /**
+   * The streams the viewer is watching. The previous entry's stream stays in the state until the
+   * next one replaces it, but it is no longer theirs to play or seek.
+   */
+  private _shown(): { video?: VideoController; dubVideo?: VideoController } {
+    return this.current.ready ? this.current : {};
+  }
 
   private _live(entry: number): boolean {
     return !this.disposed && entry === this.entry;
