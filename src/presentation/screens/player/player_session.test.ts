@@ -481,6 +481,21 @@ describe('settings', () => {
     expect(session.state.video?.url).toBe(MASTER);
   });
 
+  test('leaving while two qualities are still opening releases both', async () => {
+    engine.prepare(
+      (url) => url.includes('/index.m3u8'),
+      (controller) => (controller.holdOpen = true),
+    );
+    open();
+    await settle();
+    void session.selectQuality(session.state.variants[0]);
+    void session.selectQuality(session.state.variants[1]);
+    await settle();
+    expect(engine.for('/index.m3u8')).toHaveLength(2);
+    session.dispose();
+    expect(engine.live).toEqual([]);
+  });
+
   const SRT = '1\n00:00:01,000 --> 00:00:04,000\n<b>سلام</b>\n\n2\n00:00:05,500 --> 00:00:09,000\nدوم\n';
 
   test('a subtitle shows its line at the cue and "off" removes it at once', async () => {

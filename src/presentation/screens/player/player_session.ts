@@ -84,6 +84,8 @@ export class PlayerSession {
   private dubSyncTimer: ReturnType<typeof setInterval> | undefined;
   private cues: SubtitleCueIndex | undefined;
   private preRoll: PreRoll | undefined;
+  /** Every main stream still opening: overlapping opens keep only the latest in the state. */
+  private readonly openings = new Set<VideoController>();
   private subtitleChoice = 0;
   private pictureMoving = false;
   private dubChoice = 0;
@@ -137,10 +139,11 @@ export class PlayerSession {
     clearInterval(this.dubSyncTimer);
     this.preRoll?.dispose();
     this.preRoll = undefined;
-    const { video, opening, dubVideo } = this.current;
+    const { video, dubVideo } = this.current;
     video?.removeListener(this._onTick);
     video?.dispose();
-    opening?.dispose();
+    for (const opening of this.openings) opening.dispose();
+    this.openings.clear();
     dubVideo?.dispose();
     this.listeners.clear();
   }
@@ -399,8 +402,10 @@ export class PlayerSession {
   private async _load(url: string, position: number, entry: number): Promise<void> {
     const old = this.current.video;
     const video = this.deps.createVideo(url, { headers: this.headers, hls: true });
+    this.openings.add(video);
     this._set({ opening: video });
     const drop = () => {
+      this.openings.delete(video);
       video.dispose();
       if (this.current.opening === video) this._set({ opening: undefined });
     };
@@ -417,6 +422,7 @@ export class PlayerSession {
     // A browser that refuses to start the picture leaves it paused; the play button is there for that.
     await video.play().catch(() => {});
     if (!this._live(entry)) return drop();
+    this.openings.delete(video);
     // Two opens that overlap (a recovery during a quality change) must not leave a stream behind.
     for (const replaced of new Set([old, this.current.video])) {
       if (!replaced || replaced === video) continue;
