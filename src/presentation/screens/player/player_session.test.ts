@@ -255,6 +255,18 @@ describe('the advertisement', () => {
     expect(engine.last('/manifest').options.headers).toEqual({ Authorization: 'token-2' });
   });
 
+  test('leaving while it is still opening releases it at once', async () => {
+    repo.ads.set('m-1', adOf());
+    engine.prepare(
+      (url) => url === AD_URL,
+      (controller) => (controller.holdOpen = true),
+    );
+    open();
+    await settle();
+    session.dispose();
+    expect(engine.last('preroll').disposed).toBe(true);
+  });
+
   test('leaving during it stops its reports and releases it', async () => {
     repo.ads.set('m-1', adOf());
     open();
@@ -580,6 +592,26 @@ describe('settings', () => {
     expect(engine.last('dub').disposed).toBe(true);
     expect(engine.last('/manifest').value.volume).toBe(1);
     expect(session.state.dub).toBeUndefined();
+  });
+
+  test('a dub still opening is released at once by leaving, by "original sound" and by the next episode', async () => {
+    engine.prepare(
+      (url) => url.includes('/dub'),
+      (controller) => (controller.holdOpen = true),
+    );
+    const dub = new MediaTrack('d-1', 'دوبله', 'https://media.test/dub.m4a');
+    open(EPISODES);
+    await settle();
+    void session.selectDub(dub);
+    void session.selectDub(undefined);
+    expect(engine.last('/dub').disposed).toBe(true);
+    void session.selectDub(dub);
+    session.playNext();
+    expect(engine.last('/dub').disposed).toBe(true);
+    await settle();
+    void session.selectDub(dub);
+    session.dispose();
+    expect(engine.live).toEqual([]);
   });
 
   test('a dub that cannot open leaves the picture at full volume', async () => {

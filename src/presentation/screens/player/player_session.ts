@@ -89,6 +89,8 @@ export class PlayerSession {
   private subtitleChoice = 0;
   private pictureMoving = false;
   private dubChoice = 0;
+  /** A dub still opening: a newer choice, the next entry or leaving releases it at once. */
+  private openingDub: VideoController | undefined;
 
   constructor(
     readonly playlist: readonly PlayerArgs[],
@@ -144,6 +146,7 @@ export class PlayerSession {
     video?.dispose();
     for (const opening of this.openings) opening.dispose();
     this.openings.clear();
+    this._dropOpeningDub();
     dubVideo?.dispose();
     this.listeners.clear();
   }
@@ -235,6 +238,7 @@ export class PlayerSession {
     this.current.video?.pause();
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
+    this._dropOpeningDub();
     this.current.dubVideo?.dispose();
     this.cues = undefined;
     this.subtitleChoice++;
@@ -289,6 +293,7 @@ export class PlayerSession {
     const choice = ++this.dubChoice;
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
+    this._dropOpeningDub();
     if (this.current.dubVideo) {
       this.current.dubVideo.dispose();
       this._set({ dubVideo: undefined });
@@ -301,6 +306,7 @@ export class PlayerSession {
     let dub: VideoController | undefined;
     try {
       dub = this.deps.createVideo(track.url, {});
+      this.openingDub = dub;
       await dub.initialize();
       if (!this._dubStillWanted(choice)) return dub.dispose();
       await dub.seekTo(this.current.video?.value.position ?? 0);
@@ -313,6 +319,8 @@ export class PlayerSession {
     } catch {
       dub?.dispose();
       if (this._dubStillWanted(choice)) this.current.video?.setVolume(1);
+    } finally {
+      if (this.openingDub === dub) this.openingDub = undefined;
     }
   }
 
@@ -328,6 +336,11 @@ export class PlayerSession {
 
   private _live(entry: number): boolean {
     return !this.disposed && entry === this.entry;
+  }
+
+  private _dropOpeningDub(): void {
+    this.openingDub?.dispose();
+    this.openingDub = undefined;
   }
 
   private _dubStillWanted(choice: number): boolean {

@@ -79,6 +79,8 @@ export class TvPlayerSession {
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private dubSyncTimer: ReturnType<typeof setInterval> | undefined;
   private dubPlayer: TvEngine | undefined;
+  /** A dub still opening: a newer choice, the next entry or leaving releases it at once. */
+  private openingDub: TvEngine | undefined;
   private cues: SubtitleCueIndex | undefined;
   private preRoll: TvPreRoll | undefined;
   private subtitleChoice = 0;
@@ -148,8 +150,7 @@ export class TvPlayerSession {
     for (const cancel of this.subscriptions.splice(0)) cancel();
     this.preRoll?.dispose();
     this.preRoll = undefined;
-    this.dubPlayer?.dispose();
-    this.dubPlayer = undefined;
+    this._dropDub();
     this.player.dispose();
     this.listeners.clear();
   }
@@ -248,8 +249,7 @@ export class TvPlayerSession {
     this.player.pause();
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
-    this.dubPlayer?.dispose();
-    this.dubPlayer = undefined;
+    this._dropDub();
     this.player.setVolume(FULL_VOLUME);
     this.cues = undefined;
     this.subtitleChoice++;
@@ -314,8 +314,7 @@ export class TvPlayerSession {
     const choice = ++this.dubChoice;
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
-    this.dubPlayer?.dispose();
-    this.dubPlayer = undefined;
+    this._dropDub();
     if (!track || !this.current.ready) {
       this.player.setVolume(FULL_VOLUME);
       this._set({ dub: undefined });
@@ -324,6 +323,7 @@ export class TvPlayerSession {
     let dub: TvEngine | undefined;
     try {
       dub = this.deps.createPlayer();
+      this.openingDub = dub;
       await dub.open({ url: track.url, startAt: this.current.position });
       if (!this._dubStillWanted(choice)) return dub.dispose();
       dub.seek(this.current.position);
@@ -336,6 +336,8 @@ export class TvPlayerSession {
     } catch {
       dub?.dispose();
       if (this._dubStillWanted(choice)) this.player.setVolume(FULL_VOLUME);
+    } finally {
+      if (this.openingDub === dub) this.openingDub = undefined;
     }
   }
 
@@ -347,6 +349,14 @@ export class TvPlayerSession {
 
   private _current(): boolean {
     return this.onPlayer === this.entry;
+  }
+
+  /** The dub playing and the one still opening, if any. */
+  private _dropDub(): void {
+    this.openingDub?.dispose();
+    this.openingDub = undefined;
+    this.dubPlayer?.dispose();
+    this.dubPlayer = undefined;
   }
 
   private _dubStillWanted(choice: number): boolean {
