@@ -1,6 +1,7 @@
 import { SubtitleCueIndex } from '../../../core/utils/subtitle_cue_index';
 import { SubtitleParser } from '../../../core/utils/subtitle_parser';
 import { errorText } from '../../../core/utils/uncaught_logger';
+import { isRefusalText } from '../../../core/video/stream_attachment';
 import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
 import type { AdItem, MediaTrack, QualityVariant } from '../../../data/models/playback_models';
 import type { PlaybackHeaders, PlaybackRepository } from '../../../data/repositories/playback_repository';
@@ -395,7 +396,7 @@ export class PlayerSession {
       await this._load(url, 0, entry);
     } catch (error) {
       // The token read before an advertisement may have expired while it played: renewed once.
-      if (!_isRefusal(error) || !this._live(entry)) throw error;
+      if (!isRefusalText(errorText(error)) || !this._live(entry)) throw error;
       const headers = await this.deps.repository.refreshAndGetHeaders();
       if (!this._live(entry)) return;
       if (Object.keys(headers).length === 0) throw error;
@@ -511,11 +512,6 @@ export class PlayerSession {
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The engine names the HTTP status of a refused stream request in its failure's text. */
-function _isRefusal(error: unknown): boolean {
-  return /\bHTTP 40[13]\b/.test(errorText(error));
 }
 
 /** Advertisement videos are played only from the web; anything else counts as no advertisement. */

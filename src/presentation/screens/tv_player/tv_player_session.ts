@@ -1,6 +1,7 @@
 import { SubtitleCueIndex } from '../../../core/utils/subtitle_cue_index';
 import { SubtitleParser } from '../../../core/utils/subtitle_parser';
 import { errorText } from '../../../core/utils/uncaught_logger';
+import { isRefusalText } from '../../../core/video/stream_attachment';
 import type { TvMedia } from '../../../core/video/tv_player';
 import type { AdItem, MediaTrack, QualityVariant } from '../../../data/models/playback_models';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
@@ -410,7 +411,7 @@ export class TvPlayerSession {
   private async _startMainVideoTv(entry: number): Promise<void> {
     try {
       await this._openMaster(entry).catch(async (error: unknown) => {
-        if (!_isRefusal(error) || !this._live(entry)) throw error;
+        if (!isRefusalText(errorText(error)) || !this._live(entry)) throw error;
         const headers = await this.deps.repository.refreshAndGetHeaders();
         if (Object.keys(headers).length === 0 || !this._live(entry)) throw error;
         this.headers = headers;
@@ -505,9 +506,4 @@ export class TvPlayerSession {
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The stream's server turned the token away; the engine names the status in its failure. */
-function _isRefusal(error: unknown): boolean {
-  return /\(HTTP 40[13]\)/.test(errorText(error));
 }
