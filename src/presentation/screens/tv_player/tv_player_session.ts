@@ -418,8 +418,7 @@ export class TvPlayerSession {
         await this._openMaster(entry);
       });
       if (!this._live(entry)) return;
-      const { url, headers } = { url: this.manifestUrl, headers: this.headers };
-      void this.deps.repository.fetchVariants(url, headers).then(
+      void this.deps.repository.fetchVariants(this.manifestUrl, this.headers).then(
         (variants) => {
           if (this._live(entry)) this._set({ variants });
         },
