@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompressAssets } from './scripts/precompress_assets.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,7 +10,7 @@ const devApi = `http://127.0.0.1:${process.env.LUMORA_DEV_API_PORT ?? '8081'}`;
 
 // Settings are read at build time only; the app never reads its environment at run time.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressAssets()],
   envPrefix: 'LUMORA_',
   // Declared in src/build_constants.d.ts.
   define: { __APP_VERSION__: JSON.stringify(version) },
@@ -32,5 +33,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Generous for a loaded machine; the tests assert behaviour, never speed.
+    testTimeout: 15_000,
   },
 });

@@ -35,6 +35,36 @@ test('the app shell is Persian, right to left, set in Vazirmatn and under the CS
   await page.waitForLoadState('networkidle');
 });
 
+test('the app arrives compressed, and nothing it asks for is answered with the page', async ({
+  page,
+  baseURL,
+}) => {
+  const answers: { path: string; kind: string; type: string; coding: string | undefined }[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== new URL(baseURL!).origin) return;
+    const headers = response.headers();
+    answers.push({
+      path: url.pathname,
+      kind: response.request().resourceType(),
+      type: headers['content-type'] ?? '',
+      coding: headers['content-encoding'],
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-home-list] section[data-section-slug]').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const code = answers.filter((a) => /\.(js|css)$/.test(a.path));
+  expect(code.length).toBeGreaterThan(0);
+  expect(code.filter((a) => a.coding !== 'br')).toEqual([]);
+  const feed = answers.find((a) => a.path === '/cp/v1/home');
+  expect(feed?.coding).toBe('br');
+  // The icon included: a browser asks for one, and the page names a real file.
+  expect(answers.some((a) => /favicon/.test(a.path) && a.type === 'image/x-icon')).toBe(true);
+  expect(answers.filter((a) => a.type.startsWith('text/html') && a.kind !== 'document')).toEqual([]);
+});
+
 test('text asked for weight 600 or 800 is drawn with a face of exactly that weight', async ({ page }) => {
   await page.goto('/');
   // The hero title is extra-bold; a face only loads once text on the page uses it.

@@ -1,14 +1,26 @@
-// Draws the app's own pictures (logo and the two home banners) from SVG in the system Chromium.
-// Run: node scripts/make_artwork.mjs — rewrites public/assets/images/{logo,bus,kids}.png.
-import { mkdir } from 'node:fs/promises';
+// Draws the app's own pictures (logo, its icon and the two home banners) from SVG in the system Chromium.
+// Run: node scripts/make_artwork.mjs — rewrites public/assets/images/{logo,bus,kids}.png, public/favicon.ico
+// and src/assets/favicon.ico.
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import process from 'node:process';
 import console from 'node:console';
+import { Buffer } from 'node:buffer';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 
-const OUT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/assets/images');
+const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public');
+const OUT_DIR = path.join(PUBLIC_DIR, 'assets/images');
+// The page links the copy under src/, which the build names by its content so it can be kept for good;
+// the copy at the root is for whatever asks for /favicon.ico unprompted.
+const ICON_FILES = [
+  path.join(PUBLIC_DIR, 'favicon.ico'),
+  path.resolve(PUBLIC_DIR, '../src/assets/favicon.ico'),
+];
+const ICON_SIZE = 32;
+// Drawn at 54 px at most (the splash), so three device pixels per pixel; more would only slow the splash.
+const LOGO_SIZE = 162;
 const BRAND = '#CD006D';
 
 // A play mark cut out of a rounded square: reads as "video" at 30 px on the rail and at 54 px on the splash.
@@ -73,11 +85,37 @@ const kids = `
   </g>
 </svg>`;
 
-async function render(page, svg, width, height, file) {
+async function render(page, svg, width, height, file, folder = OUT_DIR) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').screenshot({ path: path.join(OUT_DIR, file), omitBackground: true });
+  await page.locator('svg').screenshot({ path: path.join(folder, file), omitBackground: true });
   console.log(`wrote ${file}`);
+}
+
+/** The logo at tab size as an icon file holding one PNG, which every browser reads. */
+async function writeIcon(page) {
+  const png = path.join(PUBLIC_DIR, 'favicon.png');
+  const small = logo.replace('width="256" height="256"', `width="${ICON_SIZE}" height="${ICON_SIZE}"`);
+  await render(page, small, ICON_SIZE, ICON_SIZE, 'favicon.png', PUBLIC_DIR);
+  const image = await readFile(png);
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon, not a cursor
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(ICON_SIZE, 6);
+  header.writeUInt8(ICON_SIZE, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(image.length, 14);
+  header.writeUInt32LE(header.length, 18); // the PNG follows the header
+  for (const file of ICON_FILES) {
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, Buffer.concat([header, image]));
+    console.log(`wrote ${path.relative(path.resolve(PUBLIC_DIR, '..'), file)}`);
+  }
+  await rm(png);
 }
 
 const executablePath = findChromium();
@@ -89,9 +127,16 @@ await mkdir(OUT_DIR, { recursive: true });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
-  await render(page, logo, 256, 256, 'logo.png');
+  await render(
+    page,
+    logo.replace('width="256" height="256"', `width="${LOGO_SIZE}" height="${LOGO_SIZE}"`),
+    LOGO_SIZE,
+    LOGO_SIZE,
+    'logo.png',
+  );
   await render(page, bus, 1200, 400, 'bus.png');
   await render(page, kids, 1200, 400, 'kids.png');
+  await writeIcon(page);
 } finally {
   await browser.close();
 }

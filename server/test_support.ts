@@ -9,7 +9,9 @@ import { SEEDED_VIEWER } from './sign_in/seed_viewer.ts';
 export const INDEX_HTML = '<!doctype html><html dir="rtl" lang="fa"><title>index</title></html>';
 
 /** A throwaway folder holding `dist/` with the given files; removed when the test ends. */
-export async function makeDist(files: Record<string, string> = {}): Promise<{ root: string; dist: string }> {
+export async function makeDist(
+  files: Record<string, string | Uint8Array> = {},
+): Promise<{ root: string; dist: string }> {
   const root = await mkdtemp(path.join(tmpdir(), 'lumora-dev-server-'));
   onTestFinished(() => rm(root, { recursive: true, force: true }));
   const dist = path.join(root, 'dist');
@@ -32,6 +34,8 @@ export interface RawResponse {
   status: number;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The body as it came over the wire, still in its content coding. */
+  bytes: Buffer;
 }
 
 /** Sends the path byte for byte; fetch would normalise dot segments before they reach the server. */
@@ -52,13 +56,10 @@ export function rawRequest(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+        });
         res.on('error', reject);
       },
     );

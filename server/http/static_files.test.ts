@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { symlink, writeFile } from 'node:fs/promises';
+import { symlink, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { INDEX_HTML, makeDist, rawRequest, startForTest } from '../test_support.ts';
 
@@ -11,7 +12,7 @@ const CSP =
 
 const SECRET = 'top-secret-outside-dist';
 
-async function serveDist(files: Record<string, string> = {}) {
+async function serveDist(files: Record<string, string | Uint8Array> = {}) {
   const { root, dist } = await makeDist(files);
   await writeFile(path.join(root, 'secret.txt'), SECRET);
   const server = await startForTest({ distDir: dist });
@@ -20,14 +21,15 @@ async function serveDist(files: Record<string, string> = {}) {
 
 describe('serving the built app', () => {
   test.each(['/', '/index.html', '/movie/abc', '/page/x', '/series/12/season/2?autoplay=1', '/movie/a.b'])(
-    'answers %s with index.html, no-cache and the CSP',
+    'answers %s with index.html, never to be stored, and the CSP',
     async (target) => {
       const { server } = await serveDist();
       const response = await rawRequest(server.port, target);
       expect(response.status).toBe(200);
       expect(response.body).toBe(INDEX_HTML);
       expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-      expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(response.headers.etag).toBeUndefined();
       expect(response.headers['content-security-policy']).toBe(CSP);
       expect(response.headers['x-content-type-options']).toBe('nosniff');
       expect(response.headers['referrer-policy']).toBe('no-referrer');
@@ -58,6 +60,8 @@ describe('serving the built app', () => {
   test.each([
     ['/assets/index-3f9a.js', 'public, max-age=31536000, immutable'],
     ['/logo.svg', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/__perf/page.html', 'no-store'],
   ])('caches %s with %s', async (target, cacheControl) => {
     const { server } = await serveDist({ [target.slice(1)]: 'x' });
     expect((await rawRequest(server.port, target)).headers['cache-control']).toBe(cacheControl);
@@ -71,10 +75,10 @@ describe('serving the built app', () => {
   });
 
   test('answers a revalidation with 304 when the file is unchanged', async () => {
-    const { server } = await serveDist();
-    const first = await rawRequest(server.port, '/');
+    const { server } = await serveDist({ 'logo.svg': '<svg/>' });
+    const first = await rawRequest(server.port, '/logo.svg');
     const etag = first.headers.etag as string;
-    const second = await rawRequest(server.port, '/movie/x', { headers: { 'if-none-match': etag } });
+    const second = await rawRequest(server.port, '/logo.svg', { headers: { 'if-none-match': etag } });
     expect(second).toMatchObject({ status: 304, body: '' });
   });
 
@@ -108,5 +112,110 @@ describe('serving the built app', () => {
     await symlink(path.join(root, 'secret.txt'), path.join(dist, 'leak.txt'));
     const response = await rawRequest(server.port, '/leak.txt');
     expect(response.body).not.toContain(SECRET);
+  });
+});
+
+const SCRIPT = 'export const greeting = "سلام";\n'.repeat(64);
+const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (bytes) => bytes,
+};
+
+/** A hashed script with both compressed copies beside it, as the build writes them. */
+function compressedScript(): Record<string, string | Uint8Array> {
+  return {
+    'assets/index-3f9a.js': SCRIPT,
+    'assets/index-3f9a.js.br': brotliCompressSync(SCRIPT),
+    'assets/index-3f9a.js.gz': gzipSync(SCRIPT),
+  };
+}
+
+describe('serving compressed copies', () => {
+  test.each([
+    [undefined, 'identity'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.4, gzip;q=0.9', 'gzip'],
+    ['identity', 'identity'],
+    ['*', 'br'],
+    ['*;q=0', 'identity'],
+  ])('Accept-Encoding %s gets %s', async (accept, coding) => {
+    const { server } = await serveDist(compressedScript());
+    const headers = accept === undefined ? undefined : { 'accept-encoding': accept };
+    const response = await rawRequest(server.port, '/assets/index-3f9a.js', { headers });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(response.headers['content-length'])).toBe(response.bytes.length);
+    expect(decoders[coding]!(response.bytes).toString('utf8')).toBe(SCRIPT);
+  });
+
+  test('falls back to the copy that exists', async () => {
+    const { server } = await serveDist({
+      'app.css': 'a{}'.repeat(400),
+      'app.css.gz': gzipSync('a{}'.repeat(400)),
+    });
+    const response = await rawRequest(server.port, '/app.css', {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(response.bytes).toString()).toBe('a{}'.repeat(400));
+  });
+
+  test('ignores a copy older than the file it was made from', async () => {
+    const { server, dist } = await serveDist(compressedScript());
+    const old = new Date(Date.now() - 60_000);
+    await utimes(path.join(dist, 'assets/index-3f9a.js.br'), old, old);
+    await utimes(path.join(dist, 'assets/index-3f9a.js.gz'), old, old);
+    const response = await rawRequest(server.port, '/assets/index-3f9a.js', {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(SCRIPT);
+  });
+
+  test('sends index.html compressed for client routes too', async () => {
+    const { server } = await serveDist({ 'index.html.br': brotliCompressSync(INDEX_HTML) });
+    const response = await rawRequest(server.port, '/movie/abc', { headers: { 'accept-encoding': 'br' } });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(brotliDecompressSync(response.bytes).toString()).toBe(INDEX_HTML);
+  });
+
+  test('leaves pictures and fonts as they are, without Vary', async () => {
+    const { server } = await serveDist({ 'logo.png': 'png', 'logo.png.gz': gzipSync('png') });
+    const response = await rawRequest(server.port, '/logo.png', { headers: { 'accept-encoding': 'gzip' } });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary).toBeUndefined();
+    expect(response.body).toBe('png');
+  });
+
+  test('gives each coding its own tag, so one never validates another', async () => {
+    const { server } = await serveDist(compressedScript());
+    const get = (accept: string, tag?: string) =>
+      rawRequest(server.port, '/assets/index-3f9a.js', {
+        headers: { 'accept-encoding': accept, ...(tag ? { 'if-none-match': tag } : {}) },
+      });
+    const plainTag = (await get('identity')).headers.etag as string;
+    const brTag = (await get('br')).headers.etag as string;
+    expect(brTag).not.toBe(plainTag);
+    expect((await get('br', brTag)).status).toBe(304);
+    expect((await get('br', plainTag)).status).toBe(200);
+  });
+
+  test('answers HEAD with the length of the copy it would send', async () => {
+    const files = compressedScript();
+    const { server } = await serveDist(files);
+    const response = await rawRequest(server.port, '/assets/index-3f9a.js', {
+      method: 'HEAD',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(Number(response.headers['content-length'])).toBe(files['assets/index-3f9a.js.gz']!.length);
+    expect(response.body).toBe('');
   });
 });

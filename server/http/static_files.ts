@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { createReply } from './api_reply.ts';
+import { chooseCoding, isCompressible, type Coding } from './content_coding.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,6 +41,24 @@ export function contentTypeFor(filePath: string): string {
 // Vite puts content-hashed names under /assets/, so those never change; everything else must revalidate.
 const IMMUTABLE_PREFIX = '/assets/';
 
+/** How long a reply may be kept: hashed assets for good, the page never, anything else revalidated. */
+type Caching = 'immutable' | 'revalidate' | 'never';
+
+const CACHE_CONTROL: Record<Caching, string> = {
+  immutable: 'public, max-age=31536000, immutable',
+  revalidate: 'no-cache',
+  // A kept page would go on naming hashed assets that a new build has removed.
+  never: 'no-store',
+};
+
+/** The files the build writes beside a compressible one, by coding. */
+const SIBLING_SUFFIX: Record<Exclude<Coding, 'identity'>, string> = { br: '.br', gzip: '.gz' };
+
+interface _Found {
+  readonly path: string;
+  readonly stats: Stats;
+}
+
 export class StaticFiles {
   private constructor(
     private readonly root: string,
@@ -67,15 +86,41 @@ export class StaticFiles {
     if (relative === undefined) return plain(res, 400, 'Bad request');
 
     const file = await this.find(relative);
-    if (file) return sendFile(req, res, file.path, file.stats, rawPathname.startsWith(IMMUTABLE_PREFIX));
+    if (file) return this.send(req, res, relative, file, _cachingOf(rawPathname, file.path));
     // A missing hashed asset is a real 404: answering with HTML would only surface as a MIME error.
     if (rawPathname.startsWith(IMMUTABLE_PREFIX)) return plain(res, 404, 'Not found');
     // Everything else is a client-side route.
-    const indexStats = await stat(this.indexHtml);
-    return sendFile(req, res, this.indexHtml, indexStats, false);
+    const index = { path: this.indexHtml, stats: await stat(this.indexHtml) };
+    return this.send(req, res, 'index.html', index, 'never');
   }
 
-  private async find(relative: string): Promise<{ path: string; stats: Stats } | undefined> {
+  private async send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    relative: string,
+    file: _Found,
+    caching: Caching,
+  ) {
+    const type = contentTypeFor(file.path);
+    if (!isCompressible(type)) return sendFile(req, res, file, { type, caching, coding: 'identity' });
+    res.setHeader('Vary', 'Accept-Encoding');
+    const siblings = await this.siblingsOf(relative, file);
+    const coding = chooseCoding(req.headers['accept-encoding'], [...siblings.keys()]);
+    const sent = siblings.get(coding) ?? file;
+    return sendFile(req, res, sent, { type, caching, coding });
+  }
+
+  /** The build's compressed copies of a file; one older than the file itself is stale and unused. */
+  private async siblingsOf(relative: string, file: _Found): Promise<Map<Coding, _Found>> {
+    const found = new Map<Coding, _Found>();
+    for (const [coding, suffix] of Object.entries(SIBLING_SUFFIX) as [Coding, string][]) {
+      const sibling = await this.find(relative + suffix);
+      if (sibling && sibling.stats.mtimeMs >= file.stats.mtimeMs) found.set(coding, sibling);
+    }
+    return found;
+  }
+
+  private async find(relative: string): Promise<_Found | undefined> {
     if (relative === '') return undefined;
     const candidate = path.resolve(this.root, relative);
     if (!isInside(this.root, candidate)) return undefined;
@@ -116,21 +161,33 @@ function isInside(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + path.sep);
 }
 
-function sendFile(
-  req: IncomingMessage,
-  res: ServerResponse,
-  filePath: string,
-  stats: Stats,
-  immutable: boolean,
-): void {
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
-  res.setHeader('Content-Type', contentTypeFor(filePath));
-  res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-  res.setHeader('ETag', etag);
-  res.setHeader('Last-Modified', stats.mtime.toUTCString());
-  if (req.headers['if-none-match'] === etag) {
-    res.writeHead(304).end();
-    return;
+function _cachingOf(rawPathname: string, filePath: string): Caching {
+  if (rawPathname.startsWith(IMMUTABLE_PREFIX)) return 'immutable';
+  return path.extname(filePath).toLowerCase() === '.html' ? 'never' : 'revalidate';
+}
+
+interface _Sending {
+  /** The type of the file itself, whichever coding carries it. */
+  readonly type: string;
+  readonly caching: Caching;
+  readonly coding: Coding;
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: _Found, sending: _Sending): void {
+  const { stats } = file;
+  res.setHeader('Content-Type', sending.type);
+  res.setHeader('Cache-Control', CACHE_CONTROL[sending.caching]);
+  if (sending.coding !== 'identity') res.setHeader('Content-Encoding', sending.coding);
+  if (sending.caching !== 'never') {
+    // Each coding is a representation of its own, so each has its own tag.
+    const suffix = sending.coding === 'identity' ? '' : `-${sending.coding}`;
+    const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${suffix}"`;
+    res.setHeader('ETag', etag);
+    res.setHeader('Last-Modified', stats.mtime.toUTCString());
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304).end();
+      return;
+    }
   }
   res.setHeader('Content-Length', stats.size);
   if (req.method === 'HEAD') {
@@ -138,7 +195,7 @@ function sendFile(
     return;
   }
   res.writeHead(200);
-  createReadStream(filePath)
+  createReadStream(file.path)
     .on('error', () => res.destroy())
     .pipe(res);
 }

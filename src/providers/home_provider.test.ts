@@ -1,7 +1,16 @@
 import { QueryClient, hashKey } from '@tanstack/react-query';
+import { AppException } from '../core/utils/result';
 import { ContentItem } from '../data/models/content_item';
+import { HomeLayout } from '../data/models/home_layout';
 import { SearchParams } from '../data/models/search_params';
-import { homeRepositoryProvider, searchProvider } from './home_provider';
+import { pending } from '../test_support/pending';
+import {
+  homeRepositoryProvider,
+  searchProvider,
+  startHomeFirstPage,
+  takeHomeFirstPage,
+} from './home_provider';
+import { createQueryClient } from './query_client';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -61,5 +70,68 @@ describe('SearchParams', () => {
     expect(params.genres).toEqual(['g1']);
     expect(key(params)).toBe(key(new SearchParams('q', undefined, ['g1'], [])));
     expect(key(params)).not.toBe(key(new SearchParams('q', undefined, ['g1'], [], 'imdb_rate')));
+  });
+});
+
+describe("the feed's first page", () => {
+  const layout = (page: number) => HomeLayout.fromJson({ section_page: page });
+
+  test('asked for early and taken by the tab while in flight is one request, one record', async () => {
+    const reply = pending<HomeLayout>();
+    const getHome = vi.spyOn(homeRepositoryProvider(), 'getHome').mockReturnValue(reply.promise);
+    const client = createQueryClient();
+    const early = startHomeFirstPage(client);
+    const taken = takeHomeFirstPage(client);
+    const record = layout(1);
+    reply.resolve(record);
+    expect(await taken).toBe(record);
+    expect(await early).toBe(record);
+    expect(getHome).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  test('taken after it arrived is not asked for again', async () => {
+    const record = layout(1);
+    const getHome = vi.spyOn(homeRepositoryProvider(), 'getHome').mockResolvedValue(record);
+    const client = createQueryClient();
+    await startHomeFirstPage(client);
+    expect(await takeHomeFirstPage(client)).toBe(record);
+    expect(getHome).toHaveBeenCalledOnce();
+  });
+
+  test('without an early start the tab asks itself, and every later take asks afresh', async () => {
+    const getHome = vi
+      .spyOn(homeRepositoryProvider(), 'getHome')
+      .mockImplementation(async (page) => layout(page));
+    const client = createQueryClient();
+    await takeHomeFirstPage(client);
+    await takeHomeFirstPage(client);
+    expect(getHome.mock.calls).toEqual([[1], [1]]);
+  });
+
+  test("a failure before the tab opened is the tab's failure, once, and not retried behind it", async () => {
+    const refusal = new AppException('خطا در دریافت صفحه اصلی', 'کد ۵۰۳');
+    const getHome = vi.spyOn(homeRepositoryProvider(), 'getHome').mockRejectedValueOnce(refusal);
+    // The app's own client, whose values retry service failures by default.
+    const client = createQueryClient();
+    await expect(startHomeFirstPage(client)).rejects.toBe(refusal);
+    await expect(takeHomeFirstPage(client)).rejects.toBe(refusal);
+    expect(getHome).toHaveBeenCalledOnce();
+
+    const record = layout(1);
+    getHome.mockResolvedValueOnce(record);
+    expect(await takeHomeFirstPage(client)).toBe(record);
+    expect(getHome).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure while the tab waits reaches the tab', async () => {
+    const reply = pending<HomeLayout>();
+    vi.spyOn(homeRepositoryProvider(), 'getHome').mockReturnValue(reply.promise);
+    const client = new QueryClient();
+    const early = startHomeFirstPage(client).catch((error: unknown) => error);
+    const taken = takeHomeFirstPage(client);
+    const refusal = new AppException('خطا');
+    reply.reject(refusal);
+    await expect(taken).rejects.toBe(refusal);
+    expect(await early).toBe(refusal);
   });
 });

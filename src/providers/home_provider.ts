@@ -1,12 +1,49 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { lazy } from '../core/utils/lazy';
 import type { ContentItem } from '../data/models/content_item';
+import type { HomeLayout } from '../data/models/home_layout';
 import type { SearchParams } from '../data/models/search_params';
 import { HomeRepository } from '../data/repositories/home_repository';
 import { apiClientProvider } from './core_providers';
+import { queryClientProvider } from './query_client';
 
 /** The one catalogue repository; screens read it from here and never build their own. */
 export const homeRepositoryProvider = lazy(() => new HomeRepository(apiClientProvider().http));
+
+/**
+ * The feed's first page, as a value of its own so that it can be asked for with the page, before the
+ * home tab exists. Not retried here: the tab shows a failure at once, with its own retry button.
+ */
+export function homeFirstPageProvider() {
+  return queryOptions<HomeLayout>({
+    queryKey: ['home', 'firstPage'],
+    queryFn: () => homeRepositoryProvider().getHome(1),
+    // Fresh until taken, whatever the client's defaults.
+    staleTime: Infinity,
+    retry: false,
+  });
+}
+
+/** Asks for the feed's first page now, for the home tab to take when it opens. */
+export function startHomeFirstPage(client: QueryClient = queryClientProvider()): Promise<HomeLayout> {
+  return client.fetchQuery(homeFirstPageProvider());
+}
+
+/**
+ * The first page as the home tab gets it: the one already asked for, in flight or done, or else a new
+ * request. Taken once: the value is dropped as it is taken, so a refresh or a retry asks afresh, and
+ * a failure that came before the tab opened is the tab's failure, not a reason to ask again.
+ */
+export async function takeHomeFirstPage(client: QueryClient = queryClientProvider()): Promise<HomeLayout> {
+  const options = homeFirstPageProvider();
+  try {
+    const before = client.getQueryState(options.queryKey);
+    if (before?.status === 'error' && before.fetchStatus === 'idle') throw before.error;
+    return await client.fetchQuery(options);
+  } finally {
+    client.removeQueries({ queryKey: options.queryKey, exact: true });
+  }
+}
 
 /**
  * One cached result per distinct search, so going back to an earlier combination shows it at once.

@@ -12,3 +12,6 @@ export const fakeHomeRepository = {
 };
 
 export const homeRepositoryProvider = () => fakeHomeRepository as unknown as HomeRepository;
+
+/** The home tab's first page, asked for at once: sharing it with the splash is the provider's own test. */
+export const takeHomeFirstPage = () => fakeHomeRepository.getHome(1);

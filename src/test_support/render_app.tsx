@@ -6,12 +6,18 @@ import { fakeRepositories } from './fake_repositories';
 
 /**
  * The app's routes in memory, starting at a path, with what the screens expect around them and an
- * empty service behind the repositories (see `fakeRepositories`). The test window is 1024 wide
- * unless told otherwise, which is a television; default to a phone.
+ * empty service behind the repositories (see `fakeRepositories`), whose answers `answer` may change
+ * before the first screen asks. The test window is 1024 wide unless told otherwise, which is a
+ * television; default to a phone.
  */
-export function renderApp(start: string, width = 400) {
+export function renderApp(
+  start: string,
+  width = 400,
+  answer?: (repositories: ReturnType<typeof fakeRepositories>) => void,
+) {
   window.innerWidth = width;
   const repositories = fakeRepositories();
+  answer?.(repositories);
   const router = createMemoryRouter(appRoutes, { initialEntries: [start] });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = render(

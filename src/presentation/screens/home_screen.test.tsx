@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { AppException } from '../../core/utils/result';
 import { ContentItem } from '../../data/models/content_item';
 import { HomeLayout } from '../../data/models/home_layout';
@@ -12,6 +14,15 @@ vi.mock('../router/app_navigation', () => import('../../test_support/fake_naviga
 vi.mock('../../providers/home_provider', () => import('../../test_support/fake_home_repository'));
 
 const { getHome } = fakeHomeRepository;
+
+/** The tab with a cache of shared values of its own, as the app gives it one. */
+function renderHome(): ReturnType<typeof render> {
+  const client = new QueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return render(<HomeScreen />, { wrapper });
+}
 
 const item = (code: string, type = 'movie') => ({
   uuid: code,
@@ -59,7 +70,7 @@ describe('HomeScreen', () => {
     layoutAs(3000, 800);
     const first = pending<HomeLayout>();
     getHome.mockReturnValueOnce(first.promise);
-    render(<HomeScreen />);
+    renderHome();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => first.resolve(feedPage(1, 3)));
     expect(screen.getByText('بخش 1-0')).toBeInTheDocument();
@@ -70,7 +81,7 @@ describe('HomeScreen', () => {
   test('shows the error view with the advice, and retry starts again from page 1', async () => {
     getHome.mockRejectedValueOnce(failed('SocketException: Failed host lookup'));
     layoutAs(3000, 800);
-    render(<HomeScreen />);
+    renderHome();
     expect(await screen.findByText('خطا در دریافت صفحه اصلی')).toBeInTheDocument();
     expect(screen.getByText(OFFLINE_ADVICE)).toBeInTheDocument();
     getHome.mockResolvedValueOnce(feedPage(1, 1));
@@ -89,7 +100,7 @@ describe('HomeScreen', () => {
     ['an AppException without details shows no detail line', new AppException('خطا'), undefined],
   ])('%s', async (_name, error, detail) => {
     getHome.mockRejectedValueOnce(error);
-    render(<HomeScreen />);
+    renderHome();
     const title = await screen.findByText('خطا در دریافت صفحه اصلی');
     const texts = [...title.parentElement!.querySelectorAll('p')].map((p) => p.textContent);
     expect(texts).toEqual(
@@ -100,7 +111,7 @@ describe('HomeScreen', () => {
   test('keeps loading pages without scrolling while the list is too short to scroll 600 px', async () => {
     layoutAs(1000, 800);
     getHome.mockImplementation(async (page) => feedPage(page, 4));
-    render(<HomeScreen />);
+    renderHome();
     await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:3 | sec:8 | p4'));
     expect(getHome.mock.calls).toEqual([[1], [2], [3], [4]]);
   });
@@ -108,7 +119,7 @@ describe('HomeScreen', () => {
   test('stops at the first page when the list already scrolls far enough, and loads more 600 px before the end', async () => {
     layoutAs(2000, 800);
     getHome.mockImplementation(async (page) => feedPage(page, 3));
-    render(<HomeScreen />);
+    renderHome();
     await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:3 | sec:2 | p1+'));
     // Give the fill check its frame: it must not load.
     await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
@@ -126,7 +137,7 @@ describe('HomeScreen', () => {
   test('asks once while a page is in flight, and asks the same page again after it failed', async () => {
     layoutAs(2000, 800);
     getHome.mockResolvedValueOnce(feedPage(1, 3));
-    render(<HomeScreen />);
+    renderHome();
     await waitFor(() => expect(statusText()).toContain('sec:2'));
     const second = pending<HomeLayout>();
     getHome.mockReturnValueOnce(second.promise);
@@ -150,7 +161,7 @@ describe('HomeScreen', () => {
   ])('%s from the hero', async (_name, code, path) => {
     layoutAs(3000, 800);
     getHome.mockResolvedValueOnce(feedPage(1, 1));
-    render(<HomeScreen />);
+    renderHome();
     await screen.findByText('بخش 1-0');
     const slide = screen.getAllByText(`عنوان ${code}`)[0]!;
     fireEvent.click(slide);
@@ -163,7 +174,7 @@ describe('HomeScreen', () => {
   test('opens the block of a section with its title, and offers no see-all without a slug', async () => {
     layoutAs(3000, 800);
     getHome.mockResolvedValueOnce(feedPage(1, 1, 3, ['new-releases', '']));
-    render(<HomeScreen />);
+    renderHome();
     await screen.findByText('بخش 1-0');
     const seeAll = screen.getAllByText('نمایش همه');
     expect(seeAll).toHaveLength(1);
@@ -177,7 +188,7 @@ describe('HomeScreen', () => {
   ])('the %s banner opens its page with its title', async (title, path) => {
     layoutAs(3000, 800);
     getHome.mockResolvedValueOnce(feedPage(1, 1));
-    render(<HomeScreen />);
+    renderHome();
     fireEvent.click(await screen.findByRole('link', { name: title }));
     expect(fakeNavigator.push).toHaveBeenCalledExactlyOnceWith(path, title);
   });
@@ -191,7 +202,7 @@ describe('HomeScreen', () => {
     window.innerWidth = width;
     layoutAs(3000, 800);
     getHome.mockResolvedValueOnce(feedPage(1, 1, heroes));
-    const { container } = render(<HomeScreen />);
+    const { container } = renderHome();
     await screen.findByText('بخش 1-0');
     expect(container.querySelector('[data-hero-slide]') !== null).toBe(banner);
     expect(container.querySelector('[data-grab-slide]') !== null).toBe(grab);
@@ -202,7 +213,7 @@ describe('HomeScreen', () => {
     layoutAs(3000, 800);
     const first = pending<HomeLayout>();
     getHome.mockReturnValueOnce(first.promise);
-    render(<HomeScreen />);
+    renderHome();
     await act(async () => first.resolve(feedPage(1, 3, 2)));
     const again = pending<HomeLayout>();
     getHome.mockReturnValueOnce(again.promise);
@@ -224,7 +235,7 @@ describe('HomeScreen', () => {
   test('a refresh while a further page is in flight drops that page and then loads the first one', async () => {
     layoutAs(3000, 800);
     getHome.mockResolvedValueOnce(feedPage(1, 3));
-    render(<HomeScreen />);
+    renderHome();
     await screen.findByText('بخش 1-0');
     const again = pending<HomeLayout>();
     getHome.mockReturnValueOnce(again.promise);

@@ -1,9 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { HomeLayout } from '../../data/models/home_layout';
 import { AuthStatus } from '../../providers/auth_provider';
 import type * as AuthProvider from '../../providers/auth_provider';
+import { pending } from '../../test_support/pending';
 import { renderApp } from '../../test_support/render_app';
 
 // The status alone decides the splash; the sign-in controller behind it is not under test here.
@@ -58,5 +61,48 @@ describe('SplashScreen', () => {
     view.unmount();
     await nextFrames();
     expect(router.state.location.pathname).toBe('/splash');
+  });
+
+  test('asks for the home feed while waiting, and the home tab shows that one reply', async () => {
+    const reply = pending<HomeLayout>();
+    const getHome = vi.fn((_page: number) => reply.promise);
+    const { router } = renderApp('/splash', 400, ({ home }) =>
+      vi.mocked(home.getHome).mockImplementation(getHome),
+    );
+    await nextFrames();
+    expect(router.state.location.pathname).toBe('/splash');
+    expect(getHome).toHaveBeenCalledExactlyOnceWith(1);
+
+    act(() => auth.store.setState({ status: AuthStatus.authenticated }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await act(async () =>
+      reply.resolve(HomeLayout.fromJson({ sections: [{ title: 'تازه‌ها', items: [] }] })),
+    );
+    await waitFor(() => expect(document.querySelector('[data-home-status]')).toHaveTextContent('sec:1'));
+    expect(getHome).toHaveBeenCalledOnce();
+  });
+
+  test("asks for the first row's pictures as soon as the feed names them, before the tab draws it", async () => {
+    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(new Uint8Array(4)));
+    vi.stubGlobal('fetch', fetch);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const posters = [1, 2].map((n) => `https://art.test/splash/${n}.jpg`);
+    const items = posters.map((poster_url, n) => ({ uuid: `u${n}`, title: `عنوان ${n}`, poster_url }));
+    const feed = HomeLayout.fromJson({
+      sections: [
+        { title: 'تازه‌ها', items },
+        { title: 'دیگر', items: [] },
+      ],
+    });
+    renderApp('/splash', 400, ({ home }) => vi.mocked(home.getHome).mockResolvedValue(feed));
+    // The status stays unknown: the splash is still up and no card exists.
+    await waitFor(() => expect(fetch.mock.calls.map(([url]) => url)).toEqual(posters));
+    expect(fetch.mock.calls.map(([, init]) => init)).toEqual([
+      { credentials: 'omit', priority: 'high' },
+      { credentials: 'omit', priority: 'high' },
+    ]);
+    expect(document.querySelector('[data-card]')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { adviceOf } from '../../core/utils/result';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
-import { homeRepositoryProvider } from '../../providers/home_provider';
+import { homeRepositoryProvider, takeHomeFirstPage } from '../../providers/home_provider';
 import { usePagedLoad } from './use_paged_load';
 import type { PagedLoad, PagedSource } from './use_paged_load';
 
@@ -29,12 +31,12 @@ const emptyFeed: HomeFeed = {
 };
 
 // Pages by hand, two sections at a time, rather than as a shared value: the feed belongs to the tab
-// and grows with its scrolling.
-const homeFeedSource: PagedSource<HomeFeed> = {
+// and grows with its scrolling. Only the first page may have been asked for before the tab opened.
+const homeFeedSource = (client: QueryClient): PagedSource<HomeFeed> => ({
   initial: emptyFeed,
   fillScreen: true,
   async first() {
-    const layout = await homeRepositoryProvider().getHome(1);
+    const layout = await takeHomeFirstPage(client);
     return (feed) => ({
       ...feed,
       heroItems: layout.heroItems,
@@ -64,9 +66,11 @@ const homeFeedSource: PagedSource<HomeFeed> = {
       errorText: adviceOf(error),
     };
   },
-};
+});
 
 /** The home feed, loaded with the tab and grown as the viewer scrolls. */
 export function useHomeFeed(): PagedLoad<HomeFeed> {
-  return usePagedLoad(homeFeedSource);
+  const client = useQueryClient();
+  const source = useMemo(() => homeFeedSource(client), [client]);
+  return usePagedLoad(source);
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { HomeSection } from '../../data/models/home_layout';
 import type { JsonObject } from '../../core/utils/json_reader';
+import { fakePosterNetwork } from '../../test_support/fake_poster_network';
 import { placeBox } from '../../test_support/place_boxes';
-import { ContentSectionView } from './content_section_view';
+import { ContentSectionView, firstRowPictures } from './content_section_view';
 
 const SPECIAL_TAG = { name_fa: 'ویژه', name_en: 'special', type: 'برچسب' };
 
@@ -222,5 +223,56 @@ describe('ContentSectionView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'عنوان 3' }));
     expect(onItemTap).toHaveBeenCalledWith(section.items[2]);
     expect(screen.getByText('تازه‌ها')).toBeInTheDocument();
+  });
+});
+
+describe('firstRowPictures', () => {
+  /** Items whose pictures are named after the case, so no earlier case's cached picture stands in. */
+  const pictured = (name: string, count: number, json: (n: number, art: string) => JsonObject) =>
+    Array.from({ length: count }, (_, i) =>
+      itemJson(i + 1, json(i + 1, `https://art.test/${name}/${i + 1}`)),
+    );
+
+  test.each([
+    ['a phone carousel of posters', 400, {}, pictured('m', 9, (_, a) => ({ poster_url: `${a}.jpg` }))],
+    [
+      'a phone grid of special covers',
+      400,
+      { ui_type: 'grid' },
+      pictured('x', 9, (_, a) => ({
+        tags: [SPECIAL_TAG],
+        featured_poster_url: `${a}-f.jpg`,
+        backdrop_mobile: `${a}-b.jpg`,
+      })),
+    ],
+    [
+      'a phone row of episodes without posters',
+      400,
+      {},
+      pictured('e', 9, (_, a) => ({
+        type: 'episode',
+        backdrop_mobile: `${a}-m.jpg`,
+        backdrop_desktop: `${a}-d.jpg`,
+      })),
+    ],
+    ['a television carousel', 1280, {}, pictured('t', 12, (_, a) => ({ poster_url: `${a}.jpg` }))],
+    [
+      'a row where some titles have no picture',
+      400,
+      {},
+      pictured('n', 9, (n, a) => (n % 2 === 0 ? { poster_url: ' ' } : { poster_url: `${a}.jpg` })),
+    ],
+  ])('%s: what the drawn row asks for', async (_name, width, json, items) => {
+    const network = fakePosterNetwork();
+    const section = sectionOf(json, items);
+    const wanted = firstRowPictures(section, width);
+    show(section, width);
+    await act(async () => {});
+    expect(wanted.length).toBeGreaterThan(0);
+    expect(network.fetchedUrls()).toEqual(wanted);
+  });
+
+  test('a section without items names no pictures', () => {
+    expect(firstRowPictures(sectionOf({}, []), 400)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { SectionUiType, type HomeSection } from '../../data/models/home_layout';
 import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
 import { FocusGroup } from '../focus/focus_group';
 import { Focusable } from '../focus/focusable';
+import { cardPictures } from './card_pictures';
 import { DirIcon } from './dir_icon';
 import { EpisodeCard } from './episode_card';
 import { ErrorBoundary } from './error_boundary';
@@ -63,10 +64,7 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
   const items = tvLike ? section.items.slice(0, TV_MAX_CARDS) : section.items;
   const cardWidth = _cardWidth(screenWidth, kind);
   const [reached, setReached] = useState(0);
-  // A television builds its few cards at once: a remote can only move to cards that exist.
-  const built = tvLike
-    ? items.length
-    : Math.min(items.length, Math.max(reached, _visibleCount(0, screenWidth, cardWidth)));
+  const built = Math.max(Math.min(items.length, reached), _firstBuilt(items.length, screenWidth, cardWidth));
 
   useEffect(() => {
     const element = scroller.current;
@@ -104,6 +102,38 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
       {_row(geometry, scroller, onItemTap)}
     </section>
   );
+}
+
+/**
+ * The pictures a section's row draws as soon as it is shown, card by card: a cold start fetches them
+ * before the row exists.
+ */
+export function firstRowPictures(section: HomeSection, screenWidth: number): string[] {
+  if (section.items.length === 0) return [];
+  const kind = _kindOf(section);
+  const items = isTvLike(screenWidth) ? section.items.slice(0, TV_MAX_CARDS) : section.items;
+  const built = _firstBuilt(items.length, screenWidth, _cardWidth(screenWidth, kind));
+  return items
+    .slice(0, built)
+    .map((item) => _pictureOf(kind, item, screenWidth)?.trim() ?? '')
+    .filter((url) => url !== '');
+}
+
+// A television builds its few cards at once: a remote can only move to cards that exist.
+function _firstBuilt(count: number, screenWidth: number, cardWidth: number): number {
+  if (isTvLike(screenWidth)) return count;
+  return Math.min(count, _visibleCount(0, screenWidth, cardWidth));
+}
+
+function _pictureOf(kind: _CardKind, item: ContentItem, screenWidth: number): string | undefined {
+  switch (kind) {
+    case _CardKind.episode:
+      return cardPictures.episode(item, screenWidth);
+    case _CardKind.exclusive:
+      return cardPictures.exclusive(item, screenWidth);
+    case _CardKind.movie:
+      return cardPictures.movie(item);
+  }
 }
 
 function _kindOf(section: HomeSection): _CardKind {

@@ -5,6 +5,7 @@ import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
 import { CardBadges } from './card_badges';
 import { CardFrame } from './card_frame';
+import { cardPictures } from './card_pictures';
 import { CardPanel } from './card_panel';
 import { WIDE_CARD_ASPECT } from './exclusive_card';
 import { NetworkPoster } from './network_poster';
@@ -19,7 +20,7 @@ export interface EpisodeCardProps {
 /** The wide card of an episode: its still with a play line under it. */
 export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
   const screenWidth = useWindowWidth();
-  const picture = item.posterUrl ?? item.backdropForWidth(screenWidth);
+  const picture = cardPictures.episode(item, screenWidth);
   const duration = Formatters.prettyDuration(item.duration);
   return (
     <div data-card="episode" style={{ width: width ?? '100%' }}>

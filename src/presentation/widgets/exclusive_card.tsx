@@ -4,6 +4,7 @@ import type { ContentItem } from '../../data/models/content_item';
 import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
 import { CardBadges } from './card_badges';
+import { cardPictures } from './card_pictures';
 import { CardFrame } from './card_frame';
 import { CardPanel } from './card_panel';
 import { ImdbLabel } from './imdb_label';
@@ -22,7 +23,7 @@ export interface ExclusiveCardProps {
 /** The wide card of featured rows: the cover art with the title's facts on a frosted panel. */
 export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
   const screenWidth = useWindowWidth();
-  const cover = item.coverForWidth(screenWidth, item.isSpecial);
+  const cover = cardPictures.exclusive(item, screenWidth);
   return (
     <div data-card="exclusive" style={{ width: width ?? '100%' }}>
       <CardFrame onTap={onTap} label={item.title}>
