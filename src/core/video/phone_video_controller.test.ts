@@ -23,4 +23,13 @@ describe('PhoneVideoController', () => {
     expect(play).not.toHaveBeenCalled();
     controller.dispose();
   });
+
+  test('released before it was opened, it opens nothing and leaves no page listener', async () => {
+    const controller = new PhoneVideoController('https://cdn.example/ad.mp4', { hls: false });
+    controller.dispose();
+    const visibilityListeners = visibilityListenerCounter();
+    await controller.initialize();
+    expect(visibilityListeners()).toBe(0);
+    expect(controller.element.getAttribute('src')).toBeNull();
+  });
 });

@@ -154,6 +154,8 @@ export class PhoneVideoController {
   }
 
   private async _open(): Promise<void> {
+    // Released before anyone asked for it: nothing is fetched, and nothing would release it later.
+    if (this.disposed) return;
     try {
       await this._attachAndWait();
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { ErrorData } from 'hls.js';
-import { attachStream } from './stream_attachment';
+import { attachStream, isRefusalText } from './stream_attachment';
 
 // A stand-in for hls.js that records what the attachment asks of it and lets a test raise its events.
 class _FakeHls {
@@ -241,3 +241,11 @@ describe('attachStream', () => {
     expect(video.hasAttribute('src')).toBe(false);
   });
 });
+
+test.each([
+  ['Error: networkError: manifestLoadError (HTTP 401)', true],
+  ['networkError: levelLoadError (HTTP 403)', true],
+  ['networkError: fragLoadError (HTTP 404)', false],
+  ['networkError: manifestLoadTimeOut', false],
+  ['openTimeOut: no metadata within 4013 ms', false],
+])('the failure "%s" is a refusal: %s', (text, refused) => expect(isRefusalText(text)).toBe(refused));

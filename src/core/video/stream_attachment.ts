@@ -45,6 +45,11 @@ export async function attachStream(
   return _attachNative(video, source, onFatal);
 }
 
+/** Whether a failure, as `onFatal` words it, is the stream's server refusing the token (401, 403). */
+export function isRefusalText(text: string): boolean {
+  return /\(HTTP 40[13]\)/.test(text);
+}
+
 /** Empties an element so the browser drops its buffers and connections. */
 export function emptyVideo(video: HTMLVideoElement): void {
   video.pause();

@@ -11,6 +11,7 @@ import type { VideoController } from '../../../core/video/video_controller';
 import { usePhoneVideoValue } from '../../widgets/phone_video_view';
 import { VideoProgressBar } from '../../widgets/video_progress_bar';
 import { fmt } from './fmt';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export interface ControlsOverlayProps {
   video: VideoController;
@@ -23,7 +24,7 @@ export interface ControlsOverlayProps {
   onNext: () => void;
 }
 
-const _white = { color: '#FFFFFF' } as const;
+const _white = { color: AppColors.white } as const;
 
 /**
  * The player's controls over the picture. The transport row and the progress bar run left to right
@@ -60,7 +61,7 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
           style={{
             flex: 1,
             minWidth: 0,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 700,
             fontSize: 16,
             whiteSpace: 'nowrap',
@@ -92,7 +93,7 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
           gap: 10,
           padding: '0 16px 8px',
           paddingBottom: 'max(8px, env(safe-area-inset-bottom))',
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontSize: 13,
         }}
       >

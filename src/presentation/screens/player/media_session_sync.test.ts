@@ -67,6 +67,20 @@ test('an advertisement offers nothing to seek or skip with', async () => {
   expect(media.offered).toEqual([]);
 });
 
+test('the next episode withdraws the controls until its own stream plays', async () => {
+  engine.prepare(
+    (url) => url.includes('/e-2/'),
+    (controller) => (controller.holdOpen = true),
+  );
+  await open(0);
+  session.playNext();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(media.offered).toEqual([]);
+  engine.last('/e-2/').open();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(media.offered).toEqual(['pause', 'play', 'seekbackward', 'seekforward']);
+});
+
 test('leaving clears the media controls', async () => {
   await open(0);
   release();

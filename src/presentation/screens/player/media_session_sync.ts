@@ -4,8 +4,9 @@ import type { PlayerSession } from './player_session';
 
 /**
  * Mirrors the player on the system's media controls: the entry's title and the title's poster, play
- * and pause, ten-second seeks, the next episode when there is one, and the position. An advertisement
- * offers none of them, so it cannot be skipped or sought from there. Gives the release.
+ * and pause, ten-second seeks, the next episode when there is one, and the position. An advertisement,
+ * or an entry still being prepared, offers none of them, so nothing is skipped, sought or played from
+ * there behind the viewer's back. Gives the release.
  */
 export function bindMediaSession(
   session: PlayerSession,
@@ -37,7 +38,7 @@ export function bindMediaSession(
     }
     const playing = () => session.state.video?.value.isPlaying === true;
     binding.setActions(
-      state.preRoll || !state.video
+      state.preRoll || !state.ready || !state.video
         ? {}
         : {
             play: () => !playing() && session.togglePlay(),

@@ -25,7 +25,7 @@ export function NextEpisodeCard({ next, onPlay }: { next: PlayerArgs; onPlay: ()
       <span
         style={{
           maxWidth: 150,
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontWeight: 700,
           fontSize: 12,
           whiteSpace: 'nowrap',

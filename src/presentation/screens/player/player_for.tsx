@@ -4,6 +4,7 @@ import { isTvLike } from '../../../core/utils/responsive';
 import { loadHls } from '../../../core/video/hls_loader';
 import type { PlayerArgs } from './player_args';
 import type { PlayerScreenProps } from './player_screen';
+import { AppColors } from '../../../core/theme/app_colors';
 
 type _Screen = ComponentType<PlayerScreenProps>;
 
@@ -64,13 +65,13 @@ function PlayerLoading() {
         position: 'fixed',
         inset: 0,
         zIndex: 10,
-        background: '#000',
+        background: AppColors.black,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <CircularProgress sx={{ color: '#FFFFFF' }} />
+      <CircularProgress sx={{ color: AppColors.white }} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { bindMediaSession } from './media_session_sync';
 import type { PlayerArgs } from './player_args';
 import { PlayerSession } from './player_session';
 import { PlayerView } from './player_view';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export { PlayerArgs } from './player_args';
 
@@ -49,7 +50,7 @@ export function PlayerScreen({ playlist, startIndex, posterUrl }: PlayerScreenPr
       ref={root}
       data-player-screen
       dir="rtl"
-      style={{ position: 'fixed', inset: 0, zIndex: 10, background: '#000', overflow: 'hidden' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 10, background: AppColors.black, overflow: 'hidden' }}
     >
       {session && <PlayerView session={session} root={root.current} onClose={pop} />}
     </div>

@@ -255,6 +255,18 @@ describe('the advertisement', () => {
     expect(engine.last('/manifest').options.headers).toEqual({ Authorization: 'token-2' });
   });
 
+  test('leaving while it is still opening releases it at once', async () => {
+    repo.ads.set('m-1', adOf());
+    engine.prepare(
+      (url) => url === AD_URL,
+      (controller) => (controller.holdOpen = true),
+    );
+    open();
+    await settle();
+    session.dispose();
+    expect(engine.last('preroll').disposed).toBe(true);
+  });
+
   test('leaving during it stops its reports and releases it', async () => {
     repo.ads.set('m-1', adOf());
     open();
@@ -334,6 +346,28 @@ describe('moving through the playlist', () => {
     await settle();
     expect(session.state.showNext).toBe(false);
     expect(repo.refreshes).toBe(0);
+  });
+
+  test('while the next entry is prepared, play and seek leave the previous episode silent', async () => {
+    engine.prepare(
+      (url) => url.includes('/e-2/'),
+      (controller) => (controller.holdOpen = true),
+    );
+    open(EPISODES);
+    await settle();
+    const first = engine.last('/e-1/');
+    session.playNext();
+    await settle();
+    session.togglePlay();
+    expect(first.value.isPlaying).toBe(false);
+    session.onKey('togglePlay');
+    expect(first.value.isPlaying).toBe(false);
+    session.seekBy(10);
+    expect(first.seeks).toEqual([]);
+    engine.last('/e-2/').open();
+    await settle();
+    session.seekBy(10);
+    expect(engine.last('/e-2/').seeks).toEqual([10_000]);
   });
 
   test('a step of the previous entry that finishes late changes nothing', async () => {
@@ -459,6 +493,21 @@ describe('settings', () => {
     expect(session.state.video?.url).toBe(MASTER);
   });
 
+  test('leaving while two qualities are still opening releases both', async () => {
+    engine.prepare(
+      (url) => url.includes('/index.m3u8'),
+      (controller) => (controller.holdOpen = true),
+    );
+    open();
+    await settle();
+    void session.selectQuality(session.state.variants[0]);
+    void session.selectQuality(session.state.variants[1]);
+    await settle();
+    expect(engine.for('/index.m3u8')).toHaveLength(2);
+    session.dispose();
+    expect(engine.live).toEqual([]);
+  });
+
   const SRT = '1\n00:00:01,000 --> 00:00:04,000\n<b>سلام</b>\n\n2\n00:00:05,500 --> 00:00:09,000\nدوم\n';
 
   test('a subtitle shows its line at the cue and "off" removes it at once', async () => {
@@ -543,6 +592,26 @@ describe('settings', () => {
     expect(engine.last('dub').disposed).toBe(true);
     expect(engine.last('/manifest').value.volume).toBe(1);
     expect(session.state.dub).toBeUndefined();
+  });
+
+  test('a dub still opening is released at once by leaving, by "original sound" and by the next episode', async () => {
+    engine.prepare(
+      (url) => url.includes('/dub'),
+      (controller) => (controller.holdOpen = true),
+    );
+    const dub = new MediaTrack('d-1', 'دوبله', 'https://media.test/dub.m4a');
+    open(EPISODES);
+    await settle();
+    void session.selectDub(dub);
+    void session.selectDub(undefined);
+    expect(engine.last('/dub').disposed).toBe(true);
+    void session.selectDub(dub);
+    session.playNext();
+    expect(engine.last('/dub').disposed).toBe(true);
+    await settle();
+    void session.selectDub(dub);
+    session.dispose();
+    expect(engine.live).toEqual([]);
   });
 
   test('a dub that cannot open leaves the picture at full volume', async () => {

@@ -1,6 +1,7 @@
 import { SubtitleCueIndex } from '../../../core/utils/subtitle_cue_index';
 import { SubtitleParser } from '../../../core/utils/subtitle_parser';
 import { errorText } from '../../../core/utils/uncaught_logger';
+import { isRefusalText } from '../../../core/video/stream_attachment';
 import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
 import type { AdItem, MediaTrack, QualityVariant } from '../../../data/models/playback_models';
 import type { PlaybackHeaders, PlaybackRepository } from '../../../data/repositories/playback_repository';
@@ -84,9 +85,13 @@ export class PlayerSession {
   private dubSyncTimer: ReturnType<typeof setInterval> | undefined;
   private cues: SubtitleCueIndex | undefined;
   private preRoll: PreRoll | undefined;
+  /** Every main stream still opening: overlapping opens keep only the latest in the state. */
+  private readonly openings = new Set<VideoController>();
   private subtitleChoice = 0;
   private pictureMoving = false;
   private dubChoice = 0;
+  /** A dub still opening: a newer choice, the next entry or leaving releases it at once. */
+  private openingDub: VideoController | undefined;
 
   constructor(
     readonly playlist: readonly PlayerArgs[],
@@ -137,10 +142,12 @@ export class PlayerSession {
     clearInterval(this.dubSyncTimer);
     this.preRoll?.dispose();
     this.preRoll = undefined;
-    const { video, opening, dubVideo } = this.current;
+    const { video, dubVideo } = this.current;
     video?.removeListener(this._onTick);
     video?.dispose();
-    opening?.dispose();
+    for (const opening of this.openings) opening.dispose();
+    this.openings.clear();
+    this._dropOpeningDub();
     dubVideo?.dispose();
     this.listeners.clear();
   }
@@ -174,7 +181,7 @@ export class PlayerSession {
   }
 
   togglePlay(): void {
-    const { video, dubVideo } = this.current;
+    const { video, dubVideo } = this._shown();
     if (!video) return;
     if (video.value.isPlaying) {
       video.pause();
@@ -188,7 +195,7 @@ export class PlayerSession {
   }
 
   seekBy(seconds: number): void {
-    const { video, dubVideo } = this.current;
+    const { video, dubVideo } = this._shown();
     if (!video) return;
     const target = seekTarget(video.value.position, seconds * 1000, video.value.duration);
     void video.seekTo(target);
@@ -197,7 +204,7 @@ export class PlayerSession {
   }
 
   setSpeed(speed: number): void {
-    this.current.video?.setPlaybackSpeed(speed);
+    this._shown().video?.setPlaybackSpeed(speed);
   }
 
   skipAd(): void {
@@ -232,6 +239,7 @@ export class PlayerSession {
     this.current.video?.pause();
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
+    this._dropOpeningDub();
     this.current.dubVideo?.dispose();
     this.cues = undefined;
     this.subtitleChoice++;
@@ -255,7 +263,7 @@ export class PlayerSession {
 
   /** Reopens the chosen variant (the master manifest for none) where the picture is now. */
   async selectQuality(variant: QualityVariant | undefined): Promise<void> {
-    const video = this.current.video;
+    const { video } = this._shown();
     if (!video) return;
     const position = video.value.position;
     this._set({ quality: variant?.label ?? AUTO_QUALITY });
@@ -286,6 +294,7 @@ export class PlayerSession {
     const choice = ++this.dubChoice;
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
+    this._dropOpeningDub();
     if (this.current.dubVideo) {
       this.current.dubVideo.dispose();
       this._set({ dubVideo: undefined });
@@ -298,6 +307,7 @@ export class PlayerSession {
     let dub: VideoController | undefined;
     try {
       dub = this.deps.createVideo(track.url, {});
+      this.openingDub = dub;
       await dub.initialize();
       if (!this._dubStillWanted(choice)) return dub.dispose();
       await dub.seekTo(this.current.video?.value.position ?? 0);
@@ -310,13 +320,28 @@ export class PlayerSession {
     } catch {
       dub?.dispose();
       if (this._dubStillWanted(choice)) this.current.video?.setVolume(1);
+    } finally {
+      if (this.openingDub === dub) this.openingDub = undefined;
     }
   }
 
   // Playing an entry --------------------------------------------------------------------------------
 
+  /**
+   * The streams the viewer is watching. The previous entry's stream stays in the state until the
+   * next one replaces it, but it is no longer theirs to play or seek.
+   */
+  private _shown(): { video?: VideoController; dubVideo?: VideoController } {
+    return this.current.ready ? this.current : {};
+  }
+
   private _live(entry: number): boolean {
     return !this.disposed && entry === this.entry;
+  }
+
+  private _dropOpeningDub(): void {
+    this.openingDub?.dispose();
+    this.openingDub = undefined;
   }
 
   private _dubStillWanted(choice: number): boolean {
@@ -371,7 +396,7 @@ export class PlayerSession {
       await this._load(url, 0, entry);
     } catch (error) {
       // The token read before an advertisement may have expired while it played: renewed once.
-      if (!_isRefusal(error) || !this._live(entry)) throw error;
+      if (!isRefusalText(errorText(error)) || !this._live(entry)) throw error;
       const headers = await this.deps.repository.refreshAndGetHeaders();
       if (!this._live(entry)) return;
       if (Object.keys(headers).length === 0) throw error;
@@ -391,8 +416,10 @@ export class PlayerSession {
   private async _load(url: string, position: number, entry: number): Promise<void> {
     const old = this.current.video;
     const video = this.deps.createVideo(url, { headers: this.headers, hls: true });
+    this.openings.add(video);
     this._set({ opening: video });
     const drop = () => {
+      this.openings.delete(video);
       video.dispose();
       if (this.current.opening === video) this._set({ opening: undefined });
     };
@@ -409,6 +436,7 @@ export class PlayerSession {
     // A browser that refuses to start the picture leaves it paused; the play button is there for that.
     await video.play().catch(() => {});
     if (!this._live(entry)) return drop();
+    this.openings.delete(video);
     // Two opens that overlap (a recovery during a quality change) must not leave a stream behind.
     for (const replaced of new Set([old, this.current.video])) {
       if (!replaced || replaced === video) continue;
@@ -484,11 +512,6 @@ export class PlayerSession {
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The engine names the HTTP status of a refused stream request in its failure's text. */
-function _isRefusal(error: unknown): boolean {
-  return /\bHTTP 40[13]\b/.test(errorText(error));
 }
 
 /** Advertisement videos are played only from the web; anything else counts as no advertisement. */

@@ -15,6 +15,7 @@ import type { PlayerSession, PlayerState } from './player_session';
 import { PreRollOverlay } from './pre_roll_overlay';
 import { SettingsSheet } from './settings_sheet';
 import { SubtitleLine } from './subtitle_line';
+import { AppColors } from '../../../core/theme/app_colors';
 
 function _tracksArgsOf(args: PlayerArgs): TracksArgs {
   return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
@@ -223,7 +224,7 @@ function Spinner() {
         pointerEvents: 'none',
       }}
     >
-      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: '#FFFFFF' }} />
+      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: AppColors.white }} />
     </div>
   );
 }
@@ -244,7 +245,7 @@ function ErrorView({ text, onClose }: { text: string; onClose: () => void }) {
         color: 'rgba(255, 255, 255, 0.87)',
       }}
     >
-      <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FFFFFF' }} />
+      <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.white }} />
       <div style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.8 }}>{text}</div>
       <Button variant="contained" onClick={onClose}>
         بازگشت

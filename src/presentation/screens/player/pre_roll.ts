@@ -44,6 +44,8 @@ export class PreRoll {
   private lastPosition = -1;
   private stillTicks = 0;
   private removeListener: (() => void) | undefined;
+  /** The advertisement's controller while it opens: leaving then releases it at once. */
+  private opening: VideoController | undefined;
 
   constructor(
     readonly ad: AdItem,
@@ -55,8 +57,11 @@ export class PreRoll {
     let video: VideoController | undefined;
     try {
       video = this.host.createVideo(this.ad.videoUrl, {});
+      this.opening = video;
       await video.initialize();
-      await video.play();
+      // Left while it opened: it is not started.
+      if (!this.done) await video.play();
+      this.opening = undefined;
       if (this.done) {
         video.dispose();
         return true;
@@ -75,6 +80,7 @@ export class PreRoll {
       this.timer = setInterval(this._tick, TICK_MS);
       return true;
     } catch {
+      this.opening = undefined;
       video?.dispose();
       if (this.video === video) this.video = undefined;
       return false;
@@ -111,6 +117,8 @@ export class PreRoll {
 
   private _stop(): VideoController | undefined {
     this.done = true;
+    this.opening?.dispose();
+    this.opening = undefined;
     clearInterval(this.timer);
     this.timer = undefined;
     this.removeListener?.();

@@ -19,7 +19,13 @@ export function PreRollOverlay({ view, onSkip }: { view: PreRollView; onSkip: ()
   return (
     <div
       data-pre-roll
-      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: AppColors.black,
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
       <PhoneVideoView controller={view.video} />
       {value.isBuffering && (
@@ -44,7 +50,7 @@ export function PreRollOverlay({ view, onSkip }: { view: PreRollView; onSkip: ()
               padding: '8px 14px',
               border: 'none',
               background: AppColors.brand,
-              color: '#FFFFFF',
+              color: AppColors.white,
               fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: 700,

@@ -111,9 +111,9 @@ export function SettingsSheet(props: SettingsSheetProps) {
                     cursor: 'pointer',
                     outline: 'none',
                     background: selected ? AppColors.brand : '#262C36',
-                    color: selected ? '#FFFFFF' : AppColors.hint,
+                    color: selected ? AppColors.white : AppColors.hint,
                     '&:hover': { background: selected ? AppColors.brand : '#303845' },
-                    '&.focused': { boxShadow: '0 0 0 2px #FFFFFF' },
+                    '&.focused': { boxShadow: `0 0 0 2px ${AppColors.white}` },
                   }}
                 >
                   {speedLabel(speed)}
@@ -182,7 +182,10 @@ function TrackRow({ label, selected, onTap }: { label: string; selected: boolean
         lineHeight: '18px',
         cursor: 'pointer',
         outline: 'none',
-        '&.focused': { background: 'rgba(255, 255, 255, 0.12)', boxShadow: 'inset 0 0 0 2px #FFFFFF' },
+        '&.focused': {
+          background: 'rgba(255, 255, 255, 0.12)',
+          boxShadow: `inset 0 0 0 2px ${AppColors.white}`,
+        },
       }}
     >
       {selected ? (

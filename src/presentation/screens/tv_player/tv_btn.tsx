@@ -2,6 +2,7 @@ import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { moveFocus } from '../../focus/move_focus';
 import { remoteKeyOf } from '../../focus/remote_key_of';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export interface TvBtnProps {
   label: string;
@@ -33,7 +34,7 @@ export function TvBtn({ label, icon, onTap, big = false, circle = false, onFocus
         padding: big ? '14px' : '10px',
         border: '2px solid transparent',
         background: 'rgba(0, 0, 0, 0.35)',
-        '&.focused': { background: 'rgba(255, 255, 255, 0.25)', borderColor: '#FFFFFF' },
+        '&.focused': { background: 'rgba(255, 255, 255, 0.25)', borderColor: AppColors.white },
       }
     : {
         padding: '8px',
@@ -51,7 +52,7 @@ export function TvBtn({ label, icon, onTap, big = false, circle = false, onFocus
       sx={{
         display: 'inline-flex',
         borderRadius: '50%',
-        color: '#FFFFFF',
+        color: AppColors.white,
         cursor: 'pointer',
         outline: 'none',
         transition: _transition,

@@ -10,6 +10,7 @@ import { FocusGroup } from '../../focus/focus_group';
 import { fmt } from '../player/fmt';
 import { TvBtn } from './tv_btn';
 import { TvSlider } from './tv_slider';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export interface TvControlsOverlayProps {
   title: string;
@@ -57,7 +58,7 @@ export function TvControlsOverlay(props: TvControlsOverlayProps) {
           style={{
             flex: 1,
             minWidth: 0,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 700,
             fontSize: 16,
             whiteSpace: 'nowrap',
@@ -109,7 +110,7 @@ export function TvControlsOverlay(props: TvControlsOverlayProps) {
           alignItems: 'center',
           gap: 12,
           padding: '0 24px 16px',
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontSize: 14,
         }}
       >

@@ -9,6 +9,7 @@ import type { PlayerScreenProps } from '../player/player_screen';
 import { bindTvMediaSession } from './tv_media_session_sync';
 import { TvPlayerSession } from './tv_player_session';
 import { TvPlayerView } from './tv_player_view';
+import { AppColors } from '../../../core/theme/app_colors';
 
 /**
  * The player of the television layout, opened as a page above the title and driven by the remote.
@@ -42,7 +43,7 @@ export function TvPlayerScreen({ playlist, startIndex, posterUrl }: PlayerScreen
       data-player-screen
       data-tv-player
       dir="rtl"
-      style={{ position: 'fixed', inset: 0, zIndex: 10, background: '#000', overflow: 'hidden' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 10, background: AppColors.black, overflow: 'hidden' }}
     >
       {/* The title's page stays beneath; the remote never moves onto it while the player is open. */}
       <FocusScope name="tv-player" style={{ position: 'absolute', inset: 0 }}>

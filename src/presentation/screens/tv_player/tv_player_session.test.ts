@@ -214,6 +214,14 @@ describe('the advertisement', () => {
     expect(repo.views.at(-1)).toMatchObject({ adUuid: 'ad-2', percentage: 25, impressionUuid: undefined });
   });
 
+  test('leaving while the advertisement is still opening releases its player at once', async () => {
+    repo.ads.set('m-1', adOf());
+    engine.hold(AD_URL);
+    await playing();
+    session.dispose();
+    expect(adPlayer().disposed).toBe(true);
+  });
+
   test('leaving during the advertisement stops its reports and releases every player', async () => {
     repo.ads.set('m-1', adOf());
     const main = await playing();
@@ -424,6 +432,21 @@ describe('settings', () => {
     expect([main.state.volume, dub.state.position, session.state.dub]).toEqual([0, 8000, DUB]);
     await session.selectDub(undefined);
     expect([main.state.volume, dub.disposed, session.state.dub]).toEqual([100, true, undefined]);
+  });
+
+  test('a dub still opening is released at once by leaving, by "original sound" and by the next episode', async () => {
+    engine.hold(DUB.url);
+    await playing(EPISODES);
+    void session.selectDub(DUB);
+    void session.selectDub(undefined);
+    expect(engine.playerOf('dub-fa').disposed).toBe(true);
+    void session.selectDub(DUB);
+    session.playNext();
+    expect(engine.playerOf('dub-fa').disposed).toBe(true);
+    await settle();
+    void session.selectDub(DUB);
+    session.dispose();
+    expect(engine.created.filter((player) => !player.disposed)).toEqual([]);
   });
 
   test('a dub that cannot open leaves the main sound on', async () => {

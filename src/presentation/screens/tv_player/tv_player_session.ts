@@ -1,6 +1,7 @@
 import { SubtitleCueIndex } from '../../../core/utils/subtitle_cue_index';
 import { SubtitleParser } from '../../../core/utils/subtitle_parser';
 import { errorText } from '../../../core/utils/uncaught_logger';
+import { isRefusalText } from '../../../core/video/stream_attachment';
 import type { TvMedia } from '../../../core/video/tv_player';
 import type { AdItem, MediaTrack, QualityVariant } from '../../../data/models/playback_models';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
@@ -79,6 +80,8 @@ export class TvPlayerSession {
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private dubSyncTimer: ReturnType<typeof setInterval> | undefined;
   private dubPlayer: TvEngine | undefined;
+  /** A dub still opening: a newer choice, the next entry or leaving releases it at once. */
+  private openingDub: TvEngine | undefined;
   private cues: SubtitleCueIndex | undefined;
   private preRoll: TvPreRoll | undefined;
   private subtitleChoice = 0;
@@ -148,8 +151,7 @@ export class TvPlayerSession {
     for (const cancel of this.subscriptions.splice(0)) cancel();
     this.preRoll?.dispose();
     this.preRoll = undefined;
-    this.dubPlayer?.dispose();
-    this.dubPlayer = undefined;
+    this._dropDub();
     this.player.dispose();
     this.listeners.clear();
   }
@@ -248,8 +250,7 @@ export class TvPlayerSession {
     this.player.pause();
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
-    this.dubPlayer?.dispose();
-    this.dubPlayer = undefined;
+    this._dropDub();
     this.player.setVolume(FULL_VOLUME);
     this.cues = undefined;
     this.subtitleChoice++;
@@ -314,8 +315,7 @@ export class TvPlayerSession {
     const choice = ++this.dubChoice;
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
-    this.dubPlayer?.dispose();
-    this.dubPlayer = undefined;
+    this._dropDub();
     if (!track || !this.current.ready) {
       this.player.setVolume(FULL_VOLUME);
       this._set({ dub: undefined });
@@ -324,6 +324,7 @@ export class TvPlayerSession {
     let dub: TvEngine | undefined;
     try {
       dub = this.deps.createPlayer();
+      this.openingDub = dub;
       await dub.open({ url: track.url, startAt: this.current.position });
       if (!this._dubStillWanted(choice)) return dub.dispose();
       dub.seek(this.current.position);
@@ -336,6 +337,8 @@ export class TvPlayerSession {
     } catch {
       dub?.dispose();
       if (this._dubStillWanted(choice)) this.player.setVolume(FULL_VOLUME);
+    } finally {
+      if (this.openingDub === dub) this.openingDub = undefined;
     }
   }
 
@@ -347,6 +350,14 @@ export class TvPlayerSession {
 
   private _current(): boolean {
     return this.onPlayer === this.entry;
+  }
+
+  /** The dub playing and the one still opening, if any. */
+  private _dropDub(): void {
+    this.openingDub?.dispose();
+    this.openingDub = undefined;
+    this.dubPlayer?.dispose();
+    this.dubPlayer = undefined;
   }
 
   private _dubStillWanted(choice: number): boolean {
@@ -400,15 +411,14 @@ export class TvPlayerSession {
   private async _startMainVideoTv(entry: number): Promise<void> {
     try {
       await this._openMaster(entry).catch(async (error: unknown) => {
-        if (!_isRefusal(error) || !this._live(entry)) throw error;
+        if (!isRefusalText(errorText(error)) || !this._live(entry)) throw error;
         const headers = await this.deps.repository.refreshAndGetHeaders();
         if (Object.keys(headers).length === 0 || !this._live(entry)) throw error;
         this.headers = headers;
         await this._openMaster(entry);
       });
       if (!this._live(entry)) return;
-      const { url, headers } = { url: this.manifestUrl, headers: this.headers };
-      void this.deps.repository.fetchVariants(url, headers).then(
+      void this.deps.repository.fetchVariants(this.manifestUrl, this.headers).then(
         (variants) => {
           if (this._live(entry)) this._set({ variants });
         },
@@ -495,9 +505,4 @@ export class TvPlayerSession {
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The stream's server turned the token away; the engine names the status in its failure. */
-function _isRefusal(error: unknown): boolean {
-  return /\(HTTP 40[13]\)/.test(errorText(error));
 }

@@ -194,7 +194,7 @@ function Spinner() {
         pointerEvents: 'none',
       }}
     >
-      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: '#FFFFFF' }} />
+      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: AppColors.white }} />
     </div>
   );
 }
@@ -224,7 +224,7 @@ function ErrorView({
         color: 'rgba(255, 255, 255, 0.87)',
       }}
     >
-      <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FFFFFF' }} />
+      <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.white }} />
       <div style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.8 }}>{text}</div>
       <SxFocusable
         autoFocus
@@ -234,11 +234,11 @@ function ErrorView({
           padding: '8px 24px',
           borderRadius: '8px',
           background: AppColors.brand,
-          color: '#FFFFFF',
+          color: AppColors.white,
           cursor: 'pointer',
           outline: 'none',
           border: '2px solid transparent',
-          '&.focused': { borderColor: '#FFFFFF' },
+          '&.focused': { borderColor: AppColors.white },
         }}
       >
         بازگشت

@@ -44,6 +44,8 @@ export class TvPreRoll {
   private done = false;
   private lastPosition = -1;
   private stillTicks = 0;
+  /** The advertisement's player while it opens: leaving then releases it at once. */
+  private opening: TvEngine | undefined;
 
   constructor(
     readonly ad: AdItem,
@@ -55,7 +57,9 @@ export class TvPreRoll {
     let player: TvEngine | undefined;
     try {
       player = this.host.createPlayer();
+      this.opening = player;
       await player.open({ url: this.ad.videoUrl });
+      this.opening = undefined;
       if (this.done) {
         player.dispose();
         return true;
@@ -74,6 +78,7 @@ export class TvPreRoll {
       this.timer = setInterval(this._tick, TICK_MS);
       return true;
     } catch {
+      this.opening = undefined;
       player?.dispose();
       this.player = undefined;
       return false;
@@ -125,6 +130,8 @@ export class TvPreRoll {
 
   private _stop(): TvEngine | undefined {
     this.done = true;
+    this.opening?.dispose();
+    this.opening = undefined;
     clearInterval(this.timer);
     this.timer = undefined;
     for (const cancel of this.subscriptions.splice(0)) cancel();

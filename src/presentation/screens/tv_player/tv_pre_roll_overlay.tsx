@@ -18,7 +18,7 @@ const _label = {
 export function TvPreRollOverlay({ view, onSkip }: { view: TvPreRollView; onSkip: () => void }) {
   const { remaining, skipIn, canSkip } = adCountdown(view.ad, view.elapsed);
   return (
-    <div data-pre-roll style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div data-pre-roll style={{ position: 'absolute', inset: 0, background: AppColors.black }}>
       <TvVideoView player={view.player} />
       {/* Digits stay ASCII here, as the advertisement's texts are written. */}
       <div data-ad-countdown style={{ ..._label, top: 20, left: 20, padding: '4px 10px', fontSize: 13 }}>
@@ -35,9 +35,9 @@ export function TvPreRollOverlay({ view, onSkip }: { view: TvPreRollView; onSkip
             right: 20,
             bottom: 40,
             padding: '10px 16px',
-            border: canSkip ? '2px solid #FFFFFF' : '2px solid transparent',
+            border: canSkip ? `2px solid ${AppColors.white}` : '2px solid transparent',
             background: canSkip ? AppColors.brand : 'rgba(0, 0, 0, 0.54)',
-            color: canSkip ? '#FFFFFF' : 'rgba(255, 255, 255, 0.87)',
+            color: canSkip ? AppColors.white : 'rgba(255, 255, 255, 0.87)',
             fontFamily: 'inherit',
             fontSize: 14,
             fontWeight: 700,

@@ -72,7 +72,7 @@ export function TvSlider({ position, duration, onSeek, onStep, onFocus, label }:
         outline: 'none',
         direction: 'ltr',
       }}
-      sx={{ '&.focused .thumb': { boxShadow: '0 0 0 2px #FFFFFF' } }}
+      sx={{ '&.focused .thumb': { boxShadow: `0 0 0 2px ${AppColors.white}` } }}
     >
       <div
         ref={track}
