@@ -16,6 +16,8 @@ export class FakeTvPlayer implements TvEngine {
   readonly opened: TvMedia[] = [];
   readonly seeks: number[] = [];
   disposed = false;
+  /** Counts the opens; like the engine's, one overtaken by a newer open resolves quietly. */
+  private generation = 0;
   private now: TvPlayerState = {
     position: 0,
     duration: 0,
@@ -38,10 +40,12 @@ export class FakeTvPlayer implements TvEngine {
 
   async open(media: TvMedia): Promise<void> {
     if (this.disposed) return;
+    const generation = ++this.generation;
     for (const stream of Object.values(this.stream)) stream.forget();
     this.opened.push(media);
     this.now = { ...this.now, position: 0, duration: 0, playing: false, completed: false, rate: 1 };
     await this.engine.gate(media.url);
+    if (this.disposed || generation !== this.generation) return;
     const failure = this.engine.failureOf(media.url);
     if (failure !== undefined) {
       this.stream.error.emit(failure);

@@ -417,6 +417,64 @@ describe('settings', () => {
     expect(repo.refreshes).toBe(0);
   });
 
+  test.each([
+    ['a variant and then the master', new QualityVariant('720p', `${MANIFEST_BASE}/720/index.m3u8`, 720)],
+    ['the master chosen as automatic', undefined],
+  ])('%s that fail to open end in the error view', async (_name, variant) => {
+    if (variant) engine.fail(variant.url, 'networkError: levelLoadError');
+    const main = await playing();
+    engine.fail(MASTER, 'networkError: manifestLoadError');
+    main.emitPosition(20_000);
+    await session.selectQuality(variant);
+    expect(session.state.error).toBe('پخش این محتوا ممکن نشد\n(Error: networkError: manifestLoadError)');
+    expect(repo.refreshes).toBe(0);
+  });
+
+  test('a master refused on a quality change is reopened once with a renewed token', async () => {
+    const variant = new QualityVariant('720p', `${MANIFEST_BASE}/720/index.m3u8`, 720);
+    engine.fail(variant.url, 'networkError: levelLoadError (HTTP 401)');
+    const main = await playing();
+    engine.fail(MASTER, 'networkError: manifestLoadError (HTTP 401)', 1);
+    main.emitPosition(20_000);
+    await session.selectQuality(variant);
+    expect(main.media).toEqual({
+      url: MASTER,
+      headers: { Authorization: 'token-2' },
+      hls: true,
+      startAt: 20_000,
+    });
+    expect([session.state.error, session.state.quality, repo.refreshes]).toEqual([undefined, '720p', 1]);
+  });
+
+  test('of two quality changes the later wins, and its expected failure starts no recovery', async () => {
+    const first = new QualityVariant('480p', `${MANIFEST_BASE}/480/index.m3u8`, 480);
+    const second = new QualityVariant('720p', `${MANIFEST_BASE}/720/index.m3u8`, 720);
+    engine.hold(first.url);
+    engine.hold(second.url);
+    engine.fail(second.url, 'networkError: levelLoadError');
+    const main = await playing();
+    main.emitPosition(20_000);
+    const choices = [session.selectQuality(first), session.selectQuality(second)];
+    engine.release(first.url);
+    await settle();
+    engine.release(second.url);
+    await Promise.all(choices);
+    expect(main.opened.map((media) => media.url)).toEqual([MASTER, first.url, second.url, MASTER]);
+    expect(main.media).toMatchObject({ url: MASTER, startAt: 20_000 });
+    expect([session.state.quality, session.state.error, repo.refreshes]).toEqual(['720p', undefined, 0]);
+  });
+
+  test('a quality chosen while a recovery waits for its token is not undone by it', async () => {
+    const variant = new QualityVariant('240p', `${MANIFEST_BASE}/240/index.m3u8`, 240);
+    const main = await playing();
+    main.emitPosition(20_000);
+    main.fail('networkError: fragLoadError');
+    await session.selectQuality(variant);
+    await settle();
+    expect(repo.refreshes).toBe(1);
+    expect(main.media).toMatchObject({ url: variant.url, startAt: 20_000 });
+  });
+
   test('the speed is the main player’s rate', async () => {
     const main = await playing();
     session.setSpeed(1.25);

@@ -74,8 +74,10 @@ export class TvPlayerSession {
   private onPlayer = 0;
   private headers: PlaybackHeaders = {};
   private manifestUrl = '';
-  /** The main media is being replaced (a recovery or a quality change): its errors are expected. */
-  private reopening = false;
+  /** Counts the replacements of the main media (quality changes, recoveries); the latest owns it. */
+  private reopens = 0;
+  /** The replacement under way, if any: the errors of its opening are expected, not a failing stream. */
+  private reopening: number | undefined;
   private lastRecovery: number | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private dubSyncTimer: ReturnType<typeof setInterval> | undefined;
@@ -276,22 +278,25 @@ export class TvPlayerSession {
   /**
    * Reopens the chosen variant (the master manifest for none) where the picture is now. The one
    * player cannot keep the old stream while the new one opens, so a variant that fails gives way to
-   * the master manifest at the same place, under the label chosen.
+   * the master manifest at the same place, under the label chosen. A failed open leaves the player
+   * empty and sends no further errors, so when the master fails too the viewer is told. A newer
+   * choice takes the player over and the older one gives up.
    */
   async selectQuality(variant: QualityVariant | undefined): Promise<void> {
     if (!this.current.ready) return;
     const entry = this.entry;
     const position = this.current.position;
     this._set({ quality: variant?.label ?? AUTO_QUALITY });
-    this.reopening = true;
+    const reopen = this._beginReopen();
+    const owned = () => this._live(entry) && reopen === this.reopens;
+    const master = () => this._renewingOnRefusal(() => this._open(this.manifestUrl, position), owned);
     try {
-      await this._open(variant?.url ?? this.manifestUrl, position).catch(async () => {
-        if (this._live(entry) && variant) await this._open(this.manifestUrl, position);
-      });
-    } catch {
-      // Left to the recovery of the stream's next failure.
+      if (!variant) await master();
+      else await this._open(variant.url, position).catch(() => (owned() ? master() : undefined));
+    } catch (error) {
+      if (owned()) this._fail(error);
     } finally {
-      this.reopening = false;
+      if (this.reopening === reopen) this.reopening = undefined;
     }
   }
 
@@ -410,13 +415,10 @@ export class TvPlayerSession {
    */
   private async _startMainVideoTv(entry: number): Promise<void> {
     try {
-      await this._openMaster(entry).catch(async (error: unknown) => {
-        if (!isRefusalText(errorText(error)) || !this._live(entry)) throw error;
-        const headers = await this.deps.repository.refreshAndGetHeaders();
-        if (Object.keys(headers).length === 0 || !this._live(entry)) throw error;
-        this.headers = headers;
-        await this._openMaster(entry);
-      });
+      await this._renewingOnRefusal(
+        () => this._openMaster(entry),
+        () => this._live(entry),
+      );
       if (!this._live(entry)) return;
       void this.deps.repository.fetchVariants(this.manifestUrl, this.headers).then(
         (variants) => {
@@ -429,6 +431,24 @@ export class TvPlayerSession {
     } catch (error) {
       if (this._live(entry)) this._fail(error);
     }
+  }
+
+  /** Runs an open again, once, with a renewed token when the stream's server refused the one held. */
+  private async _renewingOnRefusal(open: () => Promise<void>, wanted: () => boolean): Promise<void> {
+    try {
+      await open();
+    } catch (error) {
+      if (!isRefusalText(errorText(error)) || !wanted()) throw error;
+      const headers = await this.deps.repository.refreshAndGetHeaders();
+      if (Object.keys(headers).length === 0 || !wanted()) throw error;
+      this.headers = headers;
+      await open();
+    }
+  }
+
+  private _beginReopen(): number {
+    this.reopening = ++this.reopens;
+    return this.reopening;
   }
 
   private async _openMaster(entry: number): Promise<void> {
@@ -464,21 +484,23 @@ export class TvPlayerSession {
    */
   private async _recoverFromError(): Promise<void> {
     const { ready, error, preRoll } = this.current;
-    if (this.reopening || preRoll || this.disposed || !ready || error !== undefined) return;
+    if (this.reopening !== undefined || preRoll || this.disposed || !ready || error !== undefined) return;
     const now = this.now();
     if (this.lastRecovery !== undefined && now - this.lastRecovery < RECOVERY_PAUSE_MS) return;
-    this.reopening = true;
+    const reopen = this._beginReopen();
     this.lastRecovery = now;
     const entry = this.entry;
     try {
       const headers = await this.deps.repository.refreshAndGetHeaders();
       if (Object.keys(headers).length === 0 || !this._live(entry)) return;
       this.headers = headers;
+      // A quality chosen meanwhile has replaced the stream already.
+      if (reopen !== this.reopens) return;
       await this._open(this.manifestUrl, this.current.position);
     } catch {
       // The next failure after the pause tries again.
     } finally {
-      this.reopening = false;
+      if (this.reopening === reopen) this.reopening = undefined;
     }
   }
 
