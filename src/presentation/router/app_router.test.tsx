@@ -33,7 +33,6 @@ describe('routes', () => {
   test.each([
     ['/login', 'ورود به لومورا'],
     ['/verify', 'تایید کد'],
-    ['/active-sessions', 'دستگاه‌های فعال'],
     ['/plans', 'خرید اشتراک'],
     ['/page/kids', 'لومورا'],
     ['/blocks/new', 'نمایش همه'],
@@ -45,6 +44,14 @@ describe('routes', () => {
   ])('%s opens above the shell with the title %s and no tab bar', async (path, title) => {
     renderApp(path);
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'خانه' })).not.toBeInTheDocument();
+  });
+
+  // Its heading shows for one frame at most: without a refused sign-in there are no sessions to end.
+  test('/active-sessions opened without a refused sign-in gives way to the login page', async () => {
+    const { router } = renderApp('/active-sessions');
+    expect(await screen.findByRole('heading', { name: 'ورود به لومورا' })).toBeInTheDocument();
+    expect(router.location.pathname).toBe('/login');
     expect(screen.queryByRole('button', { name: 'خانه' })).not.toBeInTheDocument();
   });
 
