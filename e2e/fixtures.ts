@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { LoggedRequest } from '../server/http/request_log';
-import type { FaultSpec } from '../server/test_mode/fault_spec';
+import type { FaultSpec } from '../server/test_mode/fault_plan';
 import { devServiceUrl } from './dev_service_ports';
 
 export interface TokenPair {

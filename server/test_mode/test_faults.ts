@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { apiErrors, errorBody } from '../http/api_errors.ts';
 import { createReply, JSON_TYPE } from '../http/api_reply.ts';
-import type { FaultSpec } from './fault_spec.ts';
+import type { FaultSpec } from './fault_plan.ts';
 
 /** A parsed fault: the count is always known, and counts down as requests use it. */
 export interface Fault extends FaultSpec {
