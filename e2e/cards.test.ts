@@ -7,7 +7,7 @@ async function openHome(page: Page, width: number) {
   await page.setViewportSize({ width, height: 900 });
   const pictures: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'fetch' && /\.(jpe?g|png|webp)(\?|$)/i.test(request.url()))
+    if (request.resourceType() === 'image' && /\.(jpe?g|png|webp)(\?|$)/i.test(request.url()))
       pictures.push(request.url());
   });
   await page.goto('/');
@@ -40,7 +40,7 @@ for (const width of [400, 1280]) {
     expect(rows.length).toBeGreaterThan(0);
     if (width >= 900) for (const row of rows) expect(row.cards).toBeLessThanOrEqual(8);
 
-    // Image elements over the files kept in memory, decoded by the browser; never a canvas copy.
+    // Image elements over each picture's own address, decoded by the browser; never a canvas copy.
     await expect(page.locator('canvas')).toHaveCount(0);
     await expect
       .poll(() =>
@@ -48,7 +48,8 @@ for (const width of [400, 1280]) {
           .locator('img')
           .first()
           .evaluate(
-            (img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0,
+            (img: HTMLImageElement) =>
+              /^https?:\/\/.+\.(jpe?g|png|webp)(\?|$)/i.test(img.src) && img.complete && img.naturalWidth > 0,
           ),
       )
       .toBe(true);

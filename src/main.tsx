@@ -9,12 +9,10 @@ import '@fontsource/vazirmatn/900.css';
 import './styles.css';
 import { LumoraApp } from './app';
 import { installUncaughtLogger } from './core/utils/uncaught_logger';
-import { configureImageCache } from './core/utils/image_cache';
 import { ErrorBoundary } from './presentation/widgets/error_boundary';
 import { preloadScreens } from './presentation/router/lazy_screens';
 
 installUncaughtLogger();
-configureImageCache();
 
 createRoot(document.getElementById('root')!, {
   // The error box is the report; the console gets nothing more.

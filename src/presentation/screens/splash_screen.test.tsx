@@ -83,11 +83,6 @@ describe('SplashScreen', () => {
   });
 
   test("asks for the first row's pictures as soon as the feed names them, before the tab draws it", async () => {
-    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(new Uint8Array(4)));
-    vi.stubGlobal('fetch', fetch);
-    onTestFinished(() => {
-      vi.unstubAllGlobals();
-    });
     const posters = [1, 2].map((n) => `https://art.test/splash/${n}.jpg`);
     const items = posters.map((poster_url, n) => ({ uuid: `u${n}`, title: `عنوان ${n}`, poster_url }));
     const feed = HomeLayout.fromJson({
@@ -98,11 +93,13 @@ describe('SplashScreen', () => {
     });
     renderApp('/splash', 400, ({ home }) => vi.mocked(home.getHome).mockResolvedValue(feed));
     // The status stays unknown: the splash is still up and no card exists.
-    await waitFor(() => expect(fetch.mock.calls.map(([url]) => url)).toEqual(posters));
-    expect(fetch.mock.calls.map(([, init]) => init)).toEqual([
-      { credentials: 'omit', priority: 'high' },
-      { credentials: 'omit', priority: 'high' },
-    ]);
+    const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    onTestFinished(() => preloads().forEach((link) => link.remove()));
+    await waitFor(() => expect(preloads().map((link) => link.href)).toEqual(posters));
+    for (const link of preloads()) {
+      expect(link.as).toBe('image');
+      expect(link.fetchPriority).toBe('high');
+    }
     expect(document.querySelector('[data-card]')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ export function startHomeFeed(client: QueryClient, screenWidth: number): void {
     (layout) => {
       const first = layout.sections[0];
       if (!first) return;
-      for (const url of new Set(firstRowPictures(first, screenWidth))) void posterImages().load(url, 'high');
+      for (const url of new Set(firstRowPictures(first, screenWidth))) posterImages().preload(url);
     },
     // The home tab takes the same failure and shows it.
     () => undefined,

@@ -258,8 +258,9 @@ describe('ContentSectionView in a long list', () => {
     expect(container.querySelectorAll('img')).toHaveLength(0);
     expect(container.querySelectorAll('[data-poster-state="released"]')).toHaveLength(3);
     act(() => io.report(true));
-    expect(container.querySelectorAll('img')).toHaveLength(3);
-    expect(network.fetch).toHaveBeenCalledTimes(3);
+    // Drawn again at once from the pictures already had, not from a fresh request.
+    expect(container.querySelectorAll('[data-poster-state="element"]')).toHaveLength(3);
+    expect(network.fetchedUrls()).toHaveLength(3);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { appImageCache } from '../../core/utils/image_cache';
+import { posterImages } from '../../core/utils/poster_images';
 import { fakePosterNetwork } from '../../test_support/fake_poster_network';
 import { NetworkPoster } from './network_poster';
 import { PicturesNearContext } from './pictures_near_context';
@@ -12,88 +12,92 @@ function sourcesIn(container: HTMLElement) {
   return [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 }
 
-afterEach(() => vi.unstubAllGlobals());
+function fades(container: HTMLElement) {
+  return container.querySelector('img')?.className.includes('fade') ?? false;
+}
 
 describe('NetworkPoster', () => {
-  test.each([undefined, '', '   '])('without a url (%j) shows the fallback and fetches nothing', (url) => {
-    const { fetch } = fakePosterNetwork();
-    render(<NetworkPoster url={url} borderRadius={19} />);
-    expect(screen.getByTestId('poster-fallback')).toBeInTheDocument();
-    expect(screen.queryByTestId('poster-placeholder')).not.toBeInTheDocument();
-    expect(fetch).not.toHaveBeenCalled();
-  });
+  test.each([undefined, '', '   '])(
+    'without a url (%j) shows the fallback and asks for nothing',
+    async (url) => {
+      const network = fakePosterNetwork();
+      render(<NetworkPoster url={url} borderRadius={19} />);
+      await act(async () => {});
+      expect(screen.getByTestId('poster-fallback')).toBeInTheDocument();
+      expect(screen.queryByTestId('poster-placeholder')).not.toBeInTheDocument();
+      expect(network.fetchedUrls()).toEqual([]);
+    },
+  );
 
-  test('shows the placeholder while loading, then an image element over the kept file, never a canvas', async () => {
-    const { createObjectURL } = fakePosterNetwork();
+  test('shows the placeholder while loading, then fades in the image over its own address, never a canvas', async () => {
+    const network = fakePosterNetwork({ hold: true });
     const { container } = render(<NetworkPoster url="https://img.test/one.jpg" />);
+    expect(stateOf(container)).toBe('loading');
     expect(screen.getByTestId('poster-placeholder')).toBeInTheDocument();
-    await waitFor(() => expect(stateOf(container)).toBe('element'));
-    const src = createObjectURL.mock.results[0]?.value as string;
-    expect(sourcesIn(container)).toEqual([src]);
+    expect(sourcesIn(container)).toEqual(['https://img.test/one.jpg']);
+
+    act(() => network.finish('https://img.test/one.jpg'));
+    expect(stateOf(container)).toBe('element');
+    expect(fades(container)).toBe(true);
     expect(container.querySelector('img')).toHaveAttribute('decoding', 'async');
     expect(container.querySelector('canvas')).not.toBeInTheDocument();
     expect(screen.queryByTestId('poster-placeholder')).not.toBeInTheDocument();
   });
 
-  test('posters of one picture share one fetch and one address, and a later one draws at once', async () => {
-    const { fetch } = fakePosterNetwork();
+  test('posters of one picture share one request and one address, and a later one draws at once', async () => {
+    const network = fakePosterNetwork();
     const { container } = render(
       <>
         <NetworkPoster url="https://img.test/shared.jpg" />
         <NetworkPoster url="https://img.test/shared.jpg" />
       </>,
     );
-    await waitFor(() => expect(sourcesIn(container)).toHaveLength(2));
+    await waitFor(() => expect(container.querySelectorAll('[data-poster-state="element"]')).toHaveLength(2));
     const later = render(<NetworkPoster url="https://img.test/shared.jpg" />);
     // Already at hand: drawn on the first render, with no loading sweep and no fade.
     expect(stateOf(later.container)).toBe('element');
-    expect(new Set([...sourcesIn(container), ...sourcesIn(later.container)]).size).toBe(1);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fades(later.container)).toBe(false);
+    expect(new Set([...sourcesIn(container), ...sourcesIn(later.container)])).toEqual(
+      new Set(['https://img.test/shared.jpg']),
+    );
+    expect(network.fetchedUrls()).toEqual(['https://img.test/shared.jpg']);
   });
 
   test('a failing picture shows the fallback and is not asked for again', async () => {
-    const { fetch } = fakePosterNetwork({ status: 404 });
+    const network = fakePosterNetwork({ status: 404 });
     const first = render(<NetworkPoster url="https://img.test/missing.jpg" />);
     await waitFor(() => expect(stateOf(first.container)).toBe('failed'));
     expect(screen.getByTestId('poster-fallback')).toBeInTheDocument();
+    expect(first.container.querySelector('img')).not.toBeInTheDocument();
     first.unmount();
 
     const again = render(<NetworkPoster url="https://img.test/missing.jpg" />);
     expect(stateOf(again.container)).toBe('failed');
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(again.container.querySelector('img')).not.toBeInTheDocument();
+    expect(network.fetchedUrls()).toEqual(['https://img.test/missing.jpg']);
   });
 
-  test('an unfetchable origin falls back to an image element, whose failure shows the fallback', async () => {
-    fakePosterNetwork();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
-    );
-    const { container } = render(<NetworkPoster url="https://blocked.test/a.jpg" alignment="top" />);
-    await waitFor(() => expect(stateOf(container)).toBe('element'));
-    const img = container.querySelector('img');
-    expect(img).toHaveAttribute('src', 'https://blocked.test/a.jpg');
-    expect(img).toHaveAttribute('loading', 'lazy');
-    act(() => {
-      img?.dispatchEvent(new Event('error'));
-    });
-    expect(stateOf(container)).toBe('failed');
-    expect(screen.getByTestId('poster-fallback')).toBeInTheDocument();
+  test('a picture started early that arrives before its poster is drawn at once, from the same request', async () => {
+    const network = fakePosterNetwork({ hold: true });
+    posterImages().preload('https://img.test/early.jpg');
+    await act(async () => {});
+    act(() => network.finish('https://img.test/early.jpg'));
+
+    const poster = render(<NetworkPoster url="https://img.test/early.jpg" />);
+    expect(stateOf(poster.container)).toBe('element');
+    expect(fades(poster.container)).toBe(false);
+    expect(network.fetchedUrls()).toEqual(['https://img.test/early.jpg']);
   });
 
-  test('a picture that arrives after its poster is gone is kept for the next poster', async () => {
-    let finish: (value: unknown) => void = () => {};
-    fakePosterNetwork();
-    const fetch = vi.fn(() => new Promise((resolve) => (finish = resolve)));
-    vi.stubGlobal('fetch', fetch);
-    const first = render(<NetworkPoster url="https://img.test/slow.jpg" />);
-    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
-    first.unmount();
-    await act(async () => finish({ ok: true, status: 200, blob: () => Promise.resolve(new Blob()) }));
+  test('a poster whose address changes waits for the new picture', async () => {
+    const network = fakePosterNetwork({ hold: true });
+    const view = render(<NetworkPoster url="https://img.test/first.jpg" />);
+    act(() => network.finish('https://img.test/first.jpg'));
+    expect(stateOf(view.container)).toBe('element');
 
-    const next = render(<NetworkPoster url="https://img.test/slow.jpg" />);
-    expect(stateOf(next.container)).toBe('element');
-    expect(fetch).toHaveBeenCalledTimes(1);
+    view.rerender(<NetworkPoster url="https://img.test/second.jpg" />);
+    expect(stateOf(view.container)).toBe('loading');
+    expect(sourcesIn(view.container)).toEqual(['https://img.test/second.jpg']);
   });
 });
 
@@ -107,42 +111,27 @@ describe('NetworkPoster in a part of a list far off screen', () => {
   }
 
   test('asks for nothing and draws nothing, no loading sweep either', async () => {
-    const { fetch } = fakePosterNetwork();
+    const network = fakePosterNetwork();
     const { container } = render(<Poster near={false} url="https://img.test/far.jpg" />);
     await act(async () => {});
     expect(stateOf(container)).toBe('released');
     expect(container.querySelector('img')).not.toBeInTheDocument();
     expect(screen.queryByTestId('poster-placeholder')).not.toBeInTheDocument();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(network.fetchedUrls()).toEqual([]);
   });
 
-  test('lets its image element go when it moves far, and draws the same file again when it comes back', async () => {
-    const { fetch } = fakePosterNetwork();
+  test('lets its image element go when it moves far, and draws the same address again at once on the way back', async () => {
+    const network = fakePosterNetwork();
     const view = render(<Poster near url="https://img.test/row.jpg" />);
     await waitFor(() => expect(stateOf(view.container)).toBe('element'));
-    const [src] = sourcesIn(view.container);
 
     view.rerender(<Poster near={false} url="https://img.test/row.jpg" />);
+    expect(stateOf(view.container)).toBe('released');
     expect(view.container.querySelector('img')).not.toBeInTheDocument();
 
     view.rerender(<Poster near url="https://img.test/row.jpg" />);
-    expect(sourcesIn(view.container)).toEqual([src]);
-    expect(fetch).toHaveBeenCalledTimes(1);
-  });
-
-  test('a file the cache let go of while far is fetched again, never drawn from its revoked address', async () => {
-    const { fetch, revoked } = fakePosterNetwork();
-    const view = render(<Poster near url="https://img.test/evicted.jpg" />);
-    await waitFor(() => expect(stateOf(view.container)).toBe('element'));
-    const [before] = sourcesIn(view.container);
-    view.rerender(<Poster near={false} url="https://img.test/evicted.jpg" />);
-    act(() => appImageCache().delete('https://img.test/evicted.jpg'));
-    expect(revoked).toContain(before);
-
-    view.rerender(<Poster near url="https://img.test/evicted.jpg" />);
-    expect(sourcesIn(view.container)).toEqual([]);
-    await waitFor(() => expect(stateOf(view.container)).toBe('element'));
-    expect(sourcesIn(view.container)).not.toContain(before);
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(stateOf(view.container)).toBe('element');
+    expect(sourcesIn(view.container)).toEqual(['https://img.test/row.jpg']);
+    expect(network.fetchedUrls()).toEqual(['https://img.test/row.jpg']);
   });
 });

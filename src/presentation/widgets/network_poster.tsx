@@ -1,7 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
-import { posterImages, type PosterResult } from '../../core/utils/poster_images';
+import { posterImages } from '../../core/utils/poster_images';
 import { AppIcon } from './app_icon';
 import styles from './network_poster.module.css';
 import { PicturePlaceholder } from './picture_placeholder';
@@ -17,15 +17,10 @@ export interface NetworkPosterProps {
   fallback?: ReactNode;
 }
 
-interface _Arrival {
-  url: string;
-  result: PosterResult;
-}
-
 /**
  * A remote picture with a loading sweep and a fallback. It is drawn by an image element over the
- * file the poster cache keeps, so every poster of one picture shares the browser's one decoded
- * copy; nothing is copied into a canvas. Inside a part of a list that is far off screen it draws
+ * picture's own address, so every poster of one picture shares the browser's one decoded copy and
+ * its cached file; nothing is copied into a canvas. Inside a part of a list that is far off screen it draws
  * nothing and lets its image element go. A card redrawn for its focus look leaves it alone.
  */
 export const NetworkPoster = memo(function NetworkPoster({
@@ -66,52 +61,37 @@ interface RemotePictureProps {
 
 function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
   const near = usePicturesNear();
-  const [arrival, setArrival] = useState<_Arrival | undefined>(undefined);
-  const arrived = arrival?.url === url ? arrival.result : undefined;
-  // Read while drawing, so a picture the cache has let go of is never drawn from a stale address.
-  const ready = near ? posterImages().peek(url) : undefined;
-  const waiting = near && ready === undefined;
-
-  useEffect(() => {
-    if (!waiting) return;
-    let alive = true;
-    void posterImages()
-      .load(url)
-      .then((result) => {
-        if (alive) setArrival({ url, result });
-      });
-    return () => {
-      alive = false;
-    };
-  }, [url, waiting]);
-
-  // An address that arrived earlier but is no longer in the cache may have been revoked.
-  const result = near ? (ready ?? (arrived?.kind === 'picture' ? undefined : arrived)) : undefined;
-  const phase = !near ? 'released' : (result?.kind ?? 'loading');
+  // What this element saw of its own address; a new address starts over.
+  const [seen, setSeen] = useState<{ url: string; loaded: boolean } | undefined>(undefined);
+  const own = seen?.url === url ? seen : undefined;
+  const known = posterImages().peek(url);
+  const failed = known === 'failed';
+  const shown = own?.loaded === true || (own === undefined && known === 'drawn');
+  const phase = !near ? 'released' : failed ? 'failed' : shown ? 'element' : 'loading';
   // Only a picture that was waited for fades in; one already at hand is simply there.
-  const fade = arrived !== undefined && arrived.kind !== 'failed';
-  const src = result?.kind === 'picture' ? result.src : url;
-  const drawn = phase === 'picture' || phase === 'element';
+  const fade = own?.loaded === true;
 
   return (
-    <div style={{ position: 'absolute', inset: 0 }} data-poster-state={drawn ? 'element' : phase}>
-      {phase === 'loading' && _placeholder()}
+    <div style={{ position: 'absolute', inset: 0 }} data-poster-state={phase}>
       {phase === 'failed' && fallback}
-      {drawn && (
+      {(phase === 'element' || phase === 'loading') && (
         <img
-          src={src}
+          src={url}
           alt=""
           decoding="async"
-          // The cache's own file is at hand; only the browser's own loads wait for the screen.
-          loading={phase === 'element' ? 'lazy' : undefined}
           className={fade ? `${styles.picture} ${styles.fade}` : styles.picture}
           style={{ objectFit: fit, objectPosition: alignment }}
+          onLoad={() => {
+            posterImages().markDrawn(url);
+            if (phase === 'loading') setSeen({ url, loaded: true });
+          }}
           onError={() => {
             posterImages().markFailed(url);
-            setArrival({ url, result: { kind: 'failed' } });
+            setSeen({ url, loaded: false });
           }}
         />
       )}
+      {phase === 'loading' && _placeholder()}
     </div>
   );
 }

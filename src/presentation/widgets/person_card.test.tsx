@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Person } from '../../data/models/detail_models';
 import { fakePosterNetwork } from '../../test_support/fake_poster_network';
 import { PersonCard } from './person_card';
@@ -7,14 +7,13 @@ beforeEach(() => {
   window.innerWidth = 400;
 });
 
-afterEach(() => vi.unstubAllGlobals());
-
 describe('PersonCard', () => {
-  test('without a photo shows the person icon and fetches nothing', () => {
-    const { fetch } = fakePosterNetwork();
+  test('without a photo shows the person icon and fetches nothing', async () => {
+    const network = fakePosterNetwork();
     render(<PersonCard person={new Person('نام', '', 'actors', undefined)} onTap={() => {}} />);
+    await act(async () => {});
     expect(screen.getByTestId('person-placeholder')).toBeInTheDocument();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(network.fetchedUrls()).toEqual([]);
   });
 
   test('a portrait that fails to load shows the person icon, not the film one', async () => {
