@@ -14,7 +14,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { ellipsis } from '../widgets/text_styles';
 import { errorText } from './account/error_text';
 import { ListBody } from './account/list_body';
-import { MessageBar } from './account/message_bar';
+import { MessageBar } from '../widgets/message_bar';
 import { AddMemberDialog } from './members/add_member_dialog';
 
 interface _Message {
