@@ -1,15 +1,14 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../core/theme/app_colors';
 import { useWindowWidth } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { watchlistProvider } from '../../providers/account_provider';
 import { useOpenTitle } from '../router/use_open_title';
-import { Centred } from '../widgets/centred';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { errorText } from './account/error_text';
+import { ListBody } from './account/list_body';
 import { blockColumnsFor } from './block_page_screen';
 
 const CELL_ASPECT = '55 / 86';
@@ -20,43 +19,21 @@ export function BookmarksScreen() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
       <PageTopBar title="نشان‌شده‌ها" back />
-      <Body list={watchlist.data} error={watchlist.error} pending={watchlist.isPending} />
+      <ListBody
+        list={watchlist.data}
+        error={watchlist.error}
+        pending={watchlist.isPending}
+        empty="لیست نشان‌شده‌ها خالی است"
+      >
+        {(list) => <BookmarksGrid list={list} />}
+      </ListBody>
     </Box>
   );
 }
 
-function Body({
-  list,
-  error,
-  pending,
-}: {
-  list: ContentItem[] | undefined;
-  error: Error | null;
-  pending: boolean;
-}) {
+function BookmarksGrid({ list }: { list: readonly ContentItem[] }) {
   const width = useWindowWidth();
   const openItem = useOpenTitle();
-  if (pending) {
-    return (
-      <Centred>
-        <CircularProgress sx={{ color: AppColors.brand }} />
-      </Centred>
-    );
-  }
-  if (list === undefined) {
-    return (
-      <Centred>
-        <Typography sx={{ color: AppColors.hint }}>{errorText(error)}</Typography>
-      </Centred>
-    );
-  }
-  if (list.length === 0) {
-    return (
-      <Centred>
-        <Typography sx={{ color: AppColors.hint }}>لیست نشان‌شده‌ها خالی است</Typography>
-      </Centred>
-    );
-  }
   return (
     <Box
       data-bookmarks-grid

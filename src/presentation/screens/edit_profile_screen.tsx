@@ -10,7 +10,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
 import { showAccountNotice } from './account/account_notice';
 import { errorText } from './account/error_text';
-import { MessageBar } from './account/message_bar';
+import { MessageBar } from '../widgets/message_bar';
 
 interface _Message {
   readonly id: number;

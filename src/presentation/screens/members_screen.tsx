@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Box, CircularProgress, Fab, Typography } from '@mui/material';
+import { Box, Fab, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import PersonIcon from '@mui/icons-material/Person';
 import { useQuery } from '@tanstack/react-query';
@@ -9,12 +9,12 @@ import { accountRepositoryProvider, membersProvider } from '../../providers/acco
 import { queryClientProvider } from '../../providers/query_client';
 import { SxFocusable } from '../widgets/sx_focusable';
 import { useMounted } from '../hooks/use_mounted';
-import { Centred } from '../widgets/centred';
 import { NetworkPoster } from '../widgets/network_poster';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ellipsis } from '../widgets/text_styles';
 import { errorText } from './account/error_text';
-import { MessageBar } from './account/message_bar';
+import { ListBody } from './account/list_body';
+import { MessageBar } from '../widgets/message_bar';
 import { AddMemberDialog } from './members/add_member_dialog';
 
 interface _Message {
@@ -47,7 +47,14 @@ export function MembersScreen() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
       <PageTopBar title="مدیریت اعضا" back />
-      {_body(members.data, members.error, members.isPending)}
+      <ListBody
+        list={members.data}
+        error={members.error}
+        pending={members.isPending}
+        empty="هنوز پروفایلی نساخته‌اید"
+      >
+        {(list) => <MembersGrid list={list} />}
+      </ListBody>
       <Fab
         aria-label="پروفایل جدید"
         onClick={() => setAdding(true)}
@@ -69,28 +76,7 @@ export function MembersScreen() {
   );
 }
 
-function _body(list: Member[] | undefined, error: Error | null, pending: boolean) {
-  if (pending) {
-    return (
-      <Centred>
-        <CircularProgress sx={{ color: AppColors.brand }} />
-      </Centred>
-    );
-  }
-  if (list === undefined) {
-    return (
-      <Centred>
-        <Typography sx={{ color: AppColors.hint }}>{errorText(error)}</Typography>
-      </Centred>
-    );
-  }
-  if (list.length === 0) {
-    return (
-      <Centred>
-        <Typography sx={{ color: AppColors.hint }}>هنوز پروفایلی نساخته‌اید</Typography>
-      </Centred>
-    );
-  }
+function MembersGrid({ list }: { list: readonly Member[] }) {
   return (
     <Box
       data-members-grid

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useQuery } from '@tanstack/react-query';
@@ -8,9 +8,8 @@ import type { PaymentRecord } from '../../data/models/account_models';
 import { paymentsProvider } from '../../providers/account_provider';
 import { FocusGroup } from '../focus/focus_group';
 import { SxFocusable } from '../widgets/sx_focusable';
-import { Centred } from '../widgets/centred';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { errorText } from './account/error_text';
+import { ListBody } from './account/list_body';
 import { datePart } from './payments/date_part';
 
 /** The account's payments, as loaded once in this run. */
@@ -19,33 +18,19 @@ export function PaymentsScreen() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
       <PageTopBar title="تاریخچه پرداخت" back />
-      {_body(payments.data, payments.error, payments.isPending)}
+      <ListBody
+        list={payments.data}
+        error={payments.error}
+        pending={payments.isPending}
+        empty="پرداختی ثبت نشده است"
+      >
+        {(list) => <PaymentList list={list} />}
+      </ListBody>
     </Box>
   );
 }
 
-function _body(list: PaymentRecord[] | undefined, error: Error | null, pending: boolean) {
-  if (pending) {
-    return (
-      <Centred>
-        <CircularProgress sx={{ color: AppColors.brand }} />
-      </Centred>
-    );
-  }
-  if (list === undefined) {
-    return (
-      <Centred>
-        <Typography sx={{ color: AppColors.hint }}>{errorText(error)}</Typography>
-      </Centred>
-    );
-  }
-  if (list.length === 0) {
-    return (
-      <Centred>
-        <Typography sx={{ color: AppColors.hint }}>پرداختی ثبت نشده است</Typography>
-      </Centred>
-    );
-  }
+function PaymentList({ list }: { list: readonly PaymentRecord[] }) {
   return (
     <FocusGroup style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
       {list.map((payment, index) => (

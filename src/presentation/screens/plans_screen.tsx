@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Box, CircularProgress, Snackbar, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppUrlLauncher } from '../../core/utils/url_launcher';
@@ -17,8 +17,8 @@ import { useMounted } from '../hooks/use_mounted';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { DiscountBox } from './plans/discount_box';
 import { PlanCard } from './plans/plan_card';
+import { MessageBar } from '../widgets/message_bar';
 
-const MESSAGE_MS = 4000;
 const SIGN_IN_FIRST = 'برای خرید اشتراک ابتدا وارد شوید';
 const GATEWAY_REFUSED = 'امکان باز کردن درگاه پرداخت نبود';
 
@@ -159,15 +159,7 @@ export function PlansScreen() {
           )}
         />
       </Box>
-      <Snackbar
-        key={message?.id}
-        open={message !== undefined}
-        autoHideDuration={MESSAGE_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(undefined);
-        }}
-        message={message?.text}
-      />
+      <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
     </>
   );
 }

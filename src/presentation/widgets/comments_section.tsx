@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { CircularProgress, IconButton, Snackbar, TextField } from '@mui/material';
+import { CircularProgress, IconButton, TextField } from '@mui/material';
 import SendIcon from '@mui/icons-material/Send';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { AppColors } from '../../core/theme/app_colors';
@@ -7,8 +7,8 @@ import type { Comment } from '../../data/models/detail_models';
 import { AuthStatus, authControllerProvider } from '../../providers/auth_provider';
 import { RecoArgs, commentsProvider, detailRepositoryProvider } from '../../providers/detail_provider';
 import { useMounted } from '../hooks/use_mounted';
+import { MessageBar } from './message_bar';
 
-const MESSAGE_MS = 4000;
 const SIGN_IN_FIRST = 'برای ارسال نظر ابتدا وارد شوید';
 const SENT = 'نظر شما ثبت شد';
 const SEND_FAILED = 'ثبت نظر موفقیت‌آمیز نبود';
@@ -96,15 +96,7 @@ export function CommentsSection({ entityType, entityUuid }: CommentsSectionProps
           )}
         </IconButton>
       </div>
-      <Snackbar
-        key={message?.id}
-        open={message !== undefined}
-        autoHideDuration={MESSAGE_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(undefined);
-        }}
-        message={message?.text}
-      />
+      <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
     </div>
   );
 }

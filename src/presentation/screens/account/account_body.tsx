@@ -23,7 +23,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { useAppNavigator } from '../../router/app_navigation';
 import { DirIcon } from '../../widgets/dir_icon';
 import { dismissAccountNotice, useAccountNotice } from './account_notice';
-import { MessageBar } from './message_bar';
+import { MessageBar } from '../../widgets/message_bar';
 
 interface _Row {
   readonly title: string;

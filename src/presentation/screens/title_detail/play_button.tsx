@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button, Snackbar } from '@mui/material';
+import { Button } from '@mui/material';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useQuery } from '@tanstack/react-query';
 import type { ContentItem } from '../../../data/models/content_item';
@@ -11,8 +11,7 @@ import { playButtonStep, type PlayStep } from '../player/play_step';
 import { preloadPlayer } from '../player/player_for';
 import { usePlayStep } from '../player/use_play_step';
 import { watchAccess } from './watch_access';
-
-const MESSAGE_MS = 4000;
+import { MessageBar } from '../../widgets/message_bar';
 
 export interface PlayButtonProps {
   item: ContentItem;
@@ -69,15 +68,7 @@ export function PlayButton({ item, detail, takesInitialFocus, onFocus }: PlayBut
       >
         {access.label}
       </Button>
-      <Snackbar
-        key={message?.id}
-        open={message !== undefined}
-        autoHideDuration={MESSAGE_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(undefined);
-        }}
-        message={message?.text}
-      />
+      <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
     </>
   );
 }

@@ -2,7 +2,7 @@ import { Snackbar } from '@mui/material';
 
 export const MESSAGE_MS = 4000;
 
-/** The account pages' message bar: one text at a time, for four seconds. */
+/** The pages' message bar: one text at a time, for four seconds; a new id shows a new bar. */
 export function MessageBar({ id, text, onClose }: { id?: number; text?: string; onClose: () => void }) {
   return (
     <Snackbar

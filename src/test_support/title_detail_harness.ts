@@ -1,19 +1,15 @@
 // The title page's tests: seeded records, repository spies and a render inside the app's one
 // query client. Each test file mocks navigation with the fake navigator itself, since only a test
 // file's mock is hoisted.
-import type { ReactNode } from 'react';
-import { render, waitFor } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import type { JsonObject } from '../core/utils/json_reader';
 import { ContentItem } from '../data/models/content_item';
 import { ContentDetail } from '../data/models/detail_models';
 import { AccountRepository } from '../data/repositories/account_repository';
 import { DetailRepository } from '../data/repositories/detail_repository';
 import { SubscriptionRepository } from '../data/repositories/subscription_repository';
-import { AuthState, AuthStatus, authControllerProvider } from '../providers/auth_provider';
-import { queryClientProvider } from '../providers/query_client';
-import { resetNavigator } from './fake_navigator';
+import { AuthState, type AuthStatus, authControllerProvider } from '../providers/auth_provider';
+import { setUpScreenTests } from './set_up_screen_tests';
 
 export { pending } from './pending';
 
@@ -85,38 +81,12 @@ export function signIn(status: AuthStatus): void {
   authControllerProvider().store.setState(new AuthState(status), true);
 }
 
-/**
- * Registers the hooks every title-page test file needs: a phone-wide window, a signed-out viewer,
- * fresh spies, a navigator without calls and an empty query client per test. `spy()` gives the current test's spies.
- */
+/** The hooks every title-page test file registers, with this file's spies. */
 export function setUpTitleDetailTests(): { spy: () => TitleDetailSpies } {
-  let current: TitleDetailSpies | undefined;
-  beforeAll(async () => {
-    // Let the sign-in bootstrap settle first, so it cannot overwrite a status a test sets.
-    await waitFor(() => expect(authControllerProvider().state.status).not.toBe(AuthStatus.unknown));
-  });
-  beforeEach(() => {
-    window.innerWidth = 400;
-    current = spies();
-    signIn(AuthStatus.unauthenticated);
-    resetNavigator();
-  });
-  afterEach(async () => {
-    // The screen's values live in the app's one client; each test starts from none.
-    await queryClientProvider().cancelQueries();
-    queryClientProvider().clear();
-  });
-  return {
-    spy: () => {
-      if (!current) throw new Error('spies are made per test');
-      return current;
-    },
-  };
+  return setUpScreenTests(spies);
 }
 
-export function renderWithQueries(ui: ReactNode) {
-  return render(<QueryClientProvider client={queryClientProvider()}>{ui}</QueryClientProvider>);
-}
+export { renderWithQueries } from './render_with_queries';
 
 /** The titles of the detail blocks on the page, in page order. */
 export const blockTitles = () =>
