@@ -10,7 +10,7 @@ import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
 import { showAccountNotice } from './account/account_notice';
-import { errorText } from './account/error_text';
+import { errorText } from './error_text';
 
 const PHONE_MAX_LENGTH = 11;
 // Shorter than this cannot be a mobile number: nothing is sent.

@@ -9,7 +9,7 @@ import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
 import { showAccountNotice } from './account/account_notice';
-import { errorText } from './account/error_text';
+import { errorText } from './error_text';
 import { MessageBar } from '../widgets/message_bar';
 
 interface _Message {

@@ -29,10 +29,11 @@ test('profiles fill a grid of three columns; one without a picture shows the per
   expect(grid.querySelectorAll('[data-icon="person"]')).toHaveLength(2);
 });
 
-test('a failing read shows its text', async () => {
+test("a failing read shows a Persian line, never the error's own text", async () => {
   spy().getMembers.mockRejectedValue(new TypeError('bad reply'));
   renderWithQueries(<MembersScreen />);
-  expect(await screen.findByText('TypeError: bad reply')).toBeInTheDocument();
+  expect(await screen.findByText('خطایی رخ داد')).toBeInTheDocument();
+  expect(screen.queryByText(/TypeError/)).toBeNull();
 });
 
 test.each([

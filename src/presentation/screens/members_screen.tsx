@@ -12,7 +12,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { NetworkPoster } from '../widgets/network_poster';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ellipsis } from '../widgets/text_styles';
-import { errorText } from './account/error_text';
+import { errorText } from './error_text';
 import { ListBody } from './account/list_body';
 import { MessageBar } from '../widgets/message_bar';
 import { AddMemberDialog } from './members/add_member_dialog';

@@ -200,7 +200,11 @@ describe('buying', () => {
       () => pay.mockRejectedValue(new AppException('خطا در ایجاد پرداخت')),
       'خطا در ایجاد پرداخت',
     ],
-    ['the launcher failing', () => open.mockRejectedValue(new Error('no browser')), 'no browser'],
+    [
+      'the launcher failing, in Persian',
+      () => open.mockRejectedValue(new Error('no browser')),
+      'خطایی رخ داد',
+    ],
   ])('%s shows a message', async (_case, arrange, text) => {
     const handOff = vi.spyOn(gatewayReturnProvider(), 'noteHandOff');
     const user = await openScreen();

@@ -18,6 +18,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { DiscountBox } from './plans/discount_box';
 import { PlanCard } from './plans/plan_card';
 import { MessageBar } from '../widgets/message_bar';
+import { errorText } from './error_text';
 
 const SIGN_IN_FIRST = 'برای خرید اشتراک ابتدا وارد شوید';
 const GATEWAY_REFUSED = 'امکان باز کردن درگاه پرداخت نبود';
@@ -72,7 +73,7 @@ export function PlansScreen() {
     } catch (error) {
       if (shown.current) {
         setDiscount(undefined);
-        setDiscountError(_messageOf(error));
+        setDiscountError(errorText(error));
       }
     } finally {
       validatingNow.current = false;
@@ -111,7 +112,7 @@ export function PlansScreen() {
       if (opened) gatewayReturnProvider().noteHandOff();
       else if (shown.current) _show(GATEWAY_REFUSED);
     } catch (error) {
-      if (shown.current) _show(_messageOf(error));
+      if (shown.current) _show(errorText(error));
     } finally {
       _markBuying(plan.uuid, false);
     }
@@ -175,7 +176,7 @@ function PlansBody({ plans, renderList }: _PlansBodyProps) {
   if (plans.isError) {
     return (
       <Typography role="alert" sx={{ py: '48px', textAlign: 'center', color: AppColors.hint }}>
-        {_messageOf(plans.error)}
+        {errorText(plans.error)}
       </Typography>
     );
   }
@@ -184,8 +185,4 @@ function PlansBody({ plans, renderList }: _PlansBodyProps) {
       <CircularProgress aria-label="در حال بارگذاری" />
     </Box>
   );
-}
-
-function _messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -25,7 +25,7 @@ test('a list still loading shows only the spinner, even with rows from an earlie
 
 test.each([
   ['the service message of an app failure', new AppException('سرویس در دسترس نیست'), 'سرویس در دسترس نیست'],
-  ['the text form of any other failure', new TypeError('bad reply'), 'TypeError: bad reply'],
+  ['a Persian line for any other failure', new TypeError('bad reply'), 'خطایی رخ داد'],
 ])('a failed read shows %s', (_name, error, text) => {
   body(undefined, error, false);
   expect(screen.getByText(text)).toBeInTheDocument();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CircularProgress, Typography } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Centred } from '../../widgets/centred';
-import { errorText } from './error_text';
+import { errorText } from '../error_text';
 
 interface ListBodyProps<T> {
   readonly list: readonly T[] | undefined;
