@@ -1,6 +1,7 @@
 import type { MediaSessionBinding } from '../../../core/video/media_session';
 import type { VideoController } from '../../../core/video/video_controller';
 import type { PlayerSession } from './player_session';
+import { playingMediaActions } from './playing_media_actions';
 
 /**
  * Mirrors the player on the system's media controls: the entry's title and the title's poster, play
@@ -40,13 +41,11 @@ export function bindMediaSession(
     binding.setActions(
       state.preRoll || !state.ready || !state.video
         ? {}
-        : {
-            play: () => !playing() && session.togglePlay(),
-            pause: () => playing() && session.togglePlay(),
-            seekBackward: () => session.seekBy(-10),
-            seekForward: () => session.seekBy(10),
-            nextTrack: session.next ? () => session.playNext() : undefined,
-          },
+        : playingMediaActions(
+            session,
+            () => !playing() && session.togglePlay(),
+            () => playing() && session.togglePlay(),
+          ),
     );
   };
 

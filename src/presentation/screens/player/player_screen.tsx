@@ -1,6 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { enterFullScreen } from '../../../core/video/full_screen';
-import { MediaSessionBinding } from '../../../core/video/media_session';
+import { useRef } from 'react';
 import { PhoneVideoController } from '../../../core/video/phone_video_controller';
 import { playbackRepositoryProvider } from '../../../providers/playback_provider';
 import { useAppNavigator } from '../../router/app_navigation';
@@ -8,9 +6,17 @@ import { bindMediaSession } from './media_session_sync';
 import type { PlayerArgs } from './player_args';
 import { PlayerSession } from './player_session';
 import { PlayerView } from './player_view';
+import { usePlayerSession } from './use_player_session';
 import { AppColors } from '../../../core/theme/app_colors';
 
 export { PlayerArgs } from './player_args';
+
+function _createSession(playlist: readonly PlayerArgs[], startIndex: number): PlayerSession {
+  return new PlayerSession(playlist, startIndex, {
+    repository: playbackRepositoryProvider(),
+    createVideo: (url, options) => new PhoneVideoController(url, options),
+  });
+}
 
 export interface PlayerScreenProps {
   /** At least one entry. */
@@ -27,23 +33,7 @@ export interface PlayerScreenProps {
 export function PlayerScreen({ playlist, startIndex, posterUrl }: PlayerScreenProps) {
   const { pop } = useAppNavigator();
   const root = useRef<HTMLDivElement>(null);
-  const [session, setSession] = useState<PlayerSession | undefined>(undefined);
-
-  useEffect(() => {
-    const created = new PlayerSession(playlist, startIndex, {
-      repository: playbackRepositoryProvider(),
-      createVideo: (url, options) => new PhoneVideoController(url, options),
-    });
-    setSession(created);
-    created.start();
-    const releaseMediaSession = bindMediaSession(created, new MediaSessionBinding(), posterUrl);
-    const leaveFullScreen = root.current ? enterFullScreen(root.current) : undefined;
-    return () => {
-      releaseMediaSession();
-      leaveFullScreen?.();
-      created.dispose();
-    };
-  }, [playlist, startIndex, posterUrl]);
+  const session = usePlayerSession(root, playlist, startIndex, posterUrl, _createSession, bindMediaSession);
 
   return (
     <div

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { Button, CircularProgress } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { Button } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { VideoController } from '../../../core/video/video_controller';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
@@ -10,12 +9,13 @@ import { PhoneVideoView, usePhoneVideoValue } from '../../widgets/phone_video_vi
 import { ControlsOverlay } from './controls_overlay';
 import { NextEpisodeCard } from './next_episode_card';
 import type { PlayerArgs } from './player_args';
+import { PlayerError } from './player_error';
 import { playerKeyAction } from './player_key_action';
 import type { PlayerSession, PlayerState } from './player_session';
+import { PlayerSpinner } from './player_spinner';
 import { PreRollOverlay } from './pre_roll_overlay';
 import { SettingsSheet } from './settings_sheet';
 import { SubtitleLine } from './subtitle_line';
-import { AppColors } from '../../../core/theme/app_colors';
 
 function _tracksArgsOf(args: PlayerArgs): TracksArgs {
   return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
@@ -95,7 +95,7 @@ export function PlayerView({
           onSettings={openSettings}
         />
       ) : (
-        <Spinner />
+        <PlayerSpinner />
       )}
       {state.preRoll && <PreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
       {state.video && (
@@ -130,7 +130,7 @@ function MainLayers({
   const next = session.next;
   return (
     <>
-      {buffering && <Spinner />}
+      {buffering && <PlayerSpinner />}
       {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={state.controlsVisible} />}
       {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
       {state.controlsVisible && (
@@ -212,44 +212,12 @@ function SheetFor({
   );
 }
 
-function Spinner() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: AppColors.white }} />
-    </div>
-  );
-}
-
 function ErrorView({ text, onClose }: { text: string; onClose: () => void }) {
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 24,
-        color: 'rgba(255, 255, 255, 0.87)',
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.white }} />
-      <div style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.8 }}>{text}</div>
+    <PlayerError text={text}>
       <Button variant="contained" onClick={onClose}>
         بازگشت
       </Button>
-    </div>
+    </PlayerError>
   );
 }

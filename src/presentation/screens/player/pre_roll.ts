@@ -1,13 +1,9 @@
 import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
 import type { AdItem } from '../../../data/models/playback_models';
-import type { PlaybackRepository } from '../../../data/repositories/playback_repository';
-import { adMilestonesDue, adPlayedToEnd, type AdMilestone } from './ad_milestones';
+import { adPlayedToEnd } from './ad_milestones';
+import { AdTally, type AdReportTarget } from './ad_tally';
 
 const TICK_MS = 1000;
-/** Ticks without the picture moving before a stuck advertisement gives way to the title. */
-const STALL_TICKS = 8;
-
-export type AdReporter = Pick<PlaybackRepository, 'trackAdImpression' | 'trackAdView'>;
 
 /** What the overlay draws while the advertisement is on screen. */
 export interface PreRollView {
@@ -16,11 +12,8 @@ export interface PreRollView {
   elapsed: number;
 }
 
-export interface PreRollHost {
+export interface PreRollHost extends AdReportTarget {
   createVideo: VideoControllerFactory;
-  reporter: AdReporter;
-  contentType: string;
-  contentUuid: string;
   /** The overlay's state changed; undefined once the advertisement has left the screen. */
   onView(view: PreRollView | undefined): void;
   /** The advertisement ended, was skipped or broke down: the title's turn. */
@@ -30,19 +23,14 @@ export interface PreRollHost {
 }
 
 /**
- * One pre-roll advertisement on a controller of its own, fetched without the viewer's token: its
- * impression, its 25/50/75 per cent reports by the clock's ticks and the 100 per cent report of a
- * skip. Reports are never awaited and their failures are ignored.
+ * One pre-roll advertisement on a controller of its own, fetched without the viewer's token; the
+ * clock's ticks count its seconds and send its reports from the controller's position.
  */
 export class PreRoll {
   private video: VideoController | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private elapsed = 0;
-  private impressionUuid: string | undefined;
-  private readonly sent = new Set<AdMilestone>();
+  private readonly tally: AdTally;
   private done = false;
-  private lastPosition = -1;
-  private stillTicks = 0;
   private removeListener: (() => void) | undefined;
   /** The advertisement's controller while it opens: leaving then releases it at once. */
   private opening: VideoController | undefined;
@@ -50,7 +38,9 @@ export class PreRoll {
   constructor(
     readonly ad: AdItem,
     private readonly host: PreRollHost,
-  ) {}
+  ) {
+    this.tally = new AdTally(ad, host);
+  }
 
   /** Plays the advertisement; false when it could not be opened (nothing of it is left behind then). */
   async start(): Promise<boolean> {
@@ -69,14 +59,7 @@ export class PreRoll {
       this.video = video;
       this.removeListener = video.addListener(this._onChange);
       this.host.onView(this._view());
-      void this.host.reporter
-        .trackAdImpression(this.ad.uuid, this.host.contentType, this.host.contentUuid)
-        .then(
-          (uuid) => {
-            if (!this.done) this.impressionUuid = uuid;
-          },
-          () => {},
-        );
+      this.tally.reportShown();
       this.timer = setInterval(this._tick, TICK_MS);
       return true;
     } catch {
@@ -88,13 +71,13 @@ export class PreRoll {
   }
 
   get canSkipNow(): boolean {
-    return !this.done && this.ad.skippable && this.elapsed >= this.ad.skipAfter;
+    return this.tally.canSkip;
   }
 
   /** The skip button or a select key; sends the 100 per cent report once. */
   skip(): void {
     if (this.done) return;
-    this._report(100);
+    this.tally.reportSkip();
     this.finish();
   }
 
@@ -117,6 +100,7 @@ export class PreRoll {
 
   private _stop(): VideoController | undefined {
     this.done = true;
+    this.tally.close();
     this.opening?.dispose();
     this.opening = undefined;
     clearInterval(this.timer);
@@ -130,19 +114,12 @@ export class PreRoll {
 
   private readonly _tick = () => {
     if (this.done) return;
-    this.elapsed += 1;
+    this.tally.tick();
     this.host.onView(this._view());
     const value = this.video?.value;
     if (!value?.initialized || value.duration <= 0) return;
-    const position = Math.trunc(value.position);
-    for (const milestone of adMilestonesDue(position / Math.trunc(value.duration), this.sent)) {
-      this.sent.add(milestone);
-      this._report(milestone);
-    }
-    if (adPlayedToEnd(value)) return this.finish();
-    this.stillTicks = position === this.lastPosition ? this.stillTicks + 1 : 0;
-    this.lastPosition = position;
-    if (this.stillTicks >= STALL_TICKS) this.finish();
+    this.tally.reportProgress(value.position, value.duration);
+    if (adPlayedToEnd(value) || this.tally.stalledAt(value.position)) this.finish();
   };
 
   // A broken advertisement must not hold the title back: it counts as ended, without a 100 per cent report.
@@ -150,19 +127,7 @@ export class PreRoll {
     if (this.video?.value.errorDescription !== undefined) this.finish();
   };
 
-  private _report(percentage: number): void {
-    void this.host.reporter
-      .trackAdView(
-        this.ad.uuid,
-        this.host.contentType,
-        this.host.contentUuid,
-        this.impressionUuid,
-        percentage,
-      )
-      .catch(() => {});
-  }
-
   private _view(): PreRollView | undefined {
-    return this.video ? { ad: this.ad, video: this.video, elapsed: this.elapsed } : undefined;
+    return this.video ? { ad: this.ad, video: this.video, elapsed: this.tally.elapsed } : undefined;
   }
 }

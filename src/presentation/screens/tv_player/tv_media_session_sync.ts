@@ -1,4 +1,5 @@
 import type { MediaSessionBinding } from '../../../core/video/media_session';
+import { playingMediaActions } from '../player/playing_media_actions';
 import type { TvPlayerSession } from './tv_player_session';
 
 /**
@@ -29,13 +30,11 @@ export function bindTvMediaSession(
     offered = shape;
     binding.setActions(
       live
-        ? {
-            play: () => session.setPlaying(true),
-            pause: () => session.setPlaying(false),
-            seekBackward: () => session.seekBy(-10),
-            seekForward: () => session.seekBy(10),
-            nextTrack: session.next ? () => session.playNext() : undefined,
-          }
+        ? playingMediaActions(
+            session,
+            () => session.setPlaying(true),
+            () => session.setPlaying(false),
+          )
         : {},
     );
   };

@@ -1,15 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
-import { enterFullScreen } from '../../../core/video/full_screen';
-import { MediaSessionBinding } from '../../../core/video/media_session';
+import { useRef } from 'react';
 import { TvPlayer } from '../../../core/video/tv_player';
 import { playbackRepositoryProvider } from '../../../providers/playback_provider';
 import { FocusScope } from '../../focus/focus_scope';
 import { useAppNavigator } from '../../router/app_navigation';
+import type { PlayerArgs } from '../player/player_args';
 import type { PlayerScreenProps } from '../player/player_screen';
+import { usePlayerSession } from '../player/use_player_session';
 import { bindTvMediaSession } from './tv_media_session_sync';
 import { TvPlayerSession } from './tv_player_session';
 import { TvPlayerView } from './tv_player_view';
 import { AppColors } from '../../../core/theme/app_colors';
+
+function _createSession(playlist: readonly PlayerArgs[], startIndex: number): TvPlayerSession {
+  void TvPlayer.initialize().catch(() => {});
+  return new TvPlayerSession(playlist, startIndex, {
+    repository: playbackRepositoryProvider(),
+    createPlayer: () => new TvPlayer(),
+  });
+}
 
 /**
  * The player of the television layout, opened as a page above the title and driven by the remote.
@@ -18,24 +26,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 export function TvPlayerScreen({ playlist, startIndex, posterUrl }: PlayerScreenProps) {
   const { pop } = useAppNavigator();
   const root = useRef<HTMLDivElement>(null);
-  const [session, setSession] = useState<TvPlayerSession | undefined>(undefined);
-
-  useEffect(() => {
-    void TvPlayer.initialize().catch(() => {});
-    const created = new TvPlayerSession(playlist, startIndex, {
-      repository: playbackRepositoryProvider(),
-      createPlayer: () => new TvPlayer(),
-    });
-    setSession(created);
-    created.start();
-    const releaseMediaSession = bindTvMediaSession(created, new MediaSessionBinding(), posterUrl);
-    const leaveFullScreen = root.current ? enterFullScreen(root.current) : undefined;
-    return () => {
-      releaseMediaSession();
-      leaveFullScreen?.();
-      created.dispose();
-    };
-  }, [playlist, startIndex, posterUrl]);
+  const session = usePlayerSession(root, playlist, startIndex, posterUrl, _createSession, bindTvMediaSession);
 
   return (
     <div

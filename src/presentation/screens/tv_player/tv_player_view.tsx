@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { CircularProgress } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
@@ -12,6 +10,8 @@ import { remoteKeyOf } from '../../focus/remote_key_of';
 import { TvVideoView } from '../../widgets/tv_video_view';
 import { NextEpisodeCard } from '../player/next_episode_card';
 import type { PlayerArgs } from '../player/player_args';
+import { PlayerError } from '../player/player_error';
+import { PlayerSpinner } from '../player/player_spinner';
 import { SettingsSheet } from '../player/settings_sheet';
 import { SubtitleLine } from '../player/subtitle_line';
 import { TvControlsOverlay } from './tv_controls_overlay';
@@ -140,7 +140,7 @@ export function TvPlayerView({
       </div>
       {!state.preRoll && (
         <>
-          {(state.buffering || !state.ready) && <Spinner />}
+          {(state.buffering || !state.ready) && <PlayerSpinner />}
           {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={showControls} />}
           {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
           {showControls && (
@@ -182,23 +182,6 @@ export function TvPlayerView({
   );
 }
 
-function Spinner() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: AppColors.white }} />
-    </div>
-  );
-}
-
 function ErrorView({
   text,
   onClose,
@@ -209,23 +192,7 @@ function ErrorView({
   onKeyDown: (event: KeyboardEvent) => void;
 }) {
   return (
-    <div
-      role="alert"
-      onKeyDown={onKeyDown}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 24,
-        color: 'rgba(255, 255, 255, 0.87)',
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.white }} />
-      <div style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.8 }}>{text}</div>
+    <PlayerError text={text} onKeyDown={onKeyDown}>
       <SxFocusable
         autoFocus
         role="button"
@@ -243,6 +210,6 @@ function ErrorView({
       >
         بازگشت
       </SxFocusable>
-    </div>
+    </PlayerError>
   );
 }

@@ -1,11 +1,8 @@
 import type { AdItem } from '../../../data/models/playback_models';
-import { adMilestonesDue, type AdMilestone } from '../player/ad_milestones';
-import type { AdReporter } from '../player/pre_roll';
+import { AdTally, type AdReportTarget } from '../player/ad_tally';
 import type { TvEngine, TvEngineFactory } from './tv_engine';
 
 const TICK_MS = 1000;
-/** Ticks without the picture moving before a stuck advertisement gives way to the title. */
-const STALL_TICKS = 8;
 
 /** What the overlay draws while the advertisement is on screen. */
 export interface TvPreRollView {
@@ -14,11 +11,8 @@ export interface TvPreRollView {
   elapsed: number;
 }
 
-export interface TvPreRollHost {
+export interface TvPreRollHost extends AdReportTarget {
   createPlayer: TvEngineFactory;
-  reporter: AdReporter;
-  contentType: string;
-  contentUuid: string;
   /** The overlay's state changed; undefined once the advertisement has left the screen. */
   onView(view: TvPreRollView | undefined): void;
   /** The advertisement ended, was skipped or broke down: the title's turn. */
@@ -29,28 +23,26 @@ export interface TvPreRollHost {
 
 /**
  * One pre-roll advertisement on a player of its own, opened without the viewer's token. Its end is
- * the player's completed event; the clock's ticks count the seconds and send the 25/50/75 per cent
- * reports from the positions the player reported. Reports are never awaited, failures ignored.
+ * the player's completed event; the clock's ticks count the seconds and send the reports from the
+ * positions the player reported.
  */
 export class TvPreRoll {
   private player: TvEngine | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private subscriptions: (() => void)[] = [];
-  private elapsed = 0;
+  private readonly tally: AdTally;
   private position = 0;
   private duration = 0;
-  private impressionUuid: string | undefined;
-  private readonly sent = new Set<AdMilestone>();
   private done = false;
-  private lastPosition = -1;
-  private stillTicks = 0;
   /** The advertisement's player while it opens: leaving then releases it at once. */
   private opening: TvEngine | undefined;
 
   constructor(
     readonly ad: AdItem,
     private readonly host: TvPreRollHost,
-  ) {}
+  ) {
+    this.tally = new AdTally(ad, host);
+  }
 
   /** Plays the advertisement; false when it could not be opened (nothing of it is left behind then). */
   async start(): Promise<boolean> {
@@ -66,14 +58,7 @@ export class TvPreRoll {
       }
       this.player = player;
       this.host.onView(this._view());
-      void this.host.reporter
-        .trackAdImpression(this.ad.uuid, this.host.contentType, this.host.contentUuid)
-        .then(
-          (uuid) => {
-            if (!this.done) this.impressionUuid = uuid;
-          },
-          () => {},
-        );
+      this.tally.reportShown();
       this._listen(player);
       this.timer = setInterval(this._tick, TICK_MS);
       return true;
@@ -86,13 +71,13 @@ export class TvPreRoll {
   }
 
   get canSkipNow(): boolean {
-    return !this.done && this.ad.skippable && this.elapsed >= this.ad.skipAfter;
+    return this.tally.canSkip;
   }
 
   /** The skip button or a select key; sends the 100 per cent report once. */
   skip(): void {
     if (this.done) return;
-    this._report(100);
+    this.tally.reportSkip();
     this.finish();
   }
 
@@ -130,6 +115,7 @@ export class TvPreRoll {
 
   private _stop(): TvEngine | undefined {
     this.done = true;
+    this.tally.close();
     this.opening?.dispose();
     this.opening = undefined;
     clearInterval(this.timer);
@@ -142,37 +128,13 @@ export class TvPreRoll {
 
   private readonly _tick = () => {
     if (this.done) return;
-    this.elapsed += 1;
+    this.tally.tick();
     this.host.onView(this._view());
-    this._checkAdMilestones();
-    const position = Math.trunc(this.position);
-    this.stillTicks = position === this.lastPosition ? this.stillTicks + 1 : 0;
-    this.lastPosition = position;
-    if (this.stillTicks >= STALL_TICKS) this.finish();
+    this.tally.reportProgress(this.position, this.duration);
+    if (this.tally.stalledAt(this.position)) this.finish();
   };
 
-  private _checkAdMilestones(): void {
-    const duration = Math.trunc(this.duration);
-    if (duration <= 0) return;
-    for (const milestone of adMilestonesDue(Math.trunc(this.position) / duration, this.sent)) {
-      this.sent.add(milestone);
-      this._report(milestone);
-    }
-  }
-
-  private _report(percentage: number): void {
-    void this.host.reporter
-      .trackAdView(
-        this.ad.uuid,
-        this.host.contentType,
-        this.host.contentUuid,
-        this.impressionUuid,
-        percentage,
-      )
-      .catch(() => {});
-  }
-
   private _view(): TvPreRollView | undefined {
-    return this.player ? { ad: this.ad, player: this.player, elapsed: this.elapsed } : undefined;
+    return this.player ? { ad: this.ad, player: this.player, elapsed: this.tally.elapsed } : undefined;
   }
 }

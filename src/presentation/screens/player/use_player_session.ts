@@ -1,0 +1,48 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { enterFullScreen } from '../../../core/video/full_screen';
+import { MediaSessionBinding } from '../../../core/video/media_session';
+import type { PlayerArgs } from './player_args';
+
+interface OwnedSession {
+  start(): void;
+  dispose(): void;
+}
+
+/** Makes a player's session for the playlist; a module-level function, so the session lives as long as its inputs. */
+export type SessionFactory<S> = (playlist: readonly PlayerArgs[], startIndex: number) => S;
+/** Mirrors the session on the system's media controls; gives the release. */
+export type MediaSessionBinder<S> = (
+  session: S,
+  binding: MediaSessionBinding,
+  artworkUrl: string | undefined,
+) => () => void;
+
+/**
+ * One session for as long as the player's page is shown, started at once, with full screen on the
+ * page's root and the system's media controls; all three are released when the page closes.
+ */
+export function usePlayerSession<S extends OwnedSession>(
+  root: RefObject<HTMLElement | null>,
+  playlist: readonly PlayerArgs[],
+  startIndex: number,
+  posterUrl: string | undefined,
+  createSession: SessionFactory<S>,
+  bindMediaSession: MediaSessionBinder<S>,
+): S | undefined {
+  const [session, setSession] = useState<S | undefined>(undefined);
+
+  useEffect(() => {
+    const created = createSession(playlist, startIndex);
+    setSession(created);
+    created.start();
+    const releaseMediaSession = bindMediaSession(created, new MediaSessionBinding(), posterUrl);
+    const leaveFullScreen = root.current ? enterFullScreen(root.current) : undefined;
+    return () => {
+      releaseMediaSession();
+      leaveFullScreen?.();
+      created.dispose();
+    };
+  }, [root, playlist, startIndex, posterUrl, createSession, bindMediaSession]);
+
+  return session;
+}
