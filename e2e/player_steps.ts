@@ -35,8 +35,8 @@ export async function watchMedia(page: Page): Promise<void> {
 
 export const mainVideo = '[data-player-view] video';
 
-/** Waits until the main picture has moved past its first frame; gives its position in seconds. */
-export async function mainPlaying(page: Page, from = 0): Promise<number> {
+/** Waits until the picture in `selector` plays past `from` seconds; gives its position in seconds. */
+export async function videoPlaying(page: Page, selector: string, from = 0): Promise<number> {
   const handle = await page.waitForFunction(
     ({ selector, from }) => {
       const video = document.querySelector<HTMLVideoElement>(selector);
@@ -44,11 +44,14 @@ export async function mainPlaying(page: Page, from = 0): Promise<number> {
         ? video.currentTime
         : false;
     },
-    { selector: mainVideo, from },
+    { selector, from },
     { timeout: 20_000 },
   );
   return (await handle.jsonValue()) as number;
 }
+
+/** Waits until the main picture has moved past its first frame; gives its position in seconds. */
+export const mainPlaying = (page: Page, from = 0) => videoPlaying(page, mainVideo, from);
 
 /** Moves the main picture as a drag on the bar would. */
 export async function seekMain(page: Page, seconds: number): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInWithPassword } from './sign_in_steps';
+import { videoPlaying } from './player_steps';
 
 // Seeded titles by what the dev service gives them; see the rules heading its playback routes.
 const TITLES = {
@@ -82,19 +83,7 @@ async function playWithEnter(page: Page, code: string): Promise<void> {
 }
 
 /** Waits until the main picture has moved past `from` seconds; gives its position. */
-async function mainPlaying(page: Page, from = 0): Promise<number> {
-  const handle = await page.waitForFunction(
-    ({ selector, from }) => {
-      const video = document.querySelector<HTMLVideoElement>(selector);
-      return video && !video.paused && video.readyState >= 2 && video.currentTime > from
-        ? video.currentTime
-        : false;
-    },
-    { selector: MAIN_VIDEO, from },
-    { timeout: 20_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
+const mainPlaying = (page: Page, from = 0) => videoPlaying(page, MAIN_VIDEO, from);
 
 const mainTime = (page: Page) =>
   page.locator(MAIN_VIDEO).evaluate((video: HTMLVideoElement) => video.currentTime);

@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 /** The parts of the browser's Media Session a player uses, recorded for a test to read. */
 export class FakeMediaSession {
   metadata: MediaMetadata | null = null;
@@ -21,4 +23,14 @@ export class FakeMediaSession {
   asSession(): MediaSession {
     return this as unknown as MediaSession;
   }
+}
+
+/** The page has no MediaMetadata outside a browser: a record of what it was given stands in. */
+export function stubMediaMetadata(): void {
+  vi.stubGlobal(
+    'MediaMetadata',
+    class {
+      constructor(readonly init: MediaMetadataInit) {}
+    },
+  );
 }

@@ -1,5 +1,5 @@
 import { MediaSessionBinding } from '../../../core/video/media_session';
-import { FakeMediaSession } from '../../../test_support/fake_media_session';
+import { FakeMediaSession, stubMediaMetadata } from '../../../test_support/fake_media_session';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeVideoEngine } from '../../../test_support/fake_video_controller';
 import { bindMediaSession } from './media_session_sync';
@@ -16,12 +16,7 @@ let release: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal(
-    'MediaMetadata',
-    class {
-      constructor(readonly init: MediaMetadataInit) {}
-    },
-  );
+  stubMediaMetadata();
   repo = new FakePlaybackRepository();
   engine = new FakeVideoEngine();
   media = new FakeMediaSession();

@@ -1,5 +1,5 @@
 import { MediaSessionBinding } from '../../../core/video/media_session';
-import { FakeMediaSession } from '../../../test_support/fake_media_session';
+import { FakeMediaSession, stubMediaMetadata } from '../../../test_support/fake_media_session';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeTvEngine } from '../../../test_support/fake_tv_player';
 import { PlayerArgs } from '../player/player_args';
@@ -16,12 +16,7 @@ let release: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal(
-    'MediaMetadata',
-    class {
-      constructor(readonly init: MediaMetadataInit) {}
-    },
-  );
+  stubMediaMetadata();
   repo = new FakePlaybackRepository();
   engine = new FakeTvEngine();
   media = new FakeMediaSession();
