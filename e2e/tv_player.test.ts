@@ -315,8 +315,9 @@ test.describe('with a stream that fails', () => {
 
   test('an error of the main player during the advertisement does nothing', async ({ page, devService }) => {
     // The stream is short enough to be fetched whole at once; a late segment held back keeps the
-    // previous episode loading while the next one's advertisement plays.
-    await devService.addFaults([{ path: 'seg_010.m4s', delay_ms: 6000 }]);
+    // previous episode loading while the next one's advertisement plays. Each attempt is held past
+    // the engine's 10 s first-byte limit, so its retries stay held too however slow the machine is.
+    await devService.addFaults([{ path: 'seg_010.m4s', delay_ms: 15_000, times: 5 }]);
     await playSecondEpisode(page);
     // The next episode opens with an advertisement that cannot be skipped.
     await page.keyboard.press('MediaTrackNext');
