@@ -1,6 +1,6 @@
 // Draws the app's own pictures (logo, its icon and the two home banners) from SVG in the system Chromium.
-// Run: node scripts/make_artwork.mjs — rewrites public/assets/images/{logo,bus,kids}.png, public/favicon.ico
-// and src/assets/favicon.ico.
+// Run: node scripts/make_artwork.mjs — rewrites public/assets/images/{logo,bus,kids}.png, public/favicon.ico,
+// src/assets/favicon.ico and the installed app's icons in public/icons/.
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import process from 'node:process';
@@ -22,6 +22,16 @@ const ICON_SIZE = 32;
 // Drawn at 54 px at most (the splash), so three device pixels per pixel; more would only slow the splash.
 const LOGO_SIZE = 162;
 const BRAND = '#CD006D';
+// The installed app's icons, at the launcher densities Android picks from (mdpi 48 … xxxhdpi 192) and
+// the 512 px one its splash and the store listing use.
+const APP_ICON_DIR = path.join(PUBLIC_DIR, 'icons');
+const APP_ICON_SIZES = [48, 72, 96, 128, 144, 192, 256, 384, 512];
+const MASKABLE_SIZES = [192, 512];
+// The manifest's background colour (AppColors.background): a maskable icon fills its whole square with it.
+const BACKGROUND = '#20303A';
+// A launcher may cut a maskable icon down to the circle of 40 % radius around its centre; the logo's
+// rounded square (224 of 256 units) stays inside it at 56 % of the side.
+const MASKABLE_LOGO_SHARE = 0.56;
 
 // A play mark cut out of a rounded square: reads as "video" at 30 px on the rail and at 54 px on the splash.
 const logo = `
@@ -118,6 +128,33 @@ async function writeIcon(page) {
   await rm(png);
 }
 
+/** The logo alone on a transparent square: the launcher draws it as it is. */
+function appIcon(size) {
+  return logo.replace('width="256" height="256"', `width="${size}" height="${size}"`);
+}
+
+/** The logo centred on the brand's background, full bleed, for launchers that cut icons to a shape. */
+function maskableIcon(size) {
+  const side = 256 / MASKABLE_LOGO_SHARE;
+  const offset = (side - 256) / 2;
+  const inner = logo.replace(/^\s*<svg[^>]*>|<\/svg>\s*$/g, '');
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${side} ${side}">
+  <rect width="${side}" height="${side}" fill="${BACKGROUND}"/>
+  <g transform="translate(${offset} ${offset})">${inner}</g>
+</svg>`;
+}
+
+async function writeAppIcons(page) {
+  await mkdir(APP_ICON_DIR, { recursive: true });
+  for (const size of APP_ICON_SIZES) {
+    await render(page, appIcon(size), size, size, `icon-${size}.png`, APP_ICON_DIR);
+  }
+  for (const size of MASKABLE_SIZES) {
+    await render(page, maskableIcon(size), size, size, `maskable-${size}.png`, APP_ICON_DIR);
+  }
+}
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found; set CHROMIUM_PATH.');
@@ -137,6 +174,7 @@ try {
   await render(page, bus, 1200, 400, 'bus.png');
   await render(page, kids, 1200, 400, 'kids.png');
   await writeIcon(page);
+  await writeAppIcons(page);
 } finally {
   await browser.close();
 }
