@@ -26,6 +26,9 @@ export default defineConfig({
     baseURL: devServiceUrl(0),
     browserName: 'chromium',
     trace: 'retain-on-failure',
+    // The built app installs a worker that answers its own files; the tests of the worker allow it,
+    // the rest see the app as a first visit does.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       // The machine has no outside network; these keep Chromium from reaching for it.

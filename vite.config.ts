@@ -1,16 +1,75 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompressAssets } from './scripts/precompress_assets.ts';
+import { AppColors } from './src/core/theme/app_colors.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 const devApi = `http://127.0.0.1:${process.env.LUMORA_DEV_API_PORT ?? '8081'}`;
 
+// Paths the worker must leave to the network: the service API (answers, streams, pictures, ads and
+// subtitles all live under it), the bank's pages and their return page, and the test hooks.
+const NETWORK_ONLY_PATHS = [/^\/cp\//, /^\/gateway\//, /^\/payment\//, /^\/__test\//];
+
+const appIcons = [48, 72, 96, 128, 144, 192, 256, 384, 512].map((size) => ({
+  src: `/icons/icon-${size}.png`,
+  sizes: `${size}x${size}`,
+  type: 'image/png',
+  purpose: 'any',
+}));
+const maskableIcons = [192, 512].map((size) => ({
+  src: `/icons/maskable-${size}.png`,
+  sizes: `${size}x${size}`,
+  type: 'image/png',
+  purpose: 'maskable',
+}));
+
+/**
+ * The installable app: a manifest, and a worker that keeps the shell, its fonts and the hashed
+ * assets so the app opens without a network. Nothing the service answers is ever kept by it, and
+ * a new build waits for the viewer's word before it takes over (the page registers it itself).
+ */
+const installableApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  // Only the built app has a worker: Vite's dev server and the unit tests never register one.
+  devOptions: { enabled: false },
+  includeAssets: [],
+  // The launcher icons are the installer's business, fetched once when the app is installed.
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'لومورا',
+    short_name: 'لومورا',
+    lang: 'fa',
+    dir: 'rtl',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: AppColors.background,
+    theme_color: AppColors.background,
+    icons: [...appIcons, ...maskableIcons],
+  },
+  workbox: {
+    // The build's compressed copies are the dev service's business.
+    globPatterns: ['**/*.{js,css,html,woff2,png,ico,svg}'],
+    globIgnores: ['icons/**', '**/*.br', '**/*.gz'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: NETWORK_ONLY_PATHS,
+    // No runtime caching at all: API answers, streams and media always go to the network.
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: false,
+  },
+});
+
 // Settings are read at build time only; the app never reads its environment at run time.
 export default defineConfig({
-  plugins: [react(), precompressAssets()],
+  plugins: [react(), installableApp, precompressAssets()],
   envPrefix: 'LUMORA_',
   // Declared in src/build_constants.d.ts.
   define: { __APP_VERSION__: JSON.stringify(version) },

@@ -11,6 +11,7 @@ import { LumoraApp } from './app';
 import { installUncaughtLogger } from './core/utils/uncaught_logger';
 import { ErrorBoundary } from './presentation/widgets/error_boundary';
 import { preloadScreens } from './presentation/router/lazy_screens';
+import { appUpdateProvider } from './providers/app_update_provider';
 
 installUncaughtLogger();
 
@@ -28,3 +29,16 @@ createRoot(document.getElementById('root')!, {
 // The pages above the shell are fetched once the first screen has had the network to itself.
 const PRELOAD_AFTER_MS = 4000;
 setTimeout(() => (window.requestIdleCallback ?? setTimeout)(() => preloadScreens()), PRELOAD_AFTER_MS);
+
+// Only the built app has a worker. Its registration and workbox-window load after the first screen,
+// outside the start-up scripts.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener(
+    'load',
+    () =>
+      void import('./core/pwa/register_service_worker').then(({ registerServiceWorker }) =>
+        registerServiceWorker((apply) => appUpdateProvider().offer(apply)),
+      ),
+    { once: true },
+  );
+}

@@ -72,6 +72,7 @@ describe('test routes', () => {
     ['POST', '/__test/reset'],
     ['POST', '/__test/faults'],
     ['GET', '/__test/requests'],
+    ['POST', '/__test/worker-build'],
   ])('are absent outside test mode: %s %s is 404', async (method, target) => {
     const server = await startForTest();
     const body = target === '/__test/faults' ? JSON.stringify({ faults: [{ status: 500 }] }) : '{}';
@@ -128,5 +129,25 @@ describe('test routes', () => {
     expect((await api(server, '/cp/v1/users/me', { authorization: access_token })).status).toBe(401);
     expect((await api(server, '/cp/v1/auth/refresh-token', { json: { refresh_token } })).status).toBe(401);
     expect((await api(server, '/__test/faults')).json).toEqual({ data: { pending: [] } });
+  });
+
+  test('stand in for a new build by changing the worker script until a reset', async () => {
+    const worker = 'self.addEventListener("install", () => {});\n';
+    const { dist } = await makeDist({ 'sw.js': worker });
+    const server = await startForTest({ distDir: dist, testMode: true });
+    const served = () => rawRequest(server.port, '/sw.js');
+
+    expect((await served()).body).toBe(worker);
+    expect((await api(server, '/__test/worker-build', { json: {} })).json).toEqual({ data: { build: 1 } });
+    const first = await served();
+    expect(first.body).toBe(`${worker}\n// build 1\n`);
+    expect(first.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers['content-security-policy']).toContain("worker-src 'self'");
+    await api(server, '/__test/worker-build', { json: {} });
+    expect((await served()).body).toBe(`${worker}\n// build 2\n`);
+
+    await api(server, '/__test/reset', { json: {} });
+    expect((await served()).body).toBe(worker);
   });
 });

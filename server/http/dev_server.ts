@@ -22,6 +22,7 @@ import { registerSignInRoutes } from '../sign_in/sign_in_routes.ts';
 import { StaticFiles } from './static_files.ts';
 import { applyFault, FaultQueue } from '../test_mode/test_faults.ts';
 import { createTestRouter, TEST_ROUTES_PREFIX } from '../test_mode/test_routes.ts';
+import { WORKER_SCRIPT_PATH, WorkerBuilds } from '../test_mode/worker_builds.ts';
 
 export const API_PREFIX = '/cp/v1';
 // Loopback only: the test hooks mint sessions for anyone who asks.
@@ -68,6 +69,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const billing = new BillingStore();
   registerBillingRoutes(api, { sessions, billing });
   const gateway = new GatewayPages(billing);
+  const workerBuilds = new WorkerBuilds(options.distDir ?? DEFAULT_DIST_DIR);
 
   // Stores that tests can change must all be listed here, or tests start to leak into each other.
   const reset = () => {
@@ -80,10 +82,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     account.extras.reset();
     billing.reset();
     requestLog.clear();
+    workerBuilds.reset();
   };
   const testRoutes = testMode ? createTestRouter({ sessions, faults, requestLog, reset }) : undefined;
   if (testRoutes) registerOtpTestRoutes(testRoutes, codes);
   if (testRoutes) playback.registerTestRoutes(testRoutes);
+  if (testRoutes) workerBuilds.registerTestRoutes(testRoutes);
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: string) {
     if (testMode) {
@@ -108,6 +112,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return createReply(res).json(404, apiErrors.notFound().toBody());
     }
     if (gateway.owns(pathname)) return gateway.handle(req, res, pathname, search);
+    if (
+      testMode &&
+      staticFiles &&
+      req.method === 'GET' &&
+      pathname === WORKER_SCRIPT_PATH &&
+      (await workerBuilds.serve(res))
+    )
+      return;
     if (staticFiles) return staticFiles.serve(req, res, pathname);
     return createReply(res).json(404, apiErrors.notFound().toBody());
   }

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-// Emotion injects <style> tags, hence 'unsafe-inline' for styles; hls.js starts its worker from a blob URL.
+// Emotion injects <style> tags, hence 'unsafe-inline' for styles; hls.js starts its worker from a blob URL,
+// the app's own service worker and manifest come from the app's origin.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -12,6 +13,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self'",
   "worker-src 'self' blob:",
+  "manifest-src 'self'",
   "frame-ancestors 'none'",
   "form-action 'self'",
 ].join('; ');

@@ -8,7 +8,7 @@ import { INDEX_HTML, makeDist, rawRequest, startForTest } from '../test_support.
 const CSP =
   "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; img-src 'self' https: data: blob:; " +
   "media-src 'self' https: blob:; connect-src 'self' https:; style-src 'self' 'unsafe-inline'; font-src 'self'; " +
-  "worker-src 'self' blob:; frame-ancestors 'none'; form-action 'self'";
+  "worker-src 'self' blob:; manifest-src 'self'; frame-ancestors 'none'; form-action 'self'";
 
 const SECRET = 'top-secret-outside-dist';
 
@@ -45,6 +45,8 @@ describe('serving the built app', () => {
     ['logo.png', 'image/png'],
     ['logo.svg', 'image/svg+xml'],
     ['manifest.json', 'application/json; charset=utf-8'],
+    ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['sw.js', 'text/javascript; charset=utf-8'],
     ['media/master.m3u8', 'application/vnd.apple.mpegurl'],
     ['media/seg-001.ts', 'video/mp2t'],
     ['subs/fa.vtt', 'text/vtt; charset=utf-8'],
@@ -61,6 +63,11 @@ describe('serving the built app', () => {
     ['/assets/index-3f9a.js', 'public, max-age=31536000, immutable'],
     ['/logo.svg', 'no-cache'],
     ['/favicon.ico', 'no-cache'],
+    // A kept worker script would hold every viewer on the build it names; its helper is named by
+    // content but sits outside /assets/, so it is checked too.
+    ['/sw.js', 'no-cache'],
+    ['/workbox-2fbc6a65.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
     ['/__perf/page.html', 'no-store'],
   ])('caches %s with %s', async (target, cacheControl) => {
     const { server } = await serveDist({ [target.slice(1)]: 'x' });
