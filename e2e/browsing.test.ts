@@ -184,7 +184,7 @@ test.describe('when the first page fails', () => {
       await route.abort('internetdisconnected');
     });
     await page.goto('/');
-    await expect(page.getByText('خطا در دریافت صفحه اصلی')).toBeVisible();
+    await expect(page.getByText('اتصال به اینترنت برقرار نیست')).toBeVisible();
     await expect(page.getByText('لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.')).toBeVisible();
   });
 

@@ -1,5 +1,13 @@
 import { answeredFailure as replied, httpFailure } from '../../test_support/http_failure';
-import { AppException, adviceOf, rethrowWithServerMessage, serverMessage, toAppException } from './result';
+import {
+  AppException,
+  adviceOf,
+  isOfflineFailure,
+  OFFLINE_MESSAGE,
+  rethrowWithServerMessage,
+  serverMessage,
+  toAppException,
+} from './result';
 
 const FALLBACK = 'خطا در دریافت صفحه اصلی';
 
@@ -139,4 +147,22 @@ describe('adviceOf', () => {
     ['another error', new TypeError('Failed to fetch')],
     ['a thrown text', 'oops'],
   ])('%s has no advice', (_name, error) => expect(adviceOf(error)).toBeUndefined());
+});
+
+describe('isOfflineFailure', () => {
+  test.each([
+    [
+      'a failed host lookup',
+      toAppException(httpFailure('connectionError', 'SocketException: Failed host lookup'), FALLBACK),
+      true,
+    ],
+    ["the app's own offline message", new AppException(OFFLINE_MESSAGE), true],
+    [
+      'a wrong clock',
+      toAppException(httpFailure('connectionError', new Error('certificate is not yet valid')), FALLBACK),
+      false,
+    ],
+    ['a failed status', toAppException(replied(503, {}), FALLBACK), false],
+    ['a bare failed fetch', new TypeError('Failed to fetch'), false],
+  ])('%s: %s', (_name, error, offline) => expect(isOfflineFailure(error)).toBe(offline));
 });

@@ -23,7 +23,7 @@ export class AppException extends Error {
 
 const SSL_MESSAGE = 'خطای اتصال امن (SSL)';
 const SSL_DETAILS = 'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.';
-const OFFLINE_MESSAGE = 'اتصال به اینترنت برقرار نیست';
+export const OFFLINE_MESSAGE = 'اتصال به اینترنت برقرار نیست';
 const OFFLINE_DETAILS = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.';
 
 /** Turns a transport failure into a Persian message, diagnosing a wrong clock and a missing network. */
@@ -101,6 +101,11 @@ function messageText(value: unknown): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The failure was the missing network, which comes back by itself: worth asking again once it does. */
+export function isOfflineFailure(error: unknown): boolean {
+  return error instanceof AppException && error.message === OFFLINE_MESSAGE;
 }
 
 function isBrowserOffline(): boolean {

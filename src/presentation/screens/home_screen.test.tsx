@@ -47,6 +47,7 @@ function feedPage(page: number, pages: number, heroCount = 3, slugs = [`b${page}
 
 const HOME_FAILED = 'خطا در دریافت صفحه اصلی';
 const failed = (cause?: string, status?: number) => transportFailure(HOME_FAILED, cause, status);
+const OFFLINE = 'اتصال به اینترنت برقرار نیست';
 const OFFLINE_ADVICE = 'لطفاً اتصال Wi-Fi یا شبکه دستگاه را بررسی کنید.';
 const CLOCK_ADVICE = 'تاریخ و ساعت دستگاه اشتباه است.\nتنظیمات ← تاریخ و ساعت ← تنظیم خودکار را فعال کنید.';
 
@@ -79,11 +80,11 @@ describe('HomeScreen', () => {
   });
 
   test('shows the error view with the advice, and retry starts again from page 1', async () => {
-    getHome.mockRejectedValueOnce(failed('SocketException: Failed host lookup'));
+    getHome.mockRejectedValueOnce(failed('certificate is not yet valid'));
     layoutAs(3000, 800);
     renderHome();
     expect(await screen.findByText('خطا در دریافت صفحه اصلی')).toBeInTheDocument();
-    expect(screen.getByText(OFFLINE_ADVICE)).toBeInTheDocument();
+    expect(screen.getByText(CLOCK_ADVICE, { normalizer: (text) => text })).toBeInTheDocument();
     getHome.mockResolvedValueOnce(feedPage(1, 1));
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('بخش 1-0')).toBeInTheDocument();
@@ -92,20 +93,59 @@ describe('HomeScreen', () => {
   });
 
   test.each([
-    ['no network shows its advice', failed('SocketException: Failed host lookup'), OFFLINE_ADVICE],
-    ['a wrong clock shows its advice', failed('certificate is not yet valid'), CLOCK_ADVICE],
-    ['a failed fetch shows no diagnosis', failed(), undefined],
-    ['a failed status shows no diagnosis', failed(undefined, 500), undefined],
-    ['an error of another kind shows no text of its own', new TypeError('bad reply'), undefined],
-    ['an AppException without details shows no detail line', new AppException('خطا'), undefined],
-  ])('%s', async (_name, error, detail) => {
+    [
+      'no network says so, with its advice',
+      failed('SocketException: Failed host lookup'),
+      OFFLINE,
+      OFFLINE_ADVICE,
+    ],
+    ['a wrong clock shows its advice', failed('certificate is not yet valid'), HOME_FAILED, CLOCK_ADVICE],
+    ['a failed fetch shows no diagnosis', failed(), HOME_FAILED, undefined],
+    ['a failed status shows no diagnosis', failed(undefined, 500), HOME_FAILED, undefined],
+    ['an error of another kind shows no text of its own', new TypeError('bad reply'), HOME_FAILED, undefined],
+    ['an AppException without details shows no detail line', new AppException('خطا'), HOME_FAILED, undefined],
+  ])('%s', async (_name, error, heading, detail) => {
     getHome.mockRejectedValueOnce(error);
     renderHome();
-    const title = await screen.findByText('خطا در دریافت صفحه اصلی');
+    const title = await screen.findByText(heading);
     const texts = [...title.parentElement!.querySelectorAll('p')].map((p) => p.textContent);
-    expect(texts).toEqual(
-      detail === undefined ? ['خطا در دریافت صفحه اصلی'] : ['خطا در دریافت صفحه اصلی', detail],
-    );
+    expect(texts).toEqual(detail === undefined ? [heading] : [heading, detail]);
+  });
+
+  describe('without a network', () => {
+    const goOffline = (offline: boolean) => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
+
+    test('says the connection is missing even when the failure could not tell', async () => {
+      goOffline(true);
+      getHome.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      renderHome();
+      expect(await screen.findByText(OFFLINE)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+    });
+
+    test('loads the feed by itself when the network returns, from page 1', async () => {
+      layoutAs(3000, 800);
+      goOffline(true);
+      getHome.mockRejectedValueOnce(failed('SocketException: Failed host lookup'));
+      renderHome();
+      expect(await screen.findByText(OFFLINE)).toBeInTheDocument();
+
+      goOffline(false);
+      getHome.mockResolvedValueOnce(feedPage(1, 1));
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(await screen.findByText('بخش 1-0')).toBeInTheDocument();
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+      expect(getHome.mock.calls).toEqual([[1], [1]]);
+    });
+
+    test('leaves a feed that loaded alone when the network returns', async () => {
+      layoutAs(3000, 800);
+      getHome.mockResolvedValueOnce(feedPage(1, 1));
+      renderHome();
+      expect(await screen.findByText('بخش 1-0')).toBeInTheDocument();
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(getHome).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('keeps loading pages without scrolling while the list is too short to scroll 600 px', async () => {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { adviceOf } from '../../core/utils/result';
+import { adviceOf, isOfflineFailure } from '../../core/utils/result';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
 import { homeRepositoryProvider, takeHomeFirstPage } from '../../providers/home_provider';
@@ -16,6 +16,8 @@ export interface HomeFeed {
   readonly error: boolean;
   /** The line under the error title: advice the viewer can act on, when there is any. */
   readonly errorText: string | undefined;
+  /** The first page failed for want of a network. */
+  readonly offline: boolean;
   /** The section page the next further load asks for. */
   readonly nextPage: number;
   readonly hasMore: boolean;
@@ -26,6 +28,7 @@ const emptyFeed: HomeFeed = {
   sections: [],
   error: false,
   errorText: undefined,
+  offline: false,
   nextPage: 1,
   hasMore: true,
 };
@@ -44,6 +47,7 @@ const homeFeedSource = (client: QueryClient): PagedSource<HomeFeed> => ({
       hasMore: layout.hasMoreSections,
       nextPage: layout.sectionPage + 1,
       error: false,
+      offline: false,
     });
   },
   hasMore: (feed) => feed.hasMore,
@@ -64,6 +68,7 @@ const homeFeedSource = (client: QueryClient): PagedSource<HomeFeed> => ({
       error: feed.sections.length === 0,
       // Only advice written for the viewer goes under the title, never the failure's own text.
       errorText: adviceOf(error),
+      offline: isOfflineFailure(error),
     };
   },
 });

@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const OFFLINE = 'اتصال به اینترنت برقرار نیست';
+const READY = 'نسخه‌ی تازه آماده است';
+const homeSections = (page: Page) => page.locator('[data-home-list] section[data-section-slug]');
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Opens the app and waits until its worker has installed and taken charge of later loads. */
+async function installApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(homeSections(page).first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe('activated');
+}
+
+const controllerScript = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+
+/** Every address the worker keeps, in every cache it made. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+test.describe('without a network', () => {
+  test.use({
+    viewport: { width: 400, height: 860 },
+    // The feed and its pictures fail while offline; that is the point.
+    allowedPageErrors: [/ERR_INTERNET_DISCONNECTED/],
+  });
+
+  test('the installed app opens from its worker, says the connection is missing and recovers by itself', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await installApp(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    // The app's own page, not the browser's error page: the shell with the Persian offline state.
+    expect(await controllerScript(page)).toBe(`${baseURL}/sw.js`);
+    await expect(page.getByText(OFFLINE, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'خانه' })).toBeVisible();
+    await expect(page).toHaveTitle('لومورا');
+
+    // Shell, fonts and hashed assets are kept; nothing the service answered ever is.
+    const kept = await cachedPaths(page);
+    expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(kept.some((path) => /^\/assets\/index-.+\.js$/.test(path))).toBe(true);
+    expect(kept.some((path) => /^\/assets\/vazirmatn-arabic-400-.+\.woff2$/.test(path))).toBe(true);
+    expect(kept.filter((path) => /^\/(cp|gateway|payment|__test)\//.test(path))).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(homeSections(page).first()).toBeVisible();
+    await expect(page.getByText(OFFLINE, { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('a new build', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('is announced, survives a reload unapplied, and takes over only when the viewer accepts', async ({
+    page,
+    request,
+  }) => {
+    await installApp(page);
+    // Loaded through the worker, as every start after the first is.
+    await page.reload();
+    await expect(homeSections(page).first()).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+
+    expect((await request.post('/__test/worker-build', { data: {} })).ok()).toBe(true);
+    // The browser's own check for a changed worker script, as it makes on its schedule.
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    const prompt = page.getByRole('status').filter({ hasText: READY });
+    await expect(prompt).toBeVisible();
+
+    const waiting = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+    expect(await waiting()).toBe('installed');
+    expect(await page.evaluate(() => 'beforeUpdate' in window)).toBe(true);
+
+    // Reloading is not accepting: the old build still runs the page and the offer stands.
+    await page.reload();
+    await expect(prompt).toBeVisible();
+    expect(await waiting()).toBe('installed');
+
+    // The remote lands on "later"; one step sideways is the reload button.
+    await expect(page.getByRole('button', { name: 'بعداً' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    const reload = page.getByRole('button', { name: 'بارگذاری دوباره' });
+    await expect(reload).toBeFocused();
+    await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+    const reloaded = page.waitForEvent('load');
+    await page.keyboard.press('Enter');
+
+    await reloaded;
+    await expect(homeSections(page).first()).toBeVisible();
+    expect(await page.evaluate(() => 'beforeUpdate' in window)).toBe(false);
+    expect(await waiting()).toBeNull();
+    await expect(prompt).toHaveCount(0);
+  });
+});
+
+test('the manifest names the app in Persian, right to left, with every launcher icon it lists', async ({
+  request,
+}) => {
+  const response = await request.get('/manifest.webmanifest');
+  expect(response.headers()['content-type']).toBe('application/manifest+json; charset=utf-8');
+  const manifest = (await response.json()) as {
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'لومورا',
+    short_name: 'لومورا',
+    dir: 'rtl',
+    lang: 'fa',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: '#20303A',
+    theme_color: '#20303A',
+  });
+  const sizes = (purpose: string) =>
+    manifest.icons.filter((icon) => icon.purpose === purpose).map((icon) => icon.sizes);
+  expect(sizes('any')).toEqual(expect.arrayContaining(['48x48', '96x96', '144x144', '192x192', '512x512']));
+  expect(sizes('maskable')).toEqual(expect.arrayContaining(['512x512']));
+
+  for (const icon of manifest.icons) {
+    const picture = await request.get(icon.src);
+    expect(picture.headers()['content-type'], icon.src).toBe('image/png');
+    const png = await picture.body();
+    // A PNG's header gives its width and height at bytes 16 and 20.
+    const drawn = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+    expect(drawn, icon.src).toBe(icon.sizes);
+  }
+});
