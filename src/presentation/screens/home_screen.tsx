@@ -3,7 +3,7 @@ import { useIsTvLike } from '../../core/utils/responsive';
 import { OFFLINE_MESSAGE } from '../../core/utils/result';
 import { Focusable } from '../focus/focusable';
 import { FocusGroup } from '../focus/focus_group';
-import { useOnline, useOnlineAgain } from '../hooks/use_online';
+import { useOnline } from '../hooks/use_online';
 import { useAppNavigator } from '../router/app_navigation';
 import { useOpenTitle } from '../router/use_open_title';
 import { Centred } from '../widgets/centred';
@@ -34,12 +34,9 @@ export function HomeScreen() {
   const { push } = useAppNavigator();
   const _openItem = useOpenTitle();
   const { state: feed, loading, list, listRef, refresh: _refresh } = useHomeFeed();
+  // The feed loads again by itself once the network is back (the paged load sees to it).
   const online = useOnline();
   const failed = feed.sections.length === 0 && feed.error;
-  // A feed that failed for want of a network loads again by itself once the network is back.
-  useOnlineAgain(() => {
-    if (failed) void _refresh();
-  });
 
   // A visually hidden name, so the tab still announces itself without a bar taking space.
   const heading = <h1 className={styles.hidden}>لومورا</h1>;

@@ -83,6 +83,47 @@ test.each([
   expect(result.current.state.failures).toBe(firstFails ? 10 : 1);
 });
 
+describe('when the network returns', () => {
+  const online = () => act(async () => void window.dispatchEvent(new Event('online')));
+
+  test.each([
+    // [the case, first page fails, further page fails, pages asked for again, pages at the end]
+    ['a failed first page is asked for again', true, false, 1, [1]],
+    ['a failed further page is asked for again', false, true, 1, [1, 2]],
+    ['nothing is asked for when nothing failed', false, false, 0, [1, 2]],
+  ])('%s', async (_name, firstFails, nextFails, asksAgain, pages) => {
+    const failedOnce = (fails: boolean, fold: Fold<Pages>) =>
+      vi
+        .fn<() => Promise<Fold<Pages>>>()
+        .mockImplementationOnce(() => (fails ? Promise.reject(new Error('offline')) : Promise.resolve(fold)))
+        .mockResolvedValue(fold);
+    const first = failedOnce(firstFails, adding(1));
+    const next = failedOnce(nextFails, adding(2));
+    const { result } = renderHook(() =>
+      usePagedLoad<Pages>({ initial, first, hasMore: (state) => state.pages.length < 2, next }),
+    );
+    await act(async () => {});
+    if (!firstFails) await act(() => result.current.loadMore());
+    const before = first.mock.calls.length + next.mock.calls.length;
+
+    await online();
+    expect(first.mock.calls.length + next.mock.calls.length - before).toBe(asksAgain);
+    expect(result.current.state.pages).toEqual(pages);
+    // Answered: a second return of the network asks for nothing more.
+    await online();
+    expect(first.mock.calls.length + next.mock.calls.length - before).toBe(asksAgain);
+  });
+
+  test('a page closed meanwhile asks for nothing', async () => {
+    const first = vi.fn(() => Promise.reject(new Error('offline')));
+    const { unmount } = renderHook(() => usePagedLoad<Pages>({ initial, first }));
+    await act(async () => {});
+    unmount();
+    await online();
+    expect(first).toHaveBeenCalledOnce();
+  });
+});
+
 test('a further page that fails after a refresh leaves the refreshed state alone', async () => {
   const further = pending<Fold<Pages>>();
   const failed = vi.fn((_error: unknown, state: Pages) => ({ ...state, failures: state.failures + 1 }));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { useMounted } from '../hooks/use_mounted';
+import { useOnlineAgain } from '../hooks/use_online';
 
 // The next page is asked for once the list is this close to its end, and the fill check keeps asking
 // until the list can scroll this far.
@@ -59,6 +60,8 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   const moreInFlight = useRef(false);
   const reloadAfterMore = useRef(false);
   const [fillRequest, setFillRequest] = useState(0);
+  // The step whose page failed last, asked for again when the network returns.
+  const failedStep = useRef<'first' | 'next' | undefined>(undefined);
   const list = useRef<HTMLDivElement | null>(null);
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
 
@@ -99,8 +102,10 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     setLoading(true);
     try {
       const fold = await sourceRef.current.first();
+      failedStep.current = undefined;
       if (mounted.current) settled(fold);
     } catch (error) {
+      failedStep.current = 'first';
       if (mounted.current) commit(failedWith(error, true));
     } finally {
       if (mounted.current) setLoading(false);
@@ -115,9 +120,15 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     const asked = generation.current;
     try {
       const fold = await next(stateRef.current);
-      if (mounted.current && asked === generation.current) settled(fold);
+      if (mounted.current && asked === generation.current) {
+        failedStep.current = undefined;
+        settled(fold);
+      }
     } catch (error) {
-      if (mounted.current && asked === generation.current) commit(failedWith(error, false));
+      if (mounted.current && asked === generation.current) {
+        failedStep.current = 'next';
+        commit(failedWith(error, false));
+      }
     } finally {
       moreInFlight.current = false;
       if (mounted.current) setLoading(false);
@@ -129,6 +140,7 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   }, [mounted, hasMore, setLoading, settled, commit, failedWith, load]);
 
   const refresh = useCallback(async () => {
+    failedStep.current = undefined;
     commit(sourceRef.current.initial);
     generation.current += 1;
     // A first page in flight fills the cleared state itself; a further page would fill it with the
@@ -150,6 +162,12 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   useEffect(() => {
     void load();
   }, [load]);
+
+  // A page that failed without a network is worth asking for again as soon as there is one.
+  useOnlineAgain(() => {
+    if (failedStep.current === 'first') void load();
+    else if (failedStep.current === 'next') void loadMore();
+  });
 
   // After the frame that shows the new content: too short to scroll far enough means ask for more.
   useEffect(() => {
