@@ -65,6 +65,29 @@ test.describe('without a network', () => {
   });
 });
 
+test('the worker answers the app’s own pages and leaves the service’s pages and answers to the network', async ({
+  page,
+}) => {
+  await installApp(page);
+  const served: { path: string; byWorker: boolean }[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    served.push({ path, byWorker: response.fromServiceWorker() });
+  });
+
+  expect((await page.goto('/movie/mv1001'))?.fromServiceWorker()).toBe(true);
+  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const api = served.filter((answer) => answer.path.startsWith('/cp/v1/'));
+  expect(api.length).toBeGreaterThan(0);
+  expect(api.filter((answer) => answer.byWorker)).toEqual([]);
+
+  // The bank's return page is the service's, never the app's shell.
+  const callback = await page.goto('/payment/callback?status=failed');
+  expect(callback?.fromServiceWorker()).toBe(false);
+  expect(await callback?.text()).not.toContain('id="root"');
+});
+
 test.describe('a new build', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
 
