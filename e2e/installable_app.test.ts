@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 
 const OFFLINE = 'اتصال به اینترنت برقرار نیست';
 const READY = 'نسخه‌ی تازه آماده است';
+// Each start registers the worker only after the first screen has had some seconds to itself.
+const AFTER_REGISTRATION = { timeout: 20_000 };
 const homeSections = (page: Page) => page.locator('[data-home-list] section[data-section-slug]');
 
 test.use({ serviceWorkers: 'allow' });
@@ -12,7 +14,10 @@ async function installApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(homeSections(page).first()).toBeVisible();
   await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state),
+      AFTER_REGISTRATION,
+    )
     .toBe('activated');
 }
 
@@ -90,6 +95,8 @@ test('the worker answers the app’s own pages and leaves the service’s pages 
 
 test.describe('a new build', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
+  // Three starts, each waiting for its registration.
+  test.slow();
 
   test('is announced, survives a reload unapplied, and takes over only when the viewer accepts', async ({
     page,
@@ -105,7 +112,7 @@ test.describe('a new build', () => {
     // The browser's own check for a changed worker script, as it makes on its schedule.
     await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
     const prompt = page.getByRole('status').filter({ hasText: READY });
-    await expect(prompt).toBeVisible();
+    await expect(prompt).toBeVisible(AFTER_REGISTRATION);
 
     const waiting = () =>
       page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
@@ -114,7 +121,7 @@ test.describe('a new build', () => {
 
     // Reloading is not accepting: the old build still runs the page and the offer stands.
     await page.reload();
-    await expect(prompt).toBeVisible();
+    await expect(prompt).toBeVisible(AFTER_REGISTRATION);
     expect(await waiting()).toBe('installed');
 
     // The remote lands on "later"; one step sideways is the reload button.

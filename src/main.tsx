@@ -26,19 +26,23 @@ createRoot(document.getElementById('root')!, {
   </StrictMode>,
 );
 
-// The pages above the shell are fetched once the first screen has had the network to itself.
-const PRELOAD_AFTER_MS = 4000;
-setTimeout(() => (window.requestIdleCallback ?? setTimeout)(() => preloadScreens()), PRELOAD_AFTER_MS);
-
-// Only the built app has a worker. Its registration and workbox-window load after the first screen,
-// outside the start-up scripts.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener(
-    'load',
-    () =>
-      void import('./core/pwa/register_service_worker').then(({ registerServiceWorker }) =>
-        registerServiceWorker((apply) => appUpdateProvider().offer(apply)),
-      ),
-    { once: true },
+// Only the built app has a worker. Installing it fetches every file of the build, so it starts with
+// the preload, once the first screen has had the network to itself; the registration and
+// workbox-window stay out of the start-up scripts.
+function startServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void import('./core/pwa/register_service_worker').then(({ registerServiceWorker }) =>
+    registerServiceWorker((apply) => appUpdateProvider().offer(apply)),
   );
 }
+
+// The pages above the shell are fetched once the first screen has had the network to itself.
+const PRELOAD_AFTER_MS = 4000;
+setTimeout(
+  () =>
+    (window.requestIdleCallback ?? setTimeout)(() => {
+      preloadScreens();
+      startServiceWorker();
+    }),
+  PRELOAD_AFTER_MS,
+);
