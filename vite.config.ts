@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompressAssets } from './scripts/precompress_assets.ts';
+import { homeFeedPreload } from './scripts/home_feed_preload.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,7 +11,7 @@ const devApi = `http://127.0.0.1:${process.env.LUMORA_DEV_API_PORT ?? '8081'}`;
 
 // Settings are read at build time only; the app never reads its environment at run time.
 export default defineConfig({
-  plugins: [react(), precompressAssets()],
+  plugins: [react(), homeFeedPreload(), precompressAssets()],
   envPrefix: 'LUMORA_',
   // Declared in src/build_constants.d.ts.
   define: { __APP_VERSION__: JSON.stringify(version) },
