@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressAssets } from './scripts/precompress_assets.ts';
 import { AppColors } from './src/core/theme/app_colors.ts';
+import { homeFeedPreload } from './scripts/home_feed_preload.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -69,7 +70,7 @@ const installableApp = VitePWA({
 
 // Settings are read at build time only; the app never reads its environment at run time.
 export default defineConfig({
-  plugins: [react(), installableApp, precompressAssets()],
+  plugins: [react(), homeFeedPreload(), installableApp, precompressAssets()],
   envPrefix: 'LUMORA_',
   // Declared in src/build_constants.d.ts.
   define: { __APP_VERSION__: JSON.stringify(version) },

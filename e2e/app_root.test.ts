@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { CONTENT_SECURITY_POLICY } from '../server/http/security_headers';
-import { expect, test } from './fixtures';
+import { expect, test, type DevService } from './fixtures';
+import { signInWithPassword } from './sign_in_steps';
 
 const unquote = (family: string) => family.replace(/["']/g, '').trim();
 
@@ -69,18 +70,57 @@ test('text asked for weight 600 or 800 is drawn with a face of exactly that weig
   await page.goto('/');
   // The hero title is extra-bold; a face only loads once text on the page uses it.
   await expect(page.locator('[data-hero-slide] h2').first()).toBeVisible();
+  // The typeface is declared once the first row's pictures are in; the hero's face loads after that.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((face) => face.family.replace(/["']/g, '') === 'Vazirmatn' && face.status === 'loaded')
+          .map((face) => face.weight);
+      }),
+    )
+    .toContain('800');
   const weights = await page.evaluate(async () => {
     const matched = async (weight: number) =>
       (await document.fonts.load(`${weight} 16px Vazirmatn`, 'لومورا')).map((face) => face.weight);
-    await document.fonts.ready;
-    const drawn = [...document.fonts]
-      .filter((face) => face.family.replace(/["']/g, '') === 'Vazirmatn' && face.status === 'loaded')
-      .map((face) => face.weight);
-    return { semiBold: await matched(600), extraBold: await matched(800), drawn };
+    return { semiBold: await matched(600), extraBold: await matched(800) };
   });
   expect(weights.semiBold).toEqual(['600']);
   expect(weights.extraBold).toEqual(['800']);
-  expect(weights.drawn).toContain('800');
+});
+
+test.describe('the first home page comes with the page', () => {
+  const homeRequests = async (devService: DevService) =>
+    (await devService.requests()).filter((r) => r.method === 'GET' && r.path === '/cp/v1/home');
+
+  test("a guest's first page crosses the network once: the app takes what the page asked for", async ({
+    page,
+    devService,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-home-list] section[data-section-slug]').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await homeRequests(devService)).toEqual([
+      { method: 'GET', path: '/cp/v1/home', authorization: null },
+    ]);
+  });
+
+  test("a signed-in viewer's first page is asked for with the token, not taken from the guest's", async ({
+    page,
+    devService,
+  }) => {
+    await signInWithPassword(page);
+    await page.waitForLoadState('networkidle');
+    const before = (await homeRequests(devService)).length;
+    await page.goto('/');
+    await expect(page.locator('[data-home-list] section[data-section-slug]').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const asked = (await homeRequests(devService)).slice(before);
+    // The page's own early request goes without a token; the app sends its own, with the token.
+    expect(asked.filter((r) => r.authorization === null)).toHaveLength(1);
+    expect(asked.filter((r) => r.authorization !== null)).toHaveLength(1);
+  });
 });
 
 test.describe('when a page cannot be drawn', () => {

@@ -180,6 +180,8 @@ test.describe('when the first page fails', () => {
 
   test('a device gone offline is told to check its network', async ({ page, context }) => {
     await page.route('**/cp/v1/home**', async (route) => {
+      // The page asks for the feed with itself: the device goes offline once the app is running.
+      await page.waitForSelector('#root *', { state: 'attached' });
       await context.setOffline(true);
       await route.abort('internetdisconnected');
     });

@@ -1,19 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/vazirmatn/400.css';
-import '@fontsource/vazirmatn/500.css';
-import '@fontsource/vazirmatn/600.css';
-import '@fontsource/vazirmatn/700.css';
-import '@fontsource/vazirmatn/800.css';
-import '@fontsource/vazirmatn/900.css';
 import './styles.css';
 import { LumoraApp } from './app';
 import { installUncaughtLogger } from './core/utils/uncaught_logger';
 import { ErrorBoundary } from './presentation/widgets/error_boundary';
 import { preloadScreens } from './presentation/router/lazy_screens';
 import { appUpdateProvider } from './providers/app_update_provider';
+import { startPath } from './presentation/router/app_router';
+import { loadAppFonts } from './core/theme/app_fonts';
 
 installUncaughtLogger();
+
+// At the splash the typeface waits for the home feed's first pictures (startHomeFeed); a page opened
+// by its own address draws in it at once. Without the stylesheet the fallback face stays.
+if (startPath(window.location.pathname) !== '/splash') loadAppFonts().catch(() => undefined);
 
 createRoot(document.getElementById('root')!, {
   // The error box is the report; the console gets nothing more.

@@ -30,13 +30,24 @@ export type HttpTransport = (wire: WireRequest) => Promise<WireReply>;
 export const fetchTransport: HttpTransport = async (wire) => {
   try {
     const { method, headers, body, signal } = wire;
-    const response = await fetch(wire.uri, { method, headers, body, signal });
+    const credentials = _credentialsFor(headers);
+    const response = await fetch(wire.uri, { method, headers, body, signal, credentials });
     const text = await response.text();
     return { status: response.status, statusText: response.statusText, headers: response.headers, text };
   } catch (error) {
     throw new HttpError('connectionError', 'Network Error', wire.request, undefined, _platformCause(error));
   }
 };
+
+/**
+ * A request that carries the viewer's token sends no cookies besides: the token is its credential.
+ * Its credentials mode then differs from a guest's, and the browser, which matches a preloaded
+ * response on the address and that mode but not on the headers, can never answer it with one
+ * fetched without the token (the page's own early home request is one).
+ */
+function _credentialsFor(headers: Headers): RequestCredentials {
+  return headers.has('Authorization') ? 'omit' : 'same-origin';
+}
 
 /**
  * Browsers say only "Failed to fetch"; elsewhere the failure carries the system's own error (a

@@ -33,19 +33,28 @@ describe('PosterImages', () => {
   test.each([
     ['load', 'drawn'],
     ['error', 'failed'],
-  ] as const)('a preload that ends with %s leaves the address %s', (event, known) => {
+  ] as const)('a preload that ends with %s leaves the address %s, and settles then', async (event, known) => {
     const images = new PosterImages();
-    images.preload('https://img.test/early.jpg');
+    let settled = false;
+    const first = images.preload('https://img.test/early.jpg').then(() => (settled = true));
+    const again = images
+      .preload('https://img.test/early.jpg')
+      .then(() => images.peek('https://img.test/early.jpg'));
+    await Promise.resolve();
+    expect(settled).toBe(false);
     preloads()[0]?.dispatchEvent(new Event(event));
+    await first;
+    expect(await again).toBe(known);
     expect(images.peek('https://img.test/early.jpg')).toBe(known);
   });
 
-  test('an address that failed or was drawn already is not preloaded', () => {
+  test('an address that failed or was drawn already is not preloaded', async () => {
     const images = new PosterImages();
     images.markFailed('https://img.test/broken.jpg');
     images.markDrawn('https://img.test/here.jpg');
-    images.preload('https://img.test/broken.jpg');
-    images.preload('https://img.test/here.jpg');
+    // Settled at once: there is nothing to wait for.
+    await images.preload('https://img.test/broken.jpg');
+    await images.preload('https://img.test/here.jpg');
     expect(preloads()).toHaveLength(0);
   });
 });

@@ -11,7 +11,8 @@ export type PosterKnown = 'drawn' | 'failed';
  */
 export class PosterImages {
   private readonly known = new Map<string, PosterKnown>();
-  private readonly hinted = new Set<string>();
+  /** The preloads started, each settling when its picture has come or failed. */
+  private readonly hinted = new Map<string, Promise<void>>();
 
   peek(url: string): PosterKnown | undefined {
     return this.known.get(url);
@@ -28,19 +29,30 @@ export class PosterImages {
 
   /**
    * Starts a picture at high priority before any poster of it exists; the image elements that ask
-   * later take the same response, so the file still crosses the network once.
+   * later take the same response, so the file still crosses the network once. Settles when the
+   * picture has come or failed, at once for an address the session knows already.
    */
-  preload(url: string): void {
-    if (this.hinted.has(url) || this.known.has(url)) return;
-    this.hinted.add(url);
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.fetchPriority = 'high';
-    link.href = url;
-    link.addEventListener('load', () => this.markDrawn(url), { once: true });
-    link.addEventListener('error', () => this.markFailed(url), { once: true });
-    document.head.append(link);
+  preload(url: string): Promise<void> {
+    const started = this.hinted.get(url);
+    if (started) return started;
+    if (this.known.has(url)) return Promise.resolve();
+    const settled = new Promise<void>((resolve) => {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.fetchPriority = 'high';
+      link.href = url;
+      const end = (known: PosterKnown) => () => {
+        if (known === 'drawn') this.markDrawn(url);
+        else this.markFailed(url);
+        resolve();
+      };
+      link.addEventListener('load', end('drawn'), { once: true });
+      link.addEventListener('error', end('failed'), { once: true });
+      document.head.append(link);
+    });
+    this.hinted.set(url, settled);
+    return settled;
   }
 }
 

@@ -1,6 +1,7 @@
 import { AppException } from '../../core/utils/result';
 import { isRetryable } from '../../core/utils/retry_rule';
 import { scriptedHttp, type SentRequest } from '../../test_support/scripted_http';
+import { homeFeedPreloadTag } from '../../../scripts/home_feed_preload.ts';
 import { HomeRepository, type CatalogQuery } from './home_repository';
 
 type Answer = { status: number; body: unknown } | 'offline' | 'timeout';
@@ -17,6 +18,18 @@ const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 const noFilters: CatalogQuery = { countryUuids: [], genreUuids: [], search: '' };
 
 describe('request URLs', () => {
+  test("the built page's early request names getHome(1)'s address, as a fetch the app can take", async () => {
+    const { repository, sent } = repositoryAnswering(ok({}));
+    await repository.getHome(1);
+    expect(homeFeedPreloadTag('https://api.example/cp/v1')).toMatchObject({ tag: 'link', injectTo: 'head' });
+    expect(homeFeedPreloadTag('https://api.example/cp/v1').attrs).toEqual({
+      rel: 'preload',
+      as: 'fetch',
+      crossorigin: 'anonymous',
+      href: urisOf(sent)[0],
+    });
+  });
+
   test('getHome pages sections two at a time', async () => {
     const { repository, sent } = repositoryAnswering(ok({}));
     await repository.getHome(3);

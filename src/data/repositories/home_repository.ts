@@ -4,9 +4,9 @@ import { dataOf, isJsonObject, listIn, type JsonObject } from '../../core/utils/
 import { rethrowAsAppException } from '../../core/utils/result';
 import { ContentItem } from '../models/content_item';
 import { getQuietly } from './quiet_get';
+import { homePagePath } from './home_page_path';
 import { BlockPage, FilterOptions, HomeLayout } from '../models/home_layout';
 
-const SECTION_LIMIT = 2;
 const BLOCK_LIMIT = 18;
 const CATALOG_LIMIT = 40;
 
@@ -34,11 +34,7 @@ export class HomeRepository {
   constructor(private readonly http: HttpClient) {}
 
   async getHome(sectionPage: number): Promise<HomeLayout> {
-    const url = _withQuery('/home', [
-      ['section_page', sectionPage],
-      ['section_limit', SECTION_LIMIT],
-    ]);
-    return HomeLayout.fromJson(_dataObject(await this._get(url, HOME_FAILED)));
+    return HomeLayout.fromJson(_dataObject(await this._get(homePagePath(sectionPage), HOME_FAILED)));
   }
 
   /** A slug page comes whole: no section paging. */

@@ -3,6 +3,7 @@ import { onTestFinished } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { loadAppFontsAfter } from '../../core/theme/app_fonts';
 import { HomeLayout } from '../../data/models/home_layout';
 import { AuthStatus } from '../../providers/auth_provider';
 import type * as AuthProvider from '../../providers/auth_provider';
@@ -20,6 +21,9 @@ vi.mock('../../providers/auth_provider', async (importOriginal) => {
     useAuthState: <T,>(select: (state: { status: string }) => T) => useStore(auth.store, select),
   };
 });
+
+// The typeface's own timing is tested with it; here only what it is told to wait for.
+vi.mock('../../core/theme/app_fonts', () => ({ loadAppFontsAfter: vi.fn() }));
 
 const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
@@ -101,5 +105,42 @@ describe('SplashScreen', () => {
       expect(link.fetchPriority).toBe('high');
     }
     expect(document.querySelector('[data-card]')).toBeNull();
+  });
+
+  test.each([
+    [
+      'the pictures have come or failed',
+      (links: HTMLLinkElement[]) =>
+        links.forEach((link, n) => link.dispatchEvent(new Event(n === 0 ? 'load' : 'error'))),
+    ],
+    ['a failed page', undefined],
+  ] as const)('the typeface waits for the first row: it may go once %s', async (_, end) => {
+    const items = [1, 2].map((n) => ({ uuid: `f${n}`, poster_url: `https://art.test/fonts/${n}.jpg` }));
+    const feed = HomeLayout.fromJson({ sections: [{ title: 'تازه‌ها', items }] });
+    const reply = pending<HomeLayout>();
+    vi.mocked(loadAppFontsAfter).mockClear();
+    renderApp('/splash', 400, ({ home }) => vi.mocked(home.getHome).mockReturnValue(reply.promise));
+    const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    onTestFinished(() => preloads().forEach((link) => link.remove()));
+    await waitFor(() => expect(loadAppFontsAfter).toHaveBeenCalledOnce());
+    let settled = false;
+    void vi
+      .mocked(loadAppFontsAfter)
+      .mock.calls[0]![0].finally(() => (settled = true))
+      .catch(() => undefined);
+
+    if (end === undefined) {
+      reply.reject(new Error('no feed'));
+    } else {
+      reply.resolve(feed);
+      await waitFor(() => expect(preloads()).toHaveLength(2));
+      await nextFrames();
+      expect(settled).toBe(false);
+      end(preloads().slice(0, 1));
+      await nextFrames();
+      expect(settled).toBe(false);
+      end(preloads());
+    }
+    await waitFor(() => expect(settled).toBe(true));
   });
 });
