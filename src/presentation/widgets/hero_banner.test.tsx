@@ -110,14 +110,14 @@ describe('HeroBanner', () => {
     expect(container.querySelectorAll('[tabindex="0"], button')).toHaveLength(0);
   });
 
-  test('shows the brand border only while focused on television', () => {
+  test('shows the light brand focus ring only while focused on television', () => {
     renderBanner(2, 1280);
     const banner = screen.getByRole('group', { name: 'ویترین' });
     const frame = banner.firstElementChild as HTMLElement;
     const before = getComputedStyle(frame).borderColor;
     act(() => banner.focus());
     expect(getComputedStyle(frame).borderColor).not.toBe(before);
-    expect(getComputedStyle(frame).borderColor.toLowerCase()).toMatch(/#cd006d|rgb\(205, 0, 109\)/);
+    expect(getComputedStyle(frame).borderColor.toLowerCase()).toMatch(/#ff5ca8|rgb\(255, 92, 168\)/);
   });
 
   test('lets its turns pass while its tab is out of sight, keeping the same rhythm', () => {
