@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContentItem } from '../../data/models/content_item';
 import { VisibleContext } from '../hooks/use_visible';
+import { FakeReducedMotion } from '../../test_support/fake_reduced_motion';
 import { HERO_ADVANCE_MS, HeroBanner, heroHeightFor } from './hero_banner';
 
 const items = (count: number) =>
@@ -48,6 +49,35 @@ describe('HeroBanner', () => {
     expect(currentDot(container)).toBe(2);
     act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
     expect(currentDot(container)).toBe(0);
+  });
+
+  describe('for a viewer who asked for less motion', () => {
+    let motion: FakeReducedMotion;
+    beforeEach(() => (motion = new FakeReducedMotion(true)));
+    afterEach(() => motion.restore());
+
+    test('stays on its page, and still pages by key', () => {
+      const { container } = renderBanner(4, 1280);
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
+      expect(currentDot(container)).toBe(0);
+      press('ArrowLeft');
+      expect(currentDot(container)).toBe(1);
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
+      expect(currentDot(container)).toBe(1);
+    });
+
+    test('stops paging when the setting is turned on, and pages again when it is turned off', () => {
+      act(() => motion.set(false));
+      const { container } = renderBanner(4, 400);
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
+      expect(currentDot(container)).toBe(1);
+      act(() => motion.set(true));
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
+      expect(currentDot(container)).toBe(1);
+      act(() => motion.set(false));
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
+      expect(currentDot(container)).toBe(2);
+    });
   });
 
   test('keeps its rhythm when paged by key, and stops ticking once removed', () => {

@@ -5,6 +5,7 @@ import type { ContentItem } from '../../data/models/content_item';
 import { Focusable } from '../focus/focusable';
 import { remoteKeyOf } from '../focus/remote_key_of';
 import { useVisible } from '../hooks/use_visible';
+import { useReducedMotion } from '../hooks/use_reduced_motion';
 import { ErrorBoundary } from './error_boundary';
 import styles from './hero_banner.module.css';
 import { HeroSlide } from './hero_slide';
@@ -60,6 +61,7 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
   const pageRef = useRef(0);
   const countRef = useRef(count);
   const branchShown = useVisible();
+  const reducedMotion = useReducedMotion();
   const onScreen = useRef(branchShown);
   const drag = useRef<_Drag | undefined>(undefined);
   const suppressClick = useRef(false);
@@ -83,6 +85,8 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
   // hidden tab, a covered shell, a hidden document) a tick only lets its turn pass, so nothing is
   // drawn again and no further picture is fetched for no one.
   useEffect(() => {
+    // Slides that move by themselves are the motion a viewer who asked for less means first.
+    if (reducedMotion) return;
     const timer = window.setInterval(() => {
       if (countRef.current < 2 || !onScreen.current || document.hidden) return;
       const page = _wrap(pageRef.current + 1, countRef.current);
@@ -91,7 +95,7 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
       setCurrentPage(page);
     }, HERO_ADVANCE_MS);
     return () => window.clearInterval(timer);
-  }, []);
+  }, [reducedMotion]);
 
   // A shorter list after a refresh keeps the page number; show the last page that exists.
   const shown = Math.min(currentPage, count - 1);
