@@ -21,12 +21,34 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
   });
 }
 
+// What a finger or a remote can reach, as the accessibility tree names it.
+const CONTROL_ROLES =
+  /^\s*- (button|link|checkbox|radio|switch|tab|menuitem|menuitemradio|menuitemcheckbox|slider|textbox|searchbox|combobox|option)\b(?: "((?:[^"\\]|\\.)*)")?/;
+const PERSIAN = /[\u0600-\u06FF]/;
+
 /**
- * Runs axe on the page as it is now and fails on any serious or critical finding; minor and moderate
- * ones are reported by the test's name only when something else fails.
+ * Every control on the page in sight has a name with Persian in it. Names that are data rather
+ * than words (a quality such as "720p", a language code) are listed by the caller.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+async function expectPersianNames(page: Page, screen: string, dataNames: RegExp[] = []): Promise<void> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const unnamed = tree
+    .split('\n')
+    .map((line) => CONTROL_ROLES.exec(line))
+    .filter((match): match is RegExpExecArray => match !== null)
+    .map((match) => ({ role: match[1], name: match[2] ?? '' }))
+    .filter(({ name }) => !PERSIAN.test(name) && !dataNames.some((pattern) => pattern.test(name)))
+    .map(({ role, name }) => `${role} "${name}"`);
+  expect(unnamed, `controls without a Persian name on ${screen}`).toEqual([]);
+}
+
+/**
+ * Runs axe on the page as it is now and fails on any serious or critical finding, then checks that
+ * every control has a Persian name.
+ */
+export async function expectAccessible(page: Page, screen: string, dataNames: RegExp[] = []): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   expect(describe(blocking), `axe found serious problems on ${screen}`).toEqual([]);
+  await expectPersianNames(page, screen, dataNames);
 }

@@ -164,14 +164,19 @@ test.describe('the phone player at 400 px', () => {
 test.describe('the television player at 1280 px', () => {
   test.use({ viewport: TV });
 
-  test('the controls over the picture have no serious accessibility problem', async ({ page }) => {
+  test('the controls over an episode have no serious accessibility problem', async ({ page }) => {
     await signInWithPassword(page);
-    await page.goto(`/movie/${TITLES.plain}`);
+    // The second episode of the series: no advertisement, and a next one to offer.
+    await page.goto(`/s/${TITLES.series}`);
     await expect(page.locator('[data-play-button]')).toBeFocused();
+    for (let step = 0; step < 4 && !(await page.locator('[data-seasons-view] :focus').count()); step++)
+      await page.keyboard.press('ArrowDown');
+    await expect(page.locator('[data-seasons-view] :focus')).toContainText('قسمت ۲');
     await page.keyboard.press('Enter');
     await videoPlaying(page, '[data-main-video] video');
     await page.keyboard.press('ArrowUp');
     await expect(page.locator('[data-controls-overlay]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'قسمت بعدی' })).toBeVisible();
     await expectAccessible(page, 'the television player');
   });
 });
