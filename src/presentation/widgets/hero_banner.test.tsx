@@ -51,6 +51,17 @@ describe('HeroBanner', () => {
     expect(currentDot(container)).toBe(0);
   });
 
+  test('shows a screen reader the page in sight only', () => {
+    renderBanner(3, 400);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      'عنوان 0',
+    ]);
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      'عنوان 1',
+    ]);
+  });
+
   describe('for a viewer who asked for less motion', () => {
     let motion: FakeReducedMotion;
     beforeEach(() => (motion = new FakeReducedMotion(true)));

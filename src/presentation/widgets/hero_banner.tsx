@@ -184,7 +184,11 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
         }}
       >
         {items.map((item, index) => (
-          <Page key={`${item.uuid}-${index}`} near={Math.abs(index - shown) <= 1 || index === count - 1}>
+          <Page
+            key={`${item.uuid}-${index}`}
+            near={Math.abs(index - shown) <= 1 || index === count - 1}
+            shown={index === shown}
+          >
             <HeroSlide item={item} onTap={() => onTap(item)} />
           </Page>
         ))}
@@ -211,10 +215,15 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
  * One page's place in the row. A slide is first drawn when it comes next to the page shown and then
  * kept, so the first paint fetches a few pictures, not all of them, and no page is blank as it slides by.
  */
-function Page({ near, children }: { near: boolean; children: ReactNode }) {
+function Page({ near, shown, children }: { near: boolean; shown: boolean; children: ReactNode }) {
   const [drawn, setDrawn] = useState(near);
   if (near && !drawn) setDrawn(true);
-  return <div className={styles.page}>{drawn && <ErrorBoundary>{children}</ErrorBoundary>}</div>;
+  // A screen reader hears the page in sight, not the ones waiting beside it out of view.
+  return (
+    <div className={styles.page} aria-hidden={!shown || undefined}>
+      {drawn && <ErrorBoundary>{children}</ErrorBoundary>}
+    </div>
+  );
 }
 
 function Dots({ count, current }: { count: number; current: number }) {
