@@ -150,6 +150,9 @@ test.describe('the phone player at 400 px', () => {
     await page.locator('[data-play-button]').click();
     await expect(page.getByText('رد کردن در 5 ثانیه')).toBeVisible();
     await expectAccessible(page, 'the phone advertisement');
+    const live = page.locator('[data-player-view] [data-live-region]');
+    await expect(live).toHaveAttribute('aria-live', 'polite');
+    await expect(live).toHaveText('تبلیغ، ۲۰ ثانیه؛ رد کردن پس از ۵ ثانیه');
 
     await page.getByRole('button', { name: 'رد کردن تبلیغ ›' }).click({ timeout: 10_000 });
     await mainPlaying(page);
@@ -158,6 +161,7 @@ test.describe('the phone player at 400 px', () => {
       await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
     await expect(overlay).toBeVisible();
     await expectAccessible(page, 'the phone player');
+    await expect(live).toHaveText('در حال پخش');
   });
 });
 
@@ -178,5 +182,7 @@ test.describe('the television player at 1280 px', () => {
     await expect(page.locator('[data-controls-overlay]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'قسمت بعدی' })).toBeVisible();
     await expectAccessible(page, 'the television player');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-player-view] [data-live-region]')).toHaveText('متوقف شد');
   });
 });
