@@ -218,7 +218,7 @@ test.describe('on television', () => {
 
     await page.keyboard.press('ArrowDown');
     await expect(hero).toBeFocused();
-    await expect(hero.locator('> div').first()).toHaveCSS('border-top-color', 'rgb(205, 0, 109)');
+    await expect(hero.locator('> div').first()).toHaveCSS('border-top-color', 'rgb(255, 92, 168)');
     const currentDot = () =>
       hero
         .locator('[data-hero-dot]')
@@ -241,7 +241,7 @@ test.describe('on television', () => {
     if (await business.evaluate((el) => el === document.activeElement))
       await page.keyboard.press('ArrowLeft');
     await expect(kids).toBeFocused();
-    await expect(kids.locator('> div')).toHaveCSS('border-top-color', 'rgb(205, 0, 109)');
+    await expect(kids.locator('> div')).toHaveCSS('border-top-color', 'rgb(255, 92, 168)');
 
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await focusedInfo(page)).text).toMatch(/نمایش همه/);

@@ -67,7 +67,7 @@ for (const width of [400, 1280]) {
 
     await firstCard.focus();
     await expect(firstCard).toHaveAttribute('data-focused', 'true');
-    await expect(firstCard).toHaveCSS('border-top-color', 'rgb(205, 0, 109)');
+    await expect(firstCard).toHaveCSS('border-top-color', 'rgb(255, 92, 168)');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/home-${width}.png` });
 

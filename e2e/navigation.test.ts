@@ -23,8 +23,8 @@ test('the default route shows the splash, then the home tab in its place', async
     const seen: string[] = [];
     (window as unknown as { splashSeenAt: string[] }).splashSeenAt = seen;
     new MutationObserver(() => {
-      // Only the splash's own ring: the home tab has a loading spinner of its own.
-      if (document.querySelector('[role="progressbar"][aria-label="در حال بارگذاری"]')) {
+      // Only the splash's own ring: the home tab has a loading spinner of its own, of the same name.
+      if (document.querySelector('[data-splash] [role="progressbar"]')) {
         seen.push(location.pathname);
       }
     }).observe(document, { childList: true, subtree: true });

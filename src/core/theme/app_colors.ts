@@ -1,6 +1,11 @@
 /** The palette. Colours are CSS strings so MUI and plain styles share them. */
 export const AppColors = {
   brand: '#CD006D',
+  /**
+   * The brand where it is text or a focus ring on the dark page, which the brand itself does not
+   * stand out from enough to be read or seen (2.5:1 on the background).
+   */
+  brandLight: '#FF5CA8',
   secondary: '#E88E71',
   background: '#20303A',
   card: '#18242E',

@@ -1,5 +1,6 @@
 import { focusElement } from './move_focus';
 import { animateScroll, scrollIntoViewCentred } from './scroll_into_view_centred';
+import { FakeReducedMotion } from '../../test_support/fake_reduced_motion';
 import { placeBox } from '../../test_support/place_boxes';
 
 function scroller(
@@ -63,6 +64,21 @@ describe('scrollIntoViewCentred', () => {
     expect(list).toEqual([{ left: 0, top: 650, behavior: 'smooth' }]);
     // No script runs on every frame of the motion.
     expect(frame).not.toHaveBeenCalled();
+  });
+
+  test('for a viewer who asked for less motion, puts the card in the middle at once', () => {
+    const motion = new FakeReducedMotion(true);
+    try {
+      const { row, list, card, glides } = layout();
+      scrollIntoViewCentred(card);
+      expect(glides[1]).toEqual([{ left: 650, top: 0, behavior: 'instant' }]);
+      expect(glides[0]).toEqual([{ left: 0, top: 650, behavior: 'instant' }]);
+      expect([row.scrollLeft, list.scrollTop]).toEqual([650, 650]);
+      animateScroll(list, 0, 100, 300);
+      expect(list.scrollTop).toBe(100);
+    } finally {
+      motion.restore();
+    }
   });
 
   test('stops at the ends of each list, and leaves alone a list already in place', () => {

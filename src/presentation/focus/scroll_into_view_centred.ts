@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../hooks/use_reduced_motion';
+
 // One animation per scroller, whoever asked for it: a newer request takes over from the one still running.
 const running = new WeakMap<Element, { frame: number }>();
 // Scrollers the browser is still moving smoothly for a centring.
@@ -65,6 +67,11 @@ function _stop(scroller: Element): void {
 function _glide(scroller: Element, left: number, top: number): void {
   _stop(scroller);
   if (scroller.scrollLeft === left && scroller.scrollTop === top) return;
+  // A viewer who asked for less motion gets the card in the middle at once.
+  if (prefersReducedMotion()) {
+    scroller.scrollTo({ left, top, behavior: 'instant' });
+    return;
+  }
   if (!watched.has(scroller)) {
     watched.add(scroller);
     // The event a page's own scroller fires on the document.
@@ -84,6 +91,10 @@ export function animateScroll(scroller: Element, toLeft: number, toTop: number, 
   const fromLeft = scroller.scrollLeft;
   const fromTop = scroller.scrollTop;
   if (fromLeft === toLeft && fromTop === toTop) return () => {};
+  if (prefersReducedMotion()) {
+    scroller.scrollTo({ left: toLeft, top: toTop, behavior: 'instant' });
+    return () => {};
+  }
   let start: number | undefined;
   const step = (now: number) => {
     start ??= now;

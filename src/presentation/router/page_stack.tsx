@@ -39,7 +39,7 @@ const KeptPageView = memo(function KeptPageView({
   stack: NavigationStack;
 }) {
   const tv = useIsTvLike();
-  const ref = useRef<HTMLDivElement | null>(null);
+  const ref = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     const element = ref.current;
@@ -52,8 +52,9 @@ const KeptPageView = memo(function KeptPageView({
     if (tv) return watchFirstContentFocus(element);
   }, [top, tv, page, stack]);
 
+  // Each page above the shell is the main content while it is on top; those beneath are hidden from it.
   return (
-    <div
+    <main
       ref={ref}
       data-kept-page={top ? 'top' : 'beneath'}
       inert={!top}
@@ -68,7 +69,7 @@ const KeptPageView = memo(function KeptPageView({
           </PageErrorBoundary>
         </KeptPageContext>
       </VisibleContext>
-    </div>
+    </main>
   );
 });
 

@@ -104,7 +104,7 @@ export function ActiveSessionsScreen() {
             insetInline: 0,
             m: 0,
             textAlign: 'center',
-            color: AppColors.brand,
+            color: AppColors.brandLight,
             fontSize: 20,
             fontWeight: 900,
           }}
@@ -134,7 +134,7 @@ export function ActiveSessionsScreen() {
               border: `1px solid ${alpha(AppColors.brand, 0.4)}`,
             }}
           >
-            <Typography sx={{ textAlign: 'center', color: AppColors.brand, fontSize: 13 }}>
+            <Typography sx={{ textAlign: 'center', color: AppColors.brandLight, fontSize: 13 }}>
               {`${selected.length} دستگاه برای خروج انتخاب شده`}
             </Typography>
           </Box>
@@ -250,7 +250,8 @@ function SessionCard({
         cursor: 'pointer',
         userSelect: 'none',
         transition: 'background-color 180ms, border-color 180ms',
-        bgcolor: selected ? alpha(AppColors.accent, 0.08) : AppColors.card,
+        // Faint enough that the hint colour on it still reads at 4.5:1.
+        bgcolor: selected ? alpha(AppColors.accent, 0.06) : AppColors.card,
         border: selected ? `1.5px solid ${AppColors.accent}` : `1px solid ${AppColors.border}`,
         ...REMOTE_FOCUS,
       }}

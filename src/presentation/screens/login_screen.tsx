@@ -78,7 +78,7 @@ export function LoginScreen() {
           ...(tv && { maxWidth: TV_FORM_MAX_WIDTH, mx: 'auto' }),
         }}
       >
-        <Typography sx={{ textAlign: 'center', color: AppColors.brand, fontSize: 28, fontWeight: 900 }}>
+        <Typography sx={{ textAlign: 'center', color: AppColors.brandLight, fontSize: 28, fontWeight: 900 }}>
           لومورا
         </Typography>
         <Box>
@@ -136,7 +136,7 @@ export function LoginScreen() {
             if (target) focusElement(target);
           }}
         />
-        <Button variant="text" onClick={switchMode} sx={{ color: AppColors.brand, fontWeight: 700 }}>
+        <Button variant="text" onClick={switchMode} sx={{ color: AppColors.brandLight, fontWeight: 700 }}>
           {passwordMode ? 'ورود با کد یک‌بارمصرف' : 'ورود با رمز عبور'}
         </Button>
       </Box>

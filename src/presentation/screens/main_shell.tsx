@@ -89,11 +89,13 @@ export function MainShell({ currentIndex, covered = false }: MainShellProps) {
         onKeyDown={tv ? _onContentKey : undefined}
         style={{ flex: 1, minHeight: 0, position: 'relative' }}
       >
-        {[...built].sort().map((index) => (
-          <Branch key={index} shown={index === currentIndex} covered={covered}>
-            {_branchPages[index]}
-          </Branch>
-        ))}
+        <main className={styles.content}>
+          {[...built].sort().map((index) => (
+            <Branch key={index} shown={index === currentIndex} covered={covered}>
+              {_branchPages[index]}
+            </Branch>
+          ))}
+        </main>
       </FocusScope>
       {tv ? (
         <TvBody items={_items} currentIndex={currentIndex} onSelect={_go} />
@@ -127,7 +129,7 @@ interface _TabsProps {
 
 function PhoneBar({ items, currentIndex, onSelect }: _TabsProps) {
   return (
-    <nav data-phone-bar className={styles.phoneBar}>
+    <nav data-phone-bar aria-label="منوی اصلی" className={styles.phoneBar}>
       <div className={styles.tabs}>
         {items.map((item, index) => {
           const selected = index === currentIndex;
@@ -186,7 +188,7 @@ function TvBody({ items, currentIndex, onSelect }: _TabsProps) {
 
 function TvRail({ items, currentIndex, onSelect }: _TabsProps) {
   return (
-    <nav data-tv-rail className={styles.rail}>
+    <nav data-tv-rail aria-label="منوی اصلی" className={styles.rail}>
       <FocusGroup style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <img src={LOGO_SRC} alt="" className={styles.railLogo} />
         {items.map((item, index) => (

@@ -35,7 +35,7 @@ export function SplashScreen() {
   }, [status, go]);
 
   return (
-    <div className={styles.splash}>
+    <div data-splash className={styles.splash}>
       <div className={styles.brand}>
         <img src={LOGO_SRC} alt="" height={54} className={styles.logo} />
         <h1 className={styles.name}>لومورا</h1>

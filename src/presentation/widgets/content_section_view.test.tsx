@@ -192,7 +192,7 @@ describe('ContentSectionView', () => {
 
     act(() => card.focus());
     expect(card).toHaveAttribute('data-focused', 'true');
-    expect(getComputedStyle(card).borderColor.toUpperCase()).toContain('CD006D');
+    expect(getComputedStyle(card).borderColor.toUpperCase()).toContain('FF5CA8');
     // Card centre 190 to row centre 640: a right-to-left row scrolls to a negative offset.
     expect(glide).toHaveBeenCalledWith({ left: -450, top: 0, behavior: 'smooth' });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContentItem } from '../../data/models/content_item';
 import { VisibleContext } from '../hooks/use_visible';
+import { FakeReducedMotion } from '../../test_support/fake_reduced_motion';
 import { HERO_ADVANCE_MS, HeroBanner, heroHeightFor } from './hero_banner';
 
 const items = (count: number) =>
@@ -48,6 +49,46 @@ describe('HeroBanner', () => {
     expect(currentDot(container)).toBe(2);
     act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
     expect(currentDot(container)).toBe(0);
+  });
+
+  test('shows a screen reader the page in sight only', () => {
+    renderBanner(3, 400);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      'عنوان 0',
+    ]);
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      'عنوان 1',
+    ]);
+  });
+
+  describe('for a viewer who asked for less motion', () => {
+    let motion: FakeReducedMotion;
+    beforeEach(() => (motion = new FakeReducedMotion(true)));
+    afterEach(() => motion.restore());
+
+    test('stays on its page, and still pages by key', () => {
+      const { container } = renderBanner(4, 1280);
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
+      expect(currentDot(container)).toBe(0);
+      press('ArrowLeft');
+      expect(currentDot(container)).toBe(1);
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
+      expect(currentDot(container)).toBe(1);
+    });
+
+    test('stops paging when the setting is turned on, and pages again when it is turned off', () => {
+      act(() => motion.set(false));
+      const { container } = renderBanner(4, 400);
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
+      expect(currentDot(container)).toBe(1);
+      act(() => motion.set(true));
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2));
+      expect(currentDot(container)).toBe(1);
+      act(() => motion.set(false));
+      act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS));
+      expect(currentDot(container)).toBe(2);
+    });
   });
 
   test('keeps its rhythm when paged by key, and stops ticking once removed', () => {
@@ -110,14 +151,14 @@ describe('HeroBanner', () => {
     expect(container.querySelectorAll('[tabindex="0"], button')).toHaveLength(0);
   });
 
-  test('shows the brand border only while focused on television', () => {
+  test('shows the light brand focus ring only while focused on television', () => {
     renderBanner(2, 1280);
     const banner = screen.getByRole('group', { name: 'ویترین' });
     const frame = banner.firstElementChild as HTMLElement;
     const before = getComputedStyle(frame).borderColor;
     act(() => banner.focus());
     expect(getComputedStyle(frame).borderColor).not.toBe(before);
-    expect(getComputedStyle(frame).borderColor.toLowerCase()).toMatch(/#cd006d|rgb\(205, 0, 109\)/);
+    expect(getComputedStyle(frame).borderColor.toLowerCase()).toMatch(/#ff5ca8|rgb\(255, 92, 168\)/);
   });
 
   test('lets its turns pass while its tab is out of sight, keeping the same rhythm', () => {

@@ -5,6 +5,7 @@ import type { ContentItem } from '../../data/models/content_item';
 import { Focusable } from '../focus/focusable';
 import { remoteKeyOf } from '../focus/remote_key_of';
 import { useVisible } from '../hooks/use_visible';
+import { useReducedMotion } from '../hooks/use_reduced_motion';
 import { ErrorBoundary } from './error_boundary';
 import styles from './hero_banner.module.css';
 import { HeroSlide } from './hero_slide';
@@ -60,6 +61,7 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
   const pageRef = useRef(0);
   const countRef = useRef(count);
   const branchShown = useVisible();
+  const reducedMotion = useReducedMotion();
   const onScreen = useRef(branchShown);
   const drag = useRef<_Drag | undefined>(undefined);
   const suppressClick = useRef(false);
@@ -83,6 +85,8 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
   // hidden tab, a covered shell, a hidden document) a tick only lets its turn pass, so nothing is
   // drawn again and no further picture is fetched for no one.
   useEffect(() => {
+    // Slides that move by themselves are the motion a viewer who asked for less means first.
+    if (reducedMotion) return;
     const timer = window.setInterval(() => {
       if (countRef.current < 2 || !onScreen.current || document.hidden) return;
       const page = _wrap(pageRef.current + 1, countRef.current);
@@ -91,7 +95,7 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
       setCurrentPage(page);
     }, HERO_ADVANCE_MS);
     return () => window.clearInterval(timer);
-  }, []);
+  }, [reducedMotion]);
 
   // A shorter list after a refresh keeps the page number; show the last page that exists.
   const shown = Math.min(currentPage, count - 1);
@@ -180,7 +184,11 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
         }}
       >
         {items.map((item, index) => (
-          <Page key={`${item.uuid}-${index}`} near={Math.abs(index - shown) <= 1 || index === count - 1}>
+          <Page
+            key={`${item.uuid}-${index}`}
+            near={Math.abs(index - shown) <= 1 || index === count - 1}
+            shown={index === shown}
+          >
             <HeroSlide item={item} onTap={() => onTap(item)} />
           </Page>
         ))}
@@ -207,10 +215,15 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
  * One page's place in the row. A slide is first drawn when it comes next to the page shown and then
  * kept, so the first paint fetches a few pictures, not all of them, and no page is blank as it slides by.
  */
-function Page({ near, children }: { near: boolean; children: ReactNode }) {
+function Page({ near, shown, children }: { near: boolean; shown: boolean; children: ReactNode }) {
   const [drawn, setDrawn] = useState(near);
   if (near && !drawn) setDrawn(true);
-  return <div className={styles.page}>{drawn && <ErrorBoundary>{children}</ErrorBoundary>}</div>;
+  // A screen reader hears the page in sight, not the ones waiting beside it out of view.
+  return (
+    <div className={styles.page} aria-hidden={!shown || undefined}>
+      {drawn && <ErrorBoundary>{children}</ErrorBoundary>}
+    </div>
+  );
 }
 
 function Dots({ count, current }: { count: number; current: number }) {

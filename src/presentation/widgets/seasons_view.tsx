@@ -142,10 +142,10 @@ function SeasonTab({ label, selected, onTap, first, last }: SeasonTabProps) {
         border: '2px solid transparent',
         cursor: 'pointer',
         outline: 'none',
-        '& [data-label]': { color: selected ? AppColors.brand : AppColors.hint },
+        '& [data-label]': { color: selected ? AppColors.brandLight : AppColors.hint },
         // Only a remote's focus shows: a tap on a phone leaves no highlight behind.
-        '&:focus-visible': { borderColor: AppColors.brand },
-        '&:focus-visible [data-label]': { color: AppColors.brand },
+        '&:focus-visible': { borderColor: AppColors.brandLight },
+        '&:focus-visible [data-label]': { color: AppColors.brandLight },
       }}
     >
       <span data-label style={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>

@@ -15,7 +15,14 @@ export interface SpinnerProps {
 }
 
 /** The progress ring: spinning while the wait has no known end, filled to `value` when it has. */
-export function Spinner({ size = 40, thickness = 3.6, value, color, className, ...aria }: SpinnerProps) {
+export function Spinner({
+  size = 40,
+  thickness = 3.6,
+  value,
+  color,
+  className,
+  'aria-label': label = 'در حال بارگذاری',
+}: SpinnerProps) {
   const radius = (BOX - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
   const determinate = value !== undefined;
@@ -28,7 +35,7 @@ export function Spinner({ size = 40, thickness = 3.6, value, color, className, .
       aria-valuemax={determinate ? 100 : undefined}
       className={[styles.ring, determinate ? styles.determinate : styles.spinning, className].join(' ')}
       style={{ width: size, height: size, color }}
-      {...aria}
+      aria-label={label}
     >
       <svg viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`}>
         <circle

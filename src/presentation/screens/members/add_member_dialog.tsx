@@ -47,7 +47,7 @@ export function AddMemberDialog({ open, onClose }: AddMemberDialogProps) {
         <Button variant="text" onClick={() => onClose()} sx={{ color: AppColors.hint }}>
           انصراف
         </Button>
-        <Button variant="text" onClick={_create} sx={{ color: AppColors.brand, fontWeight: 700 }}>
+        <Button variant="text" onClick={_create} sx={{ color: AppColors.brandLight, fontWeight: 700 }}>
           ساخت
         </Button>
       </DialogActions>

@@ -61,9 +61,11 @@ function CodeForm({ text, onTextChange, validating, error, onApply }: DiscountBo
 
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+      {/* On a narrow or zoomed screen the button goes under the field rather than squeezing it shut. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '10px' }}>
         <TextField
           fullWidth
+          sx={{ flex: '1 1 160px' }}
           size="small"
           value={text}
           onChange={(event) => onTextChange(event.target.value)}

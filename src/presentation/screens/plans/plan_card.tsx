@@ -53,7 +53,7 @@ export function PlanCard({ plan, discount, buying, onBuy }: PlanCardProps) {
               {price.struck}
             </Typography>
           )}
-          <Typography data-price="final" sx={{ color: AppColors.brand, fontWeight: 800, fontSize: 17 }}>
+          <Typography data-price="final" sx={{ color: AppColors.brandLight, fontWeight: 800, fontSize: 17 }}>
             {price.price}
           </Typography>
         </Box>
@@ -70,7 +70,7 @@ export function PlanCard({ plan, discount, buying, onBuy }: PlanCardProps) {
             py: '3px',
             borderRadius: '8px',
             bgcolor: 'rgba(205, 0, 109, 0.16)',
-            color: AppColors.brand,
+            color: AppColors.brandLight,
             fontSize: 12,
             fontWeight: 700,
           }}

@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { Button } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { VideoController } from '../../../core/video/video_controller';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
 import { contentTracksProvider } from '../../../providers/playback_provider';
+import { LiveRegion } from '../../widgets/live_region';
 import { PhoneVideoView, usePhoneVideoValue } from '../../widgets/phone_video_view';
 import { ControlsOverlay } from './controls_overlay';
 import { NextEpisodeCard } from './next_episode_card';
 import type { PlayerArgs } from './player_args';
+import { playerAnnouncement } from './player_announcement';
 import { PlayerError } from './player_error';
 import { playerKeyAction } from './player_key_action';
 import type { PlayerSession, PlayerState } from './player_session';
@@ -44,6 +46,7 @@ export function PlayerView({
   const sheetWasOpen = useRef(false);
   const page = useRef<HTMLDivElement>(null);
   const failed = state.error !== undefined;
+  const playing = usePlaying(state.video);
 
   // The page holds the keyboard from the start, and again once an error view has been left behind.
   useEffect(() => {
@@ -98,6 +101,7 @@ export function PlayerView({
         <PlayerSpinner />
       )}
       {state.preRoll && <PreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
+      <LiveRegion text={playerAnnouncement({ preRoll: state.preRoll, ready: state.ready, playing })} />
       {state.video && (
         <SheetFor
           video={state.video}
@@ -112,6 +116,14 @@ export function PlayerView({
     </div>
   );
 }
+
+/** Whether the main picture plays; false while there is none yet. */
+function usePlaying(video: VideoController | undefined): boolean {
+  const subscribe = useCallback((onChange: () => void) => video?.addListener(onChange) ?? _never, [video]);
+  return useSyncExternalStore(subscribe, () => video?.value.isPlaying ?? false);
+}
+
+function _never(): void {}
 
 function MainLayers({
   session,

@@ -189,7 +189,7 @@ function TrackRow({ label, selected, onTap }: { label: string; selected: boolean
       }}
     >
       {selected ? (
-        <CheckIcon style={{ fontSize: 18, color: AppColors.brand }} />
+        <CheckIcon style={{ fontSize: 18, color: AppColors.brandLight }} />
       ) : (
         <RadioButtonUncheckedIcon style={{ fontSize: 18, color: AppColors.hint }} />
       )}

@@ -100,7 +100,7 @@ function ActionButton({
         '&:focus-visible > [data-look]': {
           background: alpha(AppColors.brand, 0.35),
           border: `2px solid ${AppColors.white}`,
-          color: AppColors.brand,
+          color: AppColors.brandLight,
         },
       }}
     >
@@ -128,7 +128,7 @@ function actionLook(active: boolean) {
     ? {
         background: alpha(AppColors.brand, 0.18),
         border: `1px solid ${AppColors.brand}`,
-        color: AppColors.brand,
+        color: AppColors.brandLight,
       }
     : { background: AppColors.card, border: `1px solid ${AppColors.border}`, color: AppColors.text };
 }

@@ -40,11 +40,11 @@ export function DetailSummary({ text, lines }: { text: string; lines: number }) 
           background: 'none',
           font: 'inherit',
           fontSize: 13,
-          color: AppColors.brand,
+          color: AppColors.brandLight,
           cursor: 'pointer',
           outline: 'none',
           // Only a remote's focus shows: a tap on a phone leaves no highlight behind.
-          '&:focus-visible': { outline: `2px solid ${AppColors.brand}` },
+          '&:focus-visible': { outline: `2px solid ${AppColors.brandLight}` },
         }}
       >
         {expanded ? 'کمتر بخوانید' : 'بیشتر بخوانید'}

@@ -48,7 +48,8 @@ function chip(key: string, icon: ReactNode, text: string, colour: string = AppCo
         gap: 4,
         padding: '3px 8px',
         borderRadius: 8,
-        background: alpha(AppColors.white, 0.06),
+        // Faint enough that the hint colour on it still reads at 4.5:1.
+        background: alpha(AppColors.white, 0.04),
         color: colour,
         fontSize: 12,
       }}

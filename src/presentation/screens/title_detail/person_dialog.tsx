@@ -44,7 +44,7 @@ export function PersonDialog({ person, onClose }: { person: Person | undefined; 
             </Box>
           )}
           {shownPerson.roleFa !== '' && (
-            <Box sx={{ color: AppColors.brand, fontSize: 14 }}>{shownPerson.roleFa}</Box>
+            <Box sx={{ color: AppColors.brandLight, fontSize: 14 }}>{shownPerson.roleFa}</Box>
           )}
           <Button onClick={onClose} autoFocus sx={{ mt: 2 }}>
             بستن

@@ -4,12 +4,14 @@ import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
 import { contentTracksProvider } from '../../../providers/playback_provider';
+import { LiveRegion } from '../../widgets/live_region';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { focusElement } from '../../focus/move_focus';
 import { remoteKeyOf } from '../../focus/remote_key_of';
 import { TvVideoView } from '../../widgets/tv_video_view';
 import { NextEpisodeCard } from '../player/next_episode_card';
 import type { PlayerArgs } from '../player/player_args';
+import { playerAnnouncement } from '../player/player_announcement';
 import { PlayerError } from '../player/player_error';
 import { PlayerSpinner } from '../player/player_spinner';
 import { SettingsSheet } from '../player/settings_sheet';
@@ -163,6 +165,7 @@ export function TvPlayerView({
         </>
       )}
       {state.preRoll && <TvPreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
+      <LiveRegion text={playerAnnouncement(state)} />
       <SettingsSheet
         open={sheetOpen}
         container={root}

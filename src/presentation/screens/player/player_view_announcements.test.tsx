@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
+import { contentTracksProvider } from '../../../providers/playback_provider';
+import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
+import { FakeVideoEngine } from '../../../test_support/fake_video_controller';
+import { PlayerArgs } from './player_args';
+import { PlayerSession } from './player_session';
+import { PlayerView } from './player_view';
+
+const MOVIE = new PlayerArgs('m-1', 'm-1', 'movie', 'شب‌های تهران', false);
+
+let repo: FakePlaybackRepository;
+let engine: FakeVideoEngine;
+let session: PlayerSession;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  repo = new FakePlaybackRepository();
+  engine = new FakeVideoEngine();
+  engine.openedValue = (url) => (url.includes('preroll') ? { duration: 20_000 } : {});
+});
+
+afterEach(() => {
+  session?.dispose();
+  vi.useRealTimers();
+});
+
+async function show() {
+  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  client.setQueryData(
+    contentTracksProvider(new TracksArgs('m-1', 'movie', undefined)).queryKey,
+    ContentTracks.empty,
+  );
+  session = new PlayerSession([MOVIE], 0, {
+    repository: repo,
+    createVideo: engine.create,
+    afterFrame: (run) => queueMicrotask(run),
+  });
+  render(
+    <QueryClientProvider client={client}>
+      <PlayerView session={session} root={document.body} onClose={() => {}} />
+    </QueryClientProvider>,
+  );
+  session.start();
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+const tick = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
+const region = () => screen.getByRole('status');
+
+test('the advertisement is announced once at its start and again when it may be skipped', async () => {
+  repo.ads.set('m-1', adOf({ skipAfter: 5 }));
+  await show();
+  const live = region();
+  expect(live).toHaveAttribute('aria-live', 'polite');
+  expect(live).toHaveTextContent('تبلیغ، ۲۰ ثانیه؛ رد کردن پس از ۵ ثانیه');
+  await tick(3000);
+  expect(live).toHaveTextContent('تبلیغ، ۲۰ ثانیه؛ رد کردن پس از ۵ ثانیه');
+  await tick(2000);
+  expect(live).toHaveTextContent('اکنون می‌توانید تبلیغ را رد کنید');
+
+  fireEvent.click(screen.getByRole('button', { name: 'رد کردن تبلیغ ›' }));
+  await tick(0);
+  // The same element speaks for the main video: a region put in with its text is not read out.
+  expect(region()).toBe(live);
+  expect(live).toHaveTextContent('در حال پخش');
+});
+
+test('pausing and playing again are announced, and the controls come and go without a word', async () => {
+  await show();
+  expect(region()).toHaveTextContent('در حال پخش');
+  fireEvent.click(screen.getByRole('button', { name: 'توقف' }));
+  expect(region()).toHaveTextContent('متوقف شد');
+  fireEvent.click(document.querySelector('[data-player-view]') as HTMLElement);
+  expect(document.querySelector('[data-controls-overlay]')).not.toBeInTheDocument();
+  expect(region()).toHaveTextContent('متوقف شد');
+  fireEvent.keyDown(document.querySelector('[data-player-view]') as HTMLElement, { key: ' ' });
+  expect(region()).toHaveTextContent('در حال پخش');
+});
