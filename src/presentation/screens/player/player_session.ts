@@ -451,9 +451,11 @@ export class PlayerSession {
   private async _open(url: string, position: number, entry: number): Promise<VideoController | undefined> {
     const video = this.deps.createVideo(url, { headers: this.headers, hls: true });
     this.openings.add(video);
+    // Asked for before the page draws it: drawing takes longer than the stream's first request.
+    const opened = video.initialize();
     this._set({ opening: video });
     try {
-      await video.initialize();
+      await opened;
       if (position > 0) await video.seekTo(position);
     } catch (error) {
       this._drop(video);
