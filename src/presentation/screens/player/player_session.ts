@@ -82,6 +82,7 @@ export class PlayerSession {
   private recovering = false;
   private lastRecovery: number | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private dubSyncTimer: ReturnType<typeof setInterval> | undefined;
   private cues: SubtitleCueIndex | undefined;
   private preRoll: PreRoll | undefined;
@@ -139,6 +140,7 @@ export class PlayerSession {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.hideTimer);
+    clearTimeout(this.drawTimer);
     clearInterval(this.dubSyncTimer);
     this.preRoll?.dispose();
     this.preRoll = undefined;
@@ -451,9 +453,8 @@ export class PlayerSession {
   private async _open(url: string, position: number, entry: number): Promise<VideoController | undefined> {
     const video = this.deps.createVideo(url, { headers: this.headers, hls: true });
     this.openings.add(video);
-    // Asked for before the page draws it: drawing takes longer than the stream's first request.
     const opened = video.initialize();
-    this._set({ opening: video });
+    this._drawSoon(video);
     try {
       await opened;
       if (position > 0) await video.seekTo(position);
@@ -492,6 +493,18 @@ export class PlayerSession {
       opening: this.current.opening === video ? undefined : this.current.opening,
     });
     this.scheduleHide();
+  }
+
+  /**
+   * Puts a stream being opened on the page once its first request is out (the request goes after a
+   * few promise steps): drawing takes longer than asking, and the request would wait for it.
+   */
+  private _drawSoon(video: VideoController): void {
+    clearTimeout(this.drawTimer);
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      if (this.openings.has(video)) this._set({ opening: video });
+    }, 0);
   }
 
   private _drop(video: VideoController): void {
