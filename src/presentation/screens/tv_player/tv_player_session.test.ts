@@ -367,6 +367,17 @@ describe('recovery', () => {
     expect(repo.refreshes).toBe(2);
   });
 
+  test('a master that cannot be reopened with the renewed token shows the error view', async () => {
+    const main = await playing();
+    main.emitPosition(30_000);
+    engine.fail(MASTER, 'networkError: manifestLoadError');
+    main.fail('networkError: fragLoadError');
+    await settle();
+    expect(repo.refreshes).toBe(1);
+    expect(main.media).toMatchObject({ url: MASTER, headers: { Authorization: 'token-2' }, startAt: 30_000 });
+    expect(session.state.error).toBe('پخش این محتوا ممکن نشد\n(Error: networkError: manifestLoadError)');
+  });
+
   test('without a renewed token the failed stream stays as it is', async () => {
     repo.renewed = {};
     const main = await playing();

@@ -497,8 +497,9 @@ export class TvPlayerSession {
       // A quality chosen meanwhile has replaced the stream already.
       if (reopen !== this.reopens) return;
       await this._open(this.manifestUrl, this.current.position);
-    } catch {
-      // The next failure after the pause tries again.
+    } catch (error) {
+      // A failed open leaves the player empty and silent: no later failure would come to try again.
+      if (this._live(entry) && reopen === this.reopens) this._fail(error);
     } finally {
       if (this.reopening === reopen) this.reopening = undefined;
     }
