@@ -2,6 +2,7 @@ import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
 import { CircularProgress } from '@mui/material';
 import { isTvLike } from '../../../core/utils/responsive';
 import { loadHls } from '../../../core/video/hls_loader';
+import { playbackRepositoryProvider } from '../../../providers/playback_provider';
 import type { PlayerArgs } from './player_args';
 import type { PlayerScreenProps } from './player_screen';
 import { AppColors } from '../../../core/theme/app_colors';
@@ -51,9 +52,11 @@ export function playerFor(
 ): () => ReactElement {
   const chunk = _isTv() ? _tv : _phone;
   const Screen = chunk.ready ?? chunk.lazy;
+  // Read at the press, while the page is drawn: the stream waits on both.
+  const headers = playbackRepositoryProvider().playbackHeaders();
   return () => (
     <Suspense fallback={<PlayerLoading />}>
-      <Screen playlist={playlist} startIndex={startIndex} posterUrl={posterUrl} />
+      <Screen playlist={playlist} startIndex={startIndex} posterUrl={posterUrl} headers={headers} />
     </Suspense>
   );
 }

@@ -3,7 +3,7 @@ import { FakePlaybackRepository, MANIFEST_BASE, adOf } from '../../../test_suppo
 import { FakeVideoEngine, type FakeVideoController } from '../../../test_support/fake_video_controller';
 import { pending } from '../../../test_support/pending';
 import { PlayerArgs } from './player_args';
-import { PlayerSession } from './player_session';
+import { PlayerSession, type PlayerDeps } from './player_session';
 
 const MOVIE = new PlayerArgs('m-1', 'm-1', 'movie', 'سایه‌ها', false);
 const EPISODES = [1, 2, 3].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
@@ -26,11 +26,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(playlist: PlayerArgs[] = [MOVIE], startIndex = 0): PlayerSession {
+function open(
+  playlist: PlayerArgs[] = [MOVIE],
+  startIndex = 0,
+  extra: Partial<PlayerDeps> = {},
+): PlayerSession {
   session = new PlayerSession(playlist, startIndex, {
     repository: repo,
     createVideo: engine.create,
     afterFrame: (run) => queueMicrotask(run),
+    ...extra,
   });
   session.start();
   return session;
@@ -83,6 +88,25 @@ describe('starting', () => {
     await settle();
     expect(session.state.video).toBe(main);
     expect(session.state.opening).toBeUndefined();
+  });
+
+  test('the first entry opens with the headers read at the press; the next one reads its own', async () => {
+    const read = vi.spyOn(repo, 'playbackHeaders');
+    open(EPISODES, 0, { firstHeaders: Promise.resolve({ Authorization: 'token-at-press' }) });
+    await settle();
+    expect(engine.last('/e-1/').options.headers).toEqual({ Authorization: 'token-at-press' });
+    expect(read).not.toHaveBeenCalled();
+    session.playNext();
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(engine.last('/e-2/').options.headers).toEqual({ Authorization: 'token-1' });
+  });
+
+  test('signed out at the press, the player says so and opens nothing', async () => {
+    open([MOVIE], 0, { firstHeaders: Promise.resolve({}) });
+    await settle();
+    expect(session.state.error).toBe('برای تماشا ابتدا وارد شوید');
+    expect(engine.created).toEqual([]);
   });
 
   test('an episode asks for its advertisement as an episode, by its own uuid', async () => {

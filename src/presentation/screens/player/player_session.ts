@@ -38,6 +38,8 @@ export interface PlayerDeps {
   afterFrame?: (run: () => void) => void;
   /** Milliseconds of a monotonic clock. */
   now?: () => number;
+  /** The stream headers already being read for the first entry (at the press on play). */
+  firstHeaders?: Promise<PlaybackHeaders>;
 }
 
 /** Everything the player's page draws; replaced as a whole on every change. */
@@ -78,6 +80,8 @@ export class PlayerSession {
   /** Counts the entries started; a step of an earlier entry finds it changed and stops. */
   private entry = 0;
   private headers: PlaybackHeaders = {};
+  /** Used by the first entry only: every later one reads the headers as it starts. */
+  private firstHeaders: Promise<PlaybackHeaders> | undefined;
   private manifestUrl = '';
   private recovering = false;
   private lastRecovery: number | undefined;
@@ -101,6 +105,7 @@ export class PlayerSession {
   ) {
     this.afterFrame = deps.afterFrame ?? _defaultAfterFrame;
     this.now = deps.now ?? (() => performance.now());
+    this.firstHeaders = deps.firstHeaders;
     this.current = {
       index: Math.min(Math.max(0, startIndex), Math.max(0, playlist.length - 1)),
       ready: false,
@@ -359,7 +364,9 @@ export class PlayerSession {
     const args = this.args;
     const { repository } = this.deps;
     try {
-      this.headers = await repository.playbackHeaders();
+      const headers = this.firstHeaders ?? repository.playbackHeaders();
+      this.firstHeaders = undefined;
+      this.headers = await headers;
       if (!this._live(entry)) return;
       if (!this.headers['Authorization']) return this._set({ error: SIGNED_OUT_TEXT });
       this.manifestUrl = repository.manifestUrl(args.isEpisode, args.uuid);
