@@ -8,6 +8,8 @@ import type { PlayerArgs } from './player_args';
 import { PlayerSession } from './player_session';
 import { PlayerView } from './player_view';
 import { usePlayerSession } from './use_player_session';
+
+export { readStreamHeaders } from './use_player_session';
 import { AppColors } from '../../../core/theme/app_colors';
 
 export { PlayerArgs } from './player_args';

@@ -2,6 +2,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import { enterFullScreen } from '../../../core/video/full_screen';
 import { MediaSessionBinding } from '../../../core/video/media_session';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
+import { playbackRepositoryProvider } from '../../../providers/playback_provider';
 import type { PlayerArgs } from './player_args';
 
 interface OwnedSession {
@@ -24,6 +25,11 @@ export type MediaSessionBinder<S> = (
   binding: MediaSessionBinding,
   artworkUrl: string | undefined,
 ) => () => void;
+
+/** The stream headers from the token store, read by the press on play for the first entry. */
+export function readStreamHeaders(): Promise<PlaybackHeaders> {
+  return playbackRepositoryProvider().playbackHeaders();
+}
 
 /** What a player's page is opened with. */
 export interface PlayerPageInputs {

@@ -7,6 +7,8 @@ import { useAppNavigator } from '../../router/app_navigation';
 import type { PlayerArgs } from '../player/player_args';
 import type { PlayerScreenProps } from '../player/player_screen';
 import { usePlayerSession } from '../player/use_player_session';
+
+export { readStreamHeaders } from '../player/use_player_session';
 import { bindTvMediaSession } from './tv_media_session_sync';
 import { TvPlayerSession } from './tv_player_session';
 import { TvPlayerView } from './tv_player_view';
