@@ -68,8 +68,8 @@ test.describe('signed in', () => {
   });
 
   test.describe('an advertisement that cannot be skipped', () => {
-    // Twenty seconds of advertisement outlast the test service's access token: the title's first
-    // request is refused and the player renews the token.
+    // Twenty seconds of advertisement outlast the test service's access token: a request of the
+    // title's after it may be refused, and the player renews the token.
     test.use({ allowedPageErrors: [REFUSED] });
 
     test('watched to its end, it reports its impression and 25, 50, 75 but no 100', async ({ page }) => {

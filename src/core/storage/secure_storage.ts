@@ -24,7 +24,7 @@ export class SecureStorage {
   constructor(private readonly dbName = 'lumora-secure') {}
 
   async read(key: string): Promise<string | null> {
-    const sealed = await this.run<SealedValue | undefined>(VALUE_STORE, 'readonly', (s) => s.get(key));
+    const sealed = await this.get<SealedValue>(VALUE_STORE, key);
     if (sealed === undefined) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
@@ -80,7 +80,7 @@ export class SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.run<CryptoKey | undefined>(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY));
+    const stored = await this.get<CryptoKey>(KEY_STORE, MASTER_KEY);
     if (stored !== undefined) return stored;
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -100,6 +100,17 @@ export class SecureStorage {
         else chosen = existing.result as CryptoKey;
       };
       return () => chosen;
+    });
+  }
+
+  // A read has nothing to make durable: it answers with its request rather than waiting for the
+  // transaction to wind up, which can lag a frame behind on a busy page.
+  private async get<T>(storeName: string, key: string): Promise<T | undefined> {
+    const db = await this.database();
+    return new Promise((resolve, reject) => {
+      const request = db.transaction(storeName, 'readonly').objectStore(storeName).get(key);
+      request.onsuccess = () => resolve(request.result as T | undefined);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
     });
   }
 

@@ -23,6 +23,15 @@ export function useLocation(): AppLocation {
   );
 }
 
+/** The current path alone: a new entry at the same address (a pushed player) draws nothing anew. */
+export function usePathname(): string {
+  const history = useHistory();
+  return useSyncExternalStore(
+    (onChange) => history.listen(onChange),
+    () => history.location.pathname,
+  );
+}
+
 export function useNavigate(): NavigateFunction {
   return useHistory().navigate;
 }

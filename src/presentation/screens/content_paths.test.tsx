@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { PathSegmentError } from '../../core/utils/path_segment';
 import { ContentItem } from '../../data/models/content_item';
 import { memoryHistory } from '../router/app_history';
+import { useAppNavigator, type AppNavigator } from '../router/app_navigation';
 import { HistoryRouter } from '../router/history_context';
 import { StackFrame } from '../router/stack_frame';
 import { contentPaths, useContentPathValue } from './content_paths';
@@ -56,4 +57,27 @@ test.each(['', '.', '..', '%2E', '%2e%2E'])('a value of %j opens nothing', (valu
   expect(() => contentPaths.detail(item(value, 'series'))).toThrow(PathSegmentError);
   expect(() => contentPaths.block(value)).toThrow(PathSegmentError);
   expect(() => contentPaths.page(value)).toThrow(PathSegmentError);
+});
+
+test('a page pushed above a content page leaves it as drawn, and a new address draws its own', async () => {
+  const draws: string[] = [];
+  let navigator: AppNavigator | undefined;
+  function CountedValue() {
+    navigator = useAppNavigator();
+    const value = useContentPathValue();
+    draws.push(value);
+    return <output>{value}</output>;
+  }
+  const router = memoryHistory(['/movie/mv1']);
+  render(
+    <HistoryRouter history={router}>
+      <StackFrame routes={[{ path: '/movie/:code', element: <CountedValue /> }]} />
+    </HistoryRouter>,
+  );
+  expect(draws).toEqual(['mv1']);
+  await act(() => navigator?.pushPage(() => <p>a player</p>));
+  expect(await screen.findByText('a player')).toBeInTheDocument();
+  expect(draws).toEqual(['mv1']);
+  await act(() => navigator?.push('/movie/mv2'));
+  expect(draws).toContain('mv2');
 });

@@ -1,4 +1,4 @@
-import { useLocation } from '../router/history_context';
+import { usePathname } from '../router/history_context';
 import { useKeptPage } from '../router/kept_pages';
 import { pathSegment } from '../../core/utils/path_segment';
 import type { ContentItem } from '../../data/models/content_item';
@@ -17,7 +17,8 @@ export const contentPaths = {
 
 /** The code or slug of the content page shown. */
 export function useContentPathValue(): string {
-  const here = useLocation().pathname;
+  // The path alone: a player pushed above the page keeps the address, and must not draw the page again.
+  const here = usePathname();
   // A page kept beneath the top one reads its own path, not the one on screen.
   const page = useKeptPage();
   return contentPathValueOf(page?.location.pathname ?? here);

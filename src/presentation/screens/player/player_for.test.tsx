@@ -8,9 +8,18 @@ const PLAYLIST = [new PlayerArgs('m-1', 'm-1', 'movie', 'سایه‌ها', false
 
 /** The screen a pushed page draws, with what it was given. */
 function screenOf(render: () => ReactElement) {
-  const child = (render().props as { children: ReactElement<{ playlist: unknown; startIndex: number }> })
-    .children;
+  const child = (
+    render().props as {
+      children: ReactElement<{ playlist: unknown; startIndex: number; headers?: Promise<unknown> }>;
+    }
+  ).children;
   return { type: child.type, playlist: child.props.playlist, startIndex: child.props.startIndex };
+}
+
+/** The stream headers the pushed page was handed, read at the press. */
+function headersOf(render: () => ReactElement) {
+  return (render().props as { children: ReactElement<{ headers?: Promise<unknown> }> }).children.props
+    .headers;
 }
 
 test.each([
@@ -25,6 +34,8 @@ test.each([
     preloadPlayer();
     await vi.waitFor(() => expect(screenOf(playerFor(PLAYLIST, 0)).type).toBe(expected), { timeout: 5000 });
     expect(screenOf(playerFor(PLAYLIST, 0))).toEqual({ type: expected, playlist: PLAYLIST, startIndex: 0 });
+    // Nobody is signed in here: the token store holds nothing, so the headers read are empty.
+    await expect(headersOf(playerFor(PLAYLIST, 0))).resolves.toEqual({});
     vi.unstubAllGlobals();
   },
 );

@@ -2,31 +2,44 @@ import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
 import { CircularProgress } from '@mui/material';
 import { isTvLike } from '../../../core/utils/responsive';
 import { loadHls } from '../../../core/video/hls_loader';
+import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
 import type { PlayerArgs } from './player_args';
 import type { PlayerScreenProps } from './player_screen';
 import { AppColors } from '../../../core/theme/app_colors';
 
 type _Screen = ComponentType<PlayerScreenProps>;
 
+/** What a player's chunk gives: its screen, and the read of the stream headers it makes at the press. */
+interface _Loaded {
+  Screen: _Screen;
+  readHeaders: () => Promise<PlaybackHeaders>;
+}
+
 /**
  * A player's chunk, loaded once. A screen already loaded is drawn at once: a lazy one suspends
  * even then, and React holds a revealed boundary back for some 300 ms, all of it before the stream
  * is asked for.
  */
-function _chunk(load: () => Promise<_Screen>): {
-  load: () => Promise<_Screen>;
-  ready?: _Screen;
+function _chunk(load: () => Promise<_Loaded>): {
+  load: () => Promise<_Loaded>;
+  ready?: _Loaded;
   lazy: _Screen;
 } {
-  const chunk: { load: () => Promise<_Screen>; ready?: _Screen; lazy: _Screen } = {
+  const chunk: { load: () => Promise<_Loaded>; ready?: _Loaded; lazy: _Screen } = {
     load: async () => (chunk.ready = await load()),
-    lazy: lazy(async () => ({ default: await chunk.load() })),
+    lazy: lazy(async () => ({ default: (await chunk.load()).Screen })),
   };
   return chunk;
 }
 
-const _phone = _chunk(async () => (await import('./player_screen')).PlayerScreen);
-const _tv = _chunk(async () => (await import('../tv_player/tv_player_screen')).TvPlayerScreen);
+const _phone = _chunk(async () => {
+  const { PlayerScreen, readStreamHeaders } = await import('./player_screen');
+  return { Screen: PlayerScreen, readHeaders: readStreamHeaders };
+});
+const _tv = _chunk(async () => {
+  const { TvPlayerScreen, readStreamHeaders } = await import('../tv_player/tv_player_screen');
+  return { Screen: TvPlayerScreen, readHeaders: readStreamHeaders };
+});
 
 const _isTv = () => isTvLike(window.innerWidth);
 
@@ -50,10 +63,13 @@ export function playerFor(
   posterUrl?: string,
 ): () => ReactElement {
   const chunk = _isTv() ? _tv : _phone;
-  const Screen = chunk.ready ?? chunk.lazy;
+  const Screen = chunk.ready?.Screen ?? chunk.lazy;
+  // Read at the press, while the page is drawn: the stream waits on both. A player still loading
+  // reads them as it starts.
+  const headers = chunk.ready?.readHeaders();
   return () => (
     <Suspense fallback={<PlayerLoading />}>
-      <Screen playlist={playlist} startIndex={startIndex} posterUrl={posterUrl} />
+      <Screen playlist={playlist} startIndex={startIndex} posterUrl={posterUrl} headers={headers} />
     </Suspense>
   );
 }

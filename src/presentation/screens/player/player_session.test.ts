@@ -1,8 +1,9 @@
-import { MediaTrack, QualityVariant } from '../../../data/models/playback_models';
+import { type AdItem, MediaTrack, QualityVariant } from '../../../data/models/playback_models';
 import { FakePlaybackRepository, MANIFEST_BASE, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeVideoEngine, type FakeVideoController } from '../../../test_support/fake_video_controller';
+import { pending } from '../../../test_support/pending';
 import { PlayerArgs } from './player_args';
-import { PlayerSession } from './player_session';
+import { PlayerSession, type PlayerDeps } from './player_session';
 
 const MOVIE = new PlayerArgs('m-1', 'm-1', 'movie', 'سایه‌ها', false);
 const EPISODES = [1, 2, 3].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
@@ -25,11 +26,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(playlist: PlayerArgs[] = [MOVIE], startIndex = 0): PlayerSession {
+function open(
+  playlist: PlayerArgs[] = [MOVIE],
+  startIndex = 0,
+  extra: Partial<PlayerDeps> = {},
+): PlayerSession {
   session = new PlayerSession(playlist, startIndex, {
     repository: repo,
     createVideo: engine.create,
     afterFrame: (run) => queueMicrotask(run),
+    ...extra,
   });
   session.start();
   return session;
@@ -84,6 +90,25 @@ describe('starting', () => {
     expect(session.state.opening).toBeUndefined();
   });
 
+  test('the first entry opens with the headers read at the press; the next one reads its own', async () => {
+    const read = vi.spyOn(repo, 'playbackHeaders');
+    open(EPISODES, 0, { firstHeaders: Promise.resolve({ Authorization: 'token-at-press' }) });
+    await settle();
+    expect(engine.last('/e-1/').options.headers).toEqual({ Authorization: 'token-at-press' });
+    expect(read).not.toHaveBeenCalled();
+    session.playNext();
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(engine.last('/e-2/').options.headers).toEqual({ Authorization: 'token-1' });
+  });
+
+  test('signed out at the press, the player says so and opens nothing', async () => {
+    open([MOVIE], 0, { firstHeaders: Promise.resolve({}) });
+    await settle();
+    expect(session.state.error).toBe('برای تماشا ابتدا وارد شوید');
+    expect(engine.created).toEqual([]);
+  });
+
   test('an episode asks for its advertisement as an episode, by its own uuid', async () => {
     open(EPISODES, 1);
     await settle();
@@ -104,7 +129,7 @@ describe('starting', () => {
 });
 
 describe('the advertisement', () => {
-  test('plays first, without the token, and the title opens only after it', async () => {
+  test('plays first, without the token, while the title waits behind it opened, paused and unheeded', async () => {
     repo.ads.set('m-1', adOf());
     open();
     await settle();
@@ -112,7 +137,79 @@ describe('the advertisement', () => {
     expect(ad.options).toEqual({});
     expect(session.state.preRoll).toMatchObject({ elapsed: 0, video: ad });
     expect(repo.impressions).toEqual([{ adUuid: 'ad-1', contentType: 'movie', contentUuid: 'm-1' }]);
-    expect(engine.for('/manifest')).toEqual([]);
+    const main = engine.last('/manifest');
+    expect(main.options).toEqual({ headers: { Authorization: 'token-1' }, hls: true });
+    expect(main.value).toMatchObject({ initialized: true, isPlaying: false });
+    // Drawn beneath the advertisement, but not the viewer's picture yet: nothing listens to it.
+    expect(session.state).toMatchObject({ opening: main, ready: false });
+    expect(session.state.video).toBeUndefined();
+    expect(main.listeners.size).toBe(0);
+    await playAd(ad, 5);
+    session.skipAd();
+    await settle();
+    expect(session.state).toMatchObject({ video: main, opening: undefined, ready: true });
+    expect(main.value.isPlaying).toBe(true);
+    expect(engine.for('/manifest')).toEqual([main]);
+  });
+
+  test.each([
+    ['an advertisement', true],
+    ['none', false],
+  ])(
+    'the title opens while the advertisement is asked for; with %s it plays when its turn comes',
+    async (_name, withAd) => {
+      const answer = pending<AdItem | undefined>();
+      repo.fetchPreRollAd = () => answer.promise;
+      open();
+      await settle();
+      const main = engine.last('/manifest');
+      expect(main.value).toMatchObject({ initialized: true, isPlaying: false });
+      expect(session.state).toMatchObject({ opening: main, ready: false });
+      answer.resolve(withAd ? adOf() : undefined);
+      await settle();
+      expect(main.value.isPlaying).toBe(!withAd);
+      expect(session.state.preRoll !== undefined).toBe(withAd);
+      expect(engine.for('/manifest')).toEqual([main]);
+    },
+  );
+
+  test.each([
+    ['refused, so the token is renewed', 'networkError: fragLoadError (HTTP 401)', 1, 'token-2'],
+    ['broken otherwise, so the same token is used', 'networkError: fragLoadError', 0, 'token-1'],
+  ])(
+    'a title that broke while waiting behind it is opened afresh when it ends: %s',
+    async (_name, failure, refreshes, token) => {
+      repo.ads.set('m-1', adOf());
+      open();
+      await settle();
+      const waiting = engine.last('/manifest');
+      waiting.emit({ errorDescription: failure });
+      await playAd(engine.last('preroll'), 5);
+      session.skipAd();
+      await settle();
+      expect(waiting.disposed).toBe(true);
+      const fresh = engine.last('/manifest');
+      expect(fresh).not.toBe(waiting);
+      expect(fresh.options.headers).toEqual({ Authorization: token });
+      expect(repo.refreshes).toBe(refreshes);
+      expect(session.state).toMatchObject({ video: fresh, ready: true });
+      expect(session.state.error).toBeUndefined();
+    },
+  );
+
+  test('moving on during it releases the title waiting behind it', async () => {
+    repo.ads.set('e-1', adOf());
+    open(EPISODES);
+    await settle();
+    const waiting = engine.last('/e-1/');
+    session.playNext();
+    expect(waiting.disposed).toBe(true);
+    expect(session.state.opening).toBeUndefined();
+    await settle();
+    expect(engine.live.map((controller) => controller.url)).toEqual([
+      `${MANIFEST_BASE}/episodes/e-2/manifest`,
+    ]);
+    expect(session.state.video?.url).toContain('/e-2/');
   });
 
   test('watched to its end: the impression and 25, 50, 75, each once, and no 100', async () => {

@@ -38,6 +38,8 @@ export interface PlayerDeps {
   afterFrame?: (run: () => void) => void;
   /** Milliseconds of a monotonic clock. */
   now?: () => number;
+  /** The stream headers already being read for the first entry (at the press on play). */
+  firstHeaders?: Promise<PlaybackHeaders>;
 }
 
 /** Everything the player's page draws; replaced as a whole on every change. */
@@ -78,10 +80,13 @@ export class PlayerSession {
   /** Counts the entries started; a step of an earlier entry finds it changed and stops. */
   private entry = 0;
   private headers: PlaybackHeaders = {};
+  /** Used by the first entry only: every later one reads the headers as it starts. */
+  private firstHeaders: Promise<PlaybackHeaders> | undefined;
   private manifestUrl = '';
   private recovering = false;
   private lastRecovery: number | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private dubSyncTimer: ReturnType<typeof setInterval> | undefined;
   private cues: SubtitleCueIndex | undefined;
   private preRoll: PreRoll | undefined;
@@ -100,6 +105,7 @@ export class PlayerSession {
   ) {
     this.afterFrame = deps.afterFrame ?? _defaultAfterFrame;
     this.now = deps.now ?? (() => performance.now());
+    this.firstHeaders = deps.firstHeaders;
     this.current = {
       index: Math.min(Math.max(0, startIndex), Math.max(0, playlist.length - 1)),
       ready: false,
@@ -139,6 +145,7 @@ export class PlayerSession {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.hideTimer);
+    clearTimeout(this.drawTimer);
     clearInterval(this.dubSyncTimer);
     this.preRoll?.dispose();
     this.preRoll = undefined;
@@ -237,6 +244,9 @@ export class PlayerSession {
     // Released once the next entry's stream replaces it; silent and unheeded until then.
     this.current.video?.removeListener(this._onTick);
     this.current.video?.pause();
+    // Streams still opening for the previous entry (its title waiting behind an advertisement too).
+    for (const opening of this.openings) opening.dispose();
+    this.openings.clear();
     clearInterval(this.dubSyncTimer);
     this.dubSyncTimer = undefined;
     this._dropOpeningDub();
@@ -253,6 +263,7 @@ export class PlayerSession {
       variants: [],
       quality: AUTO_QUALITY,
       preRoll: undefined,
+      opening: undefined,
       dubVideo: undefined,
       dub: undefined,
     });
@@ -351,22 +362,34 @@ export class PlayerSession {
   private async _init(): Promise<void> {
     const entry = ++this.entry;
     const args = this.args;
+    const { repository } = this.deps;
     try {
-      this.headers = await this.deps.repository.playbackHeaders();
+      const headers = this.firstHeaders ?? repository.playbackHeaders();
+      this.firstHeaders = undefined;
+      this.headers = await headers;
       if (!this._live(entry)) return;
       if (!this.headers['Authorization']) return this._set({ error: SIGNED_OUT_TEXT });
-      this.manifestUrl = this.deps.repository.manifestUrl(args.isEpisode, args.uuid);
-      const ad = await this.deps.repository.fetchPreRollAd(args.adContentType, args.uuid);
+      this.manifestUrl = repository.manifestUrl(args.isEpisode, args.uuid);
+      // The title opens while its advertisement is asked for: without one it plays the moment it can,
+      // with one it waits behind it, loaded and paused. Its failure is met where it is awaited.
+      const main = this._open(this.manifestUrl, 0, entry);
+      main.catch(() => undefined);
+      const ad = await repository.fetchPreRollAd(args.adContentType, args.uuid);
       if (!this._live(entry)) return;
-      if (ad && isWebUrl(ad.videoUrl) && (await this._startPreRoll(ad, args, entry))) return;
-      if (this._live(entry)) await this._startMainVideo(entry);
+      if (ad && isWebUrl(ad.videoUrl) && (await this._startPreRoll(ad, args, entry, main))) return;
+      if (this._live(entry)) await this._startMainVideo(entry, main, false);
     } catch (error) {
       if (this._live(entry)) this._fail(error);
     }
   }
 
   /** True when the advertisement is on (it hands over itself); false when the title should start now. */
-  private async _startPreRoll(ad: AdItem, args: PlayerArgs, entry: number): Promise<boolean> {
+  private async _startPreRoll(
+    ad: AdItem,
+    args: PlayerArgs,
+    entry: number,
+    main: Promise<VideoController | undefined>,
+  ): Promise<boolean> {
     const preRoll = new PreRoll(ad, {
       createVideo: this.deps.createVideo,
       reporter: this.deps.repository,
@@ -379,7 +402,7 @@ export class PlayerSession {
       onFinished: () => {
         if (this.preRoll === preRoll) this.preRoll = undefined;
         if (!this._live(entry)) return;
-        this._startMainVideo(entry).catch((error: unknown) => {
+        this._startMainVideo(entry, main, true).catch((error: unknown) => {
           if (this._live(entry)) this._fail(error);
         });
       },
@@ -390,17 +413,29 @@ export class PlayerSession {
     return playing;
   }
 
-  private async _startMainVideo(entry: number): Promise<void> {
+  /**
+   * Plays the entry's stream opened at its start (`main`). A refused stream is opened again once with
+   * a renewed token; one that waited behind an advertisement gets a fresh start whatever broke it, as
+   * the advertisement's length gave it time to break (a token may even have expired meanwhile).
+   */
+  private async _startMainVideo(
+    entry: number,
+    main: Promise<VideoController | undefined>,
+    waited: boolean,
+  ): Promise<void> {
     const url = this.manifestUrl;
     try {
-      await this._load(url, 0, entry);
+      const video = await main;
+      if (video) await this._show(video, entry);
     } catch (error) {
-      // The token read before an advertisement may have expired while it played: renewed once.
-      if (!isRefusalText(errorText(error)) || !this._live(entry)) throw error;
-      const headers = await this.deps.repository.refreshAndGetHeaders();
-      if (!this._live(entry)) return;
-      if (Object.keys(headers).length === 0) throw error;
-      this.headers = headers;
+      const refused = isRefusalText(errorText(error));
+      if ((!refused && !waited) || !this._live(entry)) throw error;
+      if (refused) {
+        const headers = await this.deps.repository.refreshAndGetHeaders();
+        if (!this._live(entry)) return;
+        if (Object.keys(headers).length === 0) throw error;
+        this.headers = headers;
+      }
       await this._load(url, 0, entry);
     }
     if (!this._live(entry)) return;
@@ -414,28 +449,44 @@ export class PlayerSession {
 
   /** The one place a main stream is opened: start, a quality change, a recovery. */
   private async _load(url: string, position: number, entry: number): Promise<void> {
-    const old = this.current.video;
+    const video = await this._open(url, position, entry);
+    if (video) await this._show(video, entry);
+  }
+
+  /**
+   * Opens a main stream at a position, drawn beneath the one shown but silent and paused; undefined
+   * when the player has moved on meanwhile (nothing of it is left then).
+   */
+  private async _open(url: string, position: number, entry: number): Promise<VideoController | undefined> {
     const video = this.deps.createVideo(url, { headers: this.headers, hls: true });
     this.openings.add(video);
-    this._set({ opening: video });
-    const drop = () => {
-      this.openings.delete(video);
-      video.dispose();
-      if (this.current.opening === video) this._set({ opening: undefined });
-    };
+    const opened = video.initialize();
+    this._drawSoon(video);
     try {
-      await video.initialize();
+      await opened;
       if (position > 0) await video.seekTo(position);
     } catch (error) {
-      drop();
+      this._drop(video);
       throw error;
     }
-    if (!this._live(entry)) return drop();
+    if (this._live(entry)) return video;
+    this._drop(video);
+    return undefined;
+  }
+
+  /** Starts an opened stream and puts it in place of the one shown; one that broke meanwhile is given up. */
+  private async _show(video: VideoController, entry: number): Promise<void> {
+    const broken = video.value.errorDescription;
+    if (broken !== undefined) {
+      this._drop(video);
+      throw new Error(broken);
+    }
+    const old = this.current.video;
     if (this.current.dubVideo) video.setVolume(0);
     video.addListener(this._onTick);
     // A browser that refuses to start the picture leaves it paused; the play button is there for that.
     await video.play().catch(() => {});
-    if (!this._live(entry)) return drop();
+    if (!this._live(entry)) return this._drop(video);
     this.openings.delete(video);
     // Two opens that overlap (a recovery during a quality change) must not leave a stream behind.
     for (const replaced of new Set([old, this.current.video])) {
@@ -449,6 +500,25 @@ export class PlayerSession {
       opening: this.current.opening === video ? undefined : this.current.opening,
     });
     this.scheduleHide();
+  }
+
+  /**
+   * Puts a stream being opened on the page once its first request is out (the request goes after a
+   * few promise steps): drawing takes longer than asking, and the request would wait for it.
+   */
+  private _drawSoon(video: VideoController): void {
+    clearTimeout(this.drawTimer);
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      if (this.openings.has(video)) this._set({ opening: video });
+    }, 0);
+  }
+
+  private _drop(video: VideoController): void {
+    this.openings.delete(video);
+    video.removeListener(this._onTick);
+    video.dispose();
+    if (this.current.opening === video) this._set({ opening: undefined });
   }
 
   private readonly _onTick = () => {

@@ -68,6 +68,22 @@ describe('the advertisement', () => {
     expect(screen.getByRole('button', { name: 'توقف' })).toBeInTheDocument();
   });
 
+  test('the title waits in the page beneath it, paused, and that same picture plays once it is skipped', async () => {
+    repo.ads.set('e-1', adOf({ skipAfter: 0 }));
+    await show();
+    const main = engine.last('/manifest');
+    const overlay = document.querySelector('[data-pre-roll]') as HTMLElement;
+    // Earlier in the page than the advertisement's screen, which covers it.
+    expect(main.element.compareDocumentPosition(overlay) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(main.value.isPlaying).toBe(false);
+    const host = main.element.parentElement;
+    fireEvent.click(screen.getByRole('button', { name: 'رد کردن تبلیغ ›' }));
+    await tick(0);
+    expect(document.querySelector('[data-pre-roll]')).toBeNull();
+    expect(main.element.parentElement).toBe(host);
+    expect(main.value.isPlaying).toBe(true);
+  });
+
   test('one that cannot be skipped has no skip button; keys and taps do nothing', async () => {
     repo.ads.set('e-1', adOf({ skippable: false, skipAfter: 0 }));
     await show();

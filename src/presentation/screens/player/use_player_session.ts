@@ -1,6 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { enterFullScreen } from '../../../core/video/full_screen';
 import { MediaSessionBinding } from '../../../core/video/media_session';
+import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
+import { playbackRepositoryProvider } from '../../../providers/playback_provider';
 import type { PlayerArgs } from './player_args';
 
 interface OwnedSession {
@@ -8,8 +10,15 @@ interface OwnedSession {
   dispose(): void;
 }
 
-/** Makes a player's session for the playlist; a module-level function, so the session lives as long as its inputs. */
-export type SessionFactory<S> = (playlist: readonly PlayerArgs[], startIndex: number) => S;
+/**
+ * Makes a player's session for the playlist, with the stream headers read at the press when there
+ * are; a module-level function, so the session lives as long as its inputs.
+ */
+export type SessionFactory<S> = (
+  playlist: readonly PlayerArgs[],
+  startIndex: number,
+  headers: Promise<PlaybackHeaders> | undefined,
+) => S;
 /** Mirrors the session on the system's media controls; gives the release. */
 export type MediaSessionBinder<S> = (
   session: S,
@@ -17,22 +26,33 @@ export type MediaSessionBinder<S> = (
   artworkUrl: string | undefined,
 ) => () => void;
 
+/** The stream headers from the token store, read by the press on play for the first entry. */
+export function readStreamHeaders(): Promise<PlaybackHeaders> {
+  return playbackRepositoryProvider().playbackHeaders();
+}
+
+/** What a player's page is opened with. */
+export interface PlayerPageInputs {
+  playlist: readonly PlayerArgs[];
+  startIndex: number;
+  posterUrl?: string;
+  headers?: Promise<PlaybackHeaders>;
+}
+
 /**
  * One session for as long as the player's page is shown, started at once, with full screen on the
  * page's root and the system's media controls; all three are released when the page closes.
  */
 export function usePlayerSession<S extends OwnedSession>(
   root: RefObject<HTMLElement | null>,
-  playlist: readonly PlayerArgs[],
-  startIndex: number,
-  posterUrl: string | undefined,
+  { playlist, startIndex, posterUrl, headers }: PlayerPageInputs,
   createSession: SessionFactory<S>,
   bindMediaSession: MediaSessionBinder<S>,
 ): S | undefined {
   const [session, setSession] = useState<S | undefined>(undefined);
 
   useEffect(() => {
-    const created = createSession(playlist, startIndex);
+    const created = createSession(playlist, startIndex, headers);
     setSession(created);
     created.start();
     const releaseMediaSession = bindMediaSession(created, new MediaSessionBinding(), posterUrl);
@@ -42,7 +62,7 @@ export function usePlayerSession<S extends OwnedSession>(
       leaveFullScreen?.();
       created.dispose();
     };
-  }, [root, playlist, startIndex, posterUrl, createSession, bindMediaSession]);
+  }, [root, playlist, startIndex, posterUrl, headers, createSession, bindMediaSession]);
 
   return session;
 }

@@ -1,21 +1,29 @@
 import { useRef } from 'react';
 import { TvPlayer } from '../../../core/video/tv_player';
+import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
 import { playbackRepositoryProvider } from '../../../providers/playback_provider';
 import { FocusScope } from '../../focus/focus_scope';
 import { useAppNavigator } from '../../router/app_navigation';
 import type { PlayerArgs } from '../player/player_args';
 import type { PlayerScreenProps } from '../player/player_screen';
 import { usePlayerSession } from '../player/use_player_session';
+
+export { readStreamHeaders } from '../player/use_player_session';
 import { bindTvMediaSession } from './tv_media_session_sync';
 import { TvPlayerSession } from './tv_player_session';
 import { TvPlayerView } from './tv_player_view';
 import { AppColors } from '../../../core/theme/app_colors';
 
-function _createSession(playlist: readonly PlayerArgs[], startIndex: number): TvPlayerSession {
+function _createSession(
+  playlist: readonly PlayerArgs[],
+  startIndex: number,
+  headers?: Promise<PlaybackHeaders>,
+): TvPlayerSession {
   void TvPlayer.initialize().catch(() => {});
   return new TvPlayerSession(playlist, startIndex, {
     repository: playbackRepositoryProvider(),
     createPlayer: () => new TvPlayer(),
+    firstHeaders: headers,
   });
 }
 
@@ -23,10 +31,15 @@ function _createSession(playlist: readonly PlayerArgs[], startIndex: number): Tv
  * The player of the television layout, opened as a page above the title and driven by the remote.
  * It owns one session for as long as it is shown, with full screen and the media controls.
  */
-export function TvPlayerScreen({ playlist, startIndex, posterUrl }: PlayerScreenProps) {
+export function TvPlayerScreen({ playlist, startIndex, posterUrl, headers }: PlayerScreenProps) {
   const { pop } = useAppNavigator();
   const root = useRef<HTMLDivElement>(null);
-  const session = usePlayerSession(root, playlist, startIndex, posterUrl, _createSession, bindTvMediaSession);
+  const session = usePlayerSession(
+    root,
+    { playlist, startIndex, posterUrl, headers },
+    _createSession,
+    bindTvMediaSession,
+  );
 
   return (
     <div

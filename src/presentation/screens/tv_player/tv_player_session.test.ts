@@ -2,7 +2,7 @@ import { MediaTrack, QualityVariant } from '../../../data/models/playback_models
 import { FakePlaybackRepository, MANIFEST_BASE, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeTvEngine, type FakeTvPlayer } from '../../../test_support/fake_tv_player';
 import { PlayerArgs } from '../player/player_args';
-import { TvPlayerSession } from './tv_player_session';
+import { TvPlayerSession, type TvPlayerDeps } from './tv_player_session';
 
 const MOVIE = new PlayerArgs('m-1', 'm-1', 'movie', 'سایه‌ها', false);
 const EPISODES = [1, 2, 3].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
@@ -28,12 +28,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(playlist: PlayerArgs[] = [MOVIE], startIndex = 0): TvPlayerSession {
+function open(
+  playlist: PlayerArgs[] = [MOVIE],
+  startIndex = 0,
+  extra: Partial<TvPlayerDeps> = {},
+): TvPlayerSession {
   session = new TvPlayerSession(playlist, startIndex, {
     repository: repo,
     createPlayer: engine.create,
     afterFrame: (run) => queueMicrotask(run),
     now: () => clock,
+    ...extra,
   });
   session.start();
   return session;
@@ -64,6 +69,21 @@ describe('starting', () => {
     expect(session.state.error).toBe('برای تماشا ابتدا وارد شوید');
     expect(repo.adRequests).toEqual([]);
     expect(main.opened).toEqual([]);
+  });
+
+  test('the first entry opens with the headers read at the press; the next one reads its own', async () => {
+    const read = vi.spyOn(repo, 'playbackHeaders');
+    open(EPISODES, 0, { firstHeaders: Promise.resolve({ Authorization: 'token-at-press' }) });
+    await settle();
+    expect(engine.main.media?.headers).toEqual({ Authorization: 'token-at-press' });
+    expect(read).not.toHaveBeenCalled();
+    session.playNext();
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(engine.main.media).toMatchObject({
+      url: `${MANIFEST_BASE}/episodes/e-2/manifest`,
+      headers: { Authorization: 'token-1' },
+    });
   });
 
   test('without an advertisement the master manifest opens on the main player with the token', async () => {
@@ -365,6 +385,17 @@ describe('recovery', () => {
     main.fail('third');
     await settle();
     expect(repo.refreshes).toBe(2);
+  });
+
+  test('a master that cannot be reopened with the renewed token shows the error view', async () => {
+    const main = await playing();
+    main.emitPosition(30_000);
+    engine.fail(MASTER, 'networkError: manifestLoadError');
+    main.fail('networkError: fragLoadError');
+    await settle();
+    expect(repo.refreshes).toBe(1);
+    expect(main.media).toMatchObject({ url: MASTER, headers: { Authorization: 'token-2' }, startAt: 30_000 });
+    expect(session.state.error).toBe('پخش این محتوا ممکن نشد\n(Error: networkError: manifestLoadError)');
   });
 
   test('without a renewed token the failed stream stays as it is', async () => {

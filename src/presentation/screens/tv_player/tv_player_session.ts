@@ -27,6 +27,8 @@ export interface TvPlayerDeps {
   afterFrame?: (run: () => void) => void;
   /** Milliseconds of a monotonic clock. */
   now?: () => number;
+  /** The stream headers already being read for the first entry (at the press on play). */
+  firstHeaders?: Promise<PlaybackHeaders>;
 }
 
 /** Everything the television player's page draws; replaced as a whole on every change. */
@@ -73,6 +75,8 @@ export class TvPlayerSession {
   /** The entry whose stream the main player holds; the one left behind by `playNext` is not shown. */
   private onPlayer = 0;
   private headers: PlaybackHeaders = {};
+  /** Used by the first entry only: every later one reads the headers as it starts. */
+  private firstHeaders: Promise<PlaybackHeaders> | undefined;
   private manifestUrl = '';
   /** Counts the replacements of the main media (quality changes, recoveries); the latest owns it. */
   private reopens = 0;
@@ -96,6 +100,7 @@ export class TvPlayerSession {
   ) {
     this.afterFrame = deps.afterFrame ?? _defaultAfterFrame;
     this.now = deps.now ?? (() => performance.now());
+    this.firstHeaders = deps.firstHeaders;
     this.current = {
       index: Math.min(Math.max(0, startIndex), Math.max(0, playlist.length - 1)),
       ready: false,
@@ -373,7 +378,9 @@ export class TvPlayerSession {
     const entry = ++this.entry;
     const args = this.args;
     try {
-      this.headers = await this.deps.repository.playbackHeaders();
+      const headers = this.firstHeaders ?? this.deps.repository.playbackHeaders();
+      this.firstHeaders = undefined;
+      this.headers = await headers;
       if (!this._live(entry)) return;
       if (!this.headers['Authorization']) return this._set({ error: SIGNED_OUT_TEXT });
       this.manifestUrl = this.deps.repository.manifestUrl(args.isEpisode, args.uuid);
@@ -497,8 +504,9 @@ export class TvPlayerSession {
       // A quality chosen meanwhile has replaced the stream already.
       if (reopen !== this.reopens) return;
       await this._open(this.manifestUrl, this.current.position);
-    } catch {
-      // The next failure after the pause tries again.
+    } catch (error) {
+      // A failed open leaves the player empty and silent: no later failure would come to try again.
+      if (this._live(entry) && reopen === this.reopens) this._fail(error);
     } finally {
       if (this.reopening === reopen) this.reopening = undefined;
     }
