@@ -558,6 +558,20 @@ describe('recovery', () => {
     expect(repo.refreshes).toBe(2);
   });
 
+  test('a master that cannot be reopened with the renewed token shows the error view', async () => {
+    open();
+    await settle();
+    engine.prepare(
+      (url) => url === MASTER,
+      (controller) => (controller.failWith = 'networkError: manifestLoadError'),
+    );
+    engine.last('/manifest').emit({ position: 30_000, errorDescription: 'networkError: fragLoadError' });
+    await settle();
+    expect(repo.refreshes).toBe(1);
+    expect(engine.last('/manifest').options.headers).toEqual({ Authorization: 'token-2' });
+    expect(session.state.error).toMatch(/^پخش این محتوا ممکن نشد\n\(.*manifestLoadError\)$/);
+  });
+
   test('without a renewed token the failed stream stays and nothing is shown', async () => {
     repo.renewed = {};
     open();

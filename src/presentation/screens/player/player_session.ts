@@ -557,7 +557,10 @@ export class PlayerSession {
       if (Object.keys(headers).length === 0 || !this._live(entry)) return;
       this.headers = headers;
       const position = this.current.video?.value.position ?? 0;
-      await this._load(this.manifestUrl, position, entry).catch(() => {});
+      // A failed reopen leaves the broken stream with nothing to come and try again: say so.
+      await this._load(this.manifestUrl, position, entry).catch((error: unknown) => {
+        if (this._live(entry)) this._fail(error);
+      });
     } finally {
       this.recovering = false;
     }
