@@ -207,6 +207,7 @@ function _row(
       <div
         ref={scroller}
         data-testid="section-row"
+        className={styles.row}
         style={{
           display: 'flex',
           alignItems: 'center',
