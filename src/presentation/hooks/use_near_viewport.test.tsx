@@ -39,7 +39,10 @@ describe('useNearViewport', () => {
     expect(watcher!.targets).toEqual([screen.getByTestId('a'), screen.getByTestId('b')]);
 
     const entry = (name: string, isIntersecting: boolean) =>
-      ({ target: screen.getByTestId(name), isIntersecting }) as IntersectionObserverEntry;
+      ({
+        target: screen.getByTestId(name),
+        isIntersecting,
+      }) as Partial<IntersectionObserverEntry> as IntersectionObserverEntry;
     act(() => watcher!.report([entry('b', false)], {} as never));
     expect([nearOf('a'), nearOf('b')]).toEqual(['true', 'false']);
     // Of two reports for one entry in a batch, the later holds.
