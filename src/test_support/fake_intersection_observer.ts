@@ -18,7 +18,9 @@ export function fakeIntersectionObserver() {
     observe(target: Element) {
       this.own.targets.push(target);
     }
-    unobserve() {}
+    unobserve(target: Element) {
+      this.own.targets = this.own.targets.filter((watched) => watched !== target);
+    }
     disconnect() {
       this.own.disconnected = true;
     }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { Focusable } from './focusable';
 import { placeBoxes } from '../../test_support/place_boxes';
 
@@ -74,6 +75,54 @@ describe('Focusable', () => {
     expect(element).toHaveTextContent('dim');
     expect(element).not.toHaveClass('focused');
     expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('with plain content, nothing is drawn again when the focus comes or goes, yet the look follows it', () => {
+    const commits = vi.fn();
+    render(
+      <Profiler id="cards" onRender={commits}>
+        <Focusable role="button" aria-label="first">
+          plain
+        </Focusable>
+        <Focusable role="button" aria-label="second">
+          plain
+        </Focusable>
+      </Profiler>,
+    );
+    const [first, second] = screen.getAllByRole('button');
+    commits.mockClear();
+    act(() => first!.focus());
+    act(() => second!.focus());
+    expect(commits).not.toHaveBeenCalled();
+    expect(second).toHaveClass('focused');
+    expect(second).toHaveAttribute('data-focused', 'true');
+    expect(first).not.toHaveClass('focused');
+    expect(first).not.toHaveAttribute('data-focused');
+  });
+
+  test('a redraw that changes its class keeps the focus look on the focused element only', () => {
+    const view = render(
+      <Focusable role="button" className="quiet">
+        label
+      </Focusable>,
+    );
+    const element = screen.getByRole('button');
+    act(() => element.focus());
+    view.rerender(
+      <Focusable role="button" className="loud">
+        label
+      </Focusable>,
+    );
+    expect(element).toHaveClass('loud', 'focused');
+    expect(element).not.toHaveClass('quiet');
+    act(() => element.blur());
+    view.rerender(
+      <Focusable role="button" className="quiet">
+        label
+      </Focusable>,
+    );
+    expect(element.className).toBe('quiet');
+    expect(element).not.toHaveAttribute('data-focused');
   });
 
   test('is reachable by keyboard and takes the focus when asked to on mount', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type {
   CSSProperties,
   ElementType,
@@ -15,6 +15,17 @@ import { scrollIntoViewCentred } from './scroll_into_view_centred';
 
 // A button's own click for Space comes with the key-up, so allow for a long press.
 const KEY_CLICK_WINDOW_MS = 1000;
+const FOCUSED_CLASS = 'focused';
+
+/**
+ * The focus look (class and attribute) is written on the element itself, so a move between two
+ * cards draws nothing again through React; only content that depends on the focus is redrawn.
+ */
+function _showFocus(element: HTMLElement, focused: boolean): void {
+  element.classList.toggle(FOCUSED_CLASS, focused);
+  if (focused) element.setAttribute('data-focused', 'true');
+  else element.removeAttribute('data-focused');
+}
 
 export interface FocusableProps {
   onActivate?: () => void;
@@ -41,7 +52,10 @@ export interface FocusableProps {
   'aria-valuenow'?: number;
   'aria-valuetext'?: string;
   'aria-current'?: 'page' | boolean;
-  /** Either plain content or a function of whether the element holds the focus, for its focus look. */
+  /**
+   * Either plain content or a function of whether the element holds the focus, for its focus look;
+   * only a function is drawn again when the focus comes or goes.
+   */
   children?: ReactNode | ((focused: boolean) => ReactNode);
 }
 
@@ -68,6 +82,13 @@ export function Focusable({
   const [focused, setFocused] = useState(false);
   const own = useRef<HTMLElement | null>(null);
   const keyActivation = useRef(-Infinity);
+  const lookFollowsFocus = typeof children === 'function';
+
+  // A redraw that changes the class names writes them afresh, without the focus look.
+  useLayoutEffect(() => {
+    const element = own.current;
+    if (element) _showFocus(element, element === document.activeElement);
+  });
 
   useEffect(() => {
     if (autoFocus && own.current) focusElement(own.current);
@@ -102,14 +123,16 @@ export function Focusable({
 
   const handleFocus = (event: FocusEvent<HTMLElement>) => {
     if (event.target !== event.currentTarget) return;
-    setFocused(true);
+    _showFocus(event.currentTarget, true);
+    if (lookFollowsFocus) setFocused(true);
     if (scrollCentred) scrollIntoViewCentred(event.currentTarget);
     onFocus?.();
   };
 
   const handleBlur = (event: FocusEvent<HTMLElement>) => {
     if (event.target !== event.currentTarget) return;
-    setFocused(false);
+    _showFocus(event.currentTarget, false);
+    if (lookFollowsFocus) setFocused(false);
     onBlur?.();
   };
 
@@ -119,9 +142,8 @@ export function Focusable({
       ref={setRef}
       tabIndex={0}
       role={role}
-      className={[className, focused ? 'focused' : undefined].filter(Boolean).join(' ') || undefined}
+      className={className}
       style={style}
-      data-focused={focused ? 'true' : undefined}
       {...{ [AUTOFOCUS_ATTRIBUTE]: autoFocus || preferred ? 'true' : undefined }}
       {...{ [SCROLLS_ITSELF_ATTRIBUTE]: scrollCentred ? 'true' : undefined }}
       onKeyDown={handleKeyDown}

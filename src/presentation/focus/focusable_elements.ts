@@ -1,4 +1,5 @@
-const CANDIDATES = [
+/** What could take the focus, shown or not. */
+export const CANDIDATE_SELECTOR = [
   'a[href]',
   'button:not([disabled])',
   'input:not([disabled]):not([type="hidden"])',
@@ -40,12 +41,12 @@ export function isShownAt(element: Element, rect: DOMRect): boolean {
 }
 
 export function isFocusable(element: Element): element is HTMLElement {
-  return element instanceof HTMLElement && element.matches(CANDIDATES) && isShown(element);
+  return element instanceof HTMLElement && element.matches(CANDIDATE_SELECTOR) && isShown(element);
 }
 
 /** Everything under a container that could take the focus, shown or not, in document order. */
 export function focusCandidatesIn(container: Element): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(CANDIDATES)];
+  return [...container.querySelectorAll<HTMLElement>(CANDIDATE_SELECTOR)];
 }
 
 /** The focusable descendants of a container, in document order. */

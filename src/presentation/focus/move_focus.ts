@@ -1,6 +1,7 @@
 import { stopScrollsAround } from './scroll_into_view_centred';
 import {
   AUTOFOCUS_ATTRIBUTE,
+  CANDIDATE_SELECTOR,
   FOCUS_GROUP_ATTRIBUTE,
   FOCUS_REGION_ATTRIBUTE,
   FOCUS_SCOPE_ATTRIBUTE,
@@ -118,7 +119,7 @@ function _best(
   const origin = boxes.of(from);
   const { loose, regions } = _partition(from, area);
   let best: _Pick | undefined;
-  const consider = (candidates: readonly [HTMLElement, number][]) => {
+  const consider = (candidates: readonly _Candidate[]) => {
     for (const [element, order] of candidates) {
       if (element === from || element.contains(from)) continue;
       const box = boxes.of(element);
@@ -132,46 +133,77 @@ function _best(
     }
   };
   consider(loose);
-  const near = [...regions]
-    .map(([region, members]) => ({ box: boxes.of(region), members }))
+  const near = regions
+    .map((region) => ({ box: boxes.of(region.element), region }))
     .filter(({ box }) => _mayHoldAhead(origin, box, direction))
     .sort((a, b) => _gap(origin, a.box, direction) - _gap(origin, b.box, direction));
-  for (const { box, members } of near) {
+  for (const { box, region } of near) {
     if (best && !_mayBeat(origin, box, direction, best)) continue;
-    consider(members);
+    consider(region.members);
   }
   return best?.element;
 }
 
-/**
- * The area's candidates in page order: those held by a region (outside the focus's own) apart, by
- * region; the rest loose.
- */
-function _partition(from: Element, area: Element) {
-  const loose: [HTMLElement, number][] = [];
-  const regions = new Map<Element, [HTMLElement, number][]>();
-  focusCandidatesIn(area).forEach((element, order) => {
-    if (!(element instanceof HTMLElement)) return;
-    const region = _outermostRegion(element, area);
-    if (!region || region.contains(from)) loose.push([element, order]);
-    else {
-      const members = regions.get(region);
-      if (members) members.push([element, order]);
-      else regions.set(region, [[element, order]]);
-    }
-  });
-  return { loose, regions };
+// Page order of a candidate: the walk's step at which it (or its region) was met, then its place
+// inside the region. A region holds far fewer candidates than this.
+const REGION_SPAN = 2 ** 20;
+
+type _Candidate = [HTMLElement, number];
+
+/** A region outside the focus's own, whose candidates are looked up only if it is searched. */
+class _Region {
+  private found: _Candidate[] | undefined;
+
+  constructor(
+    readonly element: Element,
+    private readonly step: number,
+  ) {}
+
+  get members(): readonly _Candidate[] {
+    this.found ??= _candidatesOf(this.element, this.step);
+    return this.found;
+  }
 }
 
-const REGION_SELECTOR = `[${FOCUS_REGION_ATTRIBUTE}]`;
+/** A region's own candidates (the region itself first, should it be one), ordered after its step. */
+function _candidatesOf(region: Element, step: number): _Candidate[] {
+  const all = region.matches(CANDIDATE_SELECTOR)
+    ? [region, ...focusCandidatesIn(region)]
+    : focusCandidatesIn(region);
+  const members: _Candidate[] = [];
+  all.forEach((element, index) => {
+    if (element instanceof HTMLElement) members.push([element, step * REGION_SPAN + index]);
+  });
+  return members;
+}
 
-function _outermostRegion(element: Element, area: Element): Element | undefined {
-  let found: Element | undefined;
-  for (let node = element.closest(REGION_SELECTOR); node && node !== area && area.contains(node);) {
-    found = node;
-    node = node.parentElement?.closest(REGION_SELECTOR) ?? null;
-  }
-  return found;
+/**
+ * The area's candidates in page order: those held by a region (outside the focus's own) apart, by
+ * region; the rest loose. The walk steps over every region instead of matching what lies inside it,
+ * so a long list costs a move no more than its few loose elements and its region boxes.
+ */
+function _partition(from: Element, area: Element) {
+  const loose: _Candidate[] = [];
+  const regions: _Region[] = [];
+  let step = 0;
+  const walk = (parent: Element) => {
+    for (let child = parent.firstElementChild; child; child = child.nextElementSibling) {
+      step += 1;
+      if (!child.hasAttribute(FOCUS_REGION_ATTRIBUTE)) {
+        if (child instanceof HTMLElement && child.matches(CANDIDATE_SELECTOR)) {
+          loose.push([child, step * REGION_SPAN]);
+        }
+        walk(child);
+      } else if (child.contains(from)) {
+        // Everything in the focus's own region, nested regions too, is searched as loose.
+        loose.push(..._candidatesOf(child, step));
+      } else {
+        regions.push(new _Region(child, step));
+      }
+    }
+  };
+  walk(area);
+  return { loose, regions };
 }
 
 /**

@@ -129,3 +129,72 @@ describe('moveFocus reads little layout', () => {
     },
   );
 });
+
+describe('moveFocus across regions', () => {
+  // Two candidates below the start, as far and as far off to either side: the first in the page wins,
+  // whether it lies in a region or not.
+  function Tie({ regionFirst }: { regionFirst: boolean }) {
+    const region = (
+      <section key="region" data-focus-region="true" data-box="600 100 400 100">
+        <button data-box="600 100 100 50">in region</button>
+      </section>
+    );
+    const loose = (
+      <button key="loose" data-box="300 100 100 50">
+        loose
+      </button>
+    );
+    return (
+      <FocusScope name="content">
+        <button data-box="450 0 100 50">start</button>
+        {regionFirst ? [region, loose] : [loose, region]}
+      </FocusScope>
+    );
+  }
+
+  test.each([
+    [true, 'in region'],
+    [false, 'loose'],
+  ])('with the region first in the page (%s), an even choice goes to %s', (regionFirst, to) => {
+    render(<Tie regionFirst={regionFirst} />);
+    placeBoxes(document.body);
+    screen.getByText('start').focus();
+    expect(moveFocus('down')).toBe(true);
+    expect(screen.getByText(to)).toHaveFocus();
+  });
+
+  // An outer region holds a heading button and an inner region of cards; another region follows.
+  function Nested() {
+    return (
+      <FocusScope name="content">
+        <section data-focus-region="true" data-box="0 0 1000 400">
+          <button data-box="0 0 100 50">heading</button>
+          <section data-focus-region="true" data-box="0 100 1000 300">
+            <button data-box="0 100 100 50">inner card</button>
+          </section>
+        </section>
+        <section data-focus-region="true" tabIndex={0} data-box="0 420 1000 100">
+          <button data-box="0 440 100 50">next card</button>
+        </section>
+      </FocusScope>
+    );
+  }
+
+  test.each<[string, FocusDirection, string]>([
+    // The inner region belongs to the focus's own outer region.
+    ['heading', 'down', 'inner card'],
+    ['inner card', 'up', 'heading'],
+    // A region that takes the focus itself is a candidate of its own, nearer than what it holds.
+    ['inner card', 'down', 'next card region'],
+  ])('from %s going %s reaches %s', (from, direction, to) => {
+    render(<Nested />);
+    placeBoxes(document.body);
+    const named = (name: string) =>
+      name === 'next card region'
+        ? screen.getByText('next card').closest('section')!
+        : screen.getByText(name);
+    named(from).focus();
+    expect(moveFocus(direction)).toBe(true);
+    expect(named(to)).toHaveFocus();
+  });
+});

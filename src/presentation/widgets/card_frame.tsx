@@ -7,7 +7,8 @@ export interface CardFrameProps {
   label: string;
   /** Movie posters glow while focused; wide cards only light their border. */
   glow?: boolean;
-  children: (focused: boolean) => ReactNode;
+  /** A function only when the content changes with the focus: plain content is not drawn again. */
+  children: ReactNode | ((focused: boolean) => ReactNode);
 }
 
 /**
@@ -23,7 +24,11 @@ export function CardFrame({ onTap, label, glow = false, children }: CardFramePro
       scrollCentred
       className={glow ? `${styles.frame} ${styles.glow}` : styles.frame}
     >
-      {(focused) => <div className={styles.clip}>{children(focused)}</div>}
+      {typeof children === 'function' ? (
+        (focused: boolean) => <div className={styles.clip}>{children(focused)}</div>
+      ) : (
+        <div className={styles.clip}>{children}</div>
+      )}
     </Focusable>
   );
 }

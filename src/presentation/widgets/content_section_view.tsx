@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { SectionUiType, type HomeSection } from '../../data/models/home_layout';
@@ -65,7 +65,6 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
   // The row's scroll position lives in this element for as long as the section is shown.
   const scroller = useRef<HTMLDivElement | null>(null);
   const box = useRef<HTMLElement | null>(null);
-  const near = useNearViewport(box);
   const screenWidth = useWindowWidth();
   const tvLike = isTvLike(screenWidth);
   const kind = section.items.length === 0 ? _CardKind.movie : _kindOf(section);
@@ -116,12 +115,21 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
         containIntrinsicBlockSize: `auto ${HEADER_HEIGHT + geometry.cardHeight + 4 + SECTION_GAP}px`,
       }}
     >
-      <PicturesNearContext value={near}>
+      <PicturesNearWatch target={box}>
         {_header(section.title, onSeeAll)}
         {_row(geometry, scroller, onItemTap)}
-      </PicturesNearContext>
+      </PicturesNearWatch>
     </section>
   );
+}
+
+/**
+ * Tells the pictures inside whether the section is near the screen. Only they are drawn again when
+ * that changes: the rest of the row is the same content, passed in.
+ */
+function PicturesNearWatch({ target, children }: { target: RefObject<Element | null>; children: ReactNode }) {
+  const near = useNearViewport(target);
+  return <PicturesNearContext value={near}>{children}</PicturesNearContext>;
 }
 
 /**
@@ -207,6 +215,7 @@ function _row(
       <div
         ref={scroller}
         data-testid="section-row"
+        className={styles.row}
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -25,21 +25,19 @@ export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
   return (
     <div data-card="episode" style={{ width: width ?? '100%' }}>
       <CardFrame onTap={onTap} label={item.title}>
-        {() => (
-          <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
-            <NetworkPoster url={picture} fit="cover" borderRadius={19} />
-            <CardBadges item={item} />
-            <CardPanel inset={10} padding="8px 10px">
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <AppIcon name="playCircle" size={22} color={AppColors.brand} />
-                <span style={{ ...ellipsis, minWidth: 0, flex: 1, fontWeight: 700, fontSize: 13 }}>
-                  {item.title}
-                </span>
-                {duration && <span style={{ flex: 'none', fontSize: 11 }}>{duration}</span>}
-              </div>
-            </CardPanel>
-          </div>
-        )}
+        <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
+          <NetworkPoster url={picture} fit="cover" borderRadius={19} />
+          <CardBadges item={item} />
+          <CardPanel inset={10} padding="8px 10px">
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <AppIcon name="playCircle" size={22} color={AppColors.brand} />
+              <span style={{ ...ellipsis, minWidth: 0, flex: 1, fontWeight: 700, fontSize: 13 }}>
+                {item.title}
+              </span>
+              {duration && <span style={{ flex: 'none', fontSize: 11 }}>{duration}</span>}
+            </div>
+          </CardPanel>
+        </div>
       </CardFrame>
     </div>
   );

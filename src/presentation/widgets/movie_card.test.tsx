@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { ContentItem } from '../../data/models/content_item';
 import type { JsonObject } from '../../core/utils/json_reader';
 import { MovieCard } from './movie_card';
@@ -43,5 +44,27 @@ describe('MovieCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'پدرخوانده' }));
     expect(screen.getByText('پدرخوانده')).toBeInTheDocument();
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('moving the focus between cards lights the border without drawing either card again', () => {
+    const commits = vi.fn();
+    const item = (title: string) =>
+      ContentItem.fromJson({ title_fa: title, poster_url: 'https://img.test/p.jpg' });
+    render(
+      <Profiler id="row" onRender={commits}>
+        <MovieCard item={item('یک')} onTap={() => {}} />
+        <MovieCard item={item('دو')} onTap={() => {}} />
+      </Profiler>,
+    );
+    const first = screen.getByRole('button', { name: 'یک' });
+    const second = screen.getByRole('button', { name: 'دو' });
+    commits.mockClear();
+    act(() => first.focus());
+    act(() => second.focus());
+    expect(commits).not.toHaveBeenCalled();
+    expect([first.classList.contains('focused'), second.classList.contains('focused')]).toEqual([
+      false,
+      true,
+    ]);
   });
 });
