@@ -21,6 +21,14 @@ export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
 export const SCROLLS_ITSELF_ATTRIBUTE = 'data-scrolls-itself';
 
 /**
+ * Names an element, or a part of a page that holds elements (a section, a row), steadily enough that
+ * the page's content drawn anew still carries it: an item's uuid, a section's slug, a button's job.
+ */
+export const FOCUS_KEY_ATTRIBUTE = 'data-focus-key';
+/** Marks a page of the navigation stack: the focus it loses when it closes is not its own to keep. */
+export const FOCUS_PAGE_ATTRIBUTE = 'data-kept-page';
+
+/**
  * Marks a part of a vertical list (a section) whose focusable descendants lie between its top and
  * bottom edges, so a directional move can judge them by its box and leave alone the parts far from
  * the focus (reading their rectangles would lay out what is off screen).
