@@ -106,7 +106,8 @@ export function keepFocusInPlace(): () => void {
     const element = event.target;
     if (!(element instanceof HTMLElement) || !isTvLike(window.innerWidth)) return;
     const empty =
-      element.hasAttribute(FOCUS_SCOPE_ATTRIBUTE) && !focusCandidatesIn(element).some(isFocusable);
+      element.hasAttribute(FOCUS_SCOPE_ATTRIBUTE) &&
+      !focusCandidatesIn(element).some((candidate) => isFocusable(candidate));
     waiting = empty ? element : undefined;
     // After the mover's own scrolling, so only what is still out of sight is scrolled.
     queueMicrotask(() => {
