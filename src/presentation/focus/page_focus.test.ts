@@ -1,4 +1,5 @@
 import { openerIn, openerOf, watchPageFocus } from './page_focus';
+import { fireEvent } from '@testing-library/react';
 import { placeBoxes } from '../../test_support/place_boxes';
 
 /** A page with a header's back arrow; content arrives later, as after a load. */
@@ -142,6 +143,18 @@ describe('giving the focus back to the opener', () => {
     stop();
   });
 
+  test('a page that focuses an element of its own while drawn anew still gives way to the opener', async () => {
+    const { root, rebuild } = feed();
+    const opener = openerOf(inTop(root, 'خانه‌ی دریا'));
+    rebuild('<main><button data-box="0 0">play</button></main>');
+    const stop = watchPageFocus(root, opener);
+    (root.querySelector('button') as HTMLElement).focus();
+    rebuild();
+    await settle();
+    expect(inTop(root, 'خانه‌ی دریا')).toHaveFocus();
+    stop();
+  });
+
   test('once the viewer has moved on, a late opener takes nothing away', async () => {
     const { root, rebuild } = feed();
     const opener = openerOf(inTop(root, 'خانه‌ی دریا'));
@@ -151,6 +164,7 @@ describe('giving the focus back to the opener', () => {
     const stop = watchPageFocus(root, opener);
     expect(root.querySelector('button')).toHaveFocus();
     const chosen = root.querySelectorAll('button')[1] as HTMLElement;
+    fireEvent.keyDown(root.querySelector('button')!, { key: 'ArrowLeft' });
     chosen.focus();
     root.insertAdjacentHTML(
       'beforeend',

@@ -29,33 +29,37 @@ function _firstContent(page: Element): HTMLElement | undefined {
 /**
  * A page that comes into sight gives the focus back to the element that opened the page above it,
  * else to its first content element as soon as one is drawn (content often arrives after a load).
- * While the focus rests on that first element, an opener drawn later still takes it back. Whatever
- * else takes the focus first, the page's own choice or the viewer's key, ends the watch.
+ * A page drawn anew may find its opener only once its content is back: until then the focus waits
+ * where the page or the first element put it. The viewer's first key, or a choice the page made
+ * when there is no opener to wait for, ends the watch.
  */
 export function watchPageFocus(page: HTMLElement, opener?: Opener): () => void {
-  let placed: HTMLElement | undefined;
+  const waitsForOpener = opener?.key !== undefined;
   const settled = () => {
-    const active = document.activeElement;
-    if (active !== placed) {
-      if (page.contains(active)) return true;
-      // Focus held somewhere else in sight (a dialog above the page) is left where it is.
-      if (active && active !== document.body && isShown(active)) return true;
-    }
     const back = opener && openerIn(page, opener);
     if (back) {
       focusElement(back);
       return true;
     }
-    if (placed === undefined) {
-      placed = _firstContent(page);
-      if (placed) focusElement(placed);
+    const active = document.activeElement;
+    // Focus held somewhere else in sight (a dialog above the page) is left where it is.
+    const held = page.contains(active) || (!!active && active !== document.body && isShown(active));
+    if (!held) {
+      const first = _firstContent(page);
+      if (first) focusElement(first);
+      return first !== undefined && !waitsForOpener;
     }
-    return placed !== undefined && opener?.key === undefined;
+    return !waitsForOpener;
   };
   if (settled()) return () => {};
   const observer = new MutationObserver(() => {
-    if (settled()) observer.disconnect();
+    if (settled()) stop();
   });
+  const stop = () => {
+    observer.disconnect();
+    window.removeEventListener('keydown', stop, true);
+  };
   observer.observe(page, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  window.addEventListener('keydown', stop, true);
+  return stop;
 }
