@@ -171,3 +171,55 @@ test.describe('Back gives the focus to the element that opened the page', () => 
     });
   });
 });
+
+test.describe('when content is replaced', () => {
+  test('Left from the rail into a tab still loading keeps the focus on the rail, then enters the tab once drawn', async ({
+    page,
+    devService,
+  }) => {
+    await devService.addFaults([{ path: '/pages/movies', delay_ms: 2500 }]);
+    await page.goto('/');
+    await expect(page.getByRole('group', { name: 'ویترین' })).toBeFocused();
+    await pressUntil(page, 'ArrowDown', '[aria-label="کسب و کار"]');
+    await press(page, 'ArrowRight');
+    const movies = page.getByRole('button', { name: 'فیلم', exact: true });
+    await pressUntil(page, 'ArrowDown', '[data-tv-rail] [aria-label="فیلم"]');
+    await press(page, 'Enter');
+    await expect(page).toHaveURL(/\/tab\/movies$/);
+    await press(page, 'ArrowLeft');
+    await expect(movies).toBeFocused();
+    expect((await focused(page)).scope).toBe(false);
+
+    await expect(
+      page.locator('[data-shell-branch]:not([inert]) section[data-section-slug]').first(),
+    ).toBeVisible({
+      timeout: 10_000,
+    });
+    await press(page, 'ArrowLeft');
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-shell-branch]:not([inert])')))
+      .toBe(true);
+    expect(await focused(page)).toMatchObject({ scope: false, onScreen: true });
+  });
+
+  test.describe('after a failed first load', () => {
+    test.use({ allowedPageErrors: [/status of 503/] });
+
+    test('retry giving way to a spinner and then the feed leaves the focus on the feed, never on the page', async ({
+      page,
+      devService,
+    }) => {
+      await devService.addFaults([
+        { path: '/home', status: 503, times: 1 },
+        { path: '/home', delay_ms: 1200, times: 1 },
+      ]);
+      await page.goto('/');
+      const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+      await expect(retry).toBeFocused();
+      await press(page, 'Enter');
+      await expect(retry).toHaveCount(0);
+      expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+      await expect(page.getByRole('group', { name: 'ویترین' })).toBeFocused();
+    });
+  });
+});

@@ -50,7 +50,6 @@ describe('when the focused element leaves the document', () => {
   test.each([
     ['a card of a row', 'a3', ['a3'], 'a2'],
     ['the whole row', 'a3', ['a1', 'a2', 'a3'], 'b1'],
-    ['the row and everything else in its scope', 'a3', ['a1', 'a2', 'a3', 'b1'], 'home'],
   ])(
     'removing %s moves the focus to the nearest element left around it',
     async (_case, focused, removed, expected) => {
@@ -61,8 +60,14 @@ describe('when the focused element leaves the document', () => {
     },
   );
 
+  test('a scope left with nothing to focus keeps the focus rather than giving it to a scope beside it', async () => {
+    await focusOn(byText('a3'));
+    for (const text of ['a1', 'a2', 'a3', 'b1']) byText(text).remove();
+    await settle();
+    expect(document.querySelector('[data-focus-scope="content"]')).toHaveFocus();
+  });
+
   test('a scope left with nothing to focus holds the focus itself, then passes it to the content drawn in it', async () => {
-    draw(PAGE.replace(/<div data-focus-scope="rail"[\s\S]*?<\/div>/, ''));
     await focusOn(byText('b1'));
     const scope = document.querySelector<HTMLElement>('[data-focus-scope="content"]')!;
     scope.replaceChildren(Object.assign(document.createElement('p'), { textContent: 'در حال بارگذاری' }));

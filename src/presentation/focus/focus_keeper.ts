@@ -42,9 +42,10 @@ function _nearest(candidates: readonly HTMLElement[], place: FocusPlace): HTMLEl
 
 /**
  * Where the focus goes when its element has left the document: the nearest element of the closest
- * part around it that still holds any (its row, its group, its scope, the scopes around that), so
- * it never falls to the page's body. With nothing left to focus, the scope itself holds the focus
- * until its content is drawn. A page that closed takes its focus with it: the page beneath decides.
+ * part around it that still holds any (its row, its group, its scope), so it never falls to the
+ * page's body. A scope left with nothing to focus holds the focus itself until its content is drawn;
+ * a scope that went with the element (a dialog) hands over to the scope around it. A page that
+ * closed takes its focus with it: the page beneath decides.
  */
 export function fallbackFocus(place: FocusPlace): HTMLElement | undefined {
   const areas: Element[] = [];
@@ -56,13 +57,16 @@ export function fallbackFocus(place: FocusPlace): HTMLElement | undefined {
     if (areas.length === 0 || AREA.some((name) => node.hasAttribute(name)) || node === document.body) {
       areas.push(node);
     }
+    if (node.hasAttribute(FOCUS_SCOPE_ATTRIBUTE)) break;
   }
   for (const area of areas) {
     const found = _nearest(focusablesIn(area), place);
     if (found) return found;
   }
-  const scope = areas.find((area) => area.hasAttribute(FOCUS_SCOPE_ATTRIBUTE));
-  return scope instanceof HTMLElement && isShown(scope) ? scope : undefined;
+  const scope = areas.at(-1);
+  return scope instanceof HTMLElement && scope.hasAttribute(FOCUS_SCOPE_ATTRIBUTE) && isShown(scope)
+    ? scope
+    : undefined;
 }
 
 /** A scope that held the focus itself while empty hands it to its content once some is drawn. */
