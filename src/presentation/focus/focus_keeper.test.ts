@@ -118,11 +118,16 @@ test('a tap on a scope’s empty space keeps the focus there when the page chang
 });
 
 test.each([
-  ['below the screen', '0 900', true],
-  ['on the screen', '0 300', false],
-])('an element focused %s is scrolled into view: %s', async (_case, box, scrolled) => {
+  ['below the screen', '0 900', '', true],
+  ['on the screen', '0 300', '', false],
+  ['on the screen but outside the row that holds it', '0 300', 'overflow-x: auto; overflow-y: hidden', true],
+  ['inside the row that holds it', '0 0', 'overflow-x: auto; overflow-y: hidden', false],
+])('an element focused %s is scrolled into view: %s', async (_case, box, rowStyle, scrolled) => {
   const card = byText('a1');
   card.dataset.box = box;
+  const row = document.getElementById('row1')!;
+  row.setAttribute('style', rowStyle);
+  row.dataset.box = '0 0 1280 100';
   placeBoxes(document.body);
   const scroll = vi.fn();
   card.scrollIntoView = scroll;

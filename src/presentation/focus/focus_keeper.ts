@@ -10,6 +10,7 @@ import {
   focusablesIn,
   isFocusable,
   isShown,
+  isWhollyInView,
 } from './focusable_elements';
 import { focusElement } from './move_focus';
 
@@ -76,14 +77,9 @@ function _handOn(scope: Element): void {
   if (entry) focusElement(entry);
 }
 
-function _outOfView(element: Element): boolean {
-  const box = element.getBoundingClientRect();
-  return box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth;
-}
-
 /**
  * Keeps the remote's focus somewhere a viewer can see, whoever moved it: focus that lands out of
- * sight is scrolled into view, focus whose element is removed (a spinner giving way to content, a
+ * sight (off screen, or outside the row or panel that holds it) is scrolled into view, focus whose element is removed (a spinner giving way to content, a
  * row drawn anew, a dialog closing) moves at once to the nearest element of the same scope, and
  * a scope holding the focus itself passes it to its first element once drawn. Television layouts only:
  * on a phone, focus falling to the page is how a tap elsewhere ends.
@@ -116,7 +112,7 @@ export function keepFocusInPlace(): () => void {
     // After the mover's own scrolling, so only what is still out of sight is scrolled.
     queueMicrotask(() => {
       if (document.activeElement !== element) return;
-      if (!element.hasAttribute(SCROLLS_ITSELF_ATTRIBUTE) && _outOfView(element)) {
+      if (!element.hasAttribute(SCROLLS_ITSELF_ATTRIBUTE) && !isWhollyInView(element)) {
         element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
       }
       place = placeOf(element);

@@ -86,6 +86,22 @@ function _clippedAway(element: Element, rect: DOMRect, memo: ClipMemo): boolean 
   return false;
 }
 
+/** Whether the element lies wholly on screen and inside every box around it that clips what it holds. */
+export function isWhollyInView(element: Element, rect: DOMRect = element.getBoundingClientRect()): boolean {
+  const inside = (box: { left: number; top: number; right: number; bottom: number }) =>
+    rect.left >= box.left - 1 &&
+    rect.top >= box.top - 1 &&
+    rect.right <= box.right + 1 &&
+    rect.bottom <= box.bottom + 1;
+  if (!inside({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight })) return false;
+  const memo: ClipMemo = new Map();
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    const clip = _clipOf(node, memo);
+    if (clip && !inside(clip.box)) return false;
+  }
+  return true;
+}
+
 export function isFocusable(element: Element, memo?: ClipMemo): element is HTMLElement {
   return element instanceof HTMLElement && element.matches(CANDIDATES) && isShown(element, memo);
 }
