@@ -79,10 +79,11 @@ function _handOn(scope: Element): void {
 
 /**
  * Keeps the remote's focus somewhere a viewer can see, whoever moved it: focus that lands out of
- * sight (off screen, or outside the row or panel that holds it) is scrolled into view, focus whose element is removed (a spinner giving way to content, a
- * row drawn anew, a dialog closing) moves at once to the nearest element of the same scope, and
- * a scope holding the focus itself passes it to its first element once drawn. Television layouts only:
- * on a phone, focus falling to the page is how a tap elsewhere ends.
+ * sight (off screen, or outside the row or panel that holds it) is scrolled into view; focus whose
+ * element is removed (a spinner giving way to content, a row drawn anew, a dialog closing) moves at
+ * once to the nearest element of the same scope; a scope holding the focus itself passes it to its
+ * first element once drawn. Television layouts only: on a phone, focus falling to the page is how
+ * a tap elsewhere ends.
  */
 export function keepFocusInPlace(): () => void {
   let place: FocusPlace | undefined;
