@@ -34,6 +34,17 @@ test('the first content element takes the focus once drawn, never the header bac
   stop();
 });
 
+test('a page that can hold the focus holds it while it loads, then hands it to its first content', async () => {
+  const { root, addContent } = page();
+  root.tabIndex = -1;
+  const stop = watchPageFocus(root);
+  expect(root).toHaveFocus();
+  const card = addContent('first card');
+  await settle();
+  expect(card).toHaveFocus();
+  stop();
+});
+
 test('content already there is focused at once', () => {
   const { root, addContent } = page();
   const card = addContent('card');
