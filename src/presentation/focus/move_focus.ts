@@ -9,6 +9,7 @@ import {
   focusCandidatesIn,
   focusablesIn,
   isShownAt,
+  type ClipMemo,
 } from './focusable_elements';
 
 export type FocusDirection = 'up' | 'down' | 'left' | 'right';
@@ -119,6 +120,8 @@ function _best(
   const origin = boxes.of(from);
   const { loose, regions } = _partition(from, area);
   let best: _Pick | undefined;
+  // Candidates share their clipping ancestors: each ancestor's style and box is read once a move.
+  const clips: ClipMemo = new Map();
   const consider = (candidates: readonly _Candidate[]) => {
     for (const [element, order] of candidates) {
       if (element === from || element.contains(from)) continue;
@@ -129,7 +132,7 @@ function _best(
       const cross = _crossOffset(origin, box, direction);
       const pick = { element, band, score: band ? gap * 1000 + cross : gap + 2 * cross, order };
       // Visibility costs a style read, so only an element that would win is checked.
-      if (_better(pick, best) && isShownAt(element, box)) best = pick;
+      if (_better(pick, best) && isShownAt(element, box, clips)) best = pick;
     }
   };
   consider(loose);
