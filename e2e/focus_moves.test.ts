@@ -21,7 +21,9 @@ for (const gap of [40, 80]) {
     await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(800);
-    for (let i = 0; i < 4; i++) {
+    // The home opens with the hero focused: three rows down, then three quick keys back up to it.
+    await expect(page.locator(':focus')).toHaveAttribute('aria-label', 'ویترین');
+    for (let i = 0; i < 3; i++) {
       await page.keyboard.press('ArrowDown');
       await page.waitForTimeout(500);
     }

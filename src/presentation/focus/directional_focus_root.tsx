@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { isTvLike } from '../../core/utils/responsive';
+import { keepFocusInPlace } from './focus_keeper';
 import { isTextEntry } from './focusable_elements';
 import { moveFocus } from './move_focus';
 import type { FocusDirection } from './move_focus';
@@ -17,12 +18,16 @@ export function handleUnclaimedArrow(event: KeyboardEvent): void {
   if (moveFocus(key satisfies FocusDirection)) event.preventDefault();
 }
 
-/** Gives every screen directional traversal without handling arrows itself. */
+/** Gives every screen directional traversal without handling arrows itself, and a focus it never loses. */
 export function DirectionalFocusRoot({ children }: { children?: ReactNode }) {
   useEffect(() => {
     // On the window, so every handler inside the page has had its chance first.
     window.addEventListener('keydown', handleUnclaimedArrow);
-    return () => window.removeEventListener('keydown', handleUnclaimedArrow);
+    const stopKeeping = keepFocusInPlace();
+    return () => {
+      window.removeEventListener('keydown', handleUnclaimedArrow);
+      stopKeeping();
+    };
   }, []);
   return children;
 }

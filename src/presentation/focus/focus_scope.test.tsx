@@ -89,6 +89,23 @@ describe('FocusScope', () => {
     expect(onContentKey).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['the focus is on an element', true],
+    ['the focus is nowhere', false],
+  ])(
+    'a scope with nothing to focus yet, when %s, holds the focus itself only if it is nowhere',
+    (_case, onElement) => {
+      setUp();
+      screen.getByText('first card').remove();
+      screen.getByText('second card').remove();
+      const home = screen.getByText('home');
+      if (onElement) home.focus();
+      const content = document.querySelector<HTMLElement>('[data-focus-scope="content"]')!;
+      expect(focusScope('content')).toBe(!onElement);
+      expect(onElement ? home : content).toHaveFocus();
+    },
+  );
+
   test('an unknown or unmounted scope cannot take the focus', () => {
     const view = setUp();
     expect(focusScope('nowhere')).toBe(false);

@@ -26,13 +26,24 @@ function _targetOf(entry: _ScopeEntry): HTMLElement | undefined {
   return candidates.find((c) => c.hasAttribute(AUTOFOCUS_ATTRIBUTE)) ?? candidates[0];
 }
 
-/** Gives focus to the named scope's remembered element; a scope with nothing to focus takes it itself. */
+/**
+ * Gives focus to the named scope's remembered element. A scope with nothing to focus yet (its
+ * content still loading) takes the focus itself only when the focus is nowhere, and passes it on
+ * once its content is drawn; focus already on an element stays there.
+ */
 export function focusScope(name: string): boolean {
   const entry = scopes.get(name);
   if (!entry || !isShown(entry.element)) return false;
-  const target = _targetOf(entry) ?? entry.element;
-  focusElement(target);
-  return document.activeElement === target;
+  const target = _targetOf(entry);
+  if (!target && _focusOnElement()) return false;
+  const chosen = target ?? entry.element;
+  focusElement(chosen);
+  return document.activeElement === chosen;
+}
+
+function _focusOnElement(): boolean {
+  const active = document.activeElement;
+  return !!active && active !== document.body && isShown(active);
 }
 
 /** Whether the focus is now inside the named scope. */

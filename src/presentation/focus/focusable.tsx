@@ -8,7 +8,7 @@ import type {
   ReactNode,
   Ref,
 } from 'react';
-import { AUTOFOCUS_ATTRIBUTE, SCROLLS_ITSELF_ATTRIBUTE } from './focusable_elements';
+import { AUTOFOCUS_ATTRIBUTE, FOCUS_KEY_ATTRIBUTE, SCROLLS_ITSELF_ATTRIBUTE } from './focusable_elements';
 import { focusElement } from './move_focus';
 import { remoteKeyOf } from './remote_key_of';
 import { scrollIntoViewCentred } from './scroll_into_view_centred';
@@ -27,6 +27,8 @@ export interface FocusableProps {
   preferred?: boolean;
   /** Cards in scrolling lists: focus brings them to the middle of every list that holds them. */
   scrollCentred?: boolean;
+  /** What finds the element again when its page is drawn anew: an item's uuid, the button's job. */
+  focusKey?: string;
   role?: string;
   as?: ElementType;
   className?: string;
@@ -57,6 +59,7 @@ export function Focusable({
   autoFocus = false,
   preferred = false,
   scrollCentred = false,
+  focusKey,
   role,
   as = 'div',
   className,
@@ -122,6 +125,7 @@ export function Focusable({
       className={[className, focused ? 'focused' : undefined].filter(Boolean).join(' ') || undefined}
       style={style}
       data-focused={focused ? 'true' : undefined}
+      {...{ [FOCUS_KEY_ATTRIBUTE]: focusKey }}
       {...{ [AUTOFOCUS_ATTRIBUTE]: autoFocus || preferred ? 'true' : undefined }}
       {...{ [SCROLLS_ITSELF_ATTRIBUTE]: scrollCentred ? 'true' : undefined }}
       onKeyDown={handleKeyDown}

@@ -21,26 +21,73 @@ export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
 export const SCROLLS_ITSELF_ATTRIBUTE = 'data-scrolls-itself';
 
 /**
+ * Names an element, or a part of a page that holds elements (a section, a row), steadily enough that
+ * the page's content drawn anew still carries it: an item's uuid, a section's slug, a button's job.
+ */
+export const FOCUS_KEY_ATTRIBUTE = 'data-focus-key';
+/** Marks a page of the navigation stack: the focus it loses when it closes is not its own to keep. */
+export const FOCUS_PAGE_ATTRIBUTE = 'data-kept-page';
+
+/**
  * Marks a part of a vertical list (a section) whose focusable descendants lie between its top and
  * bottom edges, so a directional move can judge them by its box and leave alone the parts far from
  * the focus (reading their rectangles would lay out what is off screen).
  */
 export const FOCUS_REGION_ATTRIBUTE = 'data-focus-region';
 
+/** What one look at the elements around a candidate found, shared by the candidates of one search. */
+export type ClipMemo = Map<Element, { box: DOMRect; x: string; y: string } | null>;
+
 /** Drawn, not hidden, not inert: what a person could actually move to. */
-export function isShown(element: Element): boolean {
-  return isShownAt(element, element.getBoundingClientRect());
+export function isShown(element: Element, memo?: ClipMemo): boolean {
+  return isShownAt(element, element.getBoundingClientRect(), memo);
 }
 
 /** As isShown, for an element whose rectangle has already been read. */
-export function isShownAt(element: Element, rect: DOMRect): boolean {
+export function isShownAt(element: Element, rect: DOMRect, memo: ClipMemo = new Map()): boolean {
   if (!element.isConnected || element.closest('[inert],[hidden],[aria-hidden="true"]')) return false;
   if (rect.width <= 0 && rect.height <= 0) return false;
-  return getComputedStyle(element).visibility !== 'hidden';
+  if (getComputedStyle(element).visibility === 'hidden') return false;
+  return !_clippedAway(element, rect, memo);
 }
 
-export function isFocusable(element: Element): element is HTMLElement {
-  return element instanceof HTMLElement && element.matches(CANDIDATES) && isShown(element);
+function _clipOf(node: Element, memo: ClipMemo) {
+  let clip = memo.get(node);
+  if (clip === undefined) {
+    const { overflowX: x, overflowY: y } = getComputedStyle(node);
+    const cuts = [x, y].some((overflow) => overflow !== '' && overflow !== 'visible');
+    clip = cuts ? { box: node.getBoundingClientRect(), x, y } : null;
+    memo.set(node, clip);
+  }
+  return clip;
+}
+
+const _scrollable = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+const _hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+
+/**
+ * Whether something around the element cuts it off entirely where no scrolling can bring it back:
+ * a box that hides its overflow (a slide moved out of its frame), with no scroller inside it to
+ * move the element along that axis.
+ */
+function _clippedAway(element: Element, rect: DOMRect, memo: ClipMemo): boolean {
+  let reachX = false;
+  let reachY = false;
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    const clip = _clipOf(node, memo);
+    if (!clip) continue;
+    const { box } = clip;
+    if (!reachX && _scrollable(clip.x)) reachX = true;
+    else if (!reachX && _hides(clip.x) && (rect.right <= box.left || rect.left >= box.right)) return true;
+    if (!reachY && _scrollable(clip.y)) reachY = true;
+    else if (!reachY && _hides(clip.y) && (rect.bottom <= box.top || rect.top >= box.bottom)) return true;
+    if (reachX && reachY) return false;
+  }
+  return false;
+}
+
+export function isFocusable(element: Element, memo?: ClipMemo): element is HTMLElement {
+  return element instanceof HTMLElement && element.matches(CANDIDATES) && isShown(element, memo);
 }
 
 /** Everything under a container that could take the focus, shown or not, in document order. */
@@ -50,7 +97,8 @@ export function focusCandidatesIn(container: Element): HTMLElement[] {
 
 /** The focusable descendants of a container, in document order. */
 export function focusablesIn(container: Element): HTMLElement[] {
-  return focusCandidatesIn(container).filter(isFocusable);
+  const memo: ClipMemo = new Map();
+  return focusCandidatesIn(container).filter((element) => isFocusable(element, memo));
 }
 
 /** Fields where the sideways arrows move the caret instead of the focus. */

@@ -9,6 +9,7 @@ import { HistoryRouter } from './history_context';
 import type { AppNavigator } from './app_navigation';
 import { KEPT_UNDER_TOP } from './kept_pages';
 import { StackFrame } from './stack_frame';
+import { layOutBoxes } from '../../test_support/place_boxes';
 
 // The shell's own tabs are not what is tested here, and they would load the home feed.
 vi.mock('../screens/main_shell', () => ({
@@ -119,6 +120,8 @@ describe('the navigation stack', () => {
   });
 
   test('back gives the focus to the element that opened the page above', async () => {
+    // Only an element that is drawn takes the focus back.
+    layOutBoxes('0 0 100 40');
     setUp();
     const opener = screen.getByRole('button', { name: /^start/ });
     opener.focus();

@@ -1,4 +1,6 @@
 import { createContext } from 'react';
+import { openerOf } from '../focus/page_focus';
+import type { Opener } from '../focus/page_focus';
 import type { NavigateFunction } from './app_history';
 
 /** What each history entry made by the app carries: which stack it belongs to and where in it. */
@@ -43,7 +45,7 @@ export class NavigationStack {
   private live: { stack: string; base: number };
   private readonly kept = new Map<string, _Kept>();
   private keptCount = 0;
-  private readonly openers = new Map<string, { element: Element; depth: number }>();
+  private readonly openers = new Map<string, { opener: Opener; depth: number }>();
   /**
    * The entry on screen, its history key and the router's way through history, all recorded by the
    * root on each page change: a navigator reads them when called, so it never follows the location.
@@ -122,18 +124,18 @@ export class NavigationStack {
   /** Notes the element that opens a page above the one on screen, to give it the focus back later. */
   noteOpener(element: Element | null): void {
     if (element && element !== document.body) {
-      this.openers.set(this.currentKey, { element, depth: this.current.depth });
+      this.openers.set(this.currentKey, { opener: openerOf(element), depth: this.current.depth });
     }
   }
 
   /**
-   * On arriving at an entry: the element that once opened a page above it, if it is still there.
-   * What was noted for this entry and for the closed pages above it is let go.
+   * On arriving at an entry: the element that once opened a page above it, with its key for when the
+   * page was drawn anew meanwhile. What was noted for this entry and the closed pages above it is let go.
    */
-  arrivedAt(key: string, depth: number): Element | undefined {
+  arrivedAt(key: string, depth: number): Opener | undefined {
     const noted = this.openers.get(key);
     for (const [other, opener] of this.openers) if (opener.depth >= depth) this.openers.delete(other);
-    return noted?.element.isConnected ? noted.element : undefined;
+    return noted?.opener;
   }
 
   private keep(value: unknown, stack: string, depth: number): string | undefined {

@@ -1,7 +1,8 @@
 import { Suspense, memo, useEffect, useRef } from 'react';
 import { useIsTvLike } from '../../core/utils/responsive';
-import { watchFirstContentFocus } from '../focus/first_content_focus';
+import { FOCUS_PAGE_ATTRIBUTE } from '../focus/focusable_elements';
 import { focusElement } from '../focus/move_focus';
+import { openerIn, watchPageFocus } from '../focus/page_focus';
 import { VisibleContext } from '../hooks/use_visible';
 import { Spinner } from '../widgets/spinner';
 import { KeptPageContext } from './kept_pages';
@@ -45,17 +46,15 @@ const KeptPageView = memo(function KeptPageView({
     const element = ref.current;
     if (!top || !element) return;
     const opener = stack.arrivedAt(page.key, page.entry.depth);
-    if (opener instanceof HTMLElement) {
-      focusElement(opener);
-      return;
-    }
-    if (tv) return watchFirstContentFocus(element);
+    if (tv) return watchPageFocus(element, opener);
+    const back = opener && openerIn(element, opener);
+    if (back) focusElement(back);
   }, [top, tv, page, stack]);
 
   return (
     <div
       ref={ref}
-      data-kept-page={top ? 'top' : 'beneath'}
+      {...{ [FOCUS_PAGE_ATTRIBUTE]: top ? 'top' : 'beneath' }}
       inert={!top}
       aria-hidden={!top || undefined}
       className={top ? styles.page : `${styles.page} ${styles.beneath}`}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { DirectionalFocusRoot } from '../focus/directional_focus_root';
 import { focusElement } from '../focus/move_focus';
+import { openerIn } from '../focus/page_focus';
 import { MainShell, branchIndexOf } from '../screens/main_shell';
 import type { AppLocation } from './app_history';
 import { useNavigationRoot } from './app_navigation';
@@ -69,7 +70,8 @@ export function StackFrame({ routes }: { routes: readonly PageRoute[] }) {
   useEffect(() => {
     if (!shellOnTop || frame.at === undefined) return;
     const opener = stack.arrivedAt(frame.at, stack.current.depth);
-    if (opener instanceof HTMLElement) focusElement(opener);
+    const back = opener && openerIn(document.body, opener);
+    if (back) focusElement(back);
   }, [shellOnTop, frame.at, stack]);
 
   return (

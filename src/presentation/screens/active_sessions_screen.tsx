@@ -21,6 +21,7 @@ import { SxFocusable } from '../widgets/sx_focusable';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
+import { TV_FORM_MAX_WIDTH } from './tv_form_width';
 
 const NO_SESSIONS: readonly ActiveSession[] = [];
 
@@ -112,7 +113,16 @@ export function ActiveSessionsScreen() {
           لومورا
         </Typography>
       </Box>
-      <Box sx={{ px: '20px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box
+        sx={{
+          px: '20px',
+          pb: '24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          ...(tv && { maxWidth: TV_FORM_MAX_WIDTH, mx: 'auto' }),
+        }}
+      >
         <InfoBox byCode={byCode} />
         <SelectAllRow all={selected.length === uuidCount} count={sessions.length} onToggle={_toggleAll} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>

@@ -12,12 +12,12 @@ import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
+import { TV_FORM_MAX_WIDTH } from './tv_form_width';
 
 const PHONE_MAX_LENGTH = 11;
 // Shorter than this cannot be a mobile number; such input is ignored without a message.
 const PHONE_MIN_LENGTH = 10;
 // A form as wide as a television reads as a row of bars; this keeps it the width of a phone's.
-const TV_FORM_MAX_WIDTH = 520;
 
 export function LoginScreen() {
   const error = useAuthState((s) => s.error);

@@ -175,7 +175,7 @@ describe('MainShell on television', () => {
     expect(field).toHaveFocus();
   });
 
-  test('Select switches tabs and leaves the focus on the rail; Arrow Left enters the new tab', () => {
+  test('Select switches tabs and leaves the focus on the rail; Arrow Left keeps the focus there while the new tab offers nothing', () => {
     const { router } = openHome();
     key('ArrowRight');
     key('ArrowRight');
@@ -187,9 +187,9 @@ describe('MainShell on television', () => {
     expect(railScope().style.opacity).toBe('1');
 
     key('ArrowLeft');
-    // The movies page of an empty service offers nothing to focus, so its content area holds the focus.
-    const content = document.querySelector('[data-focus-scope="tv-content"]')!;
-    expect(content.contains(document.activeElement)).toBe(true);
+    // The movies page of an empty service offers nothing to focus: the focus stays on an element, the
+    // rail's button, rather than on the content area's bare container.
+    expect(tab('فیلم')).toHaveFocus();
     expect(shownBranch()!.contains(screen.getByRole('heading', { name: 'فیلم' }))).toBe(true);
   });
 

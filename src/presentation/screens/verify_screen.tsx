@@ -3,11 +3,13 @@ import { Box, TextField, Typography } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
 import { digitsOnly } from '../../core/utils/digits_only';
 import { Formatters } from '../../core/utils/formatters';
+import { useIsTvLike } from '../../core/utils/responsive';
 import { authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
+import { TV_FORM_MAX_WIDTH } from './tv_form_width';
 
 const CODE_LENGTH = 4;
 
@@ -18,6 +20,7 @@ export function VerifyScreen() {
   const { go, push } = useAppNavigator();
   const [code, setCode] = useState('');
   const shown = useMounted();
+  const tv = useIsTvLike();
 
   const _submit = async (text: string) => {
     const controller = authControllerProvider();
@@ -39,7 +42,16 @@ export function VerifyScreen() {
   return (
     <>
       <PageTopBar title="تایید کد" back />
-      <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '16px' }}>
+      <Box
+        sx={{
+          p: '24px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: '16px',
+          ...(tv && { maxWidth: TV_FORM_MAX_WIDTH, mx: 'auto' }),
+        }}
+      >
         <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>
           {'کد ارسال‌شده به '}
           <bdi>{Formatters.toFa(otpSentTo ?? '')}</bdi>

@@ -6,7 +6,7 @@ import { SectionUiType, type HomeSection } from '../../data/models/home_layout';
 import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
 import { FocusGroup } from '../focus/focus_group';
 import { Focusable } from '../focus/focusable';
-import { FOCUS_REGION_ATTRIBUTE } from '../focus/focusable_elements';
+import { FOCUS_KEY_ATTRIBUTE, FOCUS_REGION_ATTRIBUTE } from '../focus/focusable_elements';
 import { useNearViewport } from '../hooks/use_near_viewport';
 import { cardPictures } from './card_pictures';
 import styles from './content_section_view.module.css';
@@ -108,7 +108,10 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
     <section
       ref={box}
       data-section-slug={section.slug}
-      {...{ [FOCUS_REGION_ATTRIBUTE]: 'true' }}
+      {...{
+        [FOCUS_REGION_ATTRIBUTE]: 'true',
+        [FOCUS_KEY_ATTRIBUTE]: `section:${section.slug || section.title}`,
+      }}
       style={{
         paddingBottom: SECTION_GAP,
         // Off screen the browser neither lays out nor paints the section; its last size holds its place.
@@ -247,7 +250,7 @@ function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) 
 
 function SeeAllButton({ onTap }: { onTap: () => void }) {
   return (
-    <Focusable role="button" onActivate={onTap} className={styles.seeAll}>
+    <Focusable role="button" onActivate={onTap} focusKey="see-all" className={styles.seeAll}>
       <span className={styles.seeAllText}>نمایش همه</span>
       <DirIcon color={AppColors.brand} size={18} />
     </Focusable>

@@ -24,7 +24,7 @@ export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
   const duration = Formatters.prettyDuration(item.duration);
   return (
     <div data-card="episode" style={{ width: width ?? '100%' }}>
-      <CardFrame onTap={onTap} label={item.title}>
+      <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid}>
         {() => (
           <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
             <NetworkPoster url={picture} fit="cover" borderRadius={19} />

@@ -26,7 +26,7 @@ export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
   const cover = cardPictures.exclusive(item, screenWidth);
   return (
     <div data-card="exclusive" style={{ width: width ?? '100%' }}>
-      <CardFrame onTap={onTap} label={item.title}>
+      <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid}>
         {(focused) => (
           <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
             <NetworkPoster url={cover} fit="cover" borderRadius={19} />

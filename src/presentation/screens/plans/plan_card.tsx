@@ -85,7 +85,13 @@ export function PlanCard({ plan, discount, buying, onBuy }: PlanCardProps) {
         <Feature icon={<GroupOutlinedIcon />} text={`تا ${fa(plan.maxProfiles)} پروفایل`} />
         <Feature icon={<CampaignOutlinedIcon />} text={plan.showAds ? 'همراه با تبلیغات' : 'بدون تبلیغات'} />
       </Box>
-      <SubmitButton label="خرید و پرداخت" busy={buying} onPress={() => onBuy(plan)} sx={{ mt: 'auto' }} />
+      <SubmitButton
+        label="خرید و پرداخت"
+        busy={buying}
+        onPress={() => onBuy(plan)}
+        focusKey={`buy:${plan.uuid}`}
+        sx={{ mt: 'auto' }}
+      />
     </Box>
   );
 }
