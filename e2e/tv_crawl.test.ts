@@ -31,8 +31,7 @@ const SERIES = '/s/sr2003';
 async function openHome(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await focusReport(page);
+  await settleOpened(page);
 }
 
 /** The rail's button for a tab, reached and pressed with keys from the home tab's content. */
@@ -43,18 +42,26 @@ async function openTabByRail(page: Page, tab: string, back: BackCounter): Promis
   expect(await pressUntil(page, 'ArrowRight', /^button "خانه"$/, 12)).toBe('');
   expect(await pressUntil(page, 'ArrowDown', new RegExp(`^button "${tab}"$`), 6)).toBe('');
   await pressAndSettle(page, 'Enter');
-  // Left hands the focus back to the tab's content, which must put it on a control, even while
-  // the tab is still loading.
+  // Left hands the focus to the tab's content, which must not leave it on the page or a bare
+  // container, even while the tab is still loading.
   const entered = await pressAndSettle(page, 'ArrowLeft');
   if (entered.fault) back.faults.push(`entering ${tab}: ${entered.fault.kind} at ${entered.fault.at}`);
   await page.waitForFunction(
-    () =>
-      !!document.querySelector(
-        '[data-shell-branch]:not([inert]) button, [data-shell-branch]:not([inert]) [tabindex="0"]',
-      ),
+    () => !!document.querySelector('[data-shell-branch]:not([inert]) :is(button, [tabindex="0"])'),
   );
   await page.waitForLoadState('networkidle');
-  if ((await focusReport(page)).fault) await pressAndSettle(page, 'ArrowLeft');
+  // A tab that was still loading kept the focus on the rail (or on its own frame): Left again.
+  const inRail = await page.evaluate(() => !!document.activeElement?.closest('[data-tv-rail]'));
+  if (inRail || (await focusReport(page)).fault) await pressAndSettle(page, 'ArrowLeft');
+}
+
+/** A tab opened by its address, with its content drawn and the focus placed. */
+async function openTab(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(
+    () => !!document.querySelector('[data-shell-branch]:not([inert]) :is(button, [tabindex="0"])'),
+  );
+  await settleOpened(page);
 }
 
 /** Moves with the key until the described control has the focus, presses Enter and waits for the page. */
@@ -125,8 +132,8 @@ function accountPage(name: string, row: string, path: RegExp): Screen {
   return {
     name,
     signedIn: true,
-    open: async (page, back) => {
-      await openTabByRail(page, 'حساب', back);
+    open: async (page) => {
+      await openTab(page, '/account');
       await expect(page.locator('[data-account-name]')).toHaveText('کاربر');
       return enterFrom(page, 'ArrowDown', new RegExp(`^button "${row}"`), path);
     },
@@ -155,15 +162,15 @@ const screens: Screen[] = [
   },
   {
     name: 'block page',
-    open: async (page, back) => {
-      await openTabByRail(page, 'فیلم', back);
+    open: async (page) => {
+      await openTab(page, '/tab/movies');
       return enterFrom(page, 'ArrowDown', /^button "نمایش همه"/, /\/blocks\//);
     },
   },
   {
     name: 'movie page',
-    open: async (page, back) => {
-      await openTabByRail(page, 'فیلم', back);
+    open: async (page) => {
+      await openTab(page, '/tab/movies');
       return enterFrom(page, 'ArrowDown', /^button "(?!نمایش همه)/, /\/movie\//);
     },
   },
@@ -185,8 +192,8 @@ const screens: Screen[] = [
   },
   {
     name: 'login page',
-    open: async (page, back) => {
-      await openTabByRail(page, 'حساب', back);
+    open: async (page) => {
+      await openTab(page, '/account');
       return enterFrom(page, 'ArrowDown', /^button "ورود \/ ثبت‌نام"$/, /\/login$/);
     },
   },

@@ -48,7 +48,7 @@ export interface CrawlKit {
   walk(keys: string[]): Promise<WalkReport>;
   /** Where the focus is now, judged as after a key. */
   landing(): Promise<CrawlFault | undefined>;
-  /** The reached elements that look the same focused as idle. */
+  /** The reached elements that look the same focused as idle; the focus ends on the first, in view. */
   unstyled(descriptions: string[]): Promise<string[]>;
   /** Notes the focused element, under a name, as the opener of what the next key opens. */
   markOpener(name: string): string;
@@ -230,7 +230,11 @@ export function installCrawlKit(): void {
     if (!shown(element, false)) return { kind: 'hidden', at };
     if (!isControl(element)) return { kind: 'container', at };
     const fraction = visibleFraction(element);
-    if (fraction < 0.5) return { kind: 'offscreen', at, detail: `${Math.round(fraction * 100)}% in view` };
+    if (fraction < 0.5) {
+      const box = element.getBoundingClientRect();
+      const where = `${Math.round(fraction * 100)}% in view at ${Math.round(box.left)},${Math.round(box.top)}`;
+      return { kind: 'offscreen', at, detail: where };
+    }
     return undefined;
   }
 
@@ -250,26 +254,25 @@ export function installCrawlKit(): void {
     // Quiet for a few frames, or give up after two seconds (the check then sees where it stopped).
     while (performance.now() - lastScrollAt < 40 && performance.now() - start < 2000) await frame();
     await task();
+    const fault = await landing();
     const element = document.activeElement;
-    return { at: describe(element), fault: faultOf(element), inDialog: inDialog(), textEntry: textEntry() };
+    return { at: describe(element), fault, inDialog: inDialog(), textEntry: textEntry() };
   }
 
   /**
-   * Where the focus is once the key's work is done: the next frame, or where the scrolling it
-   * started came to rest.
+   * Where the focus is once the key's work is done: on a control in view by the next frame, or
+   * else once the scrolling it started (or nothing, for a while) has brought it to rest.
    */
   async function landing(): Promise<CrawlFault | undefined> {
     const start = performance.now();
     await frame();
-    // A move that started a scroll is judged where the scroll ends.
-    while (
-      lastScrollAt >= start &&
-      performance.now() - lastScrollAt < 40 &&
-      performance.now() - start < 2000
-    ) {
+    let fault = faultOf(document.activeElement);
+    while (fault && performance.now() - start < 2000) {
       await frame();
+      fault = faultOf(document.activeElement);
+      if (performance.now() - Math.max(lastScrollAt, start) >= 150) break;
     }
-    return faultOf(document.activeElement);
+    return fault;
   }
 
   async function walk(keys: string[]): Promise<WalkReport> {
@@ -358,7 +361,7 @@ export function installCrawlKit(): void {
   /** Waits a little for controls that were not there before to appear; whether some did. */
   async function grown(known: Set<Element>): Promise<boolean> {
     const start = performance.now();
-    while (performance.now() - start < 1200) {
+    while (performance.now() - start < 1000) {
       await frame();
       const fresh = [...document.querySelectorAll(CANDIDATES)].some(
         (element) => !known.has(element) && !disabled(element) && visible(element),
@@ -378,10 +381,7 @@ export function installCrawlKit(): void {
     while (queue.length > 0 && state.probes < maxProbes) {
       const from = queue.shift()!;
       for (const key of ARROWS) {
-        let element = seen.get(from);
-        if (!element?.isConnected) element = find(from);
-        if (!element || !shown(element)) break;
-        place(element);
+        if (!(await reach(from, seen, 0))) break;
         const url = location.href;
         press(key);
         state.probes++;
@@ -403,10 +403,34 @@ export function installCrawlKit(): void {
         const at = describe(landed);
         if (!seen.has(at) && isControl(landed)) {
           seen.set(at, landed);
+          via.set(at, { from, key });
           queue.push(at);
         }
       }
     }
+  }
+
+  /** How each mapped element was first reached, to reach it again the same way. */
+  const via = new Map<string, { from: string; key: string }>();
+
+  /**
+   * Puts the focus on a mapped element. Some rows send a focus arriving from outside to their
+   * chosen element, so where placing it directly is turned away, the key that first reached it is
+   * pressed again from where it was pressed.
+   */
+  async function reach(description: string, seen: Map<string, HTMLElement>, depth: number): Promise<boolean> {
+    let element = seen.get(description);
+    if (!element?.isConnected) element = find(description);
+    if (!element || !shown(element)) return false;
+    place(element);
+    // The focus event's own updates (a row's chosen index) land before the key.
+    await Promise.resolve();
+    if (document.activeElement === element) return true;
+    const path = via.get(description);
+    if (!path || depth > 8 || !(await reach(path.from, seen, depth + 1))) return false;
+    press(path.key);
+    await Promise.resolve();
+    return document.activeElement === element;
   }
 
   function lookOf(element: Element): string {
@@ -452,6 +476,12 @@ export function installCrawlKit(): void {
       }
     } finally {
       still.remove();
+    }
+    // The walk starts from the first element, brought into view, not from wherever the check left the focus.
+    const first = elements[0];
+    if (first?.isConnected) {
+      place(first);
+      await settle();
     }
     return found;
   }

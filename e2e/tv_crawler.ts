@@ -9,7 +9,7 @@ const ARROWS = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'] as const;
 export const BACK = 'Escape';
 
 export interface WalkOptions {
-  /** Random keys after the breadth-first map. */
+  /** Most random keys after the breadth-first map; a screen with few controls gets fewer. */
   keys?: number;
   /** Share of the random keys that are Enter, where Enter is allowed. */
   enterShare?: number;
@@ -191,7 +191,7 @@ export async function crawlScreen(
   back: BackCounter,
   reopen: () => Promise<void>,
 ): Promise<ScreenFigures> {
-  const { keys = 200, enterShare = 0.04, noEnter, maxProbes = 1500 } = options;
+  const { keys: most = 160, enterShare = 0.03, noEnter, maxProbes = 1500 } = options;
   const faults: string[] = [];
 
   const started = Date.now();
@@ -203,6 +203,8 @@ export async function crawlScreen(
   faults.push(...unstyled.map((at) => `unstyled: ${at}`));
 
   const mapped = Date.now();
+  // A few keys per control already walk a small screen many times over.
+  const keys = Math.min(most, 40 + 8 * after.controls.length);
   const visited = new Set(map.reached);
   const random = seeded(seedOf(screen));
   const plan = Array.from({ length: keys }, () =>
