@@ -2,6 +2,7 @@ import { request as playwrightRequest, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SARA, signInWithPassword } from './sign_in_steps';
 import {
+  BACK,
   backToOpener,
   crawlScreen,
   focusReport,
@@ -26,6 +27,8 @@ test.use({
 });
 
 const SERIES = '/s/sr2003';
+/** Free to a signed-in viewer, with subtitles and a dub, and no advertisement first. */
+const FREE_MOVIE_WITH_TRACKS = '/movie/mv1007';
 
 /** The shell with its feed drawn and the focus placed. */
 async function openHome(page: Page, path = '/'): Promise<void> {
@@ -80,6 +83,8 @@ interface Screen {
   /** Shows the screen; gives the opener's description when a control of another screen opened it. */
   open: (page: Page, back: BackCounter) => Promise<string | undefined>;
   walk?: WalkOptions;
+  /** What the screen asks before its Back closes it (the player: a first Back leaves its controls). */
+  beforeBack?: (page: Page) => Promise<void>;
 }
 
 // Never pressed by the random walk: they leave the screen for good or change the account for the rest of it.
@@ -197,6 +202,29 @@ const screens: Screen[] = [
       return enterFrom(page, 'ArrowDown', /^button "ورود \/ ثبت‌نام"$/, /\/login$/);
     },
   },
+  {
+    name: 'television player',
+    signedIn: true,
+    // The picture holds the focus while the controls are away: it takes the seeking keys.
+    walk: { restsOn: '[data-player-view]' },
+    beforeBack: async (page) => {
+      const picture = page.locator('[data-player-view]');
+      if (await picture.evaluate((element) => element === document.activeElement)) return;
+      await pressAndSettle(page, BACK);
+      await expect(picture, 'Back on a control gives the focus to the picture').toBeFocused();
+    },
+    open: async (page) => {
+      await page.goto(FREE_MOVIE_WITH_TRACKS);
+      await expect(page.locator('[data-play-button]')).toBeFocused();
+      const opener = await markOpener(page);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('[data-tv-player]')).toBeVisible();
+      // Up brings the controls and puts the focus on play, where the map starts.
+      await expect(page.locator('[data-player-view]')).toBeFocused();
+      await pressAndSettle(page, 'ArrowUp');
+      return opener;
+    },
+  },
   { name: 'password sign-in', open: async (page) => void (await openPasswordForm(page)) },
   { name: 'code page', open: openCodePage },
   { name: 'active sessions', open: openActiveSessions },
@@ -217,6 +245,7 @@ for (const screen of screens) {
     const reopen = async () => void (await screen.open(page, { tried: 0, restored: 0, faults: [] }));
     const figures = await crawlScreen(page, screen.name, { noEnter: LEAVING, ...screen.walk }, back, reopen);
     if (opener !== undefined) {
+      await screen.beforeBack?.(page);
       await backToOpener(page, back, screen.name);
       figures.backTried = back.tried;
       figures.backRestored = back.restored;

@@ -50,6 +50,11 @@ export interface CrawlKit {
   landing(): Promise<CrawlFault | undefined>;
   /** The reached elements that look the same focused as idle; the focus ends on the first, in view. */
   unstyled(descriptions: string[]): Promise<string[]>;
+  /**
+   * Names an element that is no control but holds the focus by design (a player's picture, which
+   * takes the seeking keys); the focus resting there is no fault.
+   */
+  allowResting(selector: string): void;
   /** Notes the focused element, under a name, as the opener of what the next key opens. */
   markOpener(name: string): string;
   /** Whether what the last key opened (a page, a dialog) now lies over the named opener. */
@@ -224,11 +229,15 @@ export function installCrawlKit(): void {
     return found instanceof HTMLElement ? found : undefined;
   }
 
+  let resting: string | undefined;
+
   function faultOf(element: Element | null): CrawlFault | undefined {
     const at = describe(element);
     if (!element || at === 'body') return { kind: 'body', at };
     if (!shown(element, false)) return { kind: 'hidden', at };
-    if (!isControl(element)) return { kind: 'container', at };
+    if (!isControl(element)) {
+      return resting && element.matches(resting) ? undefined : { kind: 'container', at };
+    }
     const fraction = visibleFraction(element);
     if (fraction < 0.5) {
       const box = element.getBoundingClientRect();
@@ -486,7 +495,9 @@ export function installCrawlKit(): void {
     return found;
   }
 
-  const openers = new Map<string, { element: Element | null; description: string }>();
+  // Layers that hold their own focus: a page's dialogs and a player's sheets.
+  const LAYERS = '[role="dialog"],[aria-modal="true"],[data-focus-scope]';
+  const openers = new Map<string, { element: Element | null; description: string; layers: Set<Element> }>();
   const kit: CrawlKit = {
     describe,
     inventory,
@@ -495,18 +506,26 @@ export function installCrawlKit(): void {
     walk,
     landing,
     unstyled,
+    allowResting: (selector) => {
+      resting = selector;
+    },
     markOpener: (name) => {
       const element = document.activeElement;
-      openers.set(name, { element, description: describe(element) });
+      openers.set(name, {
+        element,
+        description: describe(element),
+        layers: new Set(document.querySelectorAll(LAYERS)),
+      });
       return describe(element);
     },
     openerCovered: (name) => {
-      const element = openers.get(name)?.element;
-      if (!element?.isConnected) return false;
-      const dialog = document.activeElement?.closest('[role="dialog"],[aria-modal="true"]');
-      return (
-        !!element.closest('[inert],[hidden],[aria-hidden="true"]') || (!!dialog && !dialog.contains(element))
-      );
+      const opener = openers.get(name);
+      const element = opener?.element;
+      if (!opener || !element?.isConnected) return false;
+      if (element.closest('[inert],[hidden],[aria-hidden="true"]')) return true;
+      // The focus went into a layer that the key itself brought.
+      const layer = document.activeElement?.closest(LAYERS);
+      return !!layer && !opener.layers.has(layer) && !layer.contains(element);
     },
     onOpener: (name) => {
       const opener = openers.get(name);

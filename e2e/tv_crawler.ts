@@ -5,8 +5,9 @@ import { installCrawlKit, type CrawlFault, type FocusReport } from './tv_crawl_k
 // control it reaches (in the page, one batch), then walks the screen with real key presses.
 
 const ARROWS = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'] as const;
-/** A remote's Back reaches the page as Escape. */
+/** A remote's Back reaches the page as Escape (or BrowserBack), a keyboard's as Backspace outside fields. */
 export const BACK = 'Escape';
+const BACKSPACE = 'Backspace';
 
 export interface WalkOptions {
   /** Most random keys after the breadth-first map; a screen with few controls gets fewer. */
@@ -17,6 +18,8 @@ export interface WalkOptions {
   noEnter?: RegExp;
   /** Upper bound of arrow probes of the breadth-first map. */
   maxProbes?: number;
+  /** An element, not a control, that holds the focus by design (a player's picture). */
+  restsOn?: string;
 }
 
 export interface ScreenFigures {
@@ -133,7 +136,8 @@ export interface BackCounter {
 
 /**
  * Presses Back on a page or dialog that a control opened and checks the focus came back to that
- * control; `opened` says where the viewer was when Back was pressed.
+ * control; `opened` says where the viewer was when Back was pressed. The screen's own Back is
+ * Backspace where no field takes it, so both of the app's Back keys are walked.
  */
 export async function backToOpener(
   page: Page,
@@ -141,7 +145,8 @@ export async function backToOpener(
   opened: string,
   name = SCREEN_OPENER,
 ): Promise<void> {
-  await pressAndSettle(page, BACK);
+  const key = name === SCREEN_OPENER && !(await focusReport(page)).textEntry ? BACKSPACE : BACK;
+  await pressAndSettle(page, key);
   counter.tried++;
   if (await onOpener(page, name)) counter.restored++;
   else {
@@ -191,8 +196,9 @@ export async function crawlScreen(
   back: BackCounter,
   reopen: () => Promise<void>,
 ): Promise<ScreenFigures> {
-  const { keys: most = 160, enterShare = 0.03, noEnter, maxProbes = 1500 } = options;
+  const { keys: most = 160, enterShare = 0.03, noEnter, maxProbes = 1500, restsOn } = options;
   const faults: string[] = [];
+  if (restsOn) await page.evaluate((selector) => window.__tvCrawl.allowResting(selector), restsOn);
 
   const started = Date.now();
   const map = await page.evaluate((max) => window.__tvCrawl.graph(max), maxProbes);
