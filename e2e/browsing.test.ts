@@ -208,13 +208,8 @@ test.describe('on television', () => {
     const hero = page.getByRole('group', { name: 'ویترین' });
     await expect(hero).toBeVisible();
     await expect(page.locator('section[data-section-slug]').first()).toBeVisible();
-    // The content took the focus when shown, and kept it while the feed replaced the spinner.
-    const inContent = await page.evaluate(
-      () => !!document.activeElement?.closest('[data-focus-scope="tv-content"]'),
-    );
-    expect(inContent).toBe(true);
-
-    await page.keyboard.press('ArrowDown');
+    // The content took the focus when shown and gave it to the hero once the feed replaced the
+    // spinner, lit before any key is pressed.
     await expect(hero).toBeFocused();
     await expect(hero.locator('> div').first()).toHaveCSS('border-top-color', 'rgb(205, 0, 109)');
     const currentDot = () =>

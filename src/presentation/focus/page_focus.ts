@@ -43,10 +43,12 @@ export function watchPageFocus(page: HTMLElement, opener?: Opener): () => void {
     }
     const active = document.activeElement;
     // Focus held somewhere else in sight (a dialog above the page) is left where it is.
-    const held = page.contains(active) || (!!active && active !== document.body && isShown(active));
-    if (!held) {
+    const elsewhere = !!active && active !== document.body && active !== page && isShown(active);
+    if (!elsewhere) {
       const first = _firstContent(page);
       if (first) focusElement(first);
+      // While the page is still loading it holds the focus itself, so the focus is never nowhere.
+      else if (page.hasAttribute('tabindex')) page.focus({ preventScroll: true });
       return first !== undefined && !waitsForOpener;
     }
     return !waitsForOpener;

@@ -228,6 +228,7 @@ describe('pushPage', () => {
   });
 
   test('the browser back button closes it too, and the page beneath keeps the focus it gave up', async () => {
+    layOutBoxes('0 0 100 40');
     const router = setUp();
     const opener = screen.getByRole('button', { name: /^start/ });
     opener.focus();

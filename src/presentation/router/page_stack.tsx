@@ -55,10 +55,12 @@ const KeptPageView = memo(function KeptPageView({
     <div
       ref={ref}
       {...{ [FOCUS_PAGE_ATTRIBUTE]: top ? 'top' : 'beneath' }}
+      // Holds the focus while nothing in it can yet.
+      tabIndex={-1}
       inert={!top}
       aria-hidden={!top || undefined}
       className={top ? styles.page : `${styles.page} ${styles.beneath}`}
-      style={{ visibility: top ? 'inherit' : 'hidden' }}
+      style={{ visibility: top ? 'inherit' : 'hidden', outline: 'none' }}
     >
       <VisibleContext value={top}>
         <KeptPageContext value={page}>
