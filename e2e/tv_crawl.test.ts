@@ -145,21 +145,23 @@ function accountPage(name: string, row: string, path: RegExp): Screen {
   };
 }
 
-const tab = (name: string, label: string, signedIn = false): Screen => ({
+const tab = (name: string, label: string, signedIn = false, paged = false): Screen => ({
   name,
   signedIn,
+  walk: { paged },
   open: async (page, back) => void (await openTabByRail(page, label, back)),
 });
 
 const screens: Screen[] = [
-  { name: 'home', open: async (page) => void (await openHome(page)) },
-  tab('movies tab', 'فیلم'),
-  tab('series tab', 'سریال'),
+  { name: 'home', walk: { paged: true }, open: async (page) => void (await openHome(page)) },
+  tab('movies tab', 'فیلم', false, true),
+  tab('series tab', 'سریال', false, true),
   tab('search tab', 'جستجو'),
   tab('guest account tab', 'حساب'),
   tab('account tab', 'حساب', true),
   {
     name: 'slug page',
+    walk: { paged: true },
     open: async (page) => {
       await openHome(page);
       return enterFrom(page, 'ArrowDown', /^link "کسب و کار"$/, /\/page\/business$/);
@@ -167,6 +169,7 @@ const screens: Screen[] = [
   },
   {
     name: 'block page',
+    walk: { paged: true },
     open: async (page) => {
       await openTab(page, '/tab/movies');
       return enterFrom(page, 'ArrowDown', /^button "نمایش همه"/, /\/blocks\//);
@@ -242,7 +245,15 @@ for (const screen of screens) {
     if (screen.signedIn) await signInWithPassword(page);
     const back: BackCounter = { tried: 0, restored: 0, faults: [] };
     const opener = await screen.open(page, back);
-    const reopen = async () => void (await screen.open(page, { tried: 0, restored: 0, faults: [] }));
+    // A control that closed the screen left the focus on its opener, whose Enter opens it again.
+    const reopen = async () => {
+      if (opener !== undefined && (await focusReport(page)).at === opener) {
+        const url = page.url();
+        await page.keyboard.press('Enter');
+        await expect(page).not.toHaveURL(url);
+        await settleOpened(page);
+      } else await screen.open(page, { tried: 0, restored: 0, faults: [] });
+    };
     const figures = await crawlScreen(page, screen.name, { noEnter: LEAVING, ...screen.walk }, back, reopen);
     if (opener !== undefined) {
       await screen.beforeBack?.(page);

@@ -43,7 +43,8 @@ export interface CrawlKit {
   inventory(): InventoryReport;
   settle(): Promise<FocusReport>;
   /** Breadth-first over focus from the focused element: every arrow from every element reached. */
-  graph(maxProbes: number): Promise<GraphReport>;
+  /** `waitMs`: how long to wait, once all is mapped, for content that arrives as the list scrolls. */
+  graph(maxProbes: number, waitMs: number): Promise<GraphReport>;
   /** Presses the keys in the page, one after the other, each once its move has landed. */
   walk(keys: string[]): Promise<WalkReport>;
   /** Where the focus is now, judged as after a key. */
@@ -343,7 +344,7 @@ export function installCrawlKit(): void {
     element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }
 
-  async function graph(maxProbes: number): Promise<GraphReport> {
+  async function graph(maxProbes: number, waitMs: number): Promise<GraphReport> {
     const faults: CrawlFault[] = [];
     const seen = new Map<string, HTMLElement>();
     const queue: string[] = [];
@@ -361,16 +362,16 @@ export function installCrawlKit(): void {
     for (let rounds = 0; rounds < 30 && state.probes < maxProbes && !state.stop; rounds++) {
       const known = present();
       await mapQueue(queue, seen, faults, maxProbes, state);
-      if (!(await grown(known))) break;
+      if (!(await grown(known, waitMs))) break;
       queue.push(...[...seen.keys()].slice(-12));
     }
     return { reached: [...seen.keys()], probes: state.probes, faults };
   }
 
   /** Waits a little for controls that were not there before to appear; whether some did. */
-  async function grown(known: Set<Element>): Promise<boolean> {
+  async function grown(known: Set<Element>, waitMs: number): Promise<boolean> {
     const start = performance.now();
-    while (performance.now() - start < 1000) {
+    while (performance.now() - start < waitMs) {
       await frame();
       const fresh = [...document.querySelectorAll(CANDIDATES)].some(
         (element) => !known.has(element) && !disabled(element) && visible(element),

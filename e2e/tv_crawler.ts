@@ -18,6 +18,8 @@ export interface WalkOptions {
   noEnter?: RegExp;
   /** Upper bound of arrow probes of the breadth-first map. */
   maxProbes?: number;
+  /** A list that loads further pages as it scrolls: the map waits longer for them. */
+  paged?: boolean;
   /** An element, not a control, that holds the focus by design (a player's picture). */
   restsOn?: string;
 }
@@ -196,12 +198,15 @@ export async function crawlScreen(
   back: BackCounter,
   reopen: () => Promise<void>,
 ): Promise<ScreenFigures> {
-  const { keys: most = 160, enterShare = 0.03, noEnter, maxProbes = 1500, restsOn } = options;
+  const { keys: most = 160, enterShare = 0.03, noEnter, maxProbes = 1500, restsOn, paged = false } = options;
   const faults: string[] = [];
   if (restsOn) await page.evaluate((selector) => window.__tvCrawl.allowResting(selector), restsOn);
 
   const started = Date.now();
-  const map = await page.evaluate((max) => window.__tvCrawl.graph(max), maxProbes);
+  const map = await page.evaluate(([max, waitMs]) => window.__tvCrawl.graph(max, waitMs), [
+    maxProbes,
+    paged ? 1000 : 300,
+  ] as const);
   faults.push(...map.faults.map(faultText));
   const after = await page.evaluate(() => window.__tvCrawl.inventory());
   faults.push(...after.pointerOnly.map((what) => `pointer-only: ${what}`));

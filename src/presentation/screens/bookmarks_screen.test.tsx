@@ -38,6 +38,19 @@ test.each([
   await waitFor(() => expect(document.activeElement === back).toBe(takes));
 });
 
+test('the back arrow takes the focus from the page frame that held it while loading', async () => {
+  window.innerWidth = 1280;
+  const { container } = renderWithQueries(
+    <div tabIndex={-1} data-frame>
+      <BookmarksScreen />
+    </div>,
+  );
+  const frame = container.querySelector<HTMLElement>('[data-frame]')!;
+  frame.focus();
+  expect(await screen.findByText('لیست نشان‌شده‌ها خالی است')).toBeInTheDocument();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'بازگشت' })).toHaveFocus());
+});
+
 test('the back arrow leaves a focus the page already placed', async () => {
   window.innerWidth = 1280;
   const elsewhere = document.createElement('button');

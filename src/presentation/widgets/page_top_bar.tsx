@@ -23,8 +23,12 @@ export function PageTopBar({ title, back = false, holdsFocus = false }: PageTopB
 
   useEffect(() => {
     const element = arrow.current;
-    // Only a focus nobody holds is taken: never one the viewer or the page has put elsewhere.
-    if (tv && holdsFocus && element && document.activeElement === document.body) focusElement(element);
+    const active = document.activeElement;
+    // Only a focus nobody placed is taken: on the page itself, or on the frame that holds it while
+    // nothing inside can; never one the viewer or the page has put on a control.
+    const unplaced =
+      !active || active === document.body || (active !== element && !!active.contains(element));
+    if (tv && holdsFocus && element && unplaced) focusElement(element);
   }, [tv, holdsFocus]);
 
   return (
