@@ -468,15 +468,17 @@ export function installCrawlKit(): void {
     const elements = descriptions.map(find).filter((element) => element !== undefined);
     const found: string[] = [];
     try {
-      if (elements.length < 2) return found;
-      // Each element's idle look is read while another one holds the focus.
+      const [first, second] = elements;
+      if (!first) return found;
+      // Each element's idle look is read while another one holds the focus (or, alone, none does).
       const idle = new Map<HTMLElement, string>();
-      elements[0]!.focus({ preventScroll: true });
+      first.focus({ preventScroll: true });
       await task();
       for (const element of elements.slice(1)) idle.set(element, lookOf(element));
-      elements[1]!.focus({ preventScroll: true });
+      if (second) second.focus({ preventScroll: true });
+      else first.blur();
       await task();
-      idle.set(elements[0]!, lookOf(elements[0]!));
+      idle.set(first, lookOf(first));
       for (const element of elements) {
         element.focus({ preventScroll: true });
         await task();
