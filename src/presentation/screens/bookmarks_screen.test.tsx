@@ -24,6 +24,44 @@ test('an empty watchlist says so', async () => {
   expect(await screen.findByText('لیست نشان‌شده‌ها خالی است')).toBeInTheDocument();
 });
 
+// With nothing below the bar to land on, a remote would otherwise show no focus at all.
+test.each([
+  ['an empty watchlist on a television', 1280, [], true],
+  ['an empty watchlist on a phone', 400, [], false],
+  ['a watchlist with a title on a television', 1280, [movie], false],
+])('the back arrow takes the focus for %s: %s', async (_case, width, list, takes) => {
+  window.innerWidth = width;
+  spy().getWatchlist.mockResolvedValue(list);
+  renderWithQueries(<BookmarksScreen />);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  const back = screen.getByRole('button', { name: 'بازگشت' });
+  await waitFor(() => expect(document.activeElement === back).toBe(takes));
+});
+
+test('the back arrow takes the focus from the page frame that held it while loading', async () => {
+  window.innerWidth = 1280;
+  const { container } = renderWithQueries(
+    <div tabIndex={-1} data-frame>
+      <BookmarksScreen />
+    </div>,
+  );
+  const frame = container.querySelector<HTMLElement>('[data-frame]')!;
+  frame.focus();
+  expect(await screen.findByText('لیست نشان‌شده‌ها خالی است')).toBeInTheDocument();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'بازگشت' })).toHaveFocus());
+});
+
+test('the back arrow leaves a focus the page already placed', async () => {
+  window.innerWidth = 1280;
+  const elsewhere = document.createElement('button');
+  document.body.append(elsewhere);
+  elsewhere.focus();
+  renderWithQueries(<BookmarksScreen />);
+  expect(await screen.findByText('لیست نشان‌شده‌ها خالی است')).toBeInTheDocument();
+  expect(elsewhere).toHaveFocus();
+  elsewhere.remove();
+});
+
 test.each([
   [699, 3],
   [700, 4],

@@ -18,7 +18,7 @@ export function BookmarksScreen() {
   const watchlist = useQuery(watchlistProvider().query);
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
-      <PageTopBar title="نشان‌شده‌ها" back />
+      <PageTopBar title="نشان‌شده‌ها" back holdsFocus={!watchlist.isPending && !watchlist.data?.length} />
       <ListBody
         list={watchlist.data}
         error={watchlist.error}

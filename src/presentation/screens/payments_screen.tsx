@@ -17,7 +17,7 @@ export function PaymentsScreen() {
   const payments = useQuery(paymentsProvider());
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
-      <PageTopBar title="تاریخچه پرداخت" back />
+      <PageTopBar title="تاریخچه پرداخت" back holdsFocus={!payments.isPending && !payments.data?.length} />
       <ListBody
         list={payments.data}
         error={payments.error}
