@@ -256,11 +256,11 @@ function _searchAreas(from: Element): Element[] {
  * again, so it stops first.
  */
 export function focusElement(element: HTMLElement): void {
-  stopScrollsAround(element);
+  // An element that centres itself takes over the glides around it on its own.
+  const scrollsItself = element.hasAttribute(SCROLLS_ITSELF_ATTRIBUTE);
+  if (!scrollsItself) stopScrollsAround(element);
   element.focus({ preventScroll: true });
-  if (!element.hasAttribute(SCROLLS_ITSELF_ATTRIBUTE)) {
-    element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }
+  if (!scrollsItself) element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
 /**

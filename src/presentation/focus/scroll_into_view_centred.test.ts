@@ -98,17 +98,42 @@ describe('scrollIntoViewCentred', () => {
     expect(glides[1]).toEqual([{ left: -3200, top: 0, behavior: 'smooth' }]);
   });
 
-  test('a newer centring first ends the glide still under way, then sets out for its own target', () => {
+  test('a newer centring takes over the glide still under way, and one going there already is left be', () => {
     const { row, card, glides } = layout();
     scrollIntoViewCentred(card);
     row.scrollLeft = 300;
     placeBox(card, 400 - 50 + 200 - 300, 900, 100, 100);
     scrollIntoViewCentred(card);
+    row.scrollLeft = 250;
+    placeBox(card, 400 - 50 + 200 - 250, 900, 100, 100);
+    scrollIntoViewCentred(card);
     expect(glides[1]).toEqual([
       { left: 650, top: 0, behavior: 'smooth' },
-      { left: 300, top: 0, behavior: 'instant' },
       { left: 200, top: 0, behavior: 'smooth' },
     ]);
+  });
+
+  test('a glide that stopped short of its target is sent on once from where it stopped', () => {
+    const { row, card, glides } = layout();
+    scrollIntoViewCentred(card);
+    row.scrollLeft = 420;
+    row.dispatchEvent(new Event('scrollend'));
+    expect(glides[1]).toEqual([
+      { left: 650, top: 0, behavior: 'smooth' },
+      { left: 650, top: 0, behavior: 'smooth' },
+    ]);
+    // Short again: once is enough (a target the row can no longer reach must not loop).
+    row.scrollLeft = 600;
+    row.dispatchEvent(new Event('scrollend'));
+    expect(glides[1]).toHaveLength(2);
+  });
+
+  test('a glide that arrived is not sent on', () => {
+    const { row, card, glides } = layout();
+    scrollIntoViewCentred(card);
+    row.scrollLeft = 650;
+    row.dispatchEvent(new Event('scrollend'));
+    expect(glides[1]).toHaveLength(1);
   });
 
   test('any other animation of the same scroller takes over the centring instead of fighting it', () => {
@@ -149,6 +174,7 @@ describe('scrollIntoViewCentred', () => {
     const hero = document.createElement('button');
     list.prepend(hero);
     scrollIntoViewCentred(card);
+    list.scrollTop = 650;
     list.dispatchEvent(new Event('scrollend'));
     focusElement(hero);
     expect(glides[0]).toHaveLength(1);

@@ -2,8 +2,8 @@ import { prefersReducedMotion } from '../hooks/use_reduced_motion';
 
 // One animation per scroller, whoever asked for it: a newer request takes over from the one still running.
 const running = new WeakMap<Element, { frame: number }>();
-// Scrollers the browser is still moving smoothly for a centring.
-const gliding = new WeakSet<Element>();
+// Scrollers the browser is still moving smoothly for a centring, with where each is going.
+const gliding = new WeakMap<Element, { left: number; top: number; again?: true }>();
 const watched = new WeakSet<Element>();
 
 type Axis = 'x' | 'y';
@@ -57,28 +57,56 @@ function _stop(scroller: Element): void {
     // An instant scroll to where it stands ends the browser's own smooth scroll there.
     scroller.scrollTo({ left: scroller.scrollLeft, top: scroller.scrollTop, behavior: 'instant' });
   }
+  _cancelAnimation(scroller);
+}
+
+function _cancelAnimation(scroller: Element): void {
   const animation = running.get(scroller);
   if (animation === undefined) return;
   cancelAnimationFrame(animation.frame);
   running.delete(scroller);
 }
 
-/** Hands the motion to the browser, whose smooth scroll runs without a script on every frame. */
+/**
+ * A glide taken over by a newer one while under way can stop short of its target in Chromium (quick
+ * keys left the last card off screen); it is sent on once more from where it stopped.
+ */
+function _arrived(scroller: Element): void {
+  const going = gliding.get(scroller);
+  gliding.delete(scroller);
+  if (!going || going.again) return;
+  if (Math.abs(scroller.scrollLeft - going.left) < 1 && Math.abs(scroller.scrollTop - going.top) < 1) return;
+  gliding.set(scroller, { ...going, again: true });
+  scroller.scrollTo({ left: going.left, top: going.top, behavior: 'smooth' });
+}
+
+/**
+ * Hands the motion to the browser, whose smooth scroll runs without a script on every frame. A glide
+ * still under way is taken over where it stands, not stopped first: Chromium ends a smooth scroll
+ * asked for right after an instant one early, which left quick keys' last card off screen.
+ */
 function _glide(scroller: Element, left: number, top: number): void {
-  _stop(scroller);
-  if (scroller.scrollLeft === left && scroller.scrollTop === top) return;
+  _cancelAnimation(scroller);
+  if (scroller.scrollLeft === left && scroller.scrollTop === top) {
+    _stop(scroller);
+    return;
+  }
   // A viewer who asked for less motion gets the card in the middle at once.
   if (prefersReducedMotion()) {
     scroller.scrollTo({ left, top, behavior: 'instant' });
     return;
   }
+  // Asked again for where it is already going (the row's end, key after key), Chromium ends the
+  // glide early instead of carrying on.
+  const going = gliding.get(scroller);
+  if (going && going.left === left && going.top === top) return;
   if (!watched.has(scroller)) {
     watched.add(scroller);
     // The event a page's own scroller fires on the document.
     const target = scroller === document.scrollingElement ? document : scroller;
-    target.addEventListener('scrollend', () => gliding.delete(scroller), { passive: true });
+    target.addEventListener('scrollend', () => _arrived(scroller), { passive: true });
   }
-  gliding.add(scroller);
+  gliding.set(scroller, { left, top });
   scroller.scrollTo({ left, top, behavior: 'smooth' });
 }
 
