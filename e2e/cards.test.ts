@@ -91,13 +91,14 @@ test('on a television, arrows move between cards and rows and the focused card c
   for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
   const fifth = row.getByRole('button').nth(4);
   await expect(fifth).toBeFocused();
-  await page.waitForTimeout(400);
-  const offCentre = await fifth.evaluate((card) => {
-    const box = card.getBoundingClientRect();
-    const view = card.closest('[data-testid="section-row"]')!.getBoundingClientRect();
-    return Math.abs(box.left + box.width / 2 - (view.left + view.width / 2));
-  });
-  expect(offCentre).toBeLessThan(2);
+  // The row glides there: wait for it to arrive rather than for a guessed time.
+  const offCentre = () =>
+    fifth.evaluate((card) => {
+      const box = card.getBoundingClientRect();
+      const view = card.closest('[data-testid="section-row"]')!.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - (view.left + view.width / 2));
+    });
+  await expect.poll(offCentre, { timeout: 5000 }).toBeLessThan(2);
   await page.keyboard.press('ArrowDown');
   const focusedRow = await page.evaluate(() => {
     const rows = [...document.querySelectorAll('[data-testid="section-row"]')];
