@@ -1,8 +1,8 @@
-import { request as playwrightRequest, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible, PHONE, TV } from './a11y_steps';
 import { mainPlaying, openTitle, TITLES, videoPlaying } from './player_steps';
-import { SARA, signInWithPassword } from './sign_in_steps';
+import { SARA, fillDeviceLimit, signInWithPassword } from './sign_in_steps';
 
 interface Screen {
   name: string;
@@ -62,16 +62,6 @@ async function visit(page: Page, screen: Screen): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/** Another device of the account, so the next sign-in meets the device limit. */
-async function signInElsewhere(baseURL: string, userAgent: string): Promise<void> {
-  const device = await playwrightRequest.newContext({ baseURL, userAgent });
-  const reply = await device.post('/cp/v1/auth/login', {
-    data: { email: SARA.email, password: SARA.password },
-  });
-  expect(reply.status()).toBe(200);
-  await device.dispose();
-}
-
 for (const [layout, viewport] of [
   ['phone', PHONE],
   ['television', TV],
@@ -109,11 +99,7 @@ for (const [layout, viewport] of [
         await expect(page.getByLabel('کد تایید')).toBeVisible();
         await expectAccessible(page, `the code page (${layout})`);
 
-        await signInElsewhere(baseURL ?? '', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile Safari/537.36');
-        await signInElsewhere(
-          baseURL ?? '',
-          'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K) Safari/537.36 Android TV',
-        );
+        await fillDeviceLimit(baseURL ?? '');
         await page.goto('/login');
         await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
         await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.email);

@@ -1,6 +1,6 @@
-import { request as playwrightRequest, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SARA } from './sign_in_steps';
+import { SARA, fillDeviceLimit } from './sign_in_steps';
 
 const PHONE = { width: 400, height: 860 };
 const TV = { width: 1280, height: 720 };
@@ -29,18 +29,6 @@ const focused = (page: Page) =>
       onScreen: !!box && box.bottom > 0 && box.top < innerHeight && box.height > 0,
     };
   });
-
-/** Fills the account's device limit from elsewhere, so the next sign-in here is refused for it. */
-async function fillDeviceLimit(baseURL: string): Promise<void> {
-  for (const userAgent of ['Android 14 Mobile', 'Android TV']) {
-    const device = await playwrightRequest.newContext({ baseURL, userAgent });
-    const reply = await device.post('/cp/v1/auth/login', {
-      data: { email: SARA.email, password: SARA.password },
-    });
-    expect(reply.status()).toBe(200);
-    await device.dispose();
-  }
-}
 
 async function passwordSignIn(page: Page): Promise<void> {
   await page.goto('/login');

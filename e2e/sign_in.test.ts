@@ -1,12 +1,8 @@
-import { request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SARA } from './sign_in_steps';
+import { SARA, fillDeviceLimit } from './sign_in_steps';
 
 const SIGN_IN_PAGES = /\/(login|verify|active-sessions)$/;
-const PHONE_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36';
-const TV_AGENT =
-  'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K) AppleWebKit/537.36 Chrome/120 Safari/537.36 Android TV';
 
 // Chromium logs every refused request; the refusals of wrong codes, passwords and the device limit are expected.
 test.use({
@@ -25,16 +21,6 @@ async function expectSignedInHome(page: Page): Promise<void> {
   await expect(page).not.toHaveURL(SIGN_IN_PAGES);
   await page.waitForLoadState('networkidle');
   await expect(page).not.toHaveURL(SIGN_IN_PAGES);
-}
-
-/** Another device of the account, signed in through the service as its own app would. */
-async function signInElsewhere(baseURL: string, userAgent: string): Promise<void> {
-  const device = await playwrightRequest.newContext({ baseURL, userAgent });
-  const reply = await device.post('/cp/v1/auth/login', {
-    data: { email: SARA.email, password: SARA.password },
-  });
-  expect(reply.status()).toBe(200);
-  await device.dispose();
 }
 
 async function sentCode(request: APIRequestContext): Promise<string> {
@@ -95,8 +81,7 @@ test('a third device ends the others from the active-sessions page and signs in'
   page,
   baseURL,
 }) => {
-  await signInElsewhere(baseURL ?? '', PHONE_AGENT);
-  await signInElsewhere(baseURL ?? '', TV_AGENT);
+  await fillDeviceLimit(baseURL ?? '');
 
   await openLogin(page);
   await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
@@ -176,8 +161,7 @@ test.describe('screenshots', () => {
       await page.screenshot({ path: `/tmp/auth-shots/verify-${width}.png` });
 
       await page.goto('/login');
-      await signInElsewhere(baseURL ?? '', PHONE_AGENT);
-      await signInElsewhere(baseURL ?? '', TV_AGENT);
+      await fillDeviceLimit(baseURL ?? '');
       await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
       await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.phone);
       await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);

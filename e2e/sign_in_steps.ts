@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { request as playwrightRequest, type Page } from '@playwright/test';
 import { expect, type TokenPair } from './fixtures';
 
 /** The seeded viewer the end-to-end tests sign in as. */
@@ -15,4 +15,27 @@ export async function signInWithPassword(page: Page): Promise<TokenPair> {
   const body = (await (await reply).json()) as { data: { tokens: TokenPair } };
   await expect(page).toHaveURL(/\/$/);
   return body.data.tokens;
+}
+
+/** User agents of the viewer's other devices, as their own apps send them. */
+const OTHER_DEVICES = {
+  phone: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36',
+  television:
+    'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K) AppleWebKit/537.36 Chrome/120 Safari/537.36 Android TV',
+};
+
+/** Another device of the account, signed in through the service as its own app would. */
+async function signInElsewhere(baseURL: string, userAgent: string): Promise<void> {
+  const device = await playwrightRequest.newContext({ baseURL, userAgent });
+  const reply = await device.post('/cp/v1/auth/login', {
+    data: { email: SARA.email, password: SARA.password },
+  });
+  expect(reply.status()).toBe(200);
+  await device.dispose();
+}
+
+/** Two other devices hold sessions, so the next sign-in here meets the device limit. */
+export async function fillDeviceLimit(baseURL: string): Promise<void> {
+  await signInElsewhere(baseURL, OTHER_DEVICES.phone);
+  await signInElsewhere(baseURL, OTHER_DEVICES.television);
 }

@@ -1,6 +1,6 @@
-import { request as playwrightRequest, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SARA, signInWithPassword } from './sign_in_steps';
+import { SARA, fillDeviceLimit, signInWithPassword } from './sign_in_steps';
 import {
   BACK,
   backToOpener,
@@ -99,18 +99,6 @@ async function openCodePage(page: Page): Promise<string> {
   return enterFrom(page, 'ArrowDown', /^button "دریافت کد تایید"$/, /\/verify$/);
 }
 
-/** Two other devices already hold sessions, so a third sign-in meets the device limit. */
-async function fillDeviceLimit(page: Page): Promise<void> {
-  for (const userAgent of ['Pixel 8 Mobile', 'BRAVIA Android TV']) {
-    const device = await playwrightRequest.newContext({ baseURL: new URL(page.url()).origin, userAgent });
-    const reply = await device.post('/cp/v1/auth/login', {
-      data: { email: SARA.email, password: SARA.password },
-    });
-    expect(reply.status()).toBe(200);
-    await device.dispose();
-  }
-}
-
 async function openPasswordForm(page: Page): Promise<void> {
   await page.goto('/login');
   await expect(page.getByLabel('شماره موبایل')).toBeFocused();
@@ -121,7 +109,7 @@ async function openPasswordForm(page: Page): Promise<void> {
 
 async function openActiveSessions(page: Page): Promise<string> {
   await openPasswordForm(page);
-  await fillDeviceLimit(page);
+  await fillDeviceLimit(new URL(page.url()).origin);
   await page.keyboard.type(SARA.phone);
   await pressAndSettle(page, 'ArrowDown');
   await page.keyboard.type(SARA.password);

@@ -1,6 +1,6 @@
-import { request as playwrightRequest, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SARA } from './sign_in_steps';
+import { SARA, fillDeviceLimit } from './sign_in_steps';
 
 // Where the remote's focus goes when a page closes or content is replaced, at a television's size
 // with keys alone.
@@ -143,14 +143,7 @@ test.describe('Back gives the focus to the element that opened the page', () => 
     test.use({ allowedPageErrors: [/status of 403 .*\/cp\/v1\/auth\/login\)$/] });
 
     test('the active-sessions page gives it back to the sign-in button', async ({ page, baseURL }) => {
-      for (const userAgent of ['Pixel 8 Mobile', 'BRAVIA Android TV']) {
-        const device = await playwrightRequest.newContext({ baseURL, userAgent });
-        const reply = await device.post('/cp/v1/auth/login', {
-          data: { email: SARA.email, password: SARA.password },
-        });
-        expect(reply.status()).toBe(200);
-        await device.dispose();
-      }
+      await fillDeviceLimit(baseURL ?? '');
       await page.goto('/login');
       await expect(page.getByLabel('شماره موبایل')).toBeFocused();
       await press(page, 'ArrowDown', 2);

@@ -1,6 +1,6 @@
-import { request as playwrightRequest, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SARA } from './sign_in_steps';
+import { SARA, fillDeviceLimit } from './sign_in_steps';
 
 // What a remote reaches, and what it shows where it lands, at a television's size with keys alone.
 test.use({ viewport: { width: 1280, height: 720 } });
@@ -157,14 +157,7 @@ test.describe('the sign-in pages', () => {
     page,
     baseURL,
   }) => {
-    for (const userAgent of ['Pixel 8 Mobile', 'BRAVIA Android TV']) {
-      const device = await playwrightRequest.newContext({ baseURL, userAgent });
-      const reply = await device.post('/cp/v1/auth/login', {
-        data: { email: SARA.email, password: SARA.password },
-      });
-      expect(reply.status()).toBe(200);
-      await device.dispose();
-    }
+    await fillDeviceLimit(baseURL ?? '');
     await page.goto('/login');
     await expect(page.getByLabel('شماره موبایل')).toBeFocused();
     await press(page, 'ArrowDown', 2);
