@@ -21,7 +21,7 @@ import { SxFocusable } from '../widgets/sx_focusable';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
-import { TV_FORM_MAX_WIDTH } from './tv_form_width';
+import { tvFormWidth } from './tv_form_width';
 
 const NO_SESSIONS: readonly ActiveSession[] = [];
 
@@ -120,7 +120,7 @@ export function ActiveSessionsScreen() {
           display: 'flex',
           flexDirection: 'column',
           gap: '16px',
-          ...(tv && { maxWidth: TV_FORM_MAX_WIDTH, mx: 'auto' }),
+          ...tvFormWidth(tv),
         }}
       >
         <InfoBox byCode={byCode} />

@@ -12,7 +12,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
-import { TV_FORM_MAX_WIDTH } from './tv_form_width';
+import { tvFormWidth } from './tv_form_width';
 
 const PHONE_MAX_LENGTH = 11;
 // Shorter than this cannot be a mobile number; such input is ignored without a message.
@@ -75,7 +75,7 @@ export function LoginScreen() {
           flexDirection: 'column',
           alignItems: 'stretch',
           gap: '16px',
-          ...(tv && { maxWidth: TV_FORM_MAX_WIDTH, mx: 'auto' }),
+          ...tvFormWidth(tv),
         }}
       >
         <Typography sx={{ textAlign: 'center', color: AppColors.brandLight, fontSize: 28, fontWeight: 900 }}>

@@ -9,7 +9,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
-import { TV_FORM_MAX_WIDTH } from './tv_form_width';
+import { tvFormWidth } from './tv_form_width';
 
 const CODE_LENGTH = 4;
 
@@ -49,7 +49,7 @@ export function VerifyScreen() {
           flexDirection: 'column',
           alignItems: 'stretch',
           gap: '16px',
-          ...(tv && { maxWidth: TV_FORM_MAX_WIDTH, mx: 'auto' }),
+          ...tvFormWidth(tv),
         }}
       >
         <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>
