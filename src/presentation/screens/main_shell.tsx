@@ -7,6 +7,7 @@ import { FocusScope, focusScope } from '../focus/focus_scope';
 import { Focusable } from '../focus/focusable';
 import { isTextEntry } from '../focus/focusable_elements';
 import { moveFocus } from '../focus/move_focus';
+import { TV_CONTENT_SCOPE, TV_RAIL_SCOPE } from '../focus/shell_scopes';
 import { VisibleContext } from '../hooks/use_visible';
 import { useAppNavigator } from '../router/app_navigation';
 import { AppIcon } from '../widgets/app_icon';
@@ -84,7 +85,7 @@ export function MainShell({ currentIndex, covered = false }: MainShellProps) {
     >
       {/* One place in the tree for both layouts, so a resize across the television width keeps every tab. */}
       <FocusScope
-        name="tv-content"
+        name={TV_CONTENT_SCOPE}
         autoFocus={tv && !covered}
         onKeyDown={tv ? _onContentKey : undefined}
         style={{ flex: 1, minHeight: 0, position: 'relative' }}
@@ -155,14 +156,14 @@ function PhoneBar({ items, currentIndex, onSelect }: _TabsProps) {
 function _onContentKey(event: KeyboardEvent<HTMLDivElement>): void {
   if (event.key !== 'ArrowRight' || event.repeat || isTextEntry(event.target)) return;
   event.preventDefault();
-  if (!moveFocus('right', document.activeElement)) focusScope('tv-rail');
+  if (!moveFocus('right', document.activeElement)) focusScope(TV_RAIL_SCOPE);
 }
 
 /** Arrow Left anywhere in the rail hands focus back to where the content had it. */
 function _onRailKey(event: KeyboardEvent<HTMLDivElement>): void {
   if (event.key !== 'ArrowLeft' || event.repeat) return;
   event.preventDefault();
-  focusScope('tv-content');
+  focusScope(TV_CONTENT_SCOPE);
 }
 
 /** The television layout's rail layer: dim while the content has the focus, lit while the rail has it. */
@@ -171,7 +172,7 @@ function TvBody({ items, currentIndex, onSelect }: _TabsProps) {
   return (
     <div className={styles.tvBody}>
       <FocusScope
-        name="tv-rail"
+        name={TV_RAIL_SCOPE}
         onKeyDown={_onRailKey}
         onFocusChange={setRailFocused}
         style={{

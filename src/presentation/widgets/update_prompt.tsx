@@ -7,6 +7,7 @@ import { FOCUS_SCOPE_ATTRIBUTE } from '../focus/focusable_elements';
 import { FocusScope, focusScope } from '../focus/focus_scope';
 import { focusElement } from '../focus/move_focus';
 import { remoteKeyOf } from '../focus/remote_key_of';
+import { TV_CONTENT_SCOPE, TV_RAIL_SCOPE } from '../focus/shell_scopes';
 import button from './contained_button.module.css';
 import styles from './update_prompt.module.css';
 
@@ -16,7 +17,7 @@ export const LATER_LABEL = 'بعداً';
 const SCOPE = 'update-prompt';
 // The shell's content and rail are the browsing pages themselves; any other scope (a player, its
 // settings) is something the viewer is in the middle of.
-const SHELL_SCOPES = new Set(['tv-content', 'tv-rail']);
+const SHELL_SCOPES = new Set([TV_CONTENT_SCOPE, TV_RAIL_SCOPE]);
 
 /**
  * A remote cannot reach a bar laid over the page by moving through it, so on a television the prompt
