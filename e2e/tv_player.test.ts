@@ -316,8 +316,9 @@ test.describe('with a stream that fails', () => {
   test('an error of the main player during the advertisement does nothing', async ({ page, devService }) => {
     // The stream is short enough to be fetched whole at once; a late segment held back keeps the
     // previous episode loading while the next one's advertisement plays. Each attempt is held past
-    // the engine's 10 s first-byte limit, so its retries stay held too however slow the machine is.
-    await devService.addFaults([{ path: 'seg_010.m4s', delay_ms: 15_000, times: 5 }]);
+    // the engine's 10 s first-byte limit, and every attempt is held: the engine gives up on a slow
+    // segment and asks for it again a quality lower, and a spent hold would let it fetch the end.
+    await devService.addFaults([{ path: 'seg_010.m4s', delay_ms: 15_000, times: 1000 }]);
     await playSecondEpisode(page);
     // The next episode opens with an advertisement that cannot be skipped.
     await page.keyboard.press('MediaTrackNext');
