@@ -89,6 +89,11 @@ export class FakeTvPlayer implements TvEngine {
     for (const stream of Object.values(this.stream)) stream.close();
   }
 
+  /** Moves the picture between its time updates: the state changes, nothing is told. */
+  moveQuietly(position: number): void {
+    this.now = { ...this.now, position };
+  }
+
   emitPosition(position: number): void {
     this.now = { ...this.now, position };
     this.stream.position.emit(position);

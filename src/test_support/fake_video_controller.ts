@@ -19,6 +19,8 @@ export class FakeVideoController implements VideoController {
   value: PhoneVideoValue = { ..._opened, initialized: false };
   readonly listeners = new Set<() => void>();
   readonly seeks: number[] = [];
+  /** Where the stream is now, when a test makes `value` lag behind it. */
+  live: number | undefined;
   disposed = false;
   /** Set to make `initialize` fail with this text. */
   failWith: string | undefined;
@@ -33,6 +35,10 @@ export class FakeVideoController implements VideoController {
     private readonly opened: Partial<PhoneVideoValue> = {},
   ) {
     this.opening = new Promise((resolve) => (this.release = resolve));
+  }
+
+  get livePosition(): number {
+    return this.live ?? this.value.position;
   }
 
   addListener(listener: () => void): () => void {
@@ -66,6 +72,7 @@ export class FakeVideoController implements VideoController {
 
   async seekTo(position: number): Promise<void> {
     this.seeks.push(position);
+    this.live = undefined;
     if (!this.disposed) this.emit({ position });
   }
 

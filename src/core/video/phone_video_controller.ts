@@ -86,6 +86,14 @@ export class PhoneVideoController {
     return this.current;
   }
 
+  /**
+   * Where the picture is at this moment, in ms. `value` moves with the element's time updates, up to a
+   * quarter of a second behind; keeping two streams together needs the position itself.
+   */
+  get livePosition(): number {
+    return Math.trunc(this.element.currentTime * 1000);
+  }
+
   /** Called after every change of `value`; returns the removal. */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -6,6 +6,7 @@ export type VideoController = Pick<
   | 'url'
   | 'element'
   | 'value'
+  | 'livePosition'
   | 'addListener'
   | 'removeListener'
   | 'initialize'

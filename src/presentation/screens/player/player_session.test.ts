@@ -679,6 +679,32 @@ describe('settings', () => {
     expect(engine.last('240').value.volume).toBe(0);
   });
 
+  // Positions as the last time updates gave them, then where each stream is.
+  test.each([
+    [
+      'a drift the last time updates hide is corrected to where the picture is',
+      10_000,
+      10_500,
+      10_000,
+      10_000,
+      [10_500],
+    ],
+    ['a drift only the last time updates show is left alone', 10_500, 10_500, 10_000, 10_450, []],
+  ])('%s', async (_name, mainValue, mainLive, dubValue, dubLive, corrected) => {
+    open();
+    await settle();
+    const main = engine.last('/manifest');
+    await session.selectDub(new MediaTrack('d-1', 'دوبله', 'https://media.test/dub.m4a'));
+    const dub = engine.last('dub');
+    const before = dub.seeks.length;
+    main.emit({ position: mainValue });
+    dub.emit({ position: dubValue });
+    main.live = mainLive;
+    dub.live = dubLive;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dub.seeks.slice(before)).toEqual(corrected);
+  });
+
   test('a dub waits at once while the picture waits for data, and follows its speed', async () => {
     open();
     await settle();

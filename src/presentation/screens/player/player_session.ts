@@ -569,7 +569,12 @@ export class PlayerSession {
   private readonly _syncDub = () => {
     const { video, dubVideo } = this.current;
     if (!video || !dubVideo) return;
-    const step = dubCorrection(video.value, dubVideo.value);
+    // Both values lag behind their elements by up to a time update, which hides a drift as often as
+    // it shows one; the correction reads where each stream is.
+    const step = dubCorrection(
+      { ...video.value, position: video.livePosition },
+      { ...dubVideo.value, position: dubVideo.livePosition },
+    );
     if (step.speed !== undefined) dubVideo.setPlaybackSpeed(step.speed);
     if (step.seekTo !== undefined) void dubVideo.seekTo(step.seekTo);
     if (step.play) void dubVideo.play().catch(() => {});

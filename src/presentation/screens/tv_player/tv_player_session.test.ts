@@ -566,6 +566,18 @@ describe('settings', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(dub.seeks.length > seeks).toBe(moved);
   });
+
+  test('the correction reads where the picture is, not its last time update', async () => {
+    const main = await playing();
+    await session.selectDub(DUB);
+    const dub = engine.playerOf('dub-fa');
+    main.emitPosition(10_000);
+    dub.emitPosition(10_000);
+    main.moveQuietly(10_500);
+    const seeks = dub.seeks.length;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dub.seeks.slice(seeks)).toEqual([10_500]);
+  });
 });
 
 describe('the next entry', () => {

@@ -515,9 +515,16 @@ export class TvPlayerSession {
   private readonly _syncDub = () => {
     const dub = this.dubPlayer;
     if (!dub || this.disposed) return;
-    const { position, playing, buffering, rate } = this.current;
+    // The shown position follows the picture's time updates, up to a quarter of a second behind;
+    // the correction reads where the picture is.
+    const { playing, buffering, rate } = this.current;
     const step = dubCorrection(
-      { position, isPlaying: playing, isBuffering: buffering, playbackSpeed: rate },
+      {
+        position: this.player.state.position,
+        isPlaying: playing,
+        isBuffering: buffering,
+        playbackSpeed: rate,
+      },
       { position: dub.state.position, isPlaying: dub.state.playing, playbackSpeed: dub.state.rate },
     );
     if (step.seekTo !== undefined) dub.seek(step.seekTo);
