@@ -326,17 +326,18 @@ test.describe('with a stream that fails', () => {
     // The previous episode's stream is still on the main player: what it asks for next is refused.
     await devService.addFaults([{ path: `/hls/episodes/${SERIES_EPISODE_2}/`, status: 401, times: 100 }]);
     const before = (await devService.requests()).length;
-    // Its unfetched end is asked for at once.
+    // Its unfetched end is asked for at once: a segment, or first the playlist of another quality
+    // when the bitrate rules pick one for it; either is refused.
     await seekMain(page, 62);
+    // The stream requests since the seek, so that a failure shows what was asked instead.
+    const streamRequests = async () =>
+      (await devService.requests())
+        .slice(before)
+        .map((entry) => entry.path)
+        .filter((path) => path.includes('/hls/'));
     await expect
-      .poll(
-        async () =>
-          (await devService.requests())
-            .slice(before)
-            .some((entry) => /seg_01[1-9]\.m4s$/.test(entry.path) && entry.path.includes(SERIES_EPISODE_2)),
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+      .poll(streamRequests, { timeout: 15_000 })
+      .toEqual(expect.arrayContaining([expect.stringContaining(`/hls/episodes/${SERIES_EPISODE_2}/`)]));
     await page.waitForTimeout(1500);
     const after = (await devService.requests()).slice(before).map((entry) => entry.path);
     expect(after.filter((path) => path.endsWith('/auth/refresh-token'))).toEqual([]);
