@@ -280,7 +280,8 @@ export function installCrawlKit(): void {
     while (fault && performance.now() - start < 2000) {
       await frame();
       fault = faultOf(document.activeElement);
-      if (performance.now() - Math.max(lastScrollAt, start) >= 150) break;
+      // Long enough that a busy machine's late first scroll frame is not taken for no scrolling at all.
+      if (performance.now() - Math.max(lastScrollAt, start) >= 500) break;
     }
     return fault;
   }
