@@ -33,7 +33,7 @@ export async function watchMedia(page: Page): Promise<void> {
   });
 }
 
-export const mainVideo = '[data-player-view] video';
+export const mainVideo = '[data-main-video] video';
 
 /** Waits until the picture in `selector` plays past `from` seconds; gives its position in seconds. */
 export async function videoPlaying(page: Page, selector: string, from = 0): Promise<number> {

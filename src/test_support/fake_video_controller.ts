@@ -26,6 +26,8 @@ export class FakeVideoController implements VideoController {
   failWith: string | undefined;
   /** Set to keep `initialize` waiting until `open()` is called. */
   holdOpen = false;
+  /** Whether its element was in the document when it was asked to open; undefined until then. */
+  inPageAtOpen: boolean | undefined;
   private release: (() => void) | undefined;
   private readonly opening: Promise<void>;
 
@@ -51,6 +53,7 @@ export class FakeVideoController implements VideoController {
   }
 
   async initialize(): Promise<void> {
+    this.inPageAtOpen ??= this.element.isConnected;
     if (!this.holdOpen) this.open();
     await this.opening;
     if (this.failWith !== undefined) throw new Error(this.failWith);
@@ -84,8 +87,10 @@ export class FakeVideoController implements VideoController {
     this.emit({ playbackSpeed: speed });
   }
 
+  /** Leaves the page as the engine's element does. */
   dispose(): void {
     this.disposed = true;
+    this.element.remove();
     this.listeners.clear();
   }
 

@@ -1,5 +1,5 @@
 import { SecureStorage } from './secure_storage';
-import { TokenStorage } from './token_storage';
+import { TokenStorage, type TokenChanges } from './token_storage';
 
 const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.access.one';
 const REFRESH = 'refresh-token-one';
@@ -82,6 +82,87 @@ describe('TokenStorage', () => {
     await store.write('refresh_token', REFRESH);
     vi.spyOn(crypto.subtle, 'decrypt').mockRejectedValue(new DOMException('bad tag', 'OperationError'));
     expect(await new TokenStorage(store).refreshToken()).toBeUndefined();
+  });
+
+  describe('the access token read once', () => {
+    // Counts reads, and can hold the next one until released.
+    class CountingStore extends SecureStorage {
+      reads = 0;
+      hold: Promise<void> | undefined;
+      override async read(key: string): Promise<string | null> {
+        this.reads += 1;
+        const value = await super.read(key);
+        await this.hold;
+        return value;
+      }
+    }
+    // Stands in for the other tabs' channel: what this tab says, and a way to hear another.
+    class OtherTabs implements TokenChanges {
+      said: string[] = [];
+      onmessage: ((event: MessageEvent) => void) | null = null;
+      postMessage(message: 'changed'): void {
+        this.said.push(message);
+      }
+      hear(): void {
+        this.onmessage?.(new MessageEvent('message', { data: 'changed' }));
+      }
+    }
+
+    async function setUp() {
+      const store = new CountingStore(`token-test-${crypto.randomUUID()}`);
+      await store.write('access_token', ACCESS);
+      await store.write('refresh_token', REFRESH);
+      const others = new OtherTabs();
+      return { store, others, tokens: new TokenStorage(store, others) };
+    }
+
+    test('is read from the store once, however often it is asked for; the refresh token every time', async () => {
+      const { store, tokens } = await setUp();
+      expect([await tokens.accessToken(), await tokens.accessToken()]).toEqual([ACCESS, ACCESS]);
+      expect(store.reads).toBe(1);
+      await tokens.refreshToken();
+      await tokens.refreshToken();
+      expect(store.reads).toBe(3);
+    });
+
+    test.each([
+      ['a save', (tokens: TokenStorage) => tokens.saveTokens('access-two', 'refresh-two'), 'access-two'],
+      ['a clear', (tokens: TokenStorage) => tokens.clear(), undefined],
+    ])('%s is seen by the next read and told to the other tabs', async (_, change, expected) => {
+      const { others, tokens } = await setUp();
+      await tokens.accessToken();
+      await change(tokens);
+      expect(await tokens.accessToken()).toBe(expected);
+      expect(others.said).toEqual(['changed']);
+    });
+
+    test('a read that began before a save does not bring back the token the save replaced', async () => {
+      const { store, tokens } = await setUp();
+      let release!: () => void;
+      store.hold = new Promise((resolve) => (release = resolve));
+      const early = tokens.accessToken();
+      await tokens.saveTokens('access-two');
+      release();
+      expect(await early).toBe(ACCESS);
+      store.hold = undefined;
+      expect(await tokens.accessToken()).toBe('access-two');
+    });
+
+    test('another tab changing the tokens sends the next read to the store', async () => {
+      const { store, others, tokens } = await setUp();
+      await tokens.accessToken();
+      await store.write('access_token', 'from-another-tab');
+      others.hear();
+      expect(await tokens.accessToken()).toBe('from-another-tab');
+    });
+
+    test('a failed read is not remembered', async () => {
+      const { store, tokens } = await setUp();
+      const read = vi.spyOn(store, 'read').mockRejectedValueOnce(new Error('storage unavailable'));
+      expect(await tokens.accessToken()).toBeUndefined();
+      read.mockRestore();
+      expect(await tokens.accessToken()).toBe(ACCESS);
+    });
   });
 
   describe('over a failing store', () => {

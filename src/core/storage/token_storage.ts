@@ -2,17 +2,54 @@ import type { SecureStorage } from './secure_storage';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
+// Other tabs of the app hear through it that the tokens changed; the message carries no token.
+const CHANGES_CHANNEL = 'lumora-tokens';
+
+/** Where other tabs say the tokens changed, and hear it; absent where the browser has none. */
+export interface TokenChanges {
+  postMessage(message: 'changed'): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+}
+
+function _channel(): TokenChanges | undefined {
+  return typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(CHANGES_CHANNEL);
+}
 
 /**
  * Session tokens over the secure store. Storage trouble (private mode, quota, a key that no longer
  * opens old values) must never break the app, so a failed read means "no token" and a failed write or
  * delete is swallowed. Nothing is logged, so no token can ever reach the console.
+ *
+ * Every request asks for the access token, and a store read (a transaction and a decryption) costs
+ * a frame on a television, so the value read is remembered until this tab or another one changes
+ * the tokens. The refresh token is always read afresh: a renewal must spend the newest one.
  */
 export class TokenStorage {
-  constructor(private readonly store: SecureStorage) {}
+  // What the store holds under the access token, once read; undefined while unknown.
+  private access: { value: string | undefined } | undefined;
+  // Counts changes, so a read that began before one does not remember what the change replaced.
+  private changes = 0;
+  private readonly others: TokenChanges | undefined;
 
-  accessToken(): Promise<string | undefined> {
-    return this._safeRead(ACCESS_TOKEN);
+  constructor(
+    private readonly store: SecureStorage,
+    others: TokenChanges | undefined = _channel(),
+  ) {
+    this.others = others;
+    if (others) others.onmessage = () => this._forget();
+  }
+
+  async accessToken(): Promise<string | undefined> {
+    if (this.access) return this.access.value;
+    const seen = this.changes;
+    try {
+      const value = (await this.store.read(ACCESS_TOKEN)) ?? undefined;
+      if (seen === this.changes) this.access = { value };
+      return value;
+    } catch {
+      // Not remembered: the trouble may pass.
+      return undefined;
+    }
   }
 
   refreshToken(): Promise<string | undefined> {
@@ -21,13 +58,33 @@ export class TokenStorage {
 
   // A renewal may answer without a new refresh token; the one we hold then stays valid, so keep it.
   async saveTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
-    await this._safe(() => this.store.write(ACCESS_TOKEN, accessToken));
-    if (refreshToken) await this._safe(() => this.store.write(REFRESH_TOKEN, refreshToken));
+    await this._changing(async () => {
+      await this._safe(() => this.store.write(ACCESS_TOKEN, accessToken));
+      if (refreshToken) await this._safe(() => this.store.write(REFRESH_TOKEN, refreshToken));
+    });
   }
 
   async clear(): Promise<void> {
-    await this._safe(() => this.store.delete(ACCESS_TOKEN));
-    await this._safe(() => this.store.delete(REFRESH_TOKEN));
+    await this._changing(async () => {
+      await this._safe(() => this.store.delete(ACCESS_TOKEN));
+      await this._safe(() => this.store.delete(REFRESH_TOKEN));
+    });
+  }
+
+  // Reads while the store changes go to the store, as they always did; the next one after it too.
+  private async _changing(change: () => Promise<void>): Promise<void> {
+    this._forget();
+    try {
+      await change();
+    } finally {
+      this._forget();
+      this.others?.postMessage('changed');
+    }
+  }
+
+  private _forget(): void {
+    this.access = undefined;
+    this.changes += 1;
   }
 
   private async _safeRead(key: string): Promise<string | undefined> {

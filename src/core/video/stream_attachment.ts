@@ -67,6 +67,9 @@ function _attachHls(
   const headers = Object.entries(source.headers ?? {});
   const hls = new HlsClass({
     startPosition: source.startAt === undefined ? -1 : source.startAt / 1000,
+    // The first segment is asked for as soon as its playlist is in, even when the element's media
+    // source opens later (a busy page delays it): otherwise the request waits for the next 100 ms tick.
+    startFragPrefetch: true,
     xhrSetup: (xhr, url) => {
       if (headers.length === 0 || _originOf(url) !== origin) return;
       // Headers can only be set on an opened request; hls.js then skips its own open.

@@ -5,6 +5,7 @@ import { FakeVideoEngine } from '../../../test_support/fake_video_controller';
 import { bindMediaSession } from './media_session_sync';
 import { PlayerArgs } from './player_args';
 import { PlayerSession } from './player_session';
+import { VideoStage } from './video_stage';
 
 const EPISODES = [1, 2].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
 
@@ -29,7 +30,11 @@ afterEach(() => {
 });
 
 async function open(startIndex: number) {
-  session = new PlayerSession(EPISODES, startIndex, { repository: repo, createVideo: engine.create });
+  session = new PlayerSession(EPISODES, startIndex, {
+    repository: repo,
+    createVideo: engine.create,
+    stage: new VideoStage(document.createElement('div')),
+  });
   release = bindMediaSession(session, new MediaSessionBinding(media.asSession()), 'https://art.test/p.jpg');
   session.start();
   await vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { PhoneVideoController } from '../../../core/video/phone_video_controller';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
 import { playbackRepositoryProvider } from '../../../providers/playback_provider';
@@ -8,6 +8,7 @@ import type { PlayerArgs } from './player_args';
 import { PlayerSession } from './player_session';
 import { PlayerView } from './player_view';
 import { usePlayerSession } from './use_player_session';
+import { VideoStage } from './video_stage';
 
 export { readStreamHeaders } from './use_player_session';
 import { AppColors } from '../../../core/theme/app_colors';
@@ -15,6 +16,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 export { PlayerArgs } from './player_args';
 
 function _createSession(
+  stage: HTMLElement,
   playlist: readonly PlayerArgs[],
   startIndex: number,
   headers?: Promise<PlaybackHeaders>,
@@ -22,6 +24,7 @@ function _createSession(
   return new PlayerSession(playlist, startIndex, {
     repository: playbackRepositoryProvider(),
     createVideo: (url, options) => new PhoneVideoController(url, options),
+    stage: new VideoStage(stage),
     firstHeaders: headers,
   });
 }
@@ -43,10 +46,18 @@ export interface PlayerScreenProps {
 export function PlayerScreen({ playlist, startIndex, posterUrl, headers }: PlayerScreenProps) {
   const { pop } = useAppNavigator();
   const root = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
+  // The stage is in the page when the session is made (effects run after it is drawn), so the first
+  // stream goes straight into it; the callback never changes, so neither does the session.
+  const createSession = useCallback(
+    (list: readonly PlayerArgs[], start: number, read?: Promise<PlaybackHeaders>) =>
+      _createSession(stage.current as HTMLDivElement, list, start, read),
+    [],
+  );
   const session = usePlayerSession(
     root,
     { playlist, startIndex, posterUrl, headers },
-    _createSession,
+    createSession,
     bindMediaSession,
   );
 
@@ -57,6 +68,8 @@ export function PlayerScreen({ playlist, startIndex, posterUrl, headers }: Playe
       dir="rtl"
       style={{ position: 'fixed', inset: 0, zIndex: 10, background: AppColors.black, overflow: 'hidden' }}
     >
+      {/* The main pictures; the session fills it, React never draws into it. */}
+      <div ref={stage} data-main-video style={{ position: 'absolute', inset: 0 }} />
       {session && <PlayerView session={session} root={root.current} onClose={pop} />}
     </div>
   );

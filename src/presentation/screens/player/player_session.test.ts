@@ -4,6 +4,7 @@ import { FakeVideoEngine, type FakeVideoController } from '../../../test_support
 import { pending } from '../../../test_support/pending';
 import { PlayerArgs } from './player_args';
 import { PlayerSession, type PlayerDeps } from './player_session';
+import { VideoStage } from './video_stage';
 
 const MOVIE = new PlayerArgs('m-1', 'm-1', 'movie', 'سایه‌ها', false);
 const EPISODES = [1, 2, 3].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
@@ -13,9 +14,12 @@ const AD_URL = 'https://ads.test/preroll.mp4';
 let repo: FakePlaybackRepository;
 let engine: FakeVideoEngine;
 let session: PlayerSession;
+/** The player's stage in the page. */
+let holder: HTMLDivElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  holder = document.body.appendChild(document.createElement('div'));
   repo = new FakePlaybackRepository();
   engine = new FakeVideoEngine();
   engine.openedValue = (url) => (url === AD_URL ? { duration: 20_000 } : {});
@@ -23,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   session?.dispose();
+  holder.remove();
   vi.useRealTimers();
 });
 
@@ -34,6 +39,7 @@ function open(
   session = new PlayerSession(playlist, startIndex, {
     repository: repo,
     createVideo: engine.create,
+    stage: new VideoStage(holder),
     afterFrame: (run) => queueMicrotask(run),
     ...extra,
   });
@@ -52,6 +58,14 @@ async function playAd(ad: FakeVideoController, seconds: number, from = 0): Promi
 }
 
 const percentages = () => repo.views.map((view) => view.percentage);
+
+/** The pictures in the stage, bottom to top, as the URLs of their streams. */
+function layers(): string[] {
+  const urls = new Map(engine.created.map((controller) => [controller.element, controller.url]));
+  return [...holder.children]
+    .sort((a, b) => Number((a as HTMLElement).style.zIndex) - Number((b as HTMLElement).style.zIndex))
+    .map((element) => urls.get(element as HTMLVideoElement) ?? 'unknown');
+}
 
 describe('starting', () => {
   test('signed out, the player says so and asks for no advertisement', async () => {
@@ -75,7 +89,7 @@ describe('starting', () => {
     expect(repo.adRequests).toEqual([{ contentType: 'movie', contentUuid: 'm-1' }]);
   });
 
-  test('the stream being opened is offered for drawing before it is shown, and handed over once it plays', async () => {
+  test('the stream is in the page before it is asked to open, and stays in its place once it plays', async () => {
     engine.prepare(
       (url) => url === MASTER,
       (controller) => (controller.holdOpen = true),
@@ -83,11 +97,14 @@ describe('starting', () => {
     open();
     await settle();
     const main = engine.last('/manifest');
-    expect(session.state).toMatchObject({ opening: main, ready: false });
+    expect(main.inPageAtOpen).toBe(true);
+    expect(session.state.ready).toBe(false);
+    expect(layers()).toEqual([MASTER]);
     main.open();
     await settle();
     expect(session.state.video).toBe(main);
-    expect(session.state.opening).toBeUndefined();
+    expect(main.element.parentElement).toBe(holder);
+    expect(main.element.style.zIndex).toBe('1');
   });
 
   test('the first entry opens with the headers read at the press; the next one reads its own', async () => {
@@ -140,14 +157,16 @@ describe('the advertisement', () => {
     const main = engine.last('/manifest');
     expect(main.options).toEqual({ headers: { Authorization: 'token-1' }, hls: true });
     expect(main.value).toMatchObject({ initialized: true, isPlaying: false });
-    // Drawn beneath the advertisement, but not the viewer's picture yet: nothing listens to it.
-    expect(session.state).toMatchObject({ opening: main, ready: false });
+    // In the page beneath the advertisement, but not the viewer's picture yet: nothing listens to it.
+    expect(layers()).toEqual([MASTER]);
+    expect(session.state.ready).toBe(false);
     expect(session.state.video).toBeUndefined();
     expect(main.listeners.size).toBe(0);
     await playAd(ad, 5);
     session.skipAd();
     await settle();
-    expect(session.state).toMatchObject({ video: main, opening: undefined, ready: true });
+    expect(session.state).toMatchObject({ video: main, ready: true });
+    expect(main.element.parentElement).toBe(holder);
     expect(main.value.isPlaying).toBe(true);
     expect(engine.for('/manifest')).toEqual([main]);
   });
@@ -164,7 +183,8 @@ describe('the advertisement', () => {
       await settle();
       const main = engine.last('/manifest');
       expect(main.value).toMatchObject({ initialized: true, isPlaying: false });
-      expect(session.state).toMatchObject({ opening: main, ready: false });
+      expect(session.state.ready).toBe(false);
+      expect(layers()).toEqual([MASTER]);
       answer.resolve(withAd ? adOf() : undefined);
       await settle();
       expect(main.value.isPlaying).toBe(!withAd);
@@ -204,7 +224,7 @@ describe('the advertisement', () => {
     const waiting = engine.last('/e-1/');
     session.playNext();
     expect(waiting.disposed).toBe(true);
-    expect(session.state.opening).toBeUndefined();
+    expect(holder.contains(waiting.element)).toBe(false);
     await settle();
     expect(engine.live.map((controller) => controller.url)).toEqual([
       `${MANIFEST_BASE}/episodes/e-2/manifest`,
@@ -424,6 +444,7 @@ describe('moving through the playlist', () => {
     await session.selectSubtitle(undefined);
     session.playNext();
     expect(first.value.isPlaying).toBe(false);
+    expect(holder.contains(first.element)).toBe(false);
     expect(session.state).toMatchObject({ index: 1, ready: false, showNext: false, quality: 'خودکار' });
     await settle();
     expect(first.disposed).toBe(true);
@@ -570,6 +591,33 @@ describe('recovery', () => {
     expect(repo.refreshes).toBe(1);
     expect(engine.last('/manifest').options.headers).toEqual({ Authorization: 'token-2' });
     expect(session.state.error).toMatch(/^پخش این محتوا ممکن نشد\n\(.*manifestLoadError\)$/);
+    // Nothing of the broken picture shows or sounds behind the error view.
+    expect(holder.style.display).toBe('none');
+    expect(engine.for('/manifest')[0]?.value.isPlaying).toBe(false);
+  });
+
+  test('a quality that finishes opening after the error view is released, not played', async () => {
+    open();
+    await settle();
+    engine.prepare(
+      (url) => url.includes('/240/'),
+      (controller) => (controller.holdOpen = true),
+    );
+    void session.selectQuality(session.state.variants[1]);
+    await settle();
+    engine.prepare(
+      (url) => url === MASTER,
+      (controller) => (controller.failWith = 'networkError: manifestLoadError'),
+    );
+    engine.last('/manifest').emit({ errorDescription: 'networkError: fragLoadError' });
+    await settle();
+    expect(session.state.error).toBeDefined();
+    const late = engine.last('/240/');
+    late.open();
+    await settle();
+    expect(late.disposed).toBe(true);
+    expect(late.value.isPlaying).toBe(false);
+    expect(session.state.video?.url).toBe(MASTER);
   });
 
   test('without a renewed token the failed stream stays and nothing is shown', async () => {
@@ -602,6 +650,24 @@ describe('settings', () => {
     await session.selectQuality(undefined);
     expect(session.state).toMatchObject({ quality: 'خودکار' });
     expect(session.state.video?.url).toBe(MASTER);
+  });
+
+  test('a quality opens beneath the picture shown, then takes its place on top and the old one leaves', async () => {
+    open();
+    await settle();
+    engine.prepare(
+      (url) => url.includes('/240/'),
+      (controller) => (controller.holdOpen = true),
+    );
+    const choosing = session.selectQuality(session.state.variants[1]);
+    await settle();
+    const variant = engine.last('/240/');
+    expect(variant.inPageAtOpen).toBe(true);
+    expect(layers()).toEqual([variant.url, MASTER]);
+    variant.open();
+    await choosing;
+    expect(layers()).toEqual([variant.url]);
+    expect(variant.element.style.zIndex).toBe('1');
   });
 
   test('leaving while two qualities are still opening releases both', async () => {
@@ -780,6 +846,7 @@ test('opening and closing many times leaves no controller, timer or listener beh
   }
   await settle();
   expect(engine.live).toEqual([]);
+  expect(holder.childElementCount).toBe(0);
   expect(engine.created.every((controller) => controller.listeners.size === 0)).toBe(true);
   expect(vi.getTimerCount()).toBe(0);
 });

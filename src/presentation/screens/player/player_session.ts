@@ -11,6 +11,7 @@ import type { PlayerArgs } from './player_args';
 import type { PlayerKeyAction } from './player_key_action';
 import { PreRoll, type PreRollView } from './pre_roll';
 import { seekTarget } from './seek_target';
+import type { VideoStage } from './video_stage';
 
 export const AUTO_QUALITY = 'خودکار';
 export const SIGNED_OUT_TEXT = 'برای تماشا ابتدا وارد شوید';
@@ -34,6 +35,8 @@ export type PlayerRepository = Pick<
 export interface PlayerDeps {
   repository: PlayerRepository;
   createVideo: VideoControllerFactory;
+  /** Where the main pictures go, in the page from before the first one is opened. */
+  stage: VideoStage;
   /** Runs after the next frame is drawn. */
   afterFrame?: (run: () => void) => void;
   /** Milliseconds of a monotonic clock. */
@@ -46,8 +49,6 @@ export interface PlayerDeps {
 export interface PlayerState {
   readonly index: number;
   readonly video?: VideoController;
-  /** A main stream being opened; drawn beneath the current one so the browser renders it from the start. */
-  readonly opening?: VideoController;
   readonly dubVideo?: VideoController;
   /** The main video has been opened and started. */
   readonly ready: boolean;
@@ -86,11 +87,10 @@ export class PlayerSession {
   private recovering = false;
   private lastRecovery: number | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private dubSyncTimer: ReturnType<typeof setInterval> | undefined;
   private cues: SubtitleCueIndex | undefined;
   private preRoll: PreRoll | undefined;
-  /** Every main stream still opening: overlapping opens keep only the latest in the state. */
+  /** Every main stream still opening, each beneath the one shown until it is shown or given up. */
   private readonly openings = new Set<VideoController>();
   private subtitleChoice = 0;
   private pictureMoving = false;
@@ -145,7 +145,6 @@ export class PlayerSession {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.hideTimer);
-    clearTimeout(this.drawTimer);
     clearInterval(this.dubSyncTimer);
     this.preRoll?.dispose();
     this.preRoll = undefined;
@@ -156,6 +155,7 @@ export class PlayerSession {
     this.openings.clear();
     this._dropOpeningDub();
     dubVideo?.dispose();
+    this.deps.stage.clear();
     this.listeners.clear();
   }
 
@@ -244,6 +244,7 @@ export class PlayerSession {
     // Released once the next entry's stream replaces it; silent and unheeded until then.
     this.current.video?.removeListener(this._onTick);
     this.current.video?.pause();
+    if (this.current.video) this.deps.stage.remove(this.current.video);
     // Streams still opening for the previous entry (its title waiting behind an advertisement too).
     for (const opening of this.openings) opening.dispose();
     this.openings.clear();
@@ -263,7 +264,6 @@ export class PlayerSession {
       variants: [],
       quality: AUTO_QUALITY,
       preRoll: undefined,
-      opening: undefined,
       dubVideo: undefined,
       dub: undefined,
     });
@@ -454,16 +454,15 @@ export class PlayerSession {
   }
 
   /**
-   * Opens a main stream at a position, drawn beneath the one shown but silent and paused; undefined
-   * when the player has moved on meanwhile (nothing of it is left then).
+   * Opens a main stream at a position, in the page beneath the one shown but silent and paused;
+   * undefined when the player has moved on meanwhile (nothing of it is left then).
    */
   private async _open(url: string, position: number, entry: number): Promise<VideoController | undefined> {
     const video = this.deps.createVideo(url, { headers: this.headers, hls: true });
     this.openings.add(video);
-    const opened = video.initialize();
-    this._drawSoon(video);
+    this.deps.stage.place(video);
     try {
-      await opened;
+      await video.initialize();
       if (position > 0) await video.seekTo(position);
     } catch (error) {
       this._drop(video);
@@ -476,6 +475,8 @@ export class PlayerSession {
 
   /** Starts an opened stream and puts it in place of the one shown; one that broke meanwhile is given up. */
   private async _show(video: VideoController, entry: number): Promise<void> {
+    // Nothing plays behind the error view, not even a stream that finished opening after it came.
+    if (this.current.error !== undefined) return this._drop(video);
     const broken = video.value.errorDescription;
     if (broken !== undefined) {
       this._drop(video);
@@ -486,39 +487,22 @@ export class PlayerSession {
     video.addListener(this._onTick);
     // A browser that refuses to start the picture leaves it paused; the play button is there for that.
     await video.play().catch(() => {});
-    if (!this._live(entry)) return this._drop(video);
+    if (!this._live(entry) || this.current.error !== undefined) return this._drop(video);
     this.openings.delete(video);
+    this.deps.stage.raise(video);
     // Two opens that overlap (a recovery during a quality change) must not leave a stream behind.
     for (const replaced of new Set([old, this.current.video])) {
-      if (!replaced || replaced === video) continue;
-      replaced.removeListener(this._onTick);
-      replaced.dispose();
+      if (replaced && replaced !== video) this._drop(replaced);
     }
-    this._set({
-      video,
-      ready: true,
-      opening: this.current.opening === video ? undefined : this.current.opening,
-    });
+    this._set({ video, ready: true });
     this.scheduleHide();
-  }
-
-  /**
-   * Puts a stream being opened on the page once its first request is out (the request goes after a
-   * few promise steps): drawing takes longer than asking, and the request would wait for it.
-   */
-  private _drawSoon(video: VideoController): void {
-    clearTimeout(this.drawTimer);
-    this.drawTimer = setTimeout(() => {
-      this.drawTimer = undefined;
-      if (this.openings.has(video)) this._set({ opening: video });
-    }, 0);
   }
 
   private _drop(video: VideoController): void {
     this.openings.delete(video);
     video.removeListener(this._onTick);
+    this.deps.stage.remove(video);
     video.dispose();
-    if (this.current.opening === video) this._set({ opening: undefined });
   }
 
   private readonly _onTick = () => {
@@ -581,7 +565,12 @@ export class PlayerSession {
     if (step.pause) dubVideo.pause();
   };
 
+  /** The error view takes the place of the pictures, and no sound goes on behind it. */
   private _fail(error: unknown): void {
+    this.deps.stage.hide();
+    this.current.video?.pause();
+    for (const opening of this.openings) opening.pause();
+    this.current.dubVideo?.pause();
     this._set({ error: `پخش این محتوا ممکن نشد\n(${errorText(error)})` });
   }
 

@@ -7,6 +7,7 @@ import { FakeVideoEngine } from '../../../test_support/fake_video_controller';
 import { PlayerArgs } from './player_args';
 import { PlayerSession } from './player_session';
 import { PlayerView } from './player_view';
+import { VideoStage } from './video_stage';
 
 const EPISODES = [1, 2].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
 const TRACKS = new ContentTracks(
@@ -17,10 +18,13 @@ const TRACKS = new ContentTracks(
 let repo: FakePlaybackRepository;
 let engine: FakeVideoEngine;
 let session: PlayerSession;
+/** The player's stage, in the page before the view as on the player's page. */
+let holder: HTMLDivElement;
 const onClose = vi.fn();
 
 beforeEach(() => {
   vi.useFakeTimers();
+  holder = document.body.appendChild(document.createElement('div'));
   repo = new FakePlaybackRepository();
   engine = new FakeVideoEngine();
   engine.openedValue = (url) => (url.includes('preroll') ? { duration: 20_000 } : {});
@@ -28,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   session?.dispose();
+  holder.remove();
   vi.useRealTimers();
 });
 
@@ -38,6 +43,7 @@ async function show(tracks: ContentTracks = TRACKS, startIndex = 0) {
   session = new PlayerSession(EPISODES, startIndex, {
     repository: repo,
     createVideo: engine.create,
+    stage: new VideoStage(holder),
     afterFrame: (run) => queueMicrotask(run),
   });
   render(
@@ -106,7 +112,7 @@ test('a stream being opened is already in the page, beneath the spinner, and sta
   );
   await show();
   const main = engine.last('/manifest');
-  expect(document.querySelector('[data-player-view] video')).toBe(main.element);
+  expect(holder.querySelector('video')).toBe(main.element);
   expect(screen.getByLabelText('در حال بارگذاری')).toBeInTheDocument();
   const host = main.element.parentElement;
   await act(async () => {

@@ -6,7 +6,7 @@ import type { VideoController } from '../../../core/video/video_controller';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
 import { contentTracksProvider } from '../../../providers/playback_provider';
 import { LiveRegion } from '../../widgets/live_region';
-import { PhoneVideoView, usePhoneVideoValue } from '../../widgets/phone_video_view';
+import { usePhoneVideoValue } from '../../widgets/phone_video_view';
 import { ControlsOverlay } from './controls_overlay';
 import { NextEpisodeCard } from './next_episode_card';
 import type { PlayerArgs } from './player_args';
@@ -88,7 +88,6 @@ export function PlayerView({
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
-      <VideoLayers controllers={[state.opening, state.ready ? state.video : undefined]} />
       {state.ready && state.video ? (
         <MainLayers
           session={session}
@@ -159,32 +158,6 @@ function MainLayers({
       )}
     </>
   );
-}
-
-const _layerKeys = new WeakMap<VideoController, number>();
-let _layerCount = 0;
-
-function _layerKey(controller: VideoController): number {
-  let key = _layerKeys.get(controller);
-  if (key === undefined) _layerKeys.set(controller, (key = ++_layerCount));
-  return key;
-}
-
-/**
- * The pictures, each in a layer that keeps its place while the stream moves from being opened to
- * being shown: a video that plays outside the document is not rendered, and attaching it later
- * costs the browser a restart of its picture.
- */
-function VideoLayers({ controllers }: { controllers: (VideoController | undefined)[] }) {
-  const shown = [...new Set(controllers)].filter((controller) => controller !== undefined);
-  return shown.map((controller) => (
-    <div
-      key={_layerKey(controller)}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
-    >
-      <PhoneVideoView controller={controller} />
-    </div>
-  ));
 }
 
 function SheetFor({

@@ -7,15 +7,19 @@ import { FakeVideoEngine } from '../../../test_support/fake_video_controller';
 import { PlayerArgs } from './player_args';
 import { PlayerSession } from './player_session';
 import { PlayerView } from './player_view';
+import { VideoStage } from './video_stage';
 
 const MOVIE = new PlayerArgs('m-1', 'm-1', 'movie', 'شب‌های تهران', false);
 
 let repo: FakePlaybackRepository;
 let engine: FakeVideoEngine;
 let session: PlayerSession;
+/** The player's stage, in the page before the view as on the player's page. */
+let holder: HTMLDivElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  holder = document.body.appendChild(document.createElement('div'));
   repo = new FakePlaybackRepository();
   engine = new FakeVideoEngine();
   engine.openedValue = (url) => (url.includes('preroll') ? { duration: 20_000 } : {});
@@ -23,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   session?.dispose();
+  holder.remove();
   vi.useRealTimers();
 });
 
@@ -35,6 +40,7 @@ async function show() {
   session = new PlayerSession([MOVIE], 0, {
     repository: repo,
     createVideo: engine.create,
+    stage: new VideoStage(holder),
     afterFrame: (run) => queueMicrotask(run),
   });
   render(
