@@ -50,13 +50,17 @@ describe('ExclusiveCard', () => {
     ['duration only', { duration: '0:50' }, '۵۰ دقیقه'],
     ['genres only', { tags: GENRES }, 'درام - جنایی'],
     ['nothing to add', { duration: '0:00' }, null],
-  ])('while focused adds a line with %s', (_name, json, extra) => {
+  ])('while focused shows a line with %s', (_name, json, extra) => {
     const { line, button } = card(json);
-    expect(line('extra')).toBeNull();
+    const shown = () => {
+      const found = line('extra');
+      return found && getComputedStyle(found).display !== 'none' ? found.textContent : null;
+    };
+    expect(shown()).toBeNull();
     act(() => button.focus());
-    expect(line('extra')?.textContent ?? null).toBe(extra);
+    expect(shown()).toBe(extra);
     act(() => button.blur());
-    expect(line('extra')).toBeNull();
+    expect(shown()).toBeNull();
   });
 
   test.each([

@@ -9,6 +9,7 @@ import { CardFrame } from './card_frame';
 import { CardPanel } from './card_panel';
 import { ImdbLabel } from './imdb_label';
 import { NetworkPoster } from './network_poster';
+import styles from './exclusive_card.module.css';
 import { ellipsis } from './text_styles';
 
 export const WIDE_CARD_ASPECT = '310 / 240';
@@ -27,30 +28,28 @@ export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
   return (
     <div data-card="exclusive" style={{ width: width ?? '100%' }}>
       <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid}>
-        {(focused) => (
-          <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
-            <NetworkPoster url={cover} fit="cover" borderRadius={19} />
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: `linear-gradient(to bottom left, transparent, ${alpha(AppColors.cardShade, 0.5)}, ${alpha(AppColors.cardShade, 0.7)})`,
-              }}
-            />
-            <CardBadges item={item} />
-            <CardPanel inset={12} padding={12}>
-              {_details(item, focused)}
-            </CardPanel>
-          </div>
-        )}
+        <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
+          <NetworkPoster url={cover} fit="cover" borderRadius={19} />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: `linear-gradient(to bottom left, transparent, ${alpha(AppColors.cardShade, 0.5)}, ${alpha(AppColors.cardShade, 0.7)})`,
+            }}
+          />
+          <CardBadges item={item} />
+          <CardPanel inset={12} padding={12}>
+            {_details(item)}
+          </CardPanel>
+        </div>
       </CardFrame>
     </div>
   );
 }
 
-function _details(item: ContentItem, focused: boolean) {
+function _details(item: ContentItem) {
   const origin = [item.countries[0]?.name, Formatters.year(item.releaseDate)].filter(Boolean).join(' - ');
-  const extra = focused ? _extraLine(item) : '';
+  const extra = _extraLine(item);
   return (
     <>
       <div style={{ ...ellipsis, fontWeight: 700, fontSize: 15 }}>{item.title}</div>
@@ -72,8 +71,10 @@ function _details(item: ContentItem, focused: boolean) {
         )}
       </div>
       {extra !== '' && (
+        // Shown by the stylesheet while the card has the focus: a move between cards draws nothing through React.
         <div
           data-line="extra"
+          className={styles.extra}
           style={{
             ...ellipsis,
             whiteSpace: 'pre',

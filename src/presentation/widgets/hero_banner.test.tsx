@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContentItem } from '../../data/models/content_item';
 import { VisibleContext } from '../hooks/use_visible';
 import { FakeReducedMotion } from '../../test_support/fake_reduced_motion';
+import { fakeIntersectionObserver } from '../../test_support/fake_intersection_observer';
 import { HERO_ADVANCE_MS, HeroBanner, heroHeightFor } from './hero_banner';
 
 const items = (count: number) =>
@@ -179,6 +180,20 @@ describe('HeroBanner', () => {
     act(() => vi.advanceTimersByTime(2999));
     expect(currentDot(container)).toBe(0);
     // The next tick comes on the original beat, not 6 seconds after being shown.
+    act(() => vi.advanceTimersByTime(1));
+    expect(currentDot(container)).toBe(1);
+  });
+
+  test('lets its turns pass while its list is scrolled far from it, keeping the same rhythm', () => {
+    const sight = fakeIntersectionObserver();
+    const { container } = renderBanner(3, 400);
+    act(() => sight.report(false));
+    act(() => vi.advanceTimersByTime(HERO_ADVANCE_MS * 2 + 3000));
+    expect(currentDot(container)).toBe(0);
+
+    act(() => sight.report(true));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(currentDot(container)).toBe(0);
     act(() => vi.advanceTimersByTime(1));
     expect(currentDot(container)).toBe(1);
   });

@@ -4,6 +4,7 @@ import { useIsTvLike, useWindowHeight } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { Focusable } from '../focus/focusable';
 import { remoteKeyOf } from '../focus/remote_key_of';
+import { useNearViewport } from '../hooks/use_near_viewport';
 import { useVisible } from '../hooks/use_visible';
 import { useReducedMotion } from '../hooks/use_reduced_motion';
 import { ErrorBoundary } from './error_boundary';
@@ -61,15 +62,18 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
   const pageRef = useRef(0);
   const countRef = useRef(count);
   const branchShown = useVisible();
+  const box = useRef<HTMLDivElement>(null);
+  // Scrolled a screen or more away, nobody sees the slides change.
+  const near = useNearViewport(box);
   const reducedMotion = useReducedMotion();
-  const onScreen = useRef(branchShown);
+  const onScreen = useRef(branchShown && near);
   const drag = useRef<_Drag | undefined>(undefined);
   const suppressClick = useRef(false);
 
   useEffect(() => {
     countRef.current = count;
     pageRef.current = currentPage;
-    onScreen.current = branchShown;
+    onScreen.current = branchShown && near;
   });
 
   const _goTo = (target: number, ms: number) => {
@@ -82,8 +86,9 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
   };
 
   // The rhythm is fixed: paging by hand or by key neither pauses nor restarts it. Out of sight (a
-  // hidden tab, a covered shell, a hidden document) a tick only lets its turn pass, so nothing is
-  // drawn again and no further picture is fetched for no one.
+  // hidden tab, a covered shell, a hidden document, a list scrolled far down) a tick only lets its
+  // turn pass, so nothing is drawn again, no slide glides under the viewer's key presses and no
+  // further picture is fetched for no one.
   useEffect(() => {
     // Slides that move by themselves are the motion a viewer who asked for less means first.
     if (reducedMotion) return;
@@ -163,7 +168,11 @@ function HeroBannerState({ items, onTap }: HeroBannerProps) {
   };
 
   const frame = (focused: boolean): ReactNode => (
-    <div className={tv && focused ? `${styles.frame} ${styles.lit}` : styles.frame} style={{ height }}>
+    <div
+      ref={box}
+      className={tv && focused ? `${styles.frame} ${styles.lit}` : styles.frame}
+      style={{ height }}
+    >
       <div
         data-hero-track
         onPointerDown={onPointerDown}
