@@ -2,8 +2,8 @@ import { prefersReducedMotion } from '../hooks/use_reduced_motion';
 
 // One animation per scroller, whoever asked for it: a newer request takes over from the one still running.
 const running = new WeakMap<Element, { frame: number }>();
-// Scrollers the browser is still moving smoothly for a centring, with where each is going.
-const gliding = new WeakMap<Element, { left: number; top: number; again?: true }>();
+// Scrollers the browser is still moving smoothly for a centring, with where each is going and for whom.
+const gliding = new WeakMap<Element, { left: number; top: number; for: Element; again?: true }>();
 const watched = new WeakSet<Element>();
 
 type Axis = 'x' | 'y';
@@ -74,10 +74,16 @@ function _cancelAnimation(scroller: Element): void {
 function _arrived(scroller: Element): void {
   const going = gliding.get(scroller);
   gliding.delete(scroller);
-  if (!going || going.again) return;
+  if (!going || going.again || _focusLeft(going.for)) return;
   if (Math.abs(scroller.scrollLeft - going.left) < 1 && Math.abs(scroller.scrollTop - going.top) < 1) return;
   gliding.set(scroller, { ...going, again: true });
   scroller.scrollTo({ left: going.left, top: going.top, behavior: 'smooth' });
+}
+
+/** True once the focus is on something else: a glide for a card that lost it must not carry the page on. */
+function _focusLeft(element: Element): boolean {
+  const active = document.activeElement;
+  return active !== null && active !== document.body && !element.contains(active);
 }
 
 /**
@@ -85,7 +91,7 @@ function _arrived(scroller: Element): void {
  * still under way is taken over where it stands, not stopped first: Chromium ends a smooth scroll
  * asked for right after an instant one early, which left quick keys' last card off screen.
  */
-function _glide(scroller: Element, left: number, top: number): void {
+function _glide(scroller: Element, left: number, top: number, element: Element): void {
   _cancelAnimation(scroller);
   if (scroller.scrollLeft === left && scroller.scrollTop === top) {
     _stop(scroller);
@@ -106,7 +112,7 @@ function _glide(scroller: Element, left: number, top: number): void {
     const target = scroller === document.scrollingElement ? document : scroller;
     target.addEventListener('scrollend', () => _arrived(scroller), { passive: true });
   }
-  gliding.set(scroller, { left, top });
+  gliding.set(scroller, { left, top, for: element });
   scroller.scrollTo({ left, top, behavior: 'smooth' });
 }
 
@@ -168,6 +174,6 @@ export function scrollIntoViewCentred(element: Element): void {
       toTop = _clamp(scroller.scrollTop + delta, 0, scroller.scrollHeight - scroller.clientHeight);
       shiftY += toTop - scroller.scrollTop;
     }
-    _glide(scroller, toLeft, toTop);
+    _glide(scroller, toLeft, toTop, element);
   }
 }
