@@ -314,11 +314,11 @@ test.describe('with a stream that fails', () => {
   test.use({ allowedPageErrors: [REFUSED] });
 
   test('an error of the main player during the advertisement does nothing', async ({ page, devService }) => {
-    // The stream is short enough to be fetched whole at once; a late segment held back keeps the
-    // previous episode loading while the next one's advertisement plays. Each attempt is held past
-    // the engine's 10 s first-byte limit, and every attempt is held: the engine gives up on a slow
-    // segment and asks for it again a quality lower, and a spent hold would let it fetch the end.
-    await devService.addFaults([{ path: 'seg_010.m4s', delay_ms: 15_000, times: 1000 }]);
+    // The previous episode is held at its third segment, so that it is still loading when the next
+    // one's advertisement plays, however fast or slow the machine: each attempt is held past the
+    // engine's 10 s first-byte limit, every attempt is held, and the refusal added later never reaches
+    // the held segment (the first matching fault is the one used).
+    await devService.addFaults([{ path: 'seg_002.m4s', delay_ms: 15_000, times: 1000 }]);
     await playSecondEpisode(page);
     // The next episode opens with an advertisement that cannot be skipped.
     await page.keyboard.press('MediaTrackNext');
