@@ -17,6 +17,22 @@ export async function signInWithPassword(page: Page): Promise<TokenPair> {
   return body.data.tokens;
 }
 
+/**
+ * Opens the login page and, with arrows and Enter alone, turns to the password form and types the
+ * viewer's phone and password; the password field keeps the focus.
+ */
+export async function typePasswordSignInByRemote(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByLabel('شماره موبایل')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('شماره موبایل یا ایمیل')).toBeFocused();
+  await page.keyboard.type(SARA.phone);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.type(SARA.password);
+}
+
 /** User agents of the viewer's other devices, as their own apps send them. */
 const OTHER_DEVICES = {
   phone: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36',

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SARA, fillDeviceLimit } from './sign_in_steps';
+import { SARA, fillDeviceLimit, typePasswordSignInByRemote } from './sign_in_steps';
 
 // Where the remote's focus goes when a page closes or content is replaced, at a television's size
 // with keys alone.
@@ -144,14 +144,7 @@ test.describe('Back gives the focus to the element that opened the page', () => 
 
     test('the active-sessions page gives it back to the sign-in button', async ({ page, baseURL }) => {
       await fillDeviceLimit(baseURL ?? '');
-      await page.goto('/login');
-      await expect(page.getByLabel('شماره موبایل')).toBeFocused();
-      await press(page, 'ArrowDown', 2);
-      await press(page, 'Enter');
-      await expect(page.getByLabel('شماره موبایل یا ایمیل')).toBeFocused();
-      await page.keyboard.type(SARA.phone);
-      await press(page, 'ArrowDown');
-      await page.keyboard.type(SARA.password);
+      await typePasswordSignInByRemote(page);
       await press(page, 'ArrowDown');
       const signIn = page.getByRole('button', { name: 'ورود', exact: true });
       await expect(signIn).toBeFocused();

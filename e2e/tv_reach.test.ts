@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SARA, fillDeviceLimit } from './sign_in_steps';
+import { fillDeviceLimit, typePasswordSignInByRemote } from './sign_in_steps';
 
 // What a remote reaches, and what it shows where it lands, at a television's size with keys alone.
 test.use({ viewport: { width: 1280, height: 720 } });
@@ -158,14 +158,7 @@ test.describe('the sign-in pages', () => {
     baseURL,
   }) => {
     await fillDeviceLimit(baseURL ?? '');
-    await page.goto('/login');
-    await expect(page.getByLabel('شماره موبایل')).toBeFocused();
-    await press(page, 'ArrowDown', 2);
-    await press(page, 'Enter');
-    await expect(page.getByLabel('شماره موبایل یا ایمیل')).toBeFocused();
-    await page.keyboard.type(SARA.phone);
-    await press(page, 'ArrowDown');
-    await page.keyboard.type(SARA.password);
+    await typePasswordSignInByRemote(page);
     await press(page, 'Enter');
     await expect(page).toHaveURL(/\/active-sessions$/);
 
