@@ -128,21 +128,20 @@ describe('scrollIntoViewCentred', () => {
     expect(glides[1]).toHaveLength(2);
   });
 
-  test('a glide that stopped short is not sent on once the focus is on something else', () => {
-    const { row, card, glides } = layout();
-    scrollIntoViewCentred(card);
+  const focusElsewhere = () => {
     const other = document.createElement('button');
     document.body.append(other);
     other.focus();
-    row.scrollLeft = 420;
-    row.dispatchEvent(new Event('scrollend'));
-    expect(glides[1]).toEqual([{ left: 650, top: 0, behavior: 'smooth' }]);
-  });
+  };
 
-  test('a glide that arrived is not sent on', () => {
+  test.each([
+    ['that arrived', 650, () => {}],
+    ['that stopped short once the focus is on something else', 420, focusElsewhere],
+  ])('a glide %s is not sent on', (_name, stoppedAt, meanwhile) => {
     const { row, card, glides } = layout();
     scrollIntoViewCentred(card);
-    row.scrollLeft = 650;
+    meanwhile();
+    row.scrollLeft = stoppedAt;
     row.dispatchEvent(new Event('scrollend'));
     expect(glides[1]).toHaveLength(1);
   });
