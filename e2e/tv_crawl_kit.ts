@@ -343,13 +343,12 @@ export function installCrawlKit(): void {
   function place(element: HTMLElement): void {
     // As a focus move does, end the glides still under way around it: one started for an earlier
     // element would otherwise carry this one out of view after it was placed.
-    const page = document.scrollingElement;
+    // The page's own scroller is among the ancestors.
     for (let node = element.parentElement; node; node = node.parentElement) {
       if (node.scrollHeight > node.clientHeight || node.scrollWidth > node.clientWidth) {
         node.scrollTo({ left: node.scrollLeft, top: node.scrollTop, behavior: 'instant' });
       }
     }
-    page?.scrollTo({ left: page.scrollLeft, top: page.scrollTop, behavior: 'instant' });
     element.focus({ preventScroll: true });
     element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }
