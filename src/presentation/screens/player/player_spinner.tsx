@@ -1,7 +1,10 @@
-import { CircularProgress } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_colors';
+import { Spinner } from '../../widgets/spinner';
 
-/** The loading wheel over the picture; taps and clicks pass through it to the picture. */
+/**
+ * The loading wheel over the picture; taps and clicks pass through it to the picture. The app's own
+ * ring, not a styled one: a style rule added while the stream opens restyles every page in the document.
+ */
 export function PlayerSpinner() {
   return (
     <div
@@ -14,7 +17,7 @@ export function PlayerSpinner() {
         pointerEvents: 'none',
       }}
     >
-      <CircularProgress aria-label="در حال بارگذاری" sx={{ color: AppColors.white }} />
+      <Spinner color={AppColors.white} />
     </div>
   );
 }
