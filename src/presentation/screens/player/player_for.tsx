@@ -1,18 +1,23 @@
 import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
-import { CircularProgress } from '@mui/material';
 import { isTvLike } from '../../../core/utils/responsive';
 import { loadHls } from '../../../core/video/hls_loader';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
+import type { FirstStream } from './first_stream';
 import type { PlayerArgs } from './player_args';
 import type { PlayerScreenProps } from './player_screen';
 import { AppColors } from '../../../core/theme/app_colors';
+import { Spinner } from '../../widgets/spinner';
 
 type _Screen = ComponentType<PlayerScreenProps>;
 
-/** What a player's chunk gives: its screen, and the read of the stream headers it makes at the press. */
+/**
+ * What a player's chunk gives: its screen, the read of the stream headers it makes at the press and,
+ * for the touch player, the first stream it opens then.
+ */
 interface _Loaded {
   Screen: _Screen;
   readHeaders: () => Promise<PlaybackHeaders>;
+  openFirst?: (args: PlayerArgs, headers: Promise<PlaybackHeaders>) => FirstStream;
 }
 
 /**
@@ -33,8 +38,8 @@ function _chunk(load: () => Promise<_Loaded>): {
 }
 
 const _phone = _chunk(async () => {
-  const { PlayerScreen, readStreamHeaders } = await import('./player_screen');
-  return { Screen: PlayerScreen, readHeaders: readStreamHeaders };
+  const { PlayerScreen, readStreamHeaders, openFirstStream } = await import('./player_screen');
+  return { Screen: PlayerScreen, readHeaders: readStreamHeaders, openFirst: openFirstStream };
 });
 const _tv = _chunk(async () => {
   const { TvPlayerScreen, readStreamHeaders } = await import('../tv_player/tv_player_screen');
@@ -64,12 +69,20 @@ export function playerFor(
 ): () => ReactElement {
   const chunk = _isTv() ? _tv : _phone;
   const Screen = chunk.ready?.Screen ?? chunk.lazy;
-  // Read at the press, while the page is drawn: the stream waits on both. A player still loading
-  // reads them as it starts.
+  // Read and opened at the press, before the page is drawn. A player still loading does both as it
+  // starts.
   const headers = chunk.ready?.readHeaders();
+  const first = playlist[startIndex];
+  const firstStream = headers && first ? chunk.ready?.openFirst?.(first, headers) : undefined;
   return () => (
     <Suspense fallback={<PlayerLoading />}>
-      <Screen playlist={playlist} startIndex={startIndex} posterUrl={posterUrl} headers={headers} />
+      <Screen
+        playlist={playlist}
+        startIndex={startIndex}
+        posterUrl={posterUrl}
+        headers={headers}
+        firstStream={firstStream}
+      />
     </Suspense>
   );
 }
@@ -87,7 +100,7 @@ function PlayerLoading() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress sx={{ color: AppColors.white }} />
+      <Spinner color={AppColors.white} />
     </div>
   );
 }

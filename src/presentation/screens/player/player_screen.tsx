@@ -1,8 +1,9 @@
 import { useCallback, useRef } from 'react';
-import { PhoneVideoController } from '../../../core/video/phone_video_controller';
+import { PhoneVideoController, type PhoneVideoOptions } from '../../../core/video/phone_video_controller';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
 import { playbackRepositoryProvider } from '../../../providers/playback_provider';
 import { useAppNavigator } from '../../router/app_navigation';
+import { FirstStream } from './first_stream';
 import { bindMediaSession } from './media_session_sync';
 import type { PlayerArgs } from './player_args';
 import { PlayerSession } from './player_session';
@@ -15,18 +16,28 @@ import { AppColors } from '../../../core/theme/app_colors';
 
 export { PlayerArgs } from './player_args';
 
+const _createVideo = (url: string, options: PhoneVideoOptions) => new PhoneVideoController(url, options);
+
 function _createSession(
   stage: HTMLElement,
   playlist: readonly PlayerArgs[],
   startIndex: number,
   headers?: Promise<PlaybackHeaders>,
+  firstStream?: FirstStream,
 ): PlayerSession {
   return new PlayerSession(playlist, startIndex, {
     repository: playbackRepositoryProvider(),
-    createVideo: (url, options) => new PhoneVideoController(url, options),
+    createVideo: _createVideo,
     stage: new VideoStage(stage),
     firstHeaders: headers,
+    firstStream,
   });
+}
+
+/** Starts opening an entry's stream with the headers being read at the press, for its page to take. */
+export function openFirstStream(args: PlayerArgs, headers: Promise<PlaybackHeaders>): FirstStream {
+  const url = playbackRepositoryProvider().manifestUrl(args.isEpisode, args.uuid);
+  return new FirstStream(url, headers, _createVideo);
 }
 
 export interface PlayerScreenProps {
@@ -37,26 +48,28 @@ export interface PlayerScreenProps {
   posterUrl?: string;
   /** The stream headers as read at the press on play, for the first entry. */
   headers?: Promise<PlaybackHeaders>;
+  /** The first entry's stream, opened at the press (the touch player only). */
+  firstStream?: FirstStream;
 }
 
 /**
  * The full-screen player of phones and tablets, opened as a page above the title. It owns one
  * session for as long as it is shown, and full screen and the media controls with it.
  */
-export function PlayerScreen({ playlist, startIndex, posterUrl, headers }: PlayerScreenProps) {
+export function PlayerScreen({ playlist, startIndex, posterUrl, headers, firstStream }: PlayerScreenProps) {
   const { pop } = useAppNavigator();
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   // The stage is in the page when the session is made (effects run after it is drawn), so the first
   // stream goes straight into it; the callback never changes, so neither does the session.
   const createSession = useCallback(
-    (list: readonly PlayerArgs[], start: number, read?: Promise<PlaybackHeaders>) =>
-      _createSession(stage.current as HTMLDivElement, list, start, read),
+    (list: readonly PlayerArgs[], start: number, read?: Promise<PlaybackHeaders>, first?: FirstStream) =>
+      _createSession(stage.current as HTMLDivElement, list, start, read, first),
     [],
   );
   const session = usePlayerSession(
     root,
-    { playlist, startIndex, posterUrl, headers },
+    { playlist, startIndex, posterUrl, headers, firstStream },
     createSession,
     bindMediaSession,
   );

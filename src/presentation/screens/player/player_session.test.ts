@@ -2,6 +2,7 @@ import { type AdItem, MediaTrack, QualityVariant } from '../../../data/models/pl
 import { FakePlaybackRepository, MANIFEST_BASE, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeVideoEngine, type FakeVideoController } from '../../../test_support/fake_video_controller';
 import { pending } from '../../../test_support/pending';
+import { FirstStream } from './first_stream';
 import { PlayerArgs } from './player_args';
 import { PlayerSession, type PlayerDeps } from './player_session';
 import { VideoStage } from './video_stage';
@@ -117,6 +118,28 @@ describe('starting', () => {
     await settle();
     expect(read).toHaveBeenCalledTimes(1);
     expect(engine.last('/e-2/').options.headers).toEqual({ Authorization: 'token-1' });
+  });
+
+  test('the stream opened at the press plays the first entry: put in the stage, not opened again', async () => {
+    const headers = Promise.resolve({ Authorization: 'token-at-press' });
+    const firstStream = new FirstStream(MASTER, headers, engine.create);
+    open([MOVIE], 0, { firstHeaders: headers, firstStream });
+    await settle();
+    const [main] = engine.created;
+    expect(engine.created).toHaveLength(1);
+    expect(session.state).toMatchObject({ ready: true, video: main });
+    expect(main?.element.parentElement).toBe(holder);
+    expect(main?.value.isPlaying).toBe(true);
+  });
+
+  test('closed before the headers are read, the player leaves the stream of the press unopened', async () => {
+    const headers = pending<Record<string, string>>();
+    const firstStream = new FirstStream(MASTER, headers.promise, engine.create);
+    open([MOVIE], 0, { firstHeaders: headers.promise, firstStream });
+    session.dispose();
+    headers.resolve({ Authorization: 'token-at-press' });
+    await settle();
+    expect(engine.created).toEqual([]);
   });
 
   test('signed out at the press, the player says so and opens nothing', async () => {

@@ -7,6 +7,7 @@ import type { AdItem, MediaTrack, QualityVariant } from '../../../data/models/pl
 import type { PlaybackHeaders, PlaybackRepository } from '../../../data/repositories/playback_repository';
 import { dubCorrection } from './dub_correction';
 import { nextEpisodeDue } from './next_episode_due';
+import type { FirstStream } from './first_stream';
 import type { PlayerArgs } from './player_args';
 import type { PlayerKeyAction } from './player_key_action';
 import { PreRoll, type PreRollView } from './pre_roll';
@@ -43,6 +44,8 @@ export interface PlayerDeps {
   now?: () => number;
   /** The stream headers already being read for the first entry (at the press on play). */
   firstHeaders?: Promise<PlaybackHeaders>;
+  /** The first entry's stream, opened at the press with those headers; the session owns it. */
+  firstStream?: FirstStream;
 }
 
 /** Everything the player's page draws; replaced as a whole on every change. */
@@ -148,6 +151,7 @@ export class PlayerSession {
     clearInterval(this.dubSyncTimer);
     this.preRoll?.dispose();
     this.preRoll = undefined;
+    this.deps.firstStream?.release();
     const { video, dubVideo } = this.current;
     video?.removeListener(this._onTick);
     video?.dispose();
@@ -372,7 +376,8 @@ export class PlayerSession {
       this.manifestUrl = repository.manifestUrl(args.isEpisode, args.uuid);
       // The title opens while its advertisement is asked for: without one it plays the moment it can,
       // with one it waits behind it, loaded and paused. Its failure is met where it is awaited.
-      const main = this._open(this.manifestUrl, 0, entry);
+      const opened = this.deps.firstStream?.take(this.manifestUrl);
+      const main = this._open(this.manifestUrl, 0, entry, opened);
       main.catch(() => undefined);
       const ad = await repository.fetchPreRollAd(args.adContentType, args.uuid);
       if (!this._live(entry)) return;
@@ -455,10 +460,16 @@ export class PlayerSession {
 
   /**
    * Opens a main stream at a position, in the page beneath the one shown but silent and paused;
-   * undefined when the player has moved on meanwhile (nothing of it is left then).
+   * undefined when the player has moved on meanwhile (nothing of it is left then). A stream already
+   * being opened for it (`opened`) is put in the page and waited for instead.
    */
-  private async _open(url: string, position: number, entry: number): Promise<VideoController | undefined> {
-    const video = this.deps.createVideo(url, { headers: this.headers, hls: true });
+  private async _open(
+    url: string,
+    position: number,
+    entry: number,
+    opened?: VideoController,
+  ): Promise<VideoController | undefined> {
+    const video = opened ?? this.deps.createVideo(url, { headers: this.headers, hls: true });
     this.openings.add(video);
     this.deps.stage.place(video);
     try {

@@ -17,9 +17,13 @@ export function usePlayStep(posterUrl: string | undefined): (step: PlayStep) => 
           return undefined;
         case 'message':
           return step.text;
-        case 'play':
-          navigator.pushPage(playerFor(step.playlist, step.startIndex, posterUrl));
+        case 'play': {
+          const page = playerFor(step.playlist, step.startIndex, posterUrl);
+          // Drawn a task later, so the first stream's requests (started above) are out before React
+          // takes the main thread: the wait for their replies overlaps the drawing.
+          setTimeout(() => navigator.pushPage(page), 0);
           return undefined;
+        }
       }
     },
     [navigator, posterUrl],

@@ -3,6 +3,7 @@ import { enterFullScreen } from '../../../core/video/full_screen';
 import { MediaSessionBinding } from '../../../core/video/media_session';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
 import { playbackRepositoryProvider } from '../../../providers/playback_provider';
+import type { FirstStream } from './first_stream';
 import type { PlayerArgs } from './player_args';
 
 interface OwnedSession {
@@ -11,13 +12,15 @@ interface OwnedSession {
 }
 
 /**
- * Makes a player's session for the playlist, with the stream headers read at the press when there
- * are; a module-level function, so the session lives as long as its inputs.
+ * Makes a player's session for the playlist, with what the press on play started (the stream
+ * headers being read, the first stream being opened) when there is; a module-level function, so the
+ * session lives as long as its inputs.
  */
 export type SessionFactory<S> = (
   playlist: readonly PlayerArgs[],
   startIndex: number,
   headers: Promise<PlaybackHeaders> | undefined,
+  firstStream: FirstStream | undefined,
 ) => S;
 /** Mirrors the session on the system's media controls; gives the release. */
 export type MediaSessionBinder<S> = (
@@ -37,6 +40,7 @@ export interface PlayerPageInputs {
   startIndex: number;
   posterUrl?: string;
   headers?: Promise<PlaybackHeaders>;
+  firstStream?: FirstStream;
 }
 
 /**
@@ -45,14 +49,14 @@ export interface PlayerPageInputs {
  */
 export function usePlayerSession<S extends OwnedSession>(
   root: RefObject<HTMLElement | null>,
-  { playlist, startIndex, posterUrl, headers }: PlayerPageInputs,
+  { playlist, startIndex, posterUrl, headers, firstStream }: PlayerPageInputs,
   createSession: SessionFactory<S>,
   bindMediaSession: MediaSessionBinder<S>,
 ): S | undefined {
   const [session, setSession] = useState<S | undefined>(undefined);
 
   useEffect(() => {
-    const created = createSession(playlist, startIndex, headers);
+    const created = createSession(playlist, startIndex, headers, firstStream);
     setSession(created);
     created.start();
     const releaseMediaSession = bindMediaSession(created, new MediaSessionBinding(), posterUrl);
@@ -62,7 +66,7 @@ export function usePlayerSession<S extends OwnedSession>(
       leaveFullScreen?.();
       created.dispose();
     };
-  }, [root, playlist, startIndex, posterUrl, headers, createSession, bindMediaSession]);
+  }, [root, playlist, startIndex, posterUrl, headers, firstStream, createSession, bindMediaSession]);
 
   return session;
 }

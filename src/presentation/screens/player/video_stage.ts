@@ -4,10 +4,10 @@ const BENEATH = '0';
 const ON_TOP = '1';
 
 /**
- * The element in the player's page that holds its main pictures. A stream is put here as it is
- * created, before it asks for anything: a video that starts playing outside the document is not
- * rendered, and attaching it later costs the browser a restart of its picture. Once placed, an
- * element never moves (only its layer changes), so nothing waits for the page to be drawn.
+ * The element in the player's page that holds its main pictures. A stream is put here before it
+ * plays — as it is created, or, for the one opened at the press, as the session takes it: a video
+ * that starts playing outside the document is not rendered, and attaching it later costs the
+ * browser a restart of its picture. Once placed, an element never moves (only its layer changes).
  */
 export class VideoStage {
   constructor(private readonly holder: HTMLElement) {

@@ -107,6 +107,7 @@ describe('DetailBlocks', () => {
       expect(fakeNavigator.pushPage).not.toHaveBeenCalled();
       return;
     }
+    await vi.waitFor(() => expect(fakeNavigator.pushPage).toHaveBeenCalled());
     const render = fakeNavigator.pushPage.mock.calls[0]?.[0] as () => ReactElement<{
       children: ReactElement;
     }>;

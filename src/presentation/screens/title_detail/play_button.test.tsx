@@ -23,8 +23,9 @@ const ticket = itemOf({ ...MOVIE, content_access: 'Ticket' });
 const series = itemOf({ ...SERIES, content_access: 'free' });
 const ACTIVE = { planName: 'p', isActive: true, daysLeft: 3 } as never;
 
-/** The player page the button pushed: its playlist's uuids and where it starts. */
-function pushedPlayer(): { uuids: string[]; startIndex: number; titles: string[] } {
+/** The player page the button pushed (a task after the press): its playlist's uuids and where it starts. */
+async function pushedPlayer(): Promise<{ uuids: string[]; startIndex: number; titles: string[] }> {
+  await vi.waitFor(() => expect(fakeNavigator.pushPage).toHaveBeenCalled());
   const render = fakeNavigator.pushPage.mock.calls.at(-1)?.[0] as () => ReactElement<{
     children: ReactElement;
   }>;
@@ -80,14 +81,14 @@ describe('PlayButton', () => {
     spy().getMySubscription.mockResolvedValue(subscription);
     renderWithQueries(<PlayButton item={item} takesInitialFocus={false} />);
     await press(item.isFree ? 'تماشای رایگان' : 'تماشا');
-    expect(pushedPlayer()).toMatchObject({ uuids: ['m-1'], startIndex: 0 });
+    expect(await pushedPlayer()).toMatchObject({ uuids: ['m-1'], startIndex: 0 });
   });
 
   test('a series plays every episode from the last one', async () => {
     signIn(AuthStatus.authenticated);
     renderWithQueries(<PlayButton item={series} detail={detailOf(SERIES)} takesInitialFocus={false} />);
     await press('تماشای رایگان');
-    expect(pushedPlayer()).toEqual({
+    expect(await pushedPlayer()).toEqual({
       uuids: ['e1', 'e2', 'e3'],
       titles: ['خاندان - قسمت e1', 'خاندان - قسمت e2', 'خاندان - قسمت e3'],
       startIndex: 2,

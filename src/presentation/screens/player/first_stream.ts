@@ -1,0 +1,49 @@
+import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
+import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
+
+/**
+ * The first entry's stream, opened at the press on play before its page is drawn, so its requests
+ * are out while React draws the page rather than after. Until the page's session takes it, it is
+ * paused, silent and outside the document; the session releases it with itself when it never does.
+ */
+export class FirstStream {
+  private video: VideoController | undefined;
+  private done = false;
+
+  constructor(
+    readonly url: string,
+    headers: Promise<PlaybackHeaders>,
+    createVideo: VideoControllerFactory,
+  ) {
+    headers.then(
+      (read) => {
+        // Signed out: the session says so itself and opens nothing.
+        if (this.done || !read['Authorization']) return;
+        this.video = createVideo(url, { headers: read, hls: true });
+        // Its failure is met by the session, which waits on the same open once it takes it.
+        this.video.initialize().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * The stream opened for this address, once; undefined for another address, or when the headers
+   * had not been read by then (nothing is opened after that).
+   */
+  take(url: string): VideoController | undefined {
+    const video = this.video;
+    this.video = undefined;
+    this.done = true;
+    if (video && video.url !== url) {
+      video.dispose();
+      return undefined;
+    }
+    return video;
+  }
+
+  /** Releases a stream nobody took; nothing after a take. */
+  release(): void {
+    this.take('')?.dispose();
+  }
+}
