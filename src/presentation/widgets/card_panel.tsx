@@ -10,6 +10,7 @@ export interface CardPanelProps {
   /** Distance from the bottom, left and right edges of the picture. */
   inset: number;
   padding: CSSProperties['padding'];
+  className?: string;
   children: ReactNode;
 }
 
@@ -17,10 +18,11 @@ export interface CardPanelProps {
  * The frosted strip wide cards print their text on, so it reads over any picture. A television
  * gets a darker tint instead of the blur: every blurred panel is a layer of its own to composite.
  */
-export function CardPanel({ inset, padding, children }: CardPanelProps) {
+export function CardPanel({ inset, padding, className, children }: CardPanelProps) {
   const tv = useIsTvLike();
   return (
     <div
+      className={className}
       style={{
         position: 'absolute',
         left: inset,

@@ -54,13 +54,21 @@ describe('ExclusiveCard', () => {
     const { line, button } = card(json);
     const shown = () => {
       const found = line('extra');
-      return found && getComputedStyle(found).display !== 'none' ? found.textContent : null;
+      return found && getComputedStyle(found).visibility !== 'hidden' ? found.textContent : null;
+    };
+    // The line keeps its room either way, so the focus coming or going lays nothing out again.
+    const laidOut = () => {
+      const found = line('extra');
+      return found === null || getComputedStyle(found).display !== 'none';
     };
     expect(shown()).toBeNull();
+    expect(laidOut()).toBe(true);
     act(() => button.focus());
     expect(shown()).toBe(extra);
+    expect(laidOut()).toBe(true);
     act(() => button.blur());
     expect(shown()).toBeNull();
+    expect(laidOut()).toBe(true);
   });
 
   test.each([

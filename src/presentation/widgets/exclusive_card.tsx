@@ -25,6 +25,7 @@ export interface ExclusiveCardProps {
 export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
   const screenWidth = useWindowWidth();
   const cover = cardPictures.exclusive(item, screenWidth);
+  const extra = _extraLine(item);
   return (
     <div data-card="exclusive" style={{ width: width ?? '100%' }}>
       <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid}>
@@ -38,8 +39,8 @@ export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
             }}
           />
           <CardBadges item={item} />
-          <CardPanel inset={12} padding={12}>
-            {_details(item)}
+          <CardPanel inset={12} padding={12} className={extra === '' ? undefined : styles.folded}>
+            {_details(item, extra)}
           </CardPanel>
         </div>
       </CardFrame>
@@ -47,9 +48,8 @@ export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
   );
 }
 
-function _details(item: ContentItem) {
+function _details(item: ContentItem, extra: string) {
   const origin = [item.countries[0]?.name, Formatters.year(item.releaseDate)].filter(Boolean).join(' - ');
-  const extra = _extraLine(item);
   return (
     <>
       <div style={{ ...ellipsis, fontWeight: 700, fontSize: 15 }}>{item.title}</div>
@@ -78,7 +78,6 @@ function _details(item: ContentItem) {
           style={{
             ...ellipsis,
             whiteSpace: 'pre',
-            marginTop: 6,
             fontSize: 11,
             color: alpha(AppColors.white, 0.85),
           }}
