@@ -44,6 +44,8 @@ export class FirstStream {
 
   /** Releases a stream nobody took; nothing after a take. */
   release(): void {
-    this.take('')?.dispose();
+    this.done = true;
+    this.video?.dispose();
+    this.video = undefined;
   }
 }
