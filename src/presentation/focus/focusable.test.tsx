@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { Focusable } from './focusable';
-import { placeBoxes } from '../../test_support/place_boxes';
+import { focusElement } from './move_focus';
+import { placeBox, placeBoxes } from '../../test_support/place_boxes';
 
 function setUp(props: Partial<React.ComponentProps<typeof Focusable>> = {}) {
   const onActivate = vi.fn();
@@ -129,5 +130,66 @@ describe('Focusable', () => {
     const { element } = setUp({ autoFocus: true });
     expect(element).toHaveAttribute('tabindex', '0');
     expect(element).toHaveFocus();
+  });
+});
+
+/**
+ * Two self-centring cards in a row 400 wide that scrolls sideways. Each glide the row is asked for
+ * notes who held the focus and which cards showed it at that moment.
+ */
+function cardRow() {
+  const row = document.createElement('div');
+  row.style.overflowX = 'auto';
+  Object.defineProperty(row, 'clientWidth', { value: 400 });
+  Object.defineProperty(row, 'scrollWidth', { value: 1200 });
+  document.body.append(row);
+  placeBox(row, 0, 0, 400, 120);
+  render(
+    <>
+      <Focusable scrollCentred aria-label="first">
+        first
+      </Focusable>
+      <Focusable scrollCentred aria-label="second">
+        second
+      </Focusable>
+    </>,
+    { container: row },
+  );
+  const [first, second] = [screen.getByLabelText('first'), screen.getByLabelText('second')];
+  placeBox(first, 500, 10, 100, 100);
+  placeBox(second, 700, 10, 100, 100);
+  const glides: Array<{ left?: number; focused: Element | null; lit: string[] }> = [];
+  row.scrollTo = ((options: ScrollToOptions) =>
+    glides.push({
+      left: options.left,
+      focused: document.activeElement,
+      lit: [first, second]
+        .filter((card) => card.classList.contains('focused'))
+        .map((card) => card.textContent ?? ''),
+    })) as HTMLElement['scrollTo'];
+  return { first, second, glides, done: () => row.remove() };
+}
+
+describe('Focusable cards that centre themselves', () => {
+  test('a card focused another way (a tap, a restored opener) centres itself on taking the focus', () => {
+    const { first, glides, done } = cardRow();
+    act(() => first.focus());
+    // Card centre 550 to the row's centre 200.
+    expect(glides).toEqual([{ left: 350, focused: first, lit: ['first'] }]);
+    done();
+  });
+
+  // Read after the focus look was written, the card's box would make the browser work out the
+  // page's style inside the key press, and then again for the frame.
+  test('a card the remote moves to is centred once, before the focus or its look change', () => {
+    const { first, second, glides, done } = cardRow();
+    act(() => first.focus());
+    glides.length = 0;
+    act(() => focusElement(second));
+    expect(glides).toEqual([{ left: 550, focused: first, lit: ['first'] }]);
+    expect(second).toHaveFocus();
+    expect(second).toHaveClass('focused');
+    expect(first).not.toHaveClass('focused');
+    done();
   });
 });

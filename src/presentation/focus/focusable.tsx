@@ -11,7 +11,7 @@ import type {
 import { AUTOFOCUS_ATTRIBUTE, FOCUS_KEY_ATTRIBUTE, SCROLLS_ITSELF_ATTRIBUTE } from './focusable_elements';
 import { focusElement } from './move_focus';
 import { remoteKeyOf } from './remote_key_of';
-import { scrollIntoViewCentred } from './scroll_into_view_centred';
+import { centreOnFocus } from './scroll_into_view_centred';
 
 // A button's own click for Space comes with the key-up, so allow for a long press.
 const KEY_CLICK_WINDOW_MS = 1000;
@@ -128,7 +128,7 @@ export function Focusable({
     if (event.target !== event.currentTarget) return;
     _showFocus(event.currentTarget, true);
     if (lookFollowsFocus) setFocused(true);
-    if (scrollCentred) scrollIntoViewCentred(event.currentTarget);
+    if (scrollCentred) centreOnFocus(event.currentTarget);
     onFocus?.();
   };
 

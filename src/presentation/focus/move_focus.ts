@@ -1,4 +1,4 @@
-import { stopScrollsAround } from './scroll_into_view_centred';
+import { centreThenFocus, stopScrollsAround } from './scroll_into_view_centred';
 import {
   AUTOFOCUS_ATTRIBUTE,
   CANDIDATE_SELECTOR,
@@ -252,15 +252,18 @@ function _searchAreas(from: Element): Element[] {
 
 /**
  * Focuses without the browser's own jump, then scrolls as little as needed unless the element
- * centres itself. A centring still under way for an earlier focus would carry this one off screen
- * again, so it stops first.
+ * centres itself (it is centred first, while nothing has been restyled yet). A centring still under
+ * way for an earlier focus would carry this one off screen again, so it stops first.
  */
 export function focusElement(element: HTMLElement): void {
   // An element that centres itself takes over the glides around it on its own.
-  const scrollsItself = element.hasAttribute(SCROLLS_ITSELF_ATTRIBUTE);
-  if (!scrollsItself) stopScrollsAround(element);
+  if (element.hasAttribute(SCROLLS_ITSELF_ATTRIBUTE)) {
+    centreThenFocus(element);
+    return;
+  }
+  stopScrollsAround(element);
   element.focus({ preventScroll: true });
-  if (!scrollsItself) element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
 /**

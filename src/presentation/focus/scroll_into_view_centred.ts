@@ -6,25 +6,33 @@ const running = new WeakMap<Element, { frame: number }>();
 const gliding = new WeakMap<Element, { left: number; top: number; for: Element; again?: true }>();
 const watched = new WeakSet<Element>();
 
-type Axis = 'x' | 'y';
-
-function _scrolls(element: Element, axis: Axis): boolean {
-  const style = getComputedStyle(element);
-  const overflow = axis === 'x' ? style.overflowX : style.overflowY;
-  const isPage = element === document.scrollingElement;
-  if (!isPage && overflow !== 'auto' && overflow !== 'scroll') return false;
-  return axis === 'x'
-    ? element.scrollWidth > element.clientWidth
-    : element.scrollHeight > element.clientHeight;
+interface _Overflow {
+  x: boolean;
+  y: boolean;
 }
 
-function _scrollers(element: Element): Element[] {
-  const found: Element[] = [];
+/** Whether the element can scroll along each axis: one style read, the sizes only where it may. */
+function _overflowOf(element: Element): _Overflow {
+  const isPage = element === document.scrollingElement;
+  const style = getComputedStyle(element);
+  const may = (overflow: string) => isPage || overflow === 'auto' || overflow === 'scroll';
+  return {
+    x: may(style.overflowX) && element.scrollWidth > element.clientWidth,
+    y: may(style.overflowY) && element.scrollHeight > element.clientHeight,
+  };
+}
+
+function _scrollers(element: Element): Array<[Element, _Overflow]> {
+  const found: Array<[Element, _Overflow]> = [];
   for (let node = element.parentElement; node; node = node.parentElement) {
-    if (_scrolls(node, 'x') || _scrolls(node, 'y')) found.push(node);
+    const overflow = _overflowOf(node);
+    if (overflow.x || overflow.y) found.push([node, overflow]);
   }
   const page = document.scrollingElement;
-  if (page && !found.includes(page) && (_scrolls(page, 'x') || _scrolls(page, 'y'))) found.push(page);
+  if (page && !found.some(([node]) => node === page)) {
+    const overflow = _overflowOf(page);
+    if (overflow.x || overflow.y) found.push([page, overflow]);
+  }
   return found;
 }
 
@@ -148,6 +156,28 @@ export function animateScroll(scroller: Element, toLeft: number, toTop: number, 
   };
 }
 
+// The element `centreThenFocus` has centred, while it takes the focus.
+let centredAhead: Element | null = null;
+
+/**
+ * Centres the element, then gives it the focus. The centring reads the layout before the focus moves
+ * and restyles both elements, so a key press works out no style or layout of its own.
+ */
+export function centreThenFocus(element: HTMLElement): void {
+  scrollIntoViewCentred(element);
+  centredAhead = element;
+  try {
+    element.focus({ preventScroll: true });
+  } finally {
+    centredAhead = null;
+  }
+}
+
+/** What a card does when it takes the focus: centres itself, unless it was centred on its way there. */
+export function centreOnFocus(element: Element): void {
+  if (element !== centredAhead) scrollIntoViewCentred(element);
+}
+
 /**
  * Brings a focused card smoothly to the middle of every list that holds it: its own row sideways and the
  * page's list up or down. Scroll offsets may be negative in right-to-left rows; the clamp follows
@@ -158,18 +188,18 @@ export function scrollIntoViewCentred(element: Element): void {
   // What an inner scroller moves, the element has moved for the outer ones too.
   let shiftX = 0;
   let shiftY = 0;
-  for (const scroller of _scrollers(element)) {
+  for (const [scroller, overflow] of _scrollers(element)) {
     const view = _viewportOf(scroller);
     let toLeft = scroller.scrollLeft;
     let toTop = scroller.scrollTop;
-    if (_scrolls(scroller, 'x')) {
+    if (overflow.x) {
       const delta = box.left - shiftX + box.width / 2 - (view.left + view.width / 2);
       const range = scroller.scrollWidth - scroller.clientWidth;
       const rtl = getComputedStyle(scroller).direction === 'rtl';
       toLeft = _clamp(scroller.scrollLeft + delta, rtl ? -range : 0, rtl ? 0 : range);
       shiftX += toLeft - scroller.scrollLeft;
     }
-    if (_scrolls(scroller, 'y')) {
+    if (overflow.y) {
       const delta = box.top - shiftY + box.height / 2 - (view.top + view.height / 2);
       toTop = _clamp(scroller.scrollTop + delta, 0, scroller.scrollHeight - scroller.clientHeight);
       shiftY += toTop - scroller.scrollTop;

@@ -2,11 +2,17 @@ import { useSyncExternalStore } from 'react';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+// A query list follows the setting as it changes, so one is kept (for the `matchMedia` that made it):
+// asking anew on every focus move costs more than the move's own reads.
+let kept: { from: typeof window.matchMedia; list: MediaQueryList } | undefined;
+
 function _query(): MediaQueryList | undefined {
-  return typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : undefined;
+  if (typeof window.matchMedia !== 'function') return undefined;
+  if (kept?.from !== window.matchMedia) kept = { from: window.matchMedia, list: window.matchMedia(QUERY) };
+  return kept.list;
 }
 
-/** Whether the viewer asked the system for less motion; read afresh on each call. */
+/** Whether the viewer asked the system for less motion, as it stands now. */
 export function prefersReducedMotion(): boolean {
   return _query()?.matches ?? false;
 }
