@@ -30,3 +30,12 @@ test('the page baseline, drawn before any script, paints in the palette', async 
   expect(body).toContain(`background-color: ${AppColors.background.toLowerCase()};`);
   expect(body).toContain(`color: ${AppColors.text.toLowerCase()};`);
 });
+
+// A focus look that comes into being where nothing was painted makes the browser work out the page's
+// layers again on every move; at rest it is painted, too faint to see.
+test.each(['--brand-light-at-rest', '--brand-at-rest'])('%s is painted yet unseen', (name) => {
+  const value = (appColorVariables() as Record<string, string>)[name] ?? '';
+  const opacity = Number(/rgba\((?:\d+, ){3}([\d.]+)\)/.exec(value)?.[1]);
+  expect(opacity).toBeGreaterThan(0);
+  expect(opacity).toBeLessThanOrEqual(1 / 255);
+});

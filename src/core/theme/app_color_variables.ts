@@ -9,6 +9,9 @@ const _shades = {
   brandSelectedBorder: alpha(AppColors.brand, 0.5),
   brandFocus: alpha(AppColors.brand, 0.2),
   brandGlow: alpha(AppColors.brand, 0.45),
+  // Focus looks while unfocused (rings, glows, fills): still drawn, at 1 in 255, never seen.
+  brandLightAtRest: alpha(AppColors.brandLight, 1 / 255),
+  brandAtRest: alpha(AppColors.brand, 1 / 255),
   brandPressed: alpha(AppColors.brand, 0.75),
   whiteVeil: alpha(AppColors.white, 0.15),
   whiteFaint: alpha(AppColors.white, 0.3),
