@@ -8,6 +8,7 @@ import { FocusGroup } from '../focus/focus_group';
 import { Focusable } from '../focus/focusable';
 import { FOCUS_KEY_ATTRIBUTE, FOCUS_REGION_ATTRIBUTE } from '../focus/focusable_elements';
 import { useNearViewport } from '../hooks/use_near_viewport';
+import { usePaintedNear } from '../hooks/use_painted_near';
 import { cardPictures } from './card_pictures';
 import styles from './content_section_view.module.css';
 import { DirIcon } from './dir_icon';
@@ -71,6 +72,8 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
   const items = tvLike ? section.items.slice(0, TV_MAX_CARDS) : section.items;
   const cardWidth = _cardWidth(screenWidth, kind);
   const [reached, setReached] = useState(0);
+  // A remote moves a row at a time, so on a television only the rows around the view are painted.
+  usePaintedNear(box, tvLike);
   const built = Math.max(Math.min(items.length, reached), _firstBuilt(items.length, screenWidth, cardWidth));
 
   useEffect(() => {
@@ -106,6 +109,7 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
   return (
     <section
       ref={box}
+      className={styles.section}
       data-section-slug={section.slug}
       {...{
         [FOCUS_REGION_ATTRIBUTE]: 'true',
