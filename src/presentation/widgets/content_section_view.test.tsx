@@ -270,12 +270,12 @@ describe('ContentSectionView painted near the view', () => {
   test.each([
     ['a television', 1280, true],
     ['a phone', 400, false],
-  ])('on %s a section far from the view is hidden: %s', (_, width, hides) => {
+  ])('on %s a section or a card far from the view is hidden: %s', (_, width, hides) => {
     const io = fakeIntersectionObserver();
     window.innerWidth = width;
     const { container } = render(
       <div style={{ overflowY: 'auto', height: 600 }}>
-        <ContentSectionView section={sectionOf({}, manyItems(3))} onItemTap={() => {}} />
+        <ContentSectionView section={sectionOf({ ui_type: 'grid' }, manyItems(8))} onItemTap={() => {}} />
       </div>,
     );
     const section = container.querySelector('section')!;
@@ -287,8 +287,16 @@ describe('ContentSectionView painted near the view', () => {
     } as Partial<IntersectionObserverEntry> as IntersectionObserverEntry;
     act(() => io.observers.forEach((observer) => observer.report([far], {} as never)));
     expect(section.hasAttribute('data-far')).toBe(hides);
-    // Only the attribute changes: the cards are the same elements, drawn as before.
-    expect(section.querySelectorAll('[data-card]')).toHaveLength(3);
+
+    // Wide cards of 340 with gaps of 12 after 16: past 1.25 rows' width only the sixth on are far.
+    const row = screen.getByTestId('section-row');
+    Object.defineProperty(row, 'clientWidth', { value: width });
+    fireEvent.scroll(row);
+    const farCells = screen.getAllByTestId('section-cell').map((cell) => cell.hasAttribute('data-far'));
+    const built = farCells.length;
+    expect(farCells).toEqual(Array.from({ length: built }, (_, i) => hides && i >= 5));
+    // Only attributes change: the cards are the same elements, drawn as before.
+    expect(section.querySelectorAll('[data-card]')).toHaveLength(built);
   });
 });
 

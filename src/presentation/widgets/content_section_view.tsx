@@ -9,6 +9,7 @@ import { Focusable } from '../focus/focusable';
 import { FOCUS_KEY_ATTRIBUTE, FOCUS_REGION_ATTRIBUTE } from '../focus/focusable_elements';
 import { useNearViewport } from '../hooks/use_near_viewport';
 import { usePaintedNear } from '../hooks/use_painted_near';
+import { usePaintedRowCells } from '../hooks/use_painted_row_cells';
 import { cardPictures } from './card_pictures';
 import styles from './content_section_view.module.css';
 import { DirIcon } from './dir_icon';
@@ -75,6 +76,8 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
   // A remote moves a row at a time, so on a television only the rows around the view are painted.
   usePaintedNear(box, tvLike);
   const built = Math.max(Math.min(items.length, reached), _firstBuilt(items.length, screenWidth, cardWidth));
+  // Likewise along the row: of its cards, only those near what it shows are painted.
+  usePaintedRowCells(scroller, tvLike, { count: built, start: EDGE, width: cardWidth, gap: GAP });
 
   useEffect(() => {
     const element = scroller.current;
@@ -238,6 +241,7 @@ function _row(
           <div
             key={`${index}:${item.uuid}`}
             data-testid="section-cell"
+            className={styles.cell}
             style={{ flex: 'none', width: cardWidth, height: cardHeight }}
           >
             <ErrorBoundary>{_cardFor(geometry, item, () => onItemTap(item))}</ErrorBoundary>
