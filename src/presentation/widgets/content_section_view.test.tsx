@@ -178,6 +178,8 @@ describe('ContentSectionView', () => {
     expect(onSeeAll).toHaveBeenCalledTimes(2);
     act(() => button.focus());
     expect(button).toHaveAttribute('data-focused', 'true');
+    // Its name does not hang on its text, which a section far from the view hides.
+    expect(button).toHaveAttribute('aria-label', 'نمایش همه');
   });
 
   test('a focused card lights up and, on a television, glides to the middle of its row', () => {

@@ -27,6 +27,7 @@ const TV_MAX_CARDS = 8;
 // Cards built past the visible end, so a fling does not reveal empty space.
 const OVERSCAN = 2;
 const SPECIAL_TITLE = 'اختصاصی';
+const SEE_ALL = 'نمایش همه';
 // The header line above the row and the space after it, for the size a skipped section keeps.
 const HEADER_HEIGHT = 36;
 const SECTION_GAP = 24;
@@ -267,8 +268,15 @@ function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) 
 
 function SeeAllButton({ onTap }: { onTap: () => void }) {
   return (
-    <Focusable role="button" onActivate={onTap} focusKey="see-all" className={styles.seeAll}>
-      <span className={styles.seeAllText}>نمایش همه</span>
+    // Named apart from its text: in a section far from the view only the button's own box is shown.
+    <Focusable
+      role="button"
+      aria-label={SEE_ALL}
+      onActivate={onTap}
+      focusKey="see-all"
+      className={styles.seeAll}
+    >
+      <span className={styles.seeAllText}>{SEE_ALL}</span>
       <DirIcon color={AppColors.brand} size={18} />
     </Focusable>
   );
