@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
+import { scrollParentOf } from './scroll_parent_of';
 
 // A list's height above and below what it shows: close enough that a remote's next moves find drawn rows.
 const NEAR_MARGIN = '100% 0px';
@@ -14,15 +15,6 @@ interface _SharedObserver {
 // One observer per scrolling list, however many entries it watches: the browser works out every
 // observer on each frame of a scroll, and forty alike ones cost forty times the one.
 const shared = new Map<Element | null, _SharedObserver>();
-
-/** The nearest ancestor that scrolls up and down; the page itself when there is none. */
-function _scrollParentOf(element: Element): Element | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
-}
 
 function _sharedFor(root: Element | null): _SharedObserver {
   const existing = shared.get(root);
@@ -43,7 +35,7 @@ function _sharedFor(root: Element | null): _SharedObserver {
 }
 
 function _watch(element: Element, listener: _Listener): () => void {
-  const root = _scrollParentOf(element);
+  const root = scrollParentOf(element);
   const own = _sharedFor(root);
   own.listeners.set(element, listener);
   own.observer.observe(element);

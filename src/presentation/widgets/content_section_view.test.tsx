@@ -178,6 +178,8 @@ describe('ContentSectionView', () => {
     expect(onSeeAll).toHaveBeenCalledTimes(2);
     act(() => button.focus());
     expect(button).toHaveAttribute('data-focused', 'true');
+    // Its name does not hang on its text, which a section far from the view hides.
+    expect(button).toHaveAttribute('aria-label', 'نمایش همه');
   });
 
   test('a focused card lights up and, on a television, glides to the middle of its row', () => {
@@ -250,17 +252,53 @@ describe('ContentSectionView in a long list', () => {
     const items = manyItems(3).map((json, i) => ({ ...json, poster_url: `https://img.test/far-${i}.jpg` }));
     const { container } = inList(sectionOf({}, items));
     await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(3));
-    const watcher = io.observers.at(-1)!;
+    const watcher = io.observers.find((observer) => observer.options?.rootMargin === '100% 0px')!;
     expect(watcher.options?.root).toBe(screen.getByTestId('list'));
     expect(watcher.targets).toEqual([container.querySelector('section')]);
 
-    act(() => io.report(false));
+    act(() => io.report(false, watcher));
     expect(container.querySelectorAll('img')).toHaveLength(0);
     expect(container.querySelectorAll('[data-poster-state="released"]')).toHaveLength(3);
-    act(() => io.report(true));
+    act(() => io.report(true, watcher));
     // Drawn again at once from the pictures already had, not from a fresh request.
     expect(container.querySelectorAll('[data-poster-state="element"]')).toHaveLength(3);
     expect(network.fetchedUrls()).toHaveLength(3);
+  });
+});
+
+describe('ContentSectionView painted near the view', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each([
+    ['a television', 1280, true],
+    ['a phone', 400, false],
+  ])('on %s a section or a card far from the view is hidden: %s', (_, width, hides) => {
+    const io = fakeIntersectionObserver();
+    window.innerWidth = width;
+    const { container } = render(
+      <div style={{ overflowY: 'auto', height: 600 }}>
+        <ContentSectionView section={sectionOf({ ui_type: 'grid' }, manyItems(8))} onItemTap={() => {}} />
+      </div>,
+    );
+    const section = container.querySelector('section')!;
+    const far = {
+      target: section,
+      isIntersecting: false,
+      rootBounds: { width, height: 600 } as DOMRectReadOnly,
+      boundingClientRect: { width, height: 330 } as DOMRectReadOnly,
+    } as Partial<IntersectionObserverEntry> as IntersectionObserverEntry;
+    act(() => io.observers.forEach((observer) => observer.report([far], {} as never)));
+    expect(section.hasAttribute('data-far')).toBe(hides);
+
+    // Wide cards of 340 with gaps of 12 after 16: past 1.25 rows' width only the sixth on are far.
+    const row = screen.getByTestId('section-row');
+    Object.defineProperty(row, 'clientWidth', { value: width });
+    fireEvent.scroll(row);
+    const farCells = screen.getAllByTestId('section-cell').map((cell) => cell.hasAttribute('data-far'));
+    const built = farCells.length;
+    expect(farCells).toEqual(Array.from({ length: built }, (_, i) => hides && i >= 5));
+    // Only attributes change: the cards are the same elements, drawn as before.
+    expect(section.querySelectorAll('[data-card]')).toHaveLength(built);
   });
 });
 

@@ -8,6 +8,8 @@ import { FocusGroup } from '../focus/focus_group';
 import { Focusable } from '../focus/focusable';
 import { FOCUS_KEY_ATTRIBUTE, FOCUS_REGION_ATTRIBUTE } from '../focus/focusable_elements';
 import { useNearViewport } from '../hooks/use_near_viewport';
+import { usePaintedNear } from '../hooks/use_painted_near';
+import { usePaintedRowCells } from '../hooks/use_painted_row_cells';
 import { cardPictures } from './card_pictures';
 import styles from './content_section_view.module.css';
 import { DirIcon } from './dir_icon';
@@ -25,6 +27,7 @@ const TV_MAX_CARDS = 8;
 // Cards built past the visible end, so a fling does not reveal empty space.
 const OVERSCAN = 2;
 const SPECIAL_TITLE = 'اختصاصی';
+const SEE_ALL = 'نمایش همه';
 // The header line above the row and the space after it, for the size a skipped section keeps.
 const HEADER_HEIGHT = 36;
 const SECTION_GAP = 24;
@@ -71,7 +74,11 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
   const items = tvLike ? section.items.slice(0, TV_MAX_CARDS) : section.items;
   const cardWidth = _cardWidth(screenWidth, kind);
   const [reached, setReached] = useState(0);
+  // A remote moves a row at a time, so on a television only the rows around the view are painted.
+  usePaintedNear(box, tvLike);
   const built = Math.max(Math.min(items.length, reached), _firstBuilt(items.length, screenWidth, cardWidth));
+  // Likewise along the row: of its cards, only those near what it shows are painted.
+  usePaintedRowCells(scroller, tvLike, { count: built, start: EDGE, width: cardWidth, gap: GAP });
 
   useEffect(() => {
     const element = scroller.current;
@@ -106,6 +113,7 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
   return (
     <section
       ref={box}
+      className={styles.section}
       data-section-slug={section.slug}
       {...{
         [FOCUS_REGION_ATTRIBUTE]: 'true',
@@ -234,6 +242,7 @@ function _row(
           <div
             key={`${index}:${item.uuid}`}
             data-testid="section-cell"
+            className={styles.cell}
             style={{ flex: 'none', width: cardWidth, height: cardHeight }}
           >
             <ErrorBoundary>{_cardFor(geometry, item, () => onItemTap(item))}</ErrorBoundary>
@@ -259,8 +268,15 @@ function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) 
 
 function SeeAllButton({ onTap }: { onTap: () => void }) {
   return (
-    <Focusable role="button" onActivate={onTap} focusKey="see-all" className={styles.seeAll}>
-      <span className={styles.seeAllText}>نمایش همه</span>
+    // Named apart from its text: in a section far from the view only the button's own box is shown.
+    <Focusable
+      role="button"
+      aria-label={SEE_ALL}
+      onActivate={onTap}
+      focusKey="see-all"
+      className={styles.seeAll}
+    >
+      <span className={styles.seeAllText}>{SEE_ALL}</span>
       <DirIcon color={AppColors.brand} size={18} />
     </Focusable>
   );

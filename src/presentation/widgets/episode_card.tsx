@@ -26,7 +26,7 @@ export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
     <div data-card="episode" style={{ width: width ?? '100%' }}>
       <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid}>
         <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
-          <NetworkPoster url={picture} fit="cover" borderRadius={19} />
+          <NetworkPoster url={picture} fit="cover" />
           <CardBadges item={item} />
           <CardPanel inset={10} padding="8px 10px">
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

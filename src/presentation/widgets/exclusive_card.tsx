@@ -30,7 +30,7 @@ export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
     <div data-card="exclusive" style={{ width: width ?? '100%' }}>
       <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid}>
         <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
-          <NetworkPoster url={cover} fit="cover" borderRadius={19} />
+          <NetworkPoster url={cover} fit="cover" />
           <div
             style={{
               position: 'absolute',
@@ -56,7 +56,7 @@ function _details(item: ContentItem, extra: string) {
       {item.titleEn !== NO_TITLE && (
         <div
           data-line="title-en"
-          style={{ ...ellipsis, marginTop: 2, fontSize: 11, opacity: 0.8 }}
+          style={{ ...ellipsis, marginTop: 2, fontSize: 11, color: alpha(AppColors.white, 0.8) }}
           dir="auto"
         >
           {item.titleEn}

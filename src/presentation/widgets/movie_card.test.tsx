@@ -32,6 +32,14 @@ describe('MovieCard', () => {
     ]);
   });
 
+  test('the main poster is clipped by the frame alone; a stack layer, outside it, rounds its own', () => {
+    const { root, layers } = card({ type: 'series' });
+    const clipped = (poster: Element | null | undefined) => (poster as HTMLElement).style.overflow;
+    const main = root.querySelector('[role="button"] [data-poster-state]')?.parentElement;
+    expect(clipped(main)).toBe('');
+    expect([...layers].map((layer) => clipped(layer.firstElementChild))).toEqual(['hidden', 'hidden']);
+  });
+
   test.each([
     [undefined, '100%'],
     [145, '145px'],

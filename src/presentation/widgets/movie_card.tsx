@@ -69,7 +69,7 @@ function _stackLayer(item: ContentItem, scale: number, lift: number, padded: boo
 function _mainPoster(item: ContentItem) {
   return (
     <div style={{ position: 'relative', aspectRatio: POSTER_ASPECT }}>
-      <NetworkPoster url={item.posterUrl} fit="cover" borderRadius={19} />
+      <NetworkPoster url={item.posterUrl} fit="cover" />
       <div
         style={{
           position: 'absolute',

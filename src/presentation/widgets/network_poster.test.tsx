@@ -17,6 +17,18 @@ function fades(container: HTMLElement) {
 }
 
 describe('NetworkPoster', () => {
+  test.each([
+    [19, 'hidden', '19px'],
+    [0, '', ''],
+    [undefined, '', ''],
+  ])('with a radius of %s it clips its box (%j) with round corners (%j)', (radius, overflow, corners) => {
+    fakePosterNetwork();
+    const { container } = render(<NetworkPoster url="https://img.test/clip.jpg" borderRadius={radius} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.overflow).toBe(overflow);
+    expect(box.style.borderRadius).toBe(corners);
+  });
+
   test.each([undefined, '', '   '])(
     'without a url (%j) shows the fallback and asks for nothing',
     async (url) => {

@@ -12,6 +12,7 @@ export interface NetworkPosterProps {
   fit?: 'cover';
   /** Where the cropped picture is anchored, as a CSS position ('center', 'top', …). */
   alignment?: string;
+  /** Round corners of its own; a picture inside a frame that already rounds and clips them leaves it out. */
   borderRadius?: number;
   /** Drawn for an absent or failing picture instead of the film icon (a person's, say). */
   fallback?: ReactNode;
@@ -38,8 +39,8 @@ export const NetworkPoster = memo(function NetworkPoster({
         position: 'relative',
         width: '100%',
         height: '100%',
-        overflow: 'hidden',
-        borderRadius,
+        // Only round corners need a clip: what is inside never leaves the box, and each clip costs every frame.
+        ...(borderRadius > 0 && { overflow: 'hidden', borderRadius }),
         background: AppColors.surface,
       }}
     >

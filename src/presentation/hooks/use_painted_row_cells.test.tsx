@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { FAR_ATTRIBUTE } from './use_painted_near';
+import { usePaintedRowCells } from './use_painted_row_cells';
+
+// Cells 100 wide with a gap of 20 after a start of 10: cell i spans 10 + 120 i to 110 + 120 i.
+const CELLS = { start: 10, width: 100, gap: 20 };
+
+function Row({
+  count,
+  enabled = true,
+  spacer = false,
+}: {
+  count: number;
+  enabled?: boolean;
+  spacer?: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  usePaintedRowCells(ref, enabled, { count, ...CELLS });
+  return (
+    <div ref={ref} data-testid="row">
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} data-testid={`cell-${i}`}>
+          <button>{`card ${i}`}</button>
+        </div>
+      ))}
+      {spacer && <div data-testid="spacer" />}
+    </div>
+  );
+}
+
+function placeRow(shown: number) {
+  const row = screen.getByTestId('row');
+  Object.defineProperty(row, 'clientWidth', { configurable: true, value: shown });
+  return row;
+}
+
+function scrollTo(row: HTMLElement, offset: number) {
+  Object.defineProperty(row, 'scrollLeft', { configurable: true, value: offset });
+  fireEvent.scroll(row);
+}
+
+const farCells = (count: number) =>
+  Array.from({ length: count }, (_, i) => i).filter((i) =>
+    screen.getByTestId(`cell-${i}`).hasAttribute(FAR_ATTRIBUTE),
+  );
+
+describe('usePaintedRowCells', () => {
+  test.each([
+    // Shown 400 wide, a quarter of it (100) beyond each end counts as near.
+    ['at the start', 0, [5, 6, 7, 8, 9]],
+    // Right-to-left rows scroll to negative offsets: shown 480..880, near 380..980.
+    ['scrolled on, right to left', -480, [0, 1, 2, 9]],
+    ['scrolled on, left to right', 480, [0, 1, 2, 9]],
+  ])('%s only the cells near what the row shows are painted', (_, offset, far) => {
+    const view = render(<Row count={10} />);
+    const row = placeRow(400);
+    scrollTo(row, offset);
+    expect(farCells(10)).toEqual(far);
+    view.unmount();
+  });
+
+  test('the focused card and the ones beside it are painted at once, wherever the row is', () => {
+    render(<Row count={10} />);
+    const row = placeRow(400);
+    scrollTo(row, 0);
+    act(() => screen.getByText('card 8').focus());
+    expect(farCells(10)).toEqual([5, 6]);
+  });
+
+  test('a row not laid out is left as it was, and switched off it loses every mark', () => {
+    const view = render(<Row count={10} spacer />);
+    const row = placeRow(400);
+    scrollTo(row, 0);
+    expect(farCells(10)).toEqual([5, 6, 7, 8, 9]);
+    // Only the cells are judged, not the room kept after them.
+    expect(screen.getByTestId('spacer')).not.toHaveAttribute(FAR_ATTRIBUTE);
+
+    placeRow(0);
+    scrollTo(row, -2000);
+    expect(farCells(10)).toEqual([5, 6, 7, 8, 9]);
+
+    view.rerender(<Row count={10} spacer enabled={false} />);
+    expect(farCells(10)).toEqual([]);
+    placeRow(400);
+    scrollTo(row, 0);
+    expect(farCells(10)).toEqual([]);
+  });
+});
