@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { posterImages } from '../../core/utils/poster_images';
 import { fakePosterNetwork } from '../../test_support/fake_poster_network';
+import { FakeReducedMotion } from '../../test_support/fake_reduced_motion';
 import { NetworkPoster } from './network_poster';
 import { PicturesNearContext } from './pictures_near_context';
 
@@ -12,8 +13,22 @@ function sourcesIn(container: HTMLElement) {
   return [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 }
 
+// The test DOM runs no animations: each element asked to fade in is noted instead.
+const faded: Element[] = [];
+beforeEach(() => {
+  faded.length = 0;
+  HTMLElement.prototype.animate = function (this: HTMLElement) {
+    faded.push(this);
+    return {} as Animation;
+  };
+});
+afterEach(() => {
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+});
+
 function fades(container: HTMLElement) {
-  return container.querySelector('img')?.className.includes('fade') ?? false;
+  const image = container.querySelector('img');
+  return image !== null && faded.includes(image);
 }
 
 describe('NetworkPoster', () => {
@@ -54,6 +69,20 @@ describe('NetworkPoster', () => {
     expect(container.querySelector('img')).toHaveAttribute('decoding', 'async');
     expect(container.querySelector('canvas')).not.toBeInTheDocument();
     expect(screen.queryByTestId('poster-placeholder')).not.toBeInTheDocument();
+  });
+
+  // A stylesheet's fade would end with an event that every listener of the page is called for.
+  test('a viewer who asked for less motion gets a waited-for picture without the fade', () => {
+    const network = fakePosterNetwork({ hold: true });
+    const motion = new FakeReducedMotion(true);
+    try {
+      const { container } = render(<NetworkPoster url="https://img.test/calm.jpg" />);
+      act(() => network.finish('https://img.test/calm.jpg'));
+      expect(stateOf(container)).toBe('element');
+      expect(fades(container)).toBe(false);
+    } finally {
+      motion.restore();
+    }
   });
 
   test('posters of one picture share one request and one address, and a later one draws at once', async () => {

@@ -2,10 +2,13 @@ import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
 import { posterImages } from '../../core/utils/poster_images';
+import { prefersReducedMotion } from '../hooks/use_reduced_motion';
 import { AppIcon } from './app_icon';
 import styles from './network_poster.module.css';
 import { PicturePlaceholder } from './picture_placeholder';
 import { usePicturesNear } from './pictures_near_context';
+
+const FADE_MS = 150;
 
 export interface NetworkPosterProps {
   url?: string;
@@ -69,8 +72,6 @@ function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
   const failed = known === 'failed';
   const shown = own?.loaded === true || (own === undefined && known === 'drawn');
   const phase = !near ? 'released' : failed ? 'failed' : shown ? 'element' : 'loading';
-  // Only a picture that was waited for fades in; one already at hand is simply there.
-  const fade = own?.loaded === true;
 
   return (
     <div style={{ position: 'absolute', inset: 0 }} data-poster-state={phase}>
@@ -80,11 +81,14 @@ function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
           src={url}
           alt=""
           decoding="async"
-          className={fade ? `${styles.picture} ${styles.fade}` : styles.picture}
+          className={styles.picture}
           style={{ objectFit: fit, objectPosition: alignment }}
-          onLoad={() => {
+          onLoad={(event) => {
             posterImages().markDrawn(url);
-            if (phase === 'loading') setSeen({ url, loaded: true });
+            if (phase !== 'loading') return;
+            // Only a picture that was waited for fades in; one already at hand is simply there.
+            _fadeIn(event.currentTarget);
+            setSeen({ url, loaded: true });
           }}
           onError={() => {
             posterImages().markFailed(url);
@@ -95,6 +99,16 @@ function RemotePicture({ url, fit, alignment, fallback }: RemotePictureProps) {
       {phase === 'loading' && _placeholder()}
     </div>
   );
+}
+
+/**
+ * The picture's own animation rather than a stylesheet's: a stylesheet animation ends with an event
+ * that goes through every listener of the page, and a row of pictures arriving together sent them
+ * into the frames of the keys pressed meanwhile.
+ */
+function _fadeIn(image: HTMLImageElement): void {
+  if (prefersReducedMotion() || typeof image.animate !== 'function') return;
+  image.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
 }
 
 function _placeholder() {
