@@ -3,6 +3,7 @@ import { useIsTvLike } from '../../core/utils/responsive';
 import { OFFLINE_MESSAGE } from '../../core/utils/result';
 import { Focusable } from '../focus/focusable';
 import { FocusGroup } from '../focus/focus_group';
+import { FOCUS_REGION_ATTRIBUTE } from '../focus/focusable_elements';
 import { useOnline } from '../hooks/use_online';
 import { useAppNavigator } from '../router/app_navigation';
 import { useOpenTitle } from '../router/use_open_title';
@@ -70,7 +71,8 @@ export function HomeScreen() {
     <div ref={listRef} data-home-list className={styles.list}>
       {heading}
       <PullToRefresh scroller={list} onRefresh={_refresh}>
-        <div className={styles.hero}>
+        {/* A part of the list for the focus search: a move between rows does not walk the slides inside. */}
+        <div className={styles.hero} {...{ [FOCUS_REGION_ATTRIBUTE]: 'true' }}>
           <ErrorBoundary>
             <HeroBanner items={feed.heroItems} onTap={_openItem} />
           </ErrorBoundary>
