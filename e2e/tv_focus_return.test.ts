@@ -60,7 +60,8 @@ async function openTitleAndComeBack(page: Page, back: string): Promise<void> {
   await expect.poll(() => focused(page)).toEqual(before);
 }
 
-const CARD = '[data-focus-key][role="button"][aria-label]';
+// A card of any kind; the see-all button also carries a name and a focus key.
+const CARD = '[data-card] [data-focus-key][role="button"][aria-label]';
 
 test.describe('Back gives the focus to the element that opened the page', () => {
   test('a card of a slug page opened from the home tab’s banner', async ({ page }) => {
