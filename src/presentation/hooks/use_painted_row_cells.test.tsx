@@ -68,6 +68,35 @@ describe('usePaintedRowCells', () => {
     expect(farCells(10)).toEqual([5, 6]);
   });
 
+  test('a card the focus leaves for another row is judged by its place alone again', () => {
+    render(
+      <>
+        <Row count={10} />
+        <button>elsewhere</button>
+      </>,
+    );
+    const row = placeRow(400);
+    scrollTo(row, 0);
+    act(() => screen.getByText('card 8').focus());
+    act(() => screen.getByText('elsewhere').focus());
+    expect(farCells(10)).toEqual([5, 6, 7, 8, 9]);
+  });
+
+  // A glide fires a scroll on every frame; most of them move no cell across the margin.
+  test('a scroll that moves no cell across the margin writes nothing', () => {
+    render(<Row count={10} />);
+    const row = placeRow(400);
+    scrollTo(row, 0);
+    const writes = vi.spyOn(Element.prototype, 'toggleAttribute');
+    scrollTo(row, -10);
+    scrollTo(row, -20);
+    expect(writes).not.toHaveBeenCalled();
+    scrollTo(row, -480);
+    expect(writes).toHaveBeenCalled();
+    expect(farCells(10)).toEqual([0, 1, 2, 9]);
+    writes.mockRestore();
+  });
+
   test('a row not laid out is left as it was, and switched off it loses every mark', () => {
     const view = render(<Row count={10} spacer />);
     const row = placeRow(400);

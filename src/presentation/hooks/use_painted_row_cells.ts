@@ -15,23 +15,29 @@ export interface RowCells {
   gap: number;
 }
 
-/** Which cells lie within the margin of what the row shows, by their place. */
-function _paint(row: HTMLElement, cells: RowCells): void {
+/** The place of the cell that holds the element, or -1. */
+function _cellHolding(row: HTMLElement, cells: RowCells, element: EventTarget | null): number {
+  if (!(element instanceof Node) || !row.contains(element)) return -1;
+  return [...row.children].slice(0, cells.count).findIndex((cell) => cell.contains(element));
+}
+
+/**
+ * Which cells lie beyond the margin of what the row shows, by their place, and not beside the
+ * focused one (the focus may run ahead of the row's glide). Undefined for a row that is not laid out
+ * (its page hidden): it shows nothing to judge by.
+ */
+function _farOnes(row: HTMLElement, cells: RowCells, focused: number): boolean[] | undefined {
   const shown = row.clientWidth;
-  // A row that is not laid out (its page hidden) shows nothing to judge by: leave it as it was.
-  if (shown === 0) return;
+  if (shown === 0) return undefined;
   // Right-to-left rows scroll to negative offsets.
   const from = Math.abs(row.scrollLeft) - shown * MARGIN;
   const to = Math.abs(row.scrollLeft) + shown * (1 + MARGIN);
   const step = cells.width + cells.gap;
-  const all = [...row.children].slice(0, cells.count);
-  const focused = all.findIndex((cell) => cell.contains(document.activeElement));
-  all.forEach((cell, index) => {
+  return Array.from({ length: cells.count }, (_, index) => {
     const begin = cells.start + index * step;
     const near = begin + cells.width > from && begin < to;
-    // The focus may run ahead of the row's glide: its card and the ones beside it are painted at once.
     const kept = focused !== -1 && Math.abs(index - focused) <= 1;
-    cell.toggleAttribute(FAR_ATTRIBUTE, !near && !kept);
+    return !near && !kept;
   });
 }
 
@@ -50,13 +56,34 @@ export function usePaintedRowCells(
     const element = row.current;
     if (!enabled || !element) return;
     const own = { count, start, width, gap };
-    const paint = () => _paint(element, own);
+    let focused = _cellHolding(element, own, document.activeElement);
+    // What was last written: most frames of a glide change nothing, and then touch nothing.
+    let written = '';
+    const paint = () => {
+      const far = _farOnes(element, own, focused);
+      if (!far || far.join() === written) return;
+      written = far.join();
+      [...element.children]
+        .slice(0, own.count)
+        .forEach((cell, index) => cell.toggleAttribute(FAR_ATTRIBUTE, far[index]));
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      focused = _cellHolding(element, own, event.target);
+      paint();
+    };
+    // Where the focus goes: a card left for another row is judged by its place alone again.
+    const onFocusOut = (event: FocusEvent) => {
+      focused = _cellHolding(element, own, event.relatedTarget);
+      paint();
+    };
     paint();
     element.addEventListener('scroll', paint, { passive: true });
-    element.addEventListener('focusin', paint);
+    element.addEventListener('focusin', onFocusIn);
+    element.addEventListener('focusout', onFocusOut);
     return () => {
       element.removeEventListener('scroll', paint);
-      element.removeEventListener('focusin', paint);
+      element.removeEventListener('focusin', onFocusIn);
+      element.removeEventListener('focusout', onFocusOut);
       for (const child of element.children) child.removeAttribute(FAR_ATTRIBUTE);
     };
   }, [row, enabled, count, start, width, gap]);
