@@ -82,6 +82,21 @@ describe('usePaintedRowCells', () => {
     expect(farCells(10)).toEqual([5, 6, 7, 8, 9]);
   });
 
+  // The focus handlers run between the old card's blur and the new one's focus, each restyling a card:
+  // a layout read there makes the browser work the styles out inside the key.
+  test('a focus move reads no layout', () => {
+    render(<Row count={10} />);
+    const row = placeRow(400);
+    scrollTo(row, 0);
+    const reads = vi.fn(() => 400);
+    Object.defineProperty(row, 'clientWidth', { configurable: true, get: reads });
+    Object.defineProperty(row, 'scrollLeft', { configurable: true, get: reads });
+    act(() => screen.getByText('card 3').focus());
+    act(() => screen.getByText('card 8').focus());
+    expect(reads).not.toHaveBeenCalled();
+    expect(farCells(10)).toEqual([5, 6]);
+  });
+
   // A glide fires a scroll on every frame; most of them move no cell across the margin.
   test('a scroll that moves no cell across the margin writes nothing', () => {
     render(<Row count={10} />);

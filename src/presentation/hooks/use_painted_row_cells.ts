@@ -21,17 +21,21 @@ function _cellHolding(row: HTMLElement, cells: RowCells, element: EventTarget | 
   return [...row.children].slice(0, cells.count).findIndex((cell) => cell.contains(element));
 }
 
+/** What a row shows: its scroll offset (negative in right-to-left rows) and its width. */
+interface _View {
+  offset: number;
+  shown: number;
+}
+
 /**
  * Which cells lie beyond the margin of what the row shows, by their place, and not beside the
  * focused one (the focus may run ahead of the row's glide). Undefined for a row that is not laid out
  * (its page hidden): it shows nothing to judge by.
  */
-function _farOnes(row: HTMLElement, cells: RowCells, focused: number): boolean[] | undefined {
-  const shown = row.clientWidth;
+function _farOnes({ offset, shown }: _View, cells: RowCells, focused: number): boolean[] | undefined {
   if (shown === 0) return undefined;
-  // Right-to-left rows scroll to negative offsets.
-  const from = Math.abs(row.scrollLeft) - shown * MARGIN;
-  const to = Math.abs(row.scrollLeft) + shown * (1 + MARGIN);
+  const from = Math.abs(offset) - shown * MARGIN;
+  const to = Math.abs(offset) + shown * (1 + MARGIN);
   const step = cells.width + cells.gap;
   return Array.from({ length: cells.count }, (_, index) => {
     const begin = cells.start + index * step;
@@ -43,8 +47,8 @@ function _farOnes(row: HTMLElement, cells: RowCells, focused: number): boolean[]
 
 /**
  * Marks the cells of a sideways scrolling row far (`FAR_ATTRIBUTE`) while they lie more than a
- * quarter of the row's width beyond what it shows, reckoned from the scroll offset on every scroll and focus,
- * before the frame is painted, so no card comes into view unpainted however fast the row glides.
+ * quarter of the row's width beyond what it shows, reckoned on every scroll, resize and focus, before
+ * the frame is painted, so no card comes into view unpainted however fast the row glides.
  */
 export function usePaintedRowCells(
   row: RefObject<HTMLElement | null>,
@@ -57,15 +61,23 @@ export function usePaintedRowCells(
     if (!enabled || !element) return;
     const own = { count, start, width, gap };
     let focused = _cellHolding(element, own, document.activeElement);
+    // Read where layout is settled (a scroll, a resize), never in a focus handler: there the focus
+    // looks just written would be restyled and laid out inside the remote's key.
+    const read = (): _View => ({ offset: element.scrollLeft, shown: element.clientWidth });
+    let view = read();
     // What was last written: most frames of a glide change nothing, and then touch nothing.
     let written = '';
     const paint = () => {
-      const far = _farOnes(element, own, focused);
+      const far = _farOnes(view, own, focused);
       if (!far || far.join() === written) return;
       written = far.join();
       [...element.children]
         .slice(0, own.count)
         .forEach((cell, index) => cell.toggleAttribute(FAR_ATTRIBUTE, far[index]));
+    };
+    const onMoved = () => {
+      view = read();
+      paint();
     };
     const onFocusIn = (event: FocusEvent) => {
       focused = _cellHolding(element, own, event.target);
@@ -76,12 +88,15 @@ export function usePaintedRowCells(
       focused = _cellHolding(element, own, event.relatedTarget);
       paint();
     };
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(onMoved) : undefined;
+    resizes?.observe(element);
     paint();
-    element.addEventListener('scroll', paint, { passive: true });
+    element.addEventListener('scroll', onMoved, { passive: true });
     element.addEventListener('focusin', onFocusIn);
     element.addEventListener('focusout', onFocusOut);
     return () => {
-      element.removeEventListener('scroll', paint);
+      resizes?.disconnect();
+      element.removeEventListener('scroll', onMoved);
       element.removeEventListener('focusin', onFocusIn);
       element.removeEventListener('focusout', onFocusOut);
       for (const child of element.children) child.removeAttribute(FAR_ATTRIBUTE);
