@@ -172,3 +172,31 @@ test('rows far off screen let go of their pictures and draw them again on the wa
   await expect(firstRow.locator('img')).toHaveCount(drawn);
   await expect(firstRow.locator('[data-poster-state="loading"]')).toHaveCount(0);
 });
+
+// Each painted card costs every frame of a television's remote moves: far from the view, a card draws
+// nothing, not even its unseen ring, while those near keep theirs so that a focus move only repaints.
+test('on a television, a card far from the view draws nothing of its own, the near ones keep their faint ring', async ({
+  page,
+}) => {
+  await openHome(page, 1280);
+  const frames = '[data-card] [data-focus-key][role="button"]';
+  await expect(page.locator(`[data-far] ${frames}`).first()).toBeAttached({ timeout: 10_000 });
+  const looks = await page.evaluate((selector) => {
+    const look = (frame: Element | null) => {
+      if (!frame) return undefined;
+      const style = getComputedStyle(frame);
+      const inside = frame.firstElementChild ? getComputedStyle(frame.firstElementChild).visibility : '';
+      return { border: style.borderTopColor, shadow: style.boxShadow, inside };
+    };
+    const all = [...document.querySelectorAll(selector)];
+    return {
+      far: look(all.find((frame) => frame.closest('[data-far]')) ?? null),
+      near: look(
+        all.find((frame) => !frame.closest('[data-far]') && frame !== document.activeElement) ?? null,
+      ),
+    };
+  }, frames);
+  expect(looks.far).toEqual({ border: 'rgba(0, 0, 0, 0)', shadow: 'none', inside: 'hidden' });
+  expect(looks.near?.border).toMatch(/^rgba\(\d+, \d+, \d+, 0\.00\d+\)$/);
+  expect(looks.near?.inside).toBe('visible');
+});
