@@ -14,6 +14,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { ellipsis } from '../widgets/text_styles';
 import { errorText } from './error_text';
 import { ListBody } from './account/list_body';
+import { SignedInOnly } from './account/signed_in_only';
 import { MessageBar } from '../widgets/message_bar';
 import { AddMemberDialog } from './members/add_member_dialog';
 
@@ -24,6 +25,16 @@ interface _Message {
 
 /** The family's profiles, with a button to add one. */
 export function MembersScreen() {
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+      <SignedInOnly title="مدیریت اعضا" reason="برای دیدن و ساختن پروفایل‌ها ابتدا وارد شوید">
+        <MembersBody />
+      </SignedInOnly>
+    </Box>
+  );
+}
+
+function MembersBody() {
   const members = useQuery(membersProvider());
   const [adding, setAdding] = useState(false);
   const creating = useRef(false);
@@ -45,14 +56,9 @@ export function MembersScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+    <>
       <PageTopBar title="مدیریت اعضا" back />
-      <ListBody
-        list={members.data}
-        error={members.error}
-        pending={members.isPending}
-        empty="هنوز پروفایلی نساخته‌اید"
-      >
+      <ListBody query={members} empty="هنوز پروفایلی نساخته‌اید">
         {(list) => <MembersGrid list={list} />}
       </ListBody>
       <Fab
@@ -72,7 +78,7 @@ export function MembersScreen() {
       </Fab>
       <AddMemberDialog open={adding} onClose={(name) => void _addMember(name)} />
       <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
-    </Box>
+    </>
   );
 }
 
