@@ -18,6 +18,10 @@ import { SignedInOnly } from './account/signed_in_only';
 import { MessageBar } from '../widgets/message_bar';
 import { AddMemberDialog } from './members/add_member_dialog';
 
+// Where the add button floats: the message bar stands above it.
+const FAB_EDGE = 16;
+const FAB_SIZE = 56;
+
 interface _Message {
   readonly id: number;
   readonly text: string;
@@ -66,8 +70,10 @@ function MembersBody() {
         onClick={() => setAdding(true)}
         sx={{
           position: 'fixed',
-          bottom: 16,
-          insetInlineEnd: 16,
+          bottom: FAB_EDGE,
+          insetInlineEnd: FAB_EDGE,
+          width: FAB_SIZE,
+          height: FAB_SIZE,
           bgcolor: AppColors.brand,
           color: AppColors.white,
           '&:hover': { bgcolor: AppColors.brand },
@@ -77,7 +83,12 @@ function MembersBody() {
         <AddIcon />
       </Fab>
       <AddMemberDialog open={adding} onClose={(name) => void _addMember(name)} />
-      <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
+      <MessageBar
+        id={message?.id}
+        text={message?.text}
+        onClose={() => setMessage(undefined)}
+        clearance={FAB_EDGE + FAB_SIZE}
+      />
     </>
   );
 }
