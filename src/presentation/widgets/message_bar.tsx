@@ -58,7 +58,8 @@ export function MessageBar({ id, text, onClose, action, clearance = 0 }: Message
               onClose();
               action.onPress();
             }}
-            sx={{ color: AppColors.brandLight, fontWeight: 700 }}
+            // The bar is drawn light on the dark theme: the brand itself reads on it.
+            sx={{ color: AppColors.brand, fontWeight: 700 }}
           >
             {action.label}
           </Button>
