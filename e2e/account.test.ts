@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SARA, signInWithPassword } from './sign_in_steps';
+import { tabShown } from './tab_shown';
 
 const SHOTS = '/tmp/account-shots';
 const PHONE = { width: 400, height: 860 };
@@ -170,6 +171,131 @@ test.describe('on a phone', () => {
     await page.getByLabel('رمز عبور', { exact: true }).fill(fresh);
     await button(page, 'ورود').click();
     await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+const paymentStates = (page: Page) =>
+  page
+    .locator('[data-payment-row]')
+    .evaluateAll((list) => list.map((r) => r.getAttribute('data-payment-row')));
+
+for (const [device, viewport] of [
+  ['phone', PHONE],
+  ['television', TV],
+] as const) {
+  test.describe(`the members' message bar on a ${device}`, () => {
+    test.use({ viewport, allowedPageErrors: [/status of 500 .*\/cp\/v1\/profiles/] });
+
+    test('stands clear of the add button and goes after four seconds with the pointer on it', async ({
+      page,
+      devService,
+    }) => {
+      await signInWithPassword(page);
+      await openAccountTab(page);
+      await row(page, 'مدیریت اعضا').click();
+      await expect(memberNames(page).first()).toHaveText('سارا محمدی');
+      await devService.addFaults([
+        {
+          path: '/profiles',
+          method: 'POST',
+          status: 500,
+          body: { error: { messages: ['ساخت پروفایل ممکن نشد'] } },
+        },
+      ]);
+      const add = button(page, 'پروفایل جدید');
+      await add.click();
+      await page.getByLabel('نام پروفایل').fill('نگار');
+      await button(page, 'ساخت').click();
+      const bar = page.locator('.MuiSnackbar-root');
+      await expect(bar).toHaveText('ساخت پروفایل ممکن نشد');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await shoot(page, `${device}-members-message`);
+
+      const [barBox, addBox] = [await bar.boundingBox(), await add.boundingBox()];
+      expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(addBox!.y);
+      // The button, not the bar, takes a tap at its middle.
+      const middle = { x: addBox!.x + addBox!.width / 2, y: addBox!.y + addBox!.height / 2 };
+      expect(
+        await page.evaluate(
+          ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[aria-label="پروفایل جدید"]'),
+          middle,
+        ),
+      ).toBe(true);
+
+      const shownAt = Date.now();
+      await bar.hover();
+      await expect(bar).toHaveCount(0, { timeout: 8000 });
+      expect(Date.now() - shownAt).toBeLessThan(6000);
+      await add.click();
+      await expect(page.getByLabel('نام پروفایل')).toBeVisible();
+    });
+  });
+}
+
+test.describe('payments on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('a payment shows as pending while at the gateway and as failed once cancelled there, without a reload', async ({
+    page,
+    context,
+  }) => {
+    await signInWithPassword(page);
+    await openAccountTab(page);
+    await row(page, 'تاریخچه پرداخت').click();
+    await expect(page.locator('[data-payment-row]')).toHaveCount(2);
+    expect(await paymentStates(page)).toEqual(['failed', 'paid']);
+    // Seeded 40 and 75 days ago: solar dates in Persian digits.
+    await expect(page.locator('[data-payment-date]').first()).toHaveText(/^۱۴[۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2}$/);
+    await back(page);
+
+    await row(page, 'خرید اشتراک').click();
+    const opened = context.waitForEvent('page');
+    await page
+      .getByRole('article', { name: 'پایه یک ماهه', exact: true })
+      .getByRole('button', { name: 'خرید و پرداخت' })
+      .click();
+    const gateway = await opened;
+    await tabShown(page, false);
+    await tabShown(page, true);
+    await back(page);
+    await row(page, 'تاریخچه پرداخت').click();
+    await expect.poll(() => paymentStates(page)).toEqual(['pending', 'failed', 'paid']);
+    await expect(page.locator('[data-payment-row="pending"]')).toContainText('در انتظار پرداخت');
+    await shoot(page, 'phone-payments-pending');
+
+    await tabShown(page, false);
+    await gateway.getByRole('button', { name: 'انصراف', exact: true }).click();
+    await expect(gateway.getByText('پرداخت انجام نشد')).toBeVisible();
+    await gateway.close();
+    await tabShown(page, true);
+    await expect.poll(() => paymentStates(page)).toEqual(['failed', 'failed', 'paid']);
+  });
+});
+
+test.describe('a guest on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  for (const [path, reason] of [
+    ['/members', 'برای دیدن و ساختن پروفایل‌ها ابتدا وارد شوید'],
+    ['/payments', 'برای دیدن تاریخچه‌ی پرداخت ابتدا وارد شوید'],
+    ['/bookmarks', 'برای دیدن نشان‌شده‌ها ابتدا وارد شوید'],
+  ] as const) {
+    test(`opening ${path} by its address is told to sign in, with the way to do it`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByText(reason)).toBeVisible();
+      await shoot(page, `phone-guest${path.replace('/', '-')}`);
+      await button(page, 'ورود').click();
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+
+  test('the bookmark says why nothing is saved and signs in from its message', async ({ page }) => {
+    await page.goto(`/movie/${MOVIE.code}`);
+    await button(page, 'ذخیره').click();
+    await expect(page.getByText('برای نشان کردن ابتدا وارد شوید')).toBeVisible();
+    await shoot(page, 'phone-guest-bookmark');
+    await button(page, 'ورود').click();
+    await expect(page).toHaveURL(/\/login$/);
   });
 });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SARA } from './sign_in_steps';
+import { tabShown } from './tab_shown';
 
 const SHOTS = '/tmp/h18-shots';
 const PHONE = { width: 400, height: 860 };
@@ -31,20 +32,6 @@ async function signInByPhone(page: Page): Promise<void> {
   await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
-}
-
-/**
- * Headless Chromium shows every tab at once, so it never reports the app's tab hidden behind the
- * gateway's and shown again; the test reports it for the browser, as a tab switch would.
- */
-async function tabShown(page: Page, shown: boolean): Promise<void> {
-  await page.evaluate(
-    (state) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    },
-    shown ? 'visible' : 'hidden',
-  );
 }
 
 async function expectNowruzPrices(page: Page): Promise<void> {

@@ -1,4 +1,7 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { PaymentRecord } from '../data/models/account_models';
 import { UserSubscription } from '../data/models/subscription_models';
+import { accountRepositoryProvider, paymentsProvider } from './account_provider';
 import { AuthState, AuthStatus, authControllerProvider } from './auth_provider';
 import { GatewayReturn, gatewayReturnProvider } from './gateway_return';
 import { queryClientProvider } from './query_client';
@@ -78,6 +81,23 @@ describe('gatewayReturnProvider', () => {
     await vi.waitFor(() =>
       expect(queryClientProvider().getQueryData(mySubscriptionProvider().queryKey)).toBe(paid),
     );
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  test('a return reads the payment history again for a page that shows it', async () => {
+    setStatus(AuthStatus.authenticated);
+    const pending = PaymentRecord.fromJson({ status: 'pending' });
+    const failed = PaymentRecord.fromJson({ status: 'failed' });
+    const get = vi
+      .spyOn(accountRepositoryProvider(), 'getPayments')
+      .mockResolvedValueOnce([pending])
+      .mockResolvedValueOnce([failed]);
+    const observer = new QueryObserver(queryClientProvider(), paymentsProvider());
+    onTestFinished(observer.subscribe(() => undefined));
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual([pending]));
+
+    play(['hidden', 'visible'], gatewayReturnProvider());
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual([failed]));
     expect(get).toHaveBeenCalledTimes(2);
   });
 

@@ -1,4 +1,5 @@
 import { lazy } from '../core/utils/lazy';
+import { paymentsProvider } from './account_provider';
 import { AuthStatus, authControllerProvider } from './auth_provider';
 import { queryClientProvider } from './query_client';
 import { mySubscriptionProvider } from './subscription_provider';
@@ -6,7 +7,8 @@ import { mySubscriptionProvider } from './subscription_provider';
 /**
  * The app never hears how a payment at the bank ended. So once the viewer has been handed to the
  * gateway, every return to the app (the page shown or focused again after being left) reads the
- * subscription again, and whatever follows it shows a completed payment without a restart.
+ * subscription and the payment history again, and whatever follows them shows how the payment
+ * ended without a restart.
  */
 export class GatewayReturn {
   private handedOff = false;
@@ -43,15 +45,18 @@ export class GatewayReturn {
   }
 }
 
-/** Signed out there is nothing to read: the value is already empty and stays so. */
-function _readSubscriptionAgain(): void {
+/** Signed out there is nothing to read: the values are already empty and stay so. */
+function _readAgain(): void {
   if (authControllerProvider().state.status !== AuthStatus.authenticated) return;
+  const client = queryClientProvider();
   // Also when no screen watches it now, so the next one to open shows the new value.
-  void queryClientProvider().invalidateQueries({
+  void client.invalidateQueries({
     queryKey: mySubscriptionProvider().queryKey,
     exact: true,
     refetchType: 'all',
   });
+  // The history page reads anew whenever it opens; one open now shows the payment at once.
+  void client.invalidateQueries({ queryKey: paymentsProvider().queryKey, exact: true });
 }
 
-export const gatewayReturnProvider = lazy(() => new GatewayReturn(_readSubscriptionAgain));
+export const gatewayReturnProvider = lazy(() => new GatewayReturn(_readAgain));

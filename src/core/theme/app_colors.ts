@@ -21,6 +21,8 @@ export const AppColors = {
   black: '#000000',
   /** Selected sessions and paid payments. */
   accent: '#C9D000',
+  /** Payments the bank has not settled yet: neither the accent of paid ones nor the error red. */
+  pending: '#F5B342',
   /** A title's rating on its detail page. */
   gold: '#FFC107',
   /** The button of a title that needs a ticket. */

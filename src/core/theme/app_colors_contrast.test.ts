@@ -28,6 +28,7 @@ test.each([
     TEXT,
   ],
   ['white text on a brand button', AppColors.white, AppColors.brand, TEXT],
+  ['a pending payment’s words on its row', AppColors.pending, AppColors.surface, TEXT],
   ['hint text on the page', AppColors.hint, AppColors.background, TEXT],
   ['hint text on a card', AppColors.hint, AppColors.card, TEXT],
   [

@@ -3,7 +3,7 @@ process.env.TZ = 'Asia/Tehran';
 
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { Formatters, formatDate } from './formatters';
+import { Formatters } from './formatters';
 
 describe('toFa', () => {
   test.each([
@@ -131,18 +131,40 @@ describe('never throws', () => {
   });
 });
 
-describe('formatDate', () => {
+describe('date', () => {
   test.each([
-    ['2025-03-07T05:35:00Z', '2025/03/07  09:05'],
-    ['2025-03-07T05:35:00.123+00:00', '2025/03/07  09:05'],
-    ['2025-03-07T09:05:00', '2025/03/07  09:05'],
-    ['2025-03-07T01:05:00-04:00', '2025/03/07  08:35'],
-    ['2025-03-07 09:05', '2025/03/07  09:05'],
-    ['2025-12-31', '2025/12/31  00:00'],
-    ['', '—'],
+    ['2025-03-07T05:35:00Z', '۱۴۰۳/۱۲/۱۷  ۰۹:۰۵'],
+    ['2025-03-07T05:35:00.123+00:00', '۱۴۰۳/۱۲/۱۷  ۰۹:۰۵'],
+    ['2025-03-07T09:05:00', '۱۴۰۳/۱۲/۱۷  ۰۹:۰۵'],
+    ['2025-03-07T01:05:00-04:00', '۱۴۰۳/۱۲/۱۷  ۰۸:۳۵'],
+    ['2025-03-07 09:05', '۱۴۰۳/۱۲/۱۷  ۰۹:۰۵'],
+    // The new year begins at local midnight, not at midnight in London.
+    ['2025-03-20T20:29:00Z', '۱۴۰۳/۱۲/۳۰  ۲۳:۵۹'],
+    ['2025-03-20T20:30:00Z', '۱۴۰۴/۰۱/۰۱  ۰۰:۰۰'],
+    ['2025-12-31', '۱۴۰۴/۱۰/۱۰  ۰۰:۰۰'],
+  ])('%j with its time reads %j on a device at UTC+03:30', (text, shown) => {
+    expect(Formatters.date(text, { time: true })).toBe(shown);
+  });
+
+  test.each([
+    ['2026-12-10T08:30:00Z', '۱۴۰۵/۰۹/۱۹'],
+    // Late in the evening in London is already the next day here.
+    ['2024-03-19T21:00:00Z', '۱۴۰۳/۰۱/۰۱'],
+    ['2024-03-19', '۱۴۰۲/۱۲/۲۹'],
+  ])('%j alone reads %j', (text, shown) => {
+    expect(Formatters.date(text)).toBe(shown);
+  });
+
+  test.each([
     ['yesterday', 'yesterday'],
-    ['2025-13-01T00:00:00Z', '2025-13-01T00:00:00Z'],
-  ])('%j reads %j on a device at UTC+03:30', (text, shown) => {
-    expect(formatDate(text)).toBe(shown);
+    ['2025-13-01T00:00:00Z', '۲۰۲۵-۱۳-۰۱T۰۰:۰۰:۰۰Z'],
+    ['2025-02-30', '۲۰۲۵-۰۲-۳۰'],
+    ['1403/05/12', '۱۴۰۳/۰۵/۱۲'],
+  ])('%j is no date and is shown as sent, in Persian digits: %j', (text, shown) => {
+    expect(Formatters.date(text, { time: true })).toBe(shown);
+  });
+
+  test.each([[''], ['   '], [null], [undefined]])('%j is not shown', (text) => {
+    expect(Formatters.date(text)).toBeUndefined();
   });
 });

@@ -63,23 +63,47 @@ function _intOrZero(piece: string | undefined): bigint {
   return piece !== undefined && /^\s*[+-]?\d+\s*$/.test(piece) ? BigInt(piece.trim()) : 0n;
 }
 
-export const Formatters = { toFa, toman, rating, year, prettyDuration } as const;
+/**
+ * A service date as a Persian reader reads it: the solar calendar in local time with Persian digits,
+ * "۱۴۰۳/۱۲/۱۷", and with `time` "۱۴۰۳/۱۲/۱۷  ۰۹:۰۵" (two spaces). Text that is no date is shown as
+ * sent, in Persian digits; an empty one is not shown.
+ */
+function date(
+  text: string | null | undefined,
+  { time = false }: { time?: boolean } = {},
+): string | undefined {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return undefined;
+  const instant = _parseIso(trimmed);
+  if (instant === undefined) return toFa(trimmed);
+  const parts = new Map(
+    _solarFormat()
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
+  const day = `${parts.get('year')}/${parts.get('month')}/${parts.get('day')}`;
+  return time ? `${day}  ${parts.get('hour')}:${parts.get('minute')}` : day;
+}
+
+let solarFormat: Intl.DateTimeFormat | undefined;
+
+// Made on first use: a format fixes the device's time zone when it is made.
+function _solarFormat(): Intl.DateTimeFormat {
+  solarFormat ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return solarFormat;
+}
+
+export const Formatters = { toFa, toman, rating, year, prettyDuration, date } as const;
 
 const _ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * A session's last use in local Gregorian time with Latin digits, e.g. "2025/03/07  09:05" (two
- * spaces); text that is no date stays as sent.
- */
-export function formatDate(text: string): string {
-  if (text === '') return '—';
-  const date = _parseIso(text.trim());
-  if (date === undefined) return text;
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
-  return `${day}  ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
 
 // Date.parse reads a date without a time as UTC; here a value without a zone is always local time.
 function _parseIso(text: string): Date | undefined {
@@ -98,8 +122,10 @@ function _parseIso(text: string): Date | undefined {
   ) {
     return undefined;
   }
-  if (zone === undefined) return new Date(...parts, ms);
   const utc = Date.UTC(...parts, ms);
+  // A day the month does not have (the 30th of February) would roll over into the next month.
+  if (new Date(utc).getUTCDate() !== Number(d)) return undefined;
+  if (zone === undefined) return new Date(...parts, ms);
   return new Date(utc - _offsetMinutes(zone) * 60_000);
 }
 

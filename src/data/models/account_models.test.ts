@@ -41,6 +41,18 @@ describe('PaymentRecord', () => {
     expect(PaymentRecord.fromJson({ status }).isPaid).toBe(paid);
   });
 
+  test.each([
+    ['pending', true],
+    ['PROCESSING', true],
+    ['Initiated', true],
+    ['paid', false],
+    ['failed', false],
+    ['cancelled', false],
+    ['', false],
+  ])('status %j is still pending: %s', (status, pending) => {
+    expect(PaymentRecord.fromJson({ status }).isPending).toBe(pending);
+  });
+
   test('takes the first given key of each field and its defaults', () => {
     expect(PaymentRecord.fromJson({})).toEqual(new PaymentRecord('پرداخت', 0, '', undefined));
     const json = { title: 't', description: 'd', price: 5, amount: 1990.9, paid_at: 'p', created_at: 'c' };

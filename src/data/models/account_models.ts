@@ -2,6 +2,8 @@ import { firstText, intOf, isGiven, stringOf, textOf, type JsonObject } from '..
 
 const PAYMENT_TITLE = 'پرداخت';
 const PAID_STATUSES: ReadonlySet<string> = new Set(['paid', 'success', 'completed']);
+// Started and not yet settled by the bank: neither money taken nor a refusal.
+const PENDING_STATUSES: ReadonlySet<string> = new Set(['pending', 'processing', 'initiated']);
 
 /** One profile of the account's family. */
 export class Member {
@@ -45,6 +47,10 @@ export class PaymentRecord {
 
   get isPaid(): boolean {
     return PAID_STATUSES.has(this.status.toLowerCase());
+  }
+
+  get isPending(): boolean {
+    return PENDING_STATUSES.has(this.status.toLowerCase());
   }
 }
 

@@ -13,7 +13,7 @@ describe('UserSubscription', () => {
 
   test('reads its fields, truncating the days, and fails on a wrong kind', () => {
     const json = { plan_name: 'ویژه', is_active: true, days_left: 12.8, expires_at: '2026-01-01' };
-    expect(UserSubscription.fromJson(json)).toEqual(new UserSubscription('ویژه', true, 12));
+    expect(UserSubscription.fromJson(json)).toEqual(new UserSubscription('ویژه', true, 12, '2026-01-01'));
     expect(UserSubscription.fromJson({})).toEqual(new UserSubscription('', false, 0));
     expect(() => UserSubscription.fromJson({ days_left: '3' })).toThrow(TypeError);
     expect(() => UserSubscription.fromJson({ expires_at: 3 })).toThrow(TypeError);

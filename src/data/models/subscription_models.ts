@@ -6,15 +6,17 @@ export class UserSubscription {
     readonly planName: string,
     readonly isActive: boolean,
     readonly daysLeft: number,
+    /** As the service sent it; screens format it for the viewer. */
+    readonly expiresAt?: string,
   ) {}
 
   static fromJson(json: JsonObject): UserSubscription {
-    stringOf(json, 'expires_at');
     return new UserSubscription(
       textOf(json, 'plan_name') ?? '',
       // Only a real true counts: "true" or 1 must not unlock paid titles.
       json['is_active'] === true,
       intOf(json, 'days_left') ?? 0,
+      stringOf(json, 'expires_at'),
     );
   }
 }

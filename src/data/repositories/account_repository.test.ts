@@ -132,21 +132,30 @@ describe('list reads', () => {
   });
 
   type Read = (repo: AccountRepository) => Promise<unknown[]>;
-  const reads: [string, Read][] = [
-    ['members', (r) => r.getMembers()],
-    ['watchlist', (r) => r.getWatchlist()],
-    ['payments', (r) => r.getPayments()],
+  const reads: [string, Read, string][] = [
+    ['members', (r) => r.getMembers(), 'خطا در دریافت پروفایل‌ها'],
+    ['watchlist', (r) => r.getWatchlist(), 'خطا در دریافت نشان‌شده‌ها'],
+    ['payments', (r) => r.getPayments(), 'خطا در دریافت تاریخچه‌ی پرداخت'],
   ];
 
   test.each(reads)(
-    '%s: a transport failure is an empty list, a list of the wrong kind fails',
-    async (_n, read) => {
-      expect(await read(new AccountRepository(scriptedHttp({ status: 500, body: {} }).http))).toEqual([]);
-      expect(await read(new AccountRepository(scriptedHttp({ timeout: true }).http))).toEqual([]);
-      const wrong = scriptedHttp({ body: { data: 'list' } });
-      await expect(read(new AccountRepository(wrong.http))).rejects.toBeInstanceOf(TypeError);
+    '%s: a transport failure fails with the service’s message or its own text, never an empty list',
+    async (_n, read, own) => {
+      const told = scriptedHttp({ status: 503, body: { error: { messages: ['سرویس در دسترس نیست'] } } });
+      await expect(read(new AccountRepository(told.http))).rejects.toEqual(
+        new AppException('سرویس در دسترس نیست'),
+      );
+      const silent = scriptedHttp({ status: 500, body: {} });
+      await expect(read(new AccountRepository(silent.http))).rejects.toEqual(new AppException(own));
+      const offline = scriptedHttp({ timeout: true });
+      await expect(read(new AccountRepository(offline.http))).rejects.toEqual(new AppException(own));
     },
   );
+
+  test.each(reads)('%s: a list of the wrong kind fails', async (_n, read) => {
+    const wrong = scriptedHttp({ body: { data: 'list' } });
+    await expect(read(new AccountRepository(wrong.http))).rejects.toBeInstanceOf(TypeError);
+  });
 });
 
 describe('against the dev service', () => {

@@ -4,7 +4,6 @@ import { dataOf, isJsonObject, listIn } from '../../core/utils/json_reader';
 import { AppException, rethrowWithServerMessage } from '../../core/utils/result';
 import { DiscountInfo, Member, PaymentRecord } from '../models/account_models';
 import { ContentItem } from '../models/content_item';
-import { getQuietly } from './quiet_get';
 
 const PROFILE_FAILED = 'خطا در ذخیره اطلاعات';
 const OTP_FAILED = 'خطا در ارسال کد';
@@ -13,6 +12,9 @@ const MEMBER_FAILED = 'خطا در ساخت پروفایل';
 const ADD_FAILED = 'خطا در افزودن به لیست';
 const REMOVE_FAILED = 'خطا در حذف از لیست';
 const INVALID_DISCOUNT = 'کد تخفیف نامعتبر است';
+const MEMBERS_FAILED = 'خطا در دریافت پروفایل‌ها';
+const WATCHLIST_FAILED = 'خطا در دریافت نشان‌شده‌ها';
+const PAYMENTS_FAILED = 'خطا در دریافت تاریخچه‌ی پرداخت';
 
 export interface MainProfile {
   readonly email: string;
@@ -28,8 +30,8 @@ export interface PasswordReset {
 }
 
 /**
- * The account's own calls. Writes fail with the service's message, or the operation's own text;
- * list reads give an empty list when the service cannot be reached, as nothing is lost by it.
+ * The account's own calls. Writes and list reads fail with the service's message, or the
+ * operation's own text: a list that could not be read is not an empty one.
  */
 export class AccountRepository {
   constructor(private readonly http: HttpClient) {}
@@ -55,7 +57,8 @@ export class AccountRepository {
   }
 
   async getMembers(): Promise<Member[]> {
-    const list = listIn(dataOf((await getQuietly(this.http, '/profiles'))?.data), ['profiles']);
+    const reply = await this._send(() => this.http.get('/profiles'), MEMBERS_FAILED);
+    const list = listIn(dataOf(reply.data), ['profiles']);
     return list.map((json) => Member.fromJson(json));
   }
 
@@ -64,7 +67,8 @@ export class AccountRepository {
   }
 
   async getWatchlist(): Promise<ContentItem[]> {
-    const list = listIn(dataOf((await getQuietly(this.http, '/watchlist'))?.data), ['items']);
+    const reply = await this._send(() => this.http.get('/watchlist'), WATCHLIST_FAILED);
+    const list = listIn(dataOf(reply.data), ['items']);
     return list.map((entry) => {
       const content = entry['content'];
       return ContentItem.fromJson(isJsonObject(content) ? content : entry);
@@ -88,7 +92,8 @@ export class AccountRepository {
   }
 
   async getPayments(): Promise<PaymentRecord[]> {
-    const list = listIn(dataOf((await getQuietly(this.http, '/payments/my'))?.data), ['items', 'payments']);
+    const reply = await this._send(() => this.http.get('/payments/my'), PAYMENTS_FAILED);
+    const list = listIn(dataOf(reply.data), ['items', 'payments']);
     return list.map((json) => PaymentRecord.fromJson(json));
   }
 

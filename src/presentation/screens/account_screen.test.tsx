@@ -64,7 +64,11 @@ describe('a signed-in viewer', () => {
   test.each([
     [undefined, 'بدون اشتراک فعال', 'خرید اشتراک'],
     [new UserSubscription('ویژه یک ماهه', false, 0), 'بدون اشتراک فعال', 'خرید اشتراک'],
-    [new UserSubscription('ویژه یک ماهه', true, 20), 'اشتراک فعال', 'تمدید / تغییر پلن'],
+    [
+      new UserSubscription('ویژه یک ماهه', true, 20, '2026-03-21T10:00:00Z'),
+      'اشتراک فعال',
+      'تمدید / تغییر پلن',
+    ],
   ])('the card for %o reads "%s" and its button "%s" opens the plans', async (found, heading, action) => {
     spy().getMySubscription.mockResolvedValue(found);
     signInAs(AuthStatus.authenticated, sara);
@@ -74,6 +78,8 @@ describe('a signed-in viewer', () => {
     if (found?.isActive) {
       expect(box).toHaveTextContent('ویژه یک ماهه');
       expect(box).toHaveTextContent('۲۰ روز باقی‌مانده');
+      // 21 March 2026 is the first day of 1405.
+      expect(box.querySelector('[data-subscription-expiry]')).toHaveTextContent(/^اعتبار تا ۱۴۰۵\/۰۱\/۰۱$/);
     } else {
       expect(box).toHaveTextContent('با خرید اشتراک به همه‌ی محتوا دسترسی پیدا کنید');
     }

@@ -185,13 +185,13 @@ describe('session cards', () => {
     expect(within(card as HTMLElement).getByTestId(icon)).toBeInTheDocument();
   });
 
-  test('shows the last use in local time, its two spaces kept on screen', async () => {
+  test('shows the last use in the solar calendar in local time, its two spaces kept on screen', async () => {
     await refused([new ActiveSession('s', 'web', '1.1.1.1', '2025-03-07T05:35:00Z')]);
     render(<ActiveSessionsScreen />);
     // Read without normalising: the two spaces between date and time matter.
-    expect(cards()[0]?.textContent).toContain('آخرین فعالیت: 2025/03/07  09:05');
+    expect(cards()[0]?.textContent).toContain('آخرین فعالیت: ۱۴۰۳/۱۲/۱۷  ۰۹:۰۵');
     expect(cards()[0]).toHaveTextContent('IP: 1.1.1.1');
-    const date = within(cards()[0] as HTMLElement).getByText('2025/03/07  09:05', { normalizer: (t) => t });
+    const date = within(cards()[0] as HTMLElement).getByText('۱۴۰۳/۱۲/۱۷  ۰۹:۰۵', { normalizer: (t) => t });
     expect(getComputedStyle(date).whiteSpace).toBe('pre');
   });
 });

@@ -13,7 +13,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import TabletAndroidIcon from '@mui/icons-material/TabletAndroid';
 import TvIcon from '@mui/icons-material/Tv';
 import { AppColors } from '../../core/theme/app_colors';
-import { formatDate } from '../../core/utils/formatters';
+import { Formatters } from '../../core/utils/formatters';
 import { useIsTvLike } from '../../core/utils/responsive';
 import type { ActiveSession } from '../../data/models/active_session';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
@@ -281,7 +281,9 @@ function SessionCard({
         <Typography sx={{ color: AppColors.hint, fontSize: 11 }}>
           {'آخرین فعالیت: '}
           {/* The two spaces between date and time would collapse in normal text. */}
-          <bdi style={{ whiteSpace: 'pre' }}>{formatDate(session.lastUsedAt)}</bdi>
+          <bdi style={{ whiteSpace: 'pre' }}>
+            {Formatters.date(session.lastUsedAt, { time: true }) ?? '—'}
+          </bdi>
         </Typography>
       </Box>
       <Box sx={{ color: tint, display: 'flex' }}>

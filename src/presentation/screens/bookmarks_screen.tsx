@@ -9,25 +9,31 @@ import { ErrorBoundary } from '../widgets/error_boundary';
 import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ListBody } from './account/list_body';
+import { SignedInOnly } from './account/signed_in_only';
 import { blockColumnsFor } from './block_page_screen';
 
 const CELL_ASPECT = '55 / 86';
 
 /** The watchlist as a poster grid; the title page's bookmark adds to it and takes from it. */
 export function BookmarksScreen() {
-  const watchlist = useQuery(watchlistProvider().query);
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+      <SignedInOnly title="نشان‌شده‌ها" reason="برای دیدن نشان‌شده‌ها ابتدا وارد شوید">
+        <BookmarksBody />
+      </SignedInOnly>
+    </Box>
+  );
+}
+
+function BookmarksBody() {
+  const watchlist = useQuery(watchlistProvider().query);
+  return (
+    <>
       <PageTopBar title="نشان‌شده‌ها" back holdsFocus={!watchlist.isPending && !watchlist.data?.length} />
-      <ListBody
-        list={watchlist.data}
-        error={watchlist.error}
-        pending={watchlist.isPending}
-        empty="لیست نشان‌شده‌ها خالی است"
-      >
+      <ListBody query={watchlist} empty="لیست نشان‌شده‌ها خالی است">
         {(list) => <BookmarksGrid list={list} />}
       </ListBody>
-    </Box>
+    </>
   );
 }
 

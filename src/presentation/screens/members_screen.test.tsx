@@ -36,6 +36,17 @@ test("a failing read shows a Persian line, never the error's own text", async ()
   expect(screen.queryByText(/TypeError/)).toBeNull();
 });
 
+test('a failed list offers a retry, which reads it again', async () => {
+  spy()
+    .getMembers.mockRejectedValueOnce(new TypeError('bad reply'))
+    .mockResolvedValue([member('سارا')]);
+  renderWithQueries(<MembersScreen />);
+  fireEvent.click(await screen.findByRole('button', { name: 'تلاش مجدد' }));
+  expect(screen.queryByText('هنوز پروفایلی نساخته‌اید')).toBeNull();
+  await waitFor(() => expect(names()).toEqual(['سارا']));
+  expect(spy().getMembers).toHaveBeenCalledTimes(2);
+});
+
 test.each([
   ['cancelled', async () => userEvent.click(screen.getByRole('button', { name: 'انصراف' }))],
   ['confirmed empty', async () => userEvent.click(screen.getByRole('button', { name: 'ساخت' }))],

@@ -14,8 +14,13 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { ellipsis } from '../widgets/text_styles';
 import { errorText } from './error_text';
 import { ListBody } from './account/list_body';
+import { SignedInOnly } from './account/signed_in_only';
 import { MessageBar } from '../widgets/message_bar';
 import { AddMemberDialog } from './members/add_member_dialog';
+
+// Where the add button floats: the message bar stands above it.
+const FAB_EDGE = 16;
+const FAB_SIZE = 56;
 
 interface _Message {
   readonly id: number;
@@ -24,6 +29,16 @@ interface _Message {
 
 /** The family's profiles, with a button to add one. */
 export function MembersScreen() {
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+      <SignedInOnly title="مدیریت اعضا" reason="برای دیدن و ساختن پروفایل‌ها ابتدا وارد شوید">
+        <MembersBody />
+      </SignedInOnly>
+    </Box>
+  );
+}
+
+function MembersBody() {
   const members = useQuery(membersProvider());
   const [adding, setAdding] = useState(false);
   const creating = useRef(false);
@@ -45,14 +60,9 @@ export function MembersScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+    <>
       <PageTopBar title="مدیریت اعضا" back />
-      <ListBody
-        list={members.data}
-        error={members.error}
-        pending={members.isPending}
-        empty="هنوز پروفایلی نساخته‌اید"
-      >
+      <ListBody query={members} empty="هنوز پروفایلی نساخته‌اید">
         {(list) => <MembersGrid list={list} />}
       </ListBody>
       <Fab
@@ -60,8 +70,10 @@ export function MembersScreen() {
         onClick={() => setAdding(true)}
         sx={{
           position: 'fixed',
-          bottom: 16,
-          insetInlineEnd: 16,
+          bottom: FAB_EDGE,
+          insetInlineEnd: FAB_EDGE,
+          width: FAB_SIZE,
+          height: FAB_SIZE,
           bgcolor: AppColors.brand,
           color: AppColors.white,
           '&:hover': { bgcolor: AppColors.brand },
@@ -71,8 +83,13 @@ export function MembersScreen() {
         <AddIcon />
       </Fab>
       <AddMemberDialog open={adding} onClose={(name) => void _addMember(name)} />
-      <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
-    </Box>
+      <MessageBar
+        id={message?.id}
+        text={message?.text}
+        onClose={() => setMessage(undefined)}
+        clearance={FAB_EDGE + FAB_SIZE}
+      />
+    </>
   );
 }
 

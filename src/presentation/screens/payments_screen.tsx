@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../core/theme/app_colors';
 import { Formatters } from '../../core/utils/formatters';
@@ -10,23 +12,29 @@ import { FocusGroup } from '../focus/focus_group';
 import { SxFocusable } from '../widgets/sx_focusable';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ListBody } from './account/list_body';
-import { datePart } from './payments/date_part';
+import { SignedInOnly } from './account/signed_in_only';
 
-/** The account's payments, as loaded once in this run. */
+/** The account's payments, read again each time the page opens. */
 export function PaymentsScreen() {
-  const payments = useQuery(paymentsProvider());
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+      <SignedInOnly title="تاریخچه پرداخت" reason="برای دیدن تاریخچه‌ی پرداخت ابتدا وارد شوید">
+        <PaymentsBody />
+      </SignedInOnly>
+    </Box>
+  );
+}
+
+function PaymentsBody() {
+  // A payment started or settled at the gateway since the last visit must show: never the old list.
+  const payments = useQuery({ ...paymentsProvider(), refetchOnMount: 'always', retryOnMount: true });
+  return (
+    <>
       <PageTopBar title="تاریخچه پرداخت" back holdsFocus={!payments.isPending && !payments.data?.length} />
-      <ListBody
-        list={payments.data}
-        error={payments.error}
-        pending={payments.isPending}
-        empty="پرداختی ثبت نشده است"
-      >
+      <ListBody query={payments} empty="پرداختی ثبت نشده است">
         {(list) => <PaymentList list={list} />}
       </ListBody>
-    </Box>
+    </>
   );
 }
 
@@ -40,12 +48,30 @@ function PaymentList({ list }: { list: readonly PaymentRecord[] }) {
   );
 }
 
+type _Outcome = 'paid' | 'pending' | 'failed';
+
+const _OUTCOMES: Readonly<Record<_Outcome, { icon: ReactNode; words?: string }>> = {
+  paid: {
+    icon: <CheckCircleIcon data-icon="paid" aria-label="پرداخت‌شده" sx={{ color: AppColors.accent }} />,
+  },
+  pending: {
+    icon: <HourglassTopIcon data-icon="pending" aria-hidden sx={{ color: AppColors.pending }} />,
+    words: 'در انتظار پرداخت',
+  },
+  failed: { icon: <CancelIcon data-icon="failed" aria-label="ناموفق" sx={{ color: AppColors.error }} /> },
+};
+
+const _outcomeOf = (payment: PaymentRecord): _Outcome =>
+  payment.isPaid ? 'paid' : payment.isPending ? 'pending' : 'failed';
+
 // Focusable only so a remote can walk down a long history.
 function PaymentRow({ payment }: { payment: PaymentRecord }) {
-  const { date, isPaid } = payment;
+  const outcome = _outcomeOf(payment);
+  const { icon, words } = _OUTCOMES[outcome];
+  const date = Formatters.date(payment.date);
   return (
     <SxFocusable
-      data-payment-row={isPaid ? 'paid' : 'failed'}
+      data-payment-row={outcome}
       sx={{
         bgcolor: AppColors.surface,
         borderRadius: '14px',
@@ -57,16 +83,17 @@ function PaymentRow({ payment }: { payment: PaymentRecord }) {
         '&:focus-visible': { boxShadow: `0 0 0 2px ${AppColors.brand}` },
       }}
     >
-      {isPaid ? (
-        <CheckCircleIcon data-icon="paid" sx={{ color: AppColors.accent }} />
-      ) : (
-        <CancelIcon data-icon="failed" sx={{ color: AppColors.error }} />
-      )}
+      {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: AppColors.white, fontWeight: 700 }}>{payment.title}</Typography>
+        {words !== undefined && (
+          <Typography data-payment-words sx={{ color: AppColors.pending, fontSize: 12 }}>
+            {words}
+          </Typography>
+        )}
         {date !== undefined && (
           <Typography data-payment-date sx={{ color: AppColors.hint, fontSize: 11 }}>
-            {datePart(date)}
+            {date}
           </Typography>
         )}
       </Box>

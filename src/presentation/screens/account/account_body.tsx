@@ -158,6 +158,7 @@ function SubscriptionCard({
   onBuy: () => void;
 }) {
   const active = subscription?.isActive === true;
+  const expiresOn = Formatters.date(subscription?.expiresAt);
   return (
     <Box
       data-subscription-card={active ? 'active' : 'none'}
@@ -186,6 +187,11 @@ function SubscriptionCard({
           <Typography sx={{ color: AppColors.hint, fontSize: 13 }}>
             {`${Formatters.toFa(String(subscription.daysLeft))} روز باقی‌مانده`}
           </Typography>
+          {expiresOn !== undefined && (
+            <Typography data-subscription-expiry sx={{ color: AppColors.hint, fontSize: 13 }}>
+              {`اعتبار تا ${expiresOn}`}
+            </Typography>
+          )}
         </Box>
       ) : (
         <Typography sx={{ color: AppColors.hint, fontSize: 13 }}>

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { AppException } from '../../../core/utils/result';
-import { ListBody } from './list_body';
+import { ListBody, type ListQuery } from './list_body';
 
 const rows = (list: readonly string[]) => (
   <ul>
@@ -10,15 +10,28 @@ const rows = (list: readonly string[]) => (
   </ul>
 );
 
-const body = (list: string[] | undefined, error: Error | null, pending: boolean) =>
+const query = (state: Partial<ListQuery<string>>): ListQuery<string> => ({
+  data: undefined,
+  error: null,
+  isPending: false,
+  isError: false,
+  isFetching: false,
+  refetch: vi.fn(),
+  ...state,
+});
+
+const body = (state: Partial<ListQuery<string>>) => {
+  const value = query(state);
   render(
-    <ListBody list={list} error={error} pending={pending} empty="خالی است">
+    <ListBody query={value} empty="خالی است">
       {rows}
     </ListBody>,
   );
+  return value;
+};
 
-test('a list still loading shows only the spinner, even with rows from an earlier read', () => {
-  body(['یک'], null, true);
+test('a list still loading shows only the spinner', () => {
+  body({ isPending: true, isFetching: true });
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   expect(screen.queryByRole('listitem')).toBeNull();
 });
@@ -26,19 +39,34 @@ test('a list still loading shows only the spinner, even with rows from an earlie
 test.each([
   ['the service message of an app failure', new AppException('سرویس در دسترس نیست'), 'سرویس در دسترس نیست'],
   ['a Persian line for any other failure', new TypeError('bad reply'), 'خطایی رخ داد'],
-])('a failed read shows %s', (_name, error, text) => {
-  body(undefined, error, false);
+])('a failed read shows %s and a retry, never the empty text', (_name, error, text) => {
+  const value = body({ error, isError: true });
   expect(screen.getByText(text)).toBeInTheDocument();
+  expect(screen.queryByText('خالی است')).toBeNull();
   expect(screen.queryByRole('progressbar')).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+  expect(value.refetch).toHaveBeenCalledOnce();
+});
+
+test('a failed read that kept rows from before shows the failure, not the old rows', () => {
+  body({ data: ['یک'], error: new AppException('سرویس در دسترس نیست'), isError: true });
+  expect(screen.getByText('سرویس در دسترس نیست')).toBeInTheDocument();
+  expect(screen.queryByRole('listitem')).toBeNull();
+});
+
+test('a retry under way shows the spinner in place of the failure', () => {
+  body({ error: new AppException('سرویس در دسترس نیست'), isError: true, isFetching: true });
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
 });
 
 test('an empty list shows the page’s own empty text and no rows', () => {
-  body([], null, false);
+  body({ data: [] });
   expect(screen.getByText('خالی است')).toBeInTheDocument();
   expect(screen.queryByRole('list')).toBeNull();
 });
 
-test('a loaded list is drawn by the page, in its order', () => {
-  body(['یک', 'دو'], null, false);
+test('a loaded list is drawn by the page, in its order, also while it is read again', () => {
+  body({ data: ['یک', 'دو'], isFetching: true });
   expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['یک', 'دو']);
 });

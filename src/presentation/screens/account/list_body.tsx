@@ -1,28 +1,42 @@
 import type { ReactNode } from 'react';
 import { CircularProgress, Typography } from '@mui/material';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Centred } from '../../widgets/centred';
+import { ErrorView } from '../../widgets/error_view';
 import { errorText } from '../error_text';
 
+/** What a list page reads of its shared value. */
+export type ListQuery<T> = Pick<
+  UseQueryResult<readonly T[]>,
+  'data' | 'error' | 'isPending' | 'isError' | 'isFetching' | 'refetch'
+>;
+
 interface ListBodyProps<T> {
-  readonly list: readonly T[] | undefined;
-  readonly error: Error | null;
-  readonly pending: boolean;
+  readonly query: ListQuery<T>;
   /** What an empty list says. */
   readonly empty: string;
   readonly children: (list: readonly T[]) => ReactNode;
 }
 
-/** An account page's list: a spinner while it loads, the failure's text, the empty text, or the rows. */
-export function ListBody<T>({ list, error, pending, empty, children }: ListBodyProps<T>) {
-  if (pending) {
+/**
+ * An account page's list: a spinner while it loads, the failure with a retry, the empty text, or
+ * the rows. A failure is never shown as an empty list: that would be a statement about the
+ * viewer's data that the app does not know.
+ */
+export function ListBody<T>({ query, empty, children }: ListBodyProps<T>) {
+  const { data: list, error, isPending, isError, isFetching } = query;
+  // A retry of a failed read shows that it is under way, not the failure it may yet mend.
+  if (isPending || (isError && isFetching)) {
     return (
       <Centred>
         <CircularProgress sx={{ color: AppColors.brand }} />
       </Centred>
     );
   }
-  if (list === undefined) return <HintText text={errorText(error)} />;
+  if (isError || list === undefined) {
+    return <ErrorView message={errorText(error)} onRetry={() => void query.refetch()} />;
+  }
   if (list.length === 0) return <HintText text={empty} />;
   return children(list);
 }

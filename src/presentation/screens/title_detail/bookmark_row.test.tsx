@@ -10,6 +10,7 @@ import {
   setUpTitleDetailTests,
   signIn,
 } from '../../../test_support/title_detail_harness';
+import { fakeNavigator } from '../../../test_support/fake_navigator';
 import { BookmarkRow } from './bookmark_row';
 
 vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
@@ -59,6 +60,28 @@ describe('BookmarkRow', () => {
     await waitFor(() => expect(saveIcon()).toBe('bookmark-outlined'));
     expect(spy().addToWatchlist).toHaveBeenCalledExactlyOnceWith('movie', 'm-1');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a guest’s press says why nothing is saved and offers the sign-in', async () => {
+    signIn(AuthStatus.unauthenticated);
+    renderWithQueries(<BookmarkRow item={itemOf(MOVIE)} />);
+    fireEvent.click(save());
+    expect(await screen.findByText('برای نشان کردن ابتدا وارد شوید')).toBeInTheDocument();
+    expect(saveIcon()).toBe('bookmark-outlined');
+    expect(spy().addToWatchlist).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(fakeNavigator.push).toHaveBeenCalledExactlyOnceWith('/login');
+    await waitFor(() => expect(screen.queryByText('برای نشان کردن ابتدا وارد شوید')).toBeNull());
+  });
+
+  test('a press while the stored sign-in is still read waits for it and saves for a viewer found signed in', async () => {
+    signIn(AuthStatus.unknown);
+    renderWithQueries(<BookmarkRow item={itemOf(MOVIE)} />);
+    fireEvent.click(save());
+    expect(saveIcon()).toBe('hourglass');
+    act(() => signIn(AuthStatus.authenticated));
+    await waitFor(() => expect(spy().addToWatchlist).toHaveBeenCalledExactlyOnceWith('movie', 'm-1'));
+    expect(screen.queryByText('برای نشان کردن ابتدا وارد شوید')).toBeNull();
   });
 
   test.each(['نپسندیدم', 'پسندیدم'])('%s shows the notice and changes nothing', async (label) => {

@@ -11,10 +11,12 @@ import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import type { ContentItem } from '../../../data/models/content_item';
 import { watchlistNotifierProvider } from '../../../providers/account_provider';
-import { AuthStatus, useAuthState } from '../../../providers/auth_provider';
+import { AuthStatus, authControllerProvider, useAuthState } from '../../../providers/auth_provider';
 import { FocusGroup } from '../../focus/focus_group';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { useMounted } from '../../hooks/use_mounted';
+import { useAppNavigator } from '../../router/app_navigation';
+import { MessageBar } from '../../widgets/message_bar';
 import { entityTypeOf } from './entity_type_of';
 
 /** Save, dislike and like; only saving talks to the service. */
@@ -29,12 +31,21 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
   const busyNow = useRef(false);
   const mounted = useMounted();
   const [wip, setWip] = useState(false);
+  const [askSignIn, setAskSignIn] = useState<number>();
+  const { push } = useAppNavigator();
 
   const _toggleBookmark = async () => {
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
     try {
+      // Just after a reload the stored sign-in is still being read: a signed-in viewer is no guest.
+      const now = authControllerProvider().state.status;
+      const status = now === AuthStatus.unknown ? await _knownStatus() : now;
+      if (status !== AuthStatus.authenticated) {
+        if (mounted.current) setAskSignIn(Date.now());
+        return;
+      }
       await notifier.toggle(entityTypeOf(item), item.uuid);
     } finally {
       busyNow.current = false;
@@ -55,8 +66,26 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
       <ActionButton icon={<ThumbDownOutlinedIcon />} label="نپسندیدم" onPress={() => setWip(true)} />
       <ActionButton icon={<ThumbUpOutlinedIcon />} label="پسندیدم" onPress={() => setWip(true)} />
       <WipDialog open={wip} onClose={() => setWip(false)} />
+      <MessageBar
+        id={askSignIn}
+        text={askSignIn === undefined ? undefined : 'برای نشان کردن ابتدا وارد شوید'}
+        onClose={() => setAskSignIn(undefined)}
+        action={{ label: 'ورود', onPress: () => push('/login') }}
+      />
     </FocusGroup>
   );
+}
+
+/** The sign-in status once the stored sign-in has been read. */
+function _knownStatus(): Promise<AuthStatus> {
+  const { store } = authControllerProvider();
+  return new Promise((resolve) => {
+    const stop = store.subscribe((state) => {
+      if (state.status === AuthStatus.unknown) return;
+      stop();
+      resolve(state.status);
+    });
+  });
 }
 
 function WipDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
