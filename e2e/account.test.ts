@@ -272,6 +272,7 @@ test.describe('on a television', () => {
     await expect(page).toHaveURL(/\/edit-profile$/);
     await expect(page.getByLabel('نام', { exact: true })).toBeFocused();
     await expect(page.getByLabel('نام', { exact: true })).toHaveValue('سارا');
+    await shoot(page, 'tv-edit-profile-field');
     await page.keyboard.type(' نو');
     await pressUntil(page, 'ArrowDown', 'ذخیره تغییرات');
     await shoot(page, 'tv-edit-profile');
