@@ -143,6 +143,42 @@ test.describe('on a phone', () => {
     await shoot(page, 'phone-payments');
   });
 
+  test("a reload on the profile page waits for the viewer's names, and saving keeps them at the service", async ({
+    page,
+    devService,
+  }) => {
+    await signInWithPassword(page);
+    // The record comes late, as on a slow link: until it has come there is nothing to save from.
+    await devService.addFaults([{ path: '/users/me', method: 'GET', delay_ms: 1500 }]);
+    const record = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().endsWith('/users/me'),
+    );
+    await page.goto('/edit-profile');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(button(page, 'ذخیره تغییرات')).toHaveCount(0);
+    await record;
+    await expect(page.getByLabel('نام', { exact: true })).toHaveValue('سارا');
+    await expect(page.getByLabel('نام خانوادگی')).toHaveValue('محمدی');
+    await expect(page.getByLabel('نام کاربری')).toHaveValue('sara');
+    await expect(page.getByLabel('ایمیل')).toHaveValue(SARA.email);
+    await shoot(page, 'phone-edit-profile-after-reload');
+
+    const put = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/users/me'));
+    await button(page, 'ذخیره تغییرات').click();
+    expect((await put).status()).toBe(200);
+    expect((await put).request().postDataJSON()).toEqual({
+      first_name: 'سارا',
+      last_name: 'محمدی',
+      username: 'sara',
+      email: SARA.email,
+    });
+
+    // The next sign-in names the viewer as before.
+    await signInWithPassword(page);
+    await openAccountTab(page);
+    await expect(name(page)).toHaveText('سارا محمدی');
+  });
+
   test('a new password by code, then signing in with it', async ({ page, request }) => {
     const fresh = 'fresh-pass-2468';
     await signInWithPassword(page);
@@ -361,7 +397,9 @@ test.describe('on a television', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/edit-profile$/);
     await expect(page.getByLabel('نام', { exact: true })).toBeFocused();
-    await page.keyboard.type('سارا');
+    await expect(page.getByLabel('نام', { exact: true })).toHaveValue('سارا');
+    await shoot(page, 'tv-edit-profile-field');
+    await page.keyboard.type(' نو');
     await pressUntil(page, 'ArrowDown', 'ذخیره تغییرات');
     await shoot(page, 'tv-edit-profile');
     await page.keyboard.press('Enter');

@@ -76,6 +76,13 @@ test.describe('on a phone', () => {
     await gateway.close();
 
     await tabShown(page, true);
+    // The plans page reads the subscription again on return and tells what the payment changed.
+    const news = page.locator('[data-subscription-news]');
+    await expect(news).toContainText('اشتراک شما فعال شد');
+    await expect(news).toContainText('«ویژه یک ماهه»، ۳۰ روز باقی‌مانده');
+    await expect(card(page, 'ویژه یک ماهه')).toHaveAttribute('data-current-plan', 'true');
+    await expect(page.locator('[data-current-plan]')).toHaveCount(1);
+    await shoot(page, 'plans-phone-paid');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page).toHaveURL(/\/movie\/mv1001$/);
     await expect(play).toHaveText('تماشا');
@@ -85,6 +92,32 @@ test.describe('on a phone', () => {
     await page.locator('nav').getByRole('button', { name: 'حساب' }).click();
     await expect(page.getByText('اشتراک فعال', { exact: true })).toBeVisible();
     await expect(page.getByText(/روز باقی‌مانده$/)).toBeVisible();
+  });
+
+  test('after a reload a signed-in viewer buys with the first press', async ({ page, context }) => {
+    await signInByPhone(page);
+    await page.goto('/plans');
+    const payment = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/cp/v1/payments'));
+    const opened = context.waitForEvent('page');
+    await card(page, 'پایه یک ماهه').getByRole('button', { name: 'خرید و پرداخت' }).click();
+    expect((await payment).postDataJSON()).toMatchObject({ description: 'خرید پایه یک ماهه' });
+    await (await opened).close();
+    await expect(page.getByText('برای خرید اشتراک ابتدا وارد شوید')).toHaveCount(0);
+  });
+
+  test('a viewer with a plan sees it marked with its days left', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+    await page.getByLabel('شماره موبایل یا ایمیل').fill('09121111111');
+    await page.getByLabel('رمز عبور', { exact: true }).fill('lumora5678');
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.goto('/plans');
+    const marked = page.locator('[data-current-plan]');
+    await expect(marked).toHaveCount(1);
+    await expect(marked).toContainText('اشتراک فعلی شما');
+    await expect(marked).toContainText('۲۰ روز باقی‌مانده');
+    await shoot(page, 'plans-phone-current');
   });
 
   test.describe('with a code the service does not know', () => {
@@ -120,8 +153,21 @@ test.describe('on a television', () => {
     await signInByPhone(page);
     await page.goto('/plans');
     await expect(page.locator('[data-plan-card]')).toHaveCount(NOWRUZ_PRICES.length);
-    await expect.poll(() => focusedName(page)).toBe('کد تخفیف');
+    // The page opens on the first plan, on the right; the code field is one step up.
+    await expect.poll(() => focusedName(page)).toBe(`پایه یک ماهه: خرید و پرداخت`);
     await shoot(page, 'plans-tv');
+    const edgeOf = (selector: string) =>
+      page.evaluate((around) => {
+        const style = getComputedStyle(document.activeElement!.closest(around)!);
+        return [style.outlineStyle, style.outlineWidth, style.outlineColor];
+      }, selector);
+    const buttonEdge = await edgeOf('button');
+    expect(buttonEdge[2]).toBe('rgb(255, 255, 255)');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedName(page)).toBe('کد تخفیف');
+    // A focused field wears the buttons' white edge, not a thin line.
+    expect(await edgeOf('.MuiInputBase-root')).toEqual(buttonEdge);
+    await shoot(page, 'plans-tv-field');
 
     // Sideways from the empty field to its button, and back.
     await page.keyboard.press('ArrowLeft');

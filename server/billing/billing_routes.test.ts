@@ -90,7 +90,9 @@ describe('a payment', () => {
     const back = new URL(paid.headers.get('location') ?? '');
     expect(`${back.origin}${back.pathname}`).toBe(`${origin}/payment/callback`);
     expect(back.searchParams.get('status')).toBe('paid');
-    expect(await (await fetch(back)).text()).toContain('پرداخت با موفقیت انجام شد');
+    const told = await (await fetch(back)).text();
+    expect(told).toContain('پرداخت با موفقیت انجام شد');
+    expect(told).toContain(`اشتراک «${MONTH.name}» (۳۰ روز) فعال شد`);
 
     expect(dataOf((await call('/me/subscription')).json)).toMatchObject({
       plan_name: MONTH.name,

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReply } from '../http/api_reply.ts';
 import { readBody } from '../http/request_body.ts';
-import type { BillingStore, Payment } from './billing_store.ts';
+import { planByUuid, type BillingStore, type Payment } from './billing_store.ts';
 
 export const GATEWAY_PREFIX = '/gateway/mellat';
 export const CALLBACK_PATH = '/payment/callback';
@@ -96,12 +96,21 @@ export class GatewayPages {
   }
 
   private callbackPage(query: URLSearchParams): string {
-    const paid = this.billing.payment(query.get('payment_uuid') ?? '')?.status === 'paid';
+    const payment = this.billing.payment(query.get('payment_uuid') ?? '');
+    if (payment?.status !== 'paid') {
+      return page(
+        'نتیجه‌ی پرداخت',
+        '<h1>پرداخت انجام نشد</h1><p>مبلغی از حساب شما کم نشد. می‌توانید دوباره تلاش کنید.</p>',
+      );
+    }
+    const bought = planByUuid(payment.planUuid);
+    const what = bought
+      ? `اشتراک «${escapeHtml(bought.name)}» (${new Intl.NumberFormat('fa-IR').format(bought.durationDays)} روز)`
+      : 'اشتراک شما';
     return page(
       'نتیجه‌ی پرداخت',
-      paid
-        ? '<h1>پرداخت با موفقیت انجام شد</h1><p>اشتراک شما فعال شد. به برنامه‌ی لومورا برگردید.</p>'
-        : '<h1>پرداخت انجام نشد</h1><p>مبلغی از حساب شما کم نشد. می‌توانید دوباره تلاش کنید.</p>',
+      `<h1>پرداخت با موفقیت انجام شد</h1><p>${what} فعال شد. به برنامه‌ی لومورا برگردید: ` +
+        'عنوان‌های اشتراکی اکنون تماشا می‌شوند.</p>',
     );
   }
 }

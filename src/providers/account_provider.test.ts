@@ -1,11 +1,13 @@
 import { QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import { Member, PaymentRecord } from '../data/models/account_models';
 import { ContentItem } from '../data/models/content_item';
+import { ViewerProfile } from '../data/models/viewer_profile';
 import {
   WatchlistNotifier,
   accountRepositoryProvider,
   membersProvider,
   paymentsProvider,
+  viewerProfileProvider,
   watchlistNotifierProvider,
   watchlistProvider,
 } from './account_provider';
@@ -167,6 +169,23 @@ describe('the lists belong to the viewer signed in', () => {
       await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual([]));
     },
   );
+
+  test("the viewer's record is dropped on signing out and read anew for the next viewer", async () => {
+    const sara = new ViewerProfile('سارا', 'محمدی', undefined, undefined);
+    const get = vi.spyOn(repository(), 'getProfile').mockResolvedValue(sara);
+    signIn();
+    const observer = watch(viewerProfileProvider());
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe(sara));
+
+    signOut();
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toBeNull());
+    expect(get).toHaveBeenCalledTimes(1);
+
+    const ali = new ViewerProfile('علی', undefined, undefined, undefined);
+    get.mockResolvedValue(ali);
+    signIn();
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe(ali));
+  });
 
   test('a toggle that answers after its viewer signed out leaves the next viewer an empty list', async () => {
     signIn();

@@ -2,6 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { lazy } from '../core/utils/lazy';
 import type { Member, PaymentRecord } from '../data/models/account_models';
 import type { ContentItem } from '../data/models/content_item';
+import type { ViewerProfile } from '../data/models/viewer_profile';
 import { AccountRepository } from '../data/repositories/account_repository';
 import { AuthStatus, authControllerProvider, type AuthState } from './auth_provider';
 import { apiClientProvider } from './core_providers';
@@ -12,6 +13,7 @@ export const accountRepositoryProvider = lazy(() => new AccountRepository(apiCli
 const MEMBERS_KEY = ['members'] as const;
 const PAYMENTS_KEY = ['payments'] as const;
 const WATCHLIST_KEY = ['watchlist'] as const;
+const PROFILE_KEY = ['viewerProfile'] as const;
 
 /** Who the lists belong to: a number that changes with every sign-in and sign-out, or none while signed out. */
 export type ViewerOf = () => number | undefined;
@@ -30,7 +32,7 @@ const _followSignIn = lazy(() =>
     if (_isSignedIn(state) === _isSignedIn(previous)) return;
     viewerGeneration += 1;
     const client = queryClientProvider();
-    for (const queryKey of [MEMBERS_KEY, PAYMENTS_KEY, WATCHLIST_KEY]) {
+    for (const queryKey of [MEMBERS_KEY, PAYMENTS_KEY, WATCHLIST_KEY, PROFILE_KEY]) {
       void client.resetQueries({ queryKey, exact: true });
     }
   }),
@@ -54,6 +56,19 @@ export function paymentsProvider() {
     queryKey: PAYMENTS_KEY,
     queryFn: async () => (_viewer() === undefined ? [] : accountRepositoryProvider().getPayments()),
   });
+}
+
+/** The viewer's record at the service; null, without a request, while nobody is signed in. */
+export function viewerProfileProvider() {
+  return queryOptions<ViewerProfile | null>({
+    queryKey: PROFILE_KEY,
+    queryFn: async () => (_viewer() === undefined ? null : accountRepositoryProvider().getProfile()),
+  });
+}
+
+/** After a save the record held is out of date: the next form waits for the service's own again. */
+export function forgetViewerProfile(): Promise<void> {
+  return queryClientProvider().resetQueries({ queryKey: PROFILE_KEY, exact: true });
 }
 
 type WatchlistService = Pick<AccountRepository, 'getWatchlist' | 'addToWatchlist' | 'removeFromWatchlist'>;

@@ -36,6 +36,20 @@ describe('bootstrap', () => {
   });
 });
 
+describe('knownStatus', () => {
+  test('waits for the stored token to be looked up, then gives the status it found', async () => {
+    let answer: (stored: boolean) => void = () => {};
+    const lookup = new Promise<boolean>((resolve) => (answer = resolve));
+    const controller = new AuthController(fakeService({ hasSession: () => lookup }));
+    const known = controller.knownStatus();
+    // A sign-in error meanwhile is no answer.
+    controller.store.setState(controller.state.copyWith({ error: 'x' }), true);
+    answer(true);
+    expect(await known).toBe(AuthStatus.authenticated);
+    expect(await controller.knownStatus()).toBe(AuthStatus.authenticated);
+  });
+});
+
 describe('copyWith', () => {
   const full = new AuthState(
     AuthStatus.authenticated,

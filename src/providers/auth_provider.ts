@@ -89,6 +89,19 @@ export class AuthController {
     return this.store.getState();
   }
 
+  /** The status once the stored token has been looked up; at once when it already has been. */
+  knownStatus(): Promise<AuthStatus> {
+    const now = this.state.status;
+    if (now !== AuthStatus.unknown) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const stop = this.store.subscribe(({ status }) => {
+        if (status === AuthStatus.unknown) return;
+        stop();
+        resolve(status);
+      });
+    });
+  }
+
   async requestOtp(phone: string): Promise<boolean> {
     this._update({ isSubmitting: true, clearError: true });
     try {

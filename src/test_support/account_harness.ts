@@ -3,6 +3,7 @@
 // only a test file's mock is hoisted.
 import { vi } from 'vitest';
 import type { AppUser } from '../data/models/user';
+import { ViewerProfile } from '../data/models/viewer_profile';
 import { AccountRepository } from '../data/repositories/account_repository';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { SubscriptionRepository } from '../data/repositories/subscription_repository';
@@ -13,6 +14,7 @@ function spies() {
   const account = AccountRepository.prototype;
   return {
     updateMainProfile: vi.spyOn(account, 'updateMainProfile').mockResolvedValue(),
+    getProfile: vi.spyOn(account, 'getProfile').mockResolvedValue(ViewerProfile.fromJson({})),
     requestPasswordOtp: vi.spyOn(account, 'requestPasswordOtp').mockResolvedValue(),
     resetPasswordWithOtp: vi.spyOn(account, 'resetPasswordWithOtp').mockResolvedValue(),
     getMembers: vi.spyOn(account, 'getMembers').mockResolvedValue([]),

@@ -1,5 +1,6 @@
 import { AppException } from '../core/utils/result';
 import { BlockPage, FilterOptions, HomeLayout } from '../data/models/home_layout';
+import { ViewerProfile } from '../data/models/viewer_profile';
 import { OtpRequestResult } from '../data/repositories/auth_repository';
 import { accountRepositoryProvider } from '../providers/account_provider';
 import { authRepositoryProvider } from '../providers/auth_provider';
@@ -38,6 +39,7 @@ const detailAnswers: Answers<ReturnType<typeof detail>> = {
 
 const accountAnswers: Answers<ReturnType<typeof account>> = {
   updateMainProfile: async () => {},
+  getProfile: async () => ViewerProfile.fromJson({}),
   requestPasswordOtp: async () => {},
   resetPasswordWithOtp: async () => {},
   getMembers: async () => [],

@@ -1,6 +1,7 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { faIR } from '@mui/material/locale';
+import { TV_MIN_WIDTH } from '../utils/responsive';
 import { AppColors } from './app_colors';
 
 const FONT = 'Vazirmatn, Tahoma, sans-serif';
@@ -11,6 +12,22 @@ const QUIET_BUTTON_FOCUS = {
   backgroundColor: alpha(AppColors.brand, 0.16),
   outline: `2px solid ${AppColors.brand}`,
   outlineOffset: 0,
+};
+
+// The remote's focus must read from across the room: the same white edge as a focused button.
+const TV_FOCUS_OUTLINE = { outline: '2.5px solid #FFFFFF', outlineOffset: 0 };
+
+/**
+ * A focused text field on a television: the button's white edge over the brand border, with a faint
+ * veil. On a phone the field is focused by a touch, and the brand border says enough.
+ */
+const TV_FIELD_FOCUS = {
+  [`@media (min-width: ${TV_MIN_WIDTH}px)`]: {
+    '&.Mui-focused': {
+      ...TV_FOCUS_OUTLINE,
+      backgroundImage: `linear-gradient(${alpha('#FFFFFF', 0.06)}, ${alpha('#FFFFFF', 0.06)})`,
+    },
+  },
 };
 
 function buildDark(): Theme {
@@ -71,8 +88,7 @@ function buildDark(): Theme {
               '&.Mui-focusVisible, &:focus-visible': {
                 backgroundColor: alpha(AppColors.brand, 0.75),
                 backgroundImage: `linear-gradient(${alpha('#FFFFFF', 0.15)}, ${alpha('#FFFFFF', 0.15)})`,
-                outline: '2.5px solid #FFFFFF',
-                outlineOffset: 0,
+                ...TV_FOCUS_OUTLINE,
               },
             },
           },
@@ -98,6 +114,7 @@ function buildDark(): Theme {
               border: `1px solid ${AppColors.border}`,
               '&:hover, &.Mui-focused': { backgroundColor: AppColors.inputFill },
               '&.Mui-focused': { border: `1.6px solid ${AppColors.brand}` },
+              ...TV_FIELD_FOCUS,
             },
           },
         },
@@ -112,6 +129,7 @@ function buildDark(): Theme {
                 borderColor: AppColors.brand,
                 borderWidth: 1.6,
               },
+              ...TV_FIELD_FOCUS,
             },
             input: { '&::placeholder': { color: AppColors.hint, opacity: 1 } },
           },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { AppException } from '../../core/utils/result';
 import { isRetryable } from '../../core/utils/retry_rule';
+import { ViewerProfile } from '../models/viewer_profile';
 import { AccountRepository } from './account_repository';
 import { devServiceClient } from '../../test_support/dev_service_client';
 import { scriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
@@ -20,6 +21,8 @@ describe('writes', () => {
       { email: 'a@b.c', firstName: 'a', lastName: 'b', username: '' },
       ['first_name', 'last_name', 'email'],
     ],
+    ['names not given, which the service keeps', { username: 'u' }, ['username']],
+    ['a first name cleared on purpose', { firstName: '' }, ['first_name']],
   ])('updateMainProfile with %s', async (_name, profile, keys) => {
     const { http, sent } = scriptedHttp({ body: {} });
     await new AccountRepository(http).updateMainProfile(profile);
@@ -50,6 +53,7 @@ describe('writes', () => {
     ['addToWatchlist', (r) => r.addToWatchlist('movie', 'u'), 'خطا در افزودن به لیست'],
     ['removeFromWatchlist', (r) => r.removeFromWatchlist('u'), 'خطا در حذف از لیست'],
     ['validateDiscount', (r) => r.validateDiscount('X'), 'کد تخفیف نامعتبر است'],
+    ['getProfile', (r) => r.getProfile(), 'خطا در دریافت اطلاعات کاربر'],
   ];
 
   test.each(calls)(
@@ -100,6 +104,27 @@ describe('validateDiscount', () => {
     const info = await new AccountRepository(http).validateDiscount('a b/c');
     expect(info).toMatchObject({ code: 'a b/c', percent: 12, amount: 0 });
     expect(sent[0]?.url).toBe('/discounts/a%20b%2Fc');
+  });
+});
+
+describe('getProfile', () => {
+  test('reads the record; a field it does not carry stays absent', async () => {
+    const { http, sent } = scriptedHttp({
+      body: { data: { first_name: 'سارا', last_name: null, email: 'a@b.c' } },
+    });
+    expect(await new AccountRepository(http).getProfile()).toEqual(
+      new ViewerProfile('سارا', undefined, undefined, 'a@b.c'),
+    );
+    expect(sent[0]).toMatchObject({ method: 'GET', url: '/users/me' });
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['absent "data"', { body: {} }],
+    ['"data" null', { body: { data: null } }],
+  ])('%s fails rather than read as a viewer without names', async (_name, reply) => {
+    await expect(new AccountRepository(scriptedHttp(reply).http).getProfile()).rejects.toEqual(
+      new AppException('خطا در دریافت اطلاعات کاربر'),
+    );
   });
 });
 
@@ -192,13 +217,7 @@ describe('against the dev service', () => {
     const { http } = await devServiceClient({ signedIn: true });
     const repo = new AccountRepository(http);
     await repo.updateMainProfile({ email: '', firstName: 'سارا', lastName: 'کریمی', username: 'sara_k' });
-    const me = (await http.get<{ data: Record<string, string> }>('/users/me')).data.data;
-    expect(me).toMatchObject({
-      first_name: 'سارا',
-      last_name: 'کریمی',
-      username: 'sara_k',
-      email: 'sara@example.com',
-    });
+    expect(await repo.getProfile()).toEqual(new ViewerProfile('سارا', 'کریمی', 'sara_k', 'sara@example.com'));
 
     const before = await repo.getMembers();
     expect(before[0]).toMatchObject({ name: 'سارا کریمی', avatarUrl: undefined });

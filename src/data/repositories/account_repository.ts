@@ -4,8 +4,10 @@ import { dataOf, isJsonObject, listIn } from '../../core/utils/json_reader';
 import { AppException, rethrowWithServerMessage } from '../../core/utils/result';
 import { DiscountInfo, Member, PaymentRecord } from '../models/account_models';
 import { ContentItem } from '../models/content_item';
+import { ViewerProfile } from '../models/viewer_profile';
 
 const PROFILE_FAILED = 'خطا در ذخیره اطلاعات';
+const PROFILE_READ_FAILED = 'خطا در دریافت اطلاعات کاربر';
 const OTP_FAILED = 'خطا در ارسال کد';
 const RESET_FAILED = 'خطا در تغییر رمز عبور';
 const MEMBER_FAILED = 'خطا در ساخت پروفایل';
@@ -16,11 +18,12 @@ const MEMBERS_FAILED = 'خطا در دریافت پروفایل‌ها';
 const WATCHLIST_FAILED = 'خطا در دریافت نشان‌شده‌ها';
 const PAYMENTS_FAILED = 'خطا در دریافت تاریخچه‌ی پرداخت';
 
+/** A field left undefined is not sent, so the service keeps what it has for it. */
 export interface MainProfile {
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly username: string;
+  readonly email?: string;
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly username?: string;
 }
 
 export interface PasswordReset {
@@ -36,12 +39,25 @@ export interface PasswordReset {
 export class AccountRepository {
   constructor(private readonly http: HttpClient) {}
 
-  /** Blank username and e-mail are left out, so saving names alone never clears them. */
+  /**
+   * Names not given are left out, as are a blank username and e-mail, so a save never clears what
+   * the viewer was not shown.
+   */
   async updateMainProfile({ email, firstName, lastName, username }: MainProfile): Promise<void> {
-    const body: Record<string, string> = { first_name: firstName, last_name: lastName };
-    if (username !== '') body['username'] = username;
-    if (email !== '') body['email'] = email;
+    const body: Record<string, string> = {};
+    if (firstName !== undefined) body['first_name'] = firstName;
+    if (lastName !== undefined) body['last_name'] = lastName;
+    if (username !== undefined && username !== '') body['username'] = username;
+    if (email !== undefined && email !== '') body['email'] = email;
     await this._send(() => this.http.put('/users/me', body), PROFILE_FAILED);
+  }
+
+  /** The record a profile form starts from; a reply without one fails, it would read as "no names". */
+  async getProfile(): Promise<ViewerProfile> {
+    const reply = await this._send(() => this.http.get('/users/me'), PROFILE_READ_FAILED);
+    const data = dataOf(reply.data);
+    if (!isJsonObject(data)) throw new AppException(PROFILE_READ_FAILED);
+    return ViewerProfile.fromJson(data);
   }
 
   async requestPasswordOtp(phone: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { openerIn, openerOf, watchPageFocus } from './page_focus';
 import { fireEvent } from '@testing-library/react';
 import { placeBoxes } from '../../test_support/place_boxes';
+import { AUTOFOCUS_ATTRIBUTE } from './focusable_elements';
 
 /** A page with a header's back arrow; content arrives later, as after a load. */
 function page(): { root: HTMLElement; addContent: (label: string) => HTMLElement } {
@@ -42,6 +43,17 @@ test('a page that can hold the focus holds it while it loads, then hands it to i
   const card = addContent('first card');
   await settle();
   expect(card).toHaveFocus();
+  stop();
+});
+
+test("the page's main element, when it marks one, takes the focus before the first content", async () => {
+  const { root, addContent } = page();
+  const stop = watchPageFocus(root);
+  addContent('code field');
+  const main = addContent('first plan');
+  main.setAttribute(AUTOFOCUS_ATTRIBUTE, 'true');
+  await settle();
+  expect(main).toHaveFocus();
   stop();
 });
 

@@ -1,6 +1,6 @@
 import { findByFocusKey, focusKeyOf } from './focus_key';
 import type { FocusKey } from './focus_key';
-import { focusablesIn, isFocusable, isShown } from './focusable_elements';
+import { AUTOFOCUS_ATTRIBUTE, focusablesIn, isFocusable, isShown } from './focusable_elements';
 import { focusElement } from './move_focus';
 
 /** The element that opened the page above, noted with its key so a page drawn anew can find it again. */
@@ -20,10 +20,16 @@ export function openerIn(root: Element, opener: Opener): HTMLElement | undefined
   return key ? findByFocusKey(root, key) : undefined;
 }
 
-/** The first element a remote should land on in a page: its content, not the header's back arrow. */
+/**
+ * The first element a remote should land on in a page: the one the page marks as its main one, else
+ * its first content element, never the header's back arrow.
+ */
 function _firstContent(page: Element): HTMLElement | undefined {
   const all = focusablesIn(page);
-  return all.find((element) => !element.closest('header')) ?? undefined;
+  return (
+    all.find((element) => element.hasAttribute(AUTOFOCUS_ATTRIBUTE)) ??
+    all.find((element) => !element.closest('header'))
+  );
 }
 
 /**

@@ -1,30 +1,80 @@
 import { useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
-import { Box, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../core/theme/app_colors';
-import { accountRepositoryProvider } from '../../providers/account_provider';
-import { authControllerProvider } from '../../providers/auth_provider';
+import type { ViewerProfile } from '../../data/models/viewer_profile';
+import {
+  accountRepositoryProvider,
+  forgetViewerProfile,
+  viewerProfileProvider,
+} from '../../providers/account_provider';
+import { AuthStatus, useAuthState } from '../../providers/auth_provider';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
+import { Centred } from '../widgets/centred';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
 import { showAccountNotice } from './account/account_notice';
 import { errorText } from './error_text';
 import { MessageBar } from '../widgets/message_bar';
+import { profileTexts, profileToSave, type ProfileTexts } from './profile_to_save';
 
 interface _Message {
   readonly id: number;
   readonly text: string;
 }
 
-/** The profile's names, username and e-mail, saved in one request. */
+/**
+ * The profile's names, username and e-mail, saved in one request. The form waits for the viewer's
+ * record at the service: a form drawn empty before it is known would save empty names over theirs.
+ */
 export function EditProfileScreen() {
-  // Filled once, from the profile of the last sign-in; after a restart there is none.
-  const [user] = useState(() => authControllerProvider().state.user);
-  const [_firstName, setFirstName] = useState(user?.firstName ?? '');
-  const [_lastName, setLastName] = useState(user?.lastName ?? '');
-  const [_username, setUsername] = useState('');
-  const [_email, setEmail] = useState(user?.email ?? '');
+  const status = useAuthState((state) => state.status);
+  const profile = useQuery(viewerProfileProvider());
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+      <PageTopBar title="ویرایش کاربر" back />
+      {status === AuthStatus.unknown || profile.isPending ? (
+        <Centred>
+          <CircularProgress aria-label="در حال بارگذاری" sx={{ color: AppColors.brand }} />
+        </Centred>
+      ) : profile.isError ? (
+        <Notice text={errorText(profile.error)} action="تلاش مجدد" onAction={() => void profile.refetch()} />
+      ) : profile.data === null ? (
+        <SignedOut />
+      ) : (
+        <ProfileForm profile={profile.data} />
+      )}
+    </Box>
+  );
+}
+
+function SignedOut() {
+  const { push } = useAppNavigator();
+  return (
+    <Notice
+      text="برای ویرایش اطلاعات ابتدا وارد شوید"
+      action="ورود / ثبت‌نام"
+      onAction={() => push('/login')}
+    />
+  );
+}
+
+function Notice({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
+  return (
+    <Centred>
+      <Typography role="alert" sx={{ color: AppColors.hint, textAlign: 'center' }}>
+        {text}
+      </Typography>
+      <Button onClick={onAction}>{action}</Button>
+    </Centred>
+  );
+}
+
+function ProfileForm({ profile }: { profile: ViewerProfile }) {
+  const [texts, setTexts] = useState<ProfileTexts>(() => profileTexts(profile));
   const [saving, setSaving] = useState(false);
   // The state lags a render behind; a second press in the same moment must already see the first.
   const savingNow = useRef(false);
@@ -32,17 +82,17 @@ export function EditProfileScreen() {
   const mounted = useMounted();
   const { pop } = useAppNavigator();
 
+  const edit = (field: keyof ProfileTexts) => (text: string) =>
+    setTexts((last) => ({ ...last, [field]: text }));
+
   const _save = async () => {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
     try {
-      await accountRepositoryProvider().updateMainProfile({
-        email: _email.trim(),
-        firstName: _firstName.trim(),
-        lastName: _lastName.trim(),
-        username: _username.trim(),
-      });
+      await accountRepositoryProvider().updateMainProfile(profileToSave(profile, texts));
+      // The record held now predates the save; the next form reads the service's afresh.
+      void forgetViewerProfile();
       if (!mounted.current) return;
       showAccountNotice('اطلاعات ذخیره شد');
       pop();
@@ -55,22 +105,31 @@ export function EditProfileScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
-      <PageTopBar title="ویرایش کاربر" back />
+    <>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <ProfileField label="نام" value={_firstName} onChange={setFirstName} autoComplete="given-name" />
+        <ProfileField
+          label="نام"
+          value={texts.firstName}
+          onChange={edit('firstName')}
+          autoComplete="given-name"
+        />
         <ProfileField
           label="نام خانوادگی"
-          value={_lastName}
-          onChange={setLastName}
+          value={texts.lastName}
+          onChange={edit('lastName')}
           autoComplete="family-name"
         />
-        <ProfileField label="نام کاربری" value={_username} onChange={setUsername} autoComplete="username" />
-        <ProfileField label="ایمیل" value={_email} onChange={setEmail} autoComplete="email" ltr />
+        <ProfileField
+          label="نام کاربری"
+          value={texts.username}
+          onChange={edit('username')}
+          autoComplete="username"
+        />
+        <ProfileField label="ایمیل" value={texts.email} onChange={edit('email')} autoComplete="email" ltr />
         <SubmitButton label="ذخیره تغییرات" busy={saving} onPress={() => void _save()} />
       </Box>
       <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
-    </Box>
+    </>
   );
 }
 

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { MockInstance } from 'vitest';
+import { onTestFinished, type MockInstance } from 'vitest';
 import { AppUrlLauncher } from '../../core/utils/url_launcher';
 import { AppException } from '../../core/utils/result';
 import { DiscountInfo } from '../../data/models/account_models';
-import { Plan } from '../../data/models/subscription_models';
+import { Plan, UserSubscription } from '../../data/models/subscription_models';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { SubscriptionRepository } from '../../data/repositories/subscription_repository';
 import { AuthStatus } from '../../providers/auth_provider';
@@ -16,7 +16,7 @@ import { PlansScreen } from './plans_screen';
 
 vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
 
-setUpTitleDetailTests();
+const { spy } = setUpTitleDetailTests();
 
 const BASIC = new Plan('p-basic', 'پایه', 1_500_000, 30, 1, 2, true);
 const GOLD = new Plan('p-gold', 'طلایی', 3_000_000, 90, 3, 5, false);
@@ -73,6 +73,13 @@ describe('the plans', () => {
       expect(within(basic).getByText(line)).toBeInTheDocument();
     }
     expect(within(card(GOLD.name)).getByText('بدون تبلیغات')).toBeInTheDocument();
+  });
+
+  test("the first plan's button is the page's main element, where a remote's focus opens", async () => {
+    await openScreen();
+    expect(buyButton(BASIC.name)).toHaveAttribute('data-autofocus', 'true');
+    expect(buyButton(GOLD.name)).not.toHaveAttribute('data-autofocus');
+    expect(field()).not.toHaveAttribute('data-autofocus');
   });
 
   test('an empty list leaves the discount box alone', async () => {
@@ -215,11 +222,87 @@ describe('buying', () => {
     expect(buyButton(BASIC.name)).toHaveAttribute('aria-disabled', 'false');
   });
 
+  test.each([
+    [AuthStatus.authenticated, 1, null],
+    [AuthStatus.unauthenticated, 0, 'برای خرید اشتراک ابتدا وارد شوید'],
+  ])(
+    'a press while the sign-in state is still being read waits, busy, and once it is %s sends %i payments',
+    async (status, payments, text) => {
+      signIn(AuthStatus.unknown);
+      const user = await openScreen();
+      await user.click(buyButton(BASIC.name));
+      expect(buyButton(BASIC.name)).toHaveAttribute('aria-disabled', 'true');
+      expect(screen.queryByText('برای خرید اشتراک ابتدا وارد شوید')).toBeNull();
+      expect(pay).not.toHaveBeenCalled();
+
+      act(() => signIn(status));
+      await waitFor(() => expect(buyButton(BASIC.name)).toHaveAttribute('aria-disabled', 'false'));
+      expect(pay).toHaveBeenCalledTimes(payments);
+      if (text !== null) expect(screen.getByText(text)).toBeInTheDocument();
+    },
+  );
+
   test('signed out nothing is sent', async () => {
     signIn(AuthStatus.unauthenticated);
     const user = await openScreen();
     await user.click(buyButton(BASIC.name));
     await screen.findByText('برای خرید اشتراک ابتدا وارد شوید');
     expect(pay).not.toHaveBeenCalled();
+  });
+});
+
+describe("the viewer's subscription", () => {
+  const mark = (name: string) => within(card(name)).queryByText('اشتراک فعلی شما');
+
+  test.each([
+    ['an active one marks its plan with the days left', new UserSubscription(GOLD.name, true, 12), true],
+    ['an expired one marks nothing', new UserSubscription(GOLD.name, false, 0), false],
+  ])('%s', async (_case, held, marked) => {
+    spy().getMySubscription.mockResolvedValue(held);
+    await openScreen();
+    await waitFor(() => expect(spy().getMySubscription).toHaveBeenCalled());
+    if (marked) {
+      expect(await within(card(GOLD.name)).findByText('۱۲ روز باقی‌مانده')).toBeInTheDocument();
+      expect(card(GOLD.name)).toHaveAttribute('data-current-plan', 'true');
+    } else {
+      // The read has answered: no mark is coming.
+      await act(async () => {});
+      expect(mark(GOLD.name)).toBeNull();
+    }
+    expect(mark(BASIC.name)).toBeNull();
+  });
+
+  /** The viewer leaves for the gateway's tab and comes back. */
+  const returnFromGateway = () =>
+    act(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+    });
+
+  test('a return after a confirmed payment says so, names the plan and its days, and marks it', async () => {
+    onTestFinished(gatewayReturnProvider().follow(window));
+    const user = await openScreen();
+    await user.click(buyButton(GOLD.name));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    spy().getMySubscription.mockResolvedValue(new UserSubscription(GOLD.name, true, 90));
+    returnFromGateway();
+    const news = await screen.findByRole('status');
+    expect(news).toHaveTextContent('اشتراک شما فعال شد');
+    expect(news).toHaveTextContent('«طلایی»، ۹۰ روز باقی‌مانده');
+    expect(card(GOLD.name)).toHaveAttribute('data-current-plan', 'true');
+  });
+
+  test('a return after a payment cancelled at the bank says nothing', async () => {
+    onTestFinished(gatewayReturnProvider().follow(window));
+    spy().getMySubscription.mockResolvedValue(new UserSubscription(BASIC.name, true, 5));
+    const user = await openScreen();
+    await within(card(BASIC.name)).findByText('۵ روز باقی‌مانده');
+    await user.click(buyButton(GOLD.name));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    const reads = spy().getMySubscription.mock.calls.length;
+    returnFromGateway();
+    await waitFor(() => expect(spy().getMySubscription.mock.calls.length).toBe(reads + 1));
+    await act(async () => {});
+    expect(screen.queryByText('اشتراک شما فعال شد')).toBeNull();
   });
 });

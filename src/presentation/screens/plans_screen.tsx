@@ -1,15 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppUrlLauncher } from '../../core/utils/url_launcher';
 import type { DiscountInfo } from '../../data/models/account_models';
-import type { Plan } from '../../data/models/subscription_models';
+import type { Plan, UserSubscription } from '../../data/models/subscription_models';
 import { accountRepositoryProvider } from '../../providers/account_provider';
-import { AuthStatus, authControllerProvider } from '../../providers/auth_provider';
+import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { gatewayReturnProvider } from '../../providers/gateway_return';
-import { plansProvider, subscriptionRepositoryProvider } from '../../providers/subscription_provider';
+import {
+  mySubscriptionProvider,
+  plansProvider,
+  subscriptionRepositoryProvider,
+} from '../../providers/subscription_provider';
 import { isTvLike } from '../../core/utils/responsive';
 import { focusablesIn } from '../focus/focusable_elements';
 import { focusElement } from '../focus/move_focus';
@@ -17,6 +22,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { DiscountBox } from './plans/discount_box';
 import { PlanCard } from './plans/plan_card';
+import { currentPlanOf, subscriptionNews, type SubscriptionNews } from './plans/subscription_news';
 import { MessageBar } from '../widgets/message_bar';
 import { errorText } from './error_text';
 
@@ -31,6 +37,14 @@ interface _Message {
 /** The plans on sale, a discount code that lowers all their prices, and the hand-off to the bank. */
 export function PlansScreen() {
   const plans = useQuery(plansProvider());
+  // Watched, not read at the press: after a reload the stored token is still being looked up.
+  const signIn = useAuthState((state) => state.status);
+  // Read again whenever the viewer comes back from the gateway (gateway_return).
+  const subscription = useQuery(mySubscriptionProvider());
+  const current = currentPlanOf(subscription.data);
+  // The subscription as it stood when the viewer was last handed to the bank; none before that.
+  const [handedOffFrom, setHandedOffFrom] = useState<{ readonly was: UserSubscription | null | undefined }>();
+  const news = handedOffFrom && subscriptionNews(handedOffFrom.was, subscription.data);
   const shown = useMounted();
   const [text, setText] = useState('');
   const [discount, setDiscount] = useState<DiscountInfo | undefined>(undefined);
@@ -96,21 +110,29 @@ export function PlansScreen() {
 
   const _buy = async (plan: Plan) => {
     if (buyingNow.current.has(plan.uuid)) return;
-    if (authControllerProvider().state.status !== AuthStatus.authenticated) {
+    if (signIn === AuthStatus.unauthenticated) {
       _show(SIGN_IN_FIRST);
       return;
     }
     _markBuying(plan.uuid, true);
     try {
+      // A press before the sign-in state is known waits for it, busy, rather than refuse the viewer.
+      if ((await authControllerProvider().knownStatus()) !== AuthStatus.authenticated) {
+        if (shown.current) _show(SIGN_IN_FIRST);
+        return;
+      }
       // Only a code that was applied is sent; one merely typed into the field is not.
       const gateway = await subscriptionRepositoryProvider().createSubscriptionPayment({
         discountCode: discount?.code,
         planName: plan.name,
         planUuid: plan.uuid,
       });
+      const was = subscription.data;
       const opened = await AppUrlLauncher.open(gateway);
-      if (opened) gatewayReturnProvider().noteHandOff();
-      else if (shown.current) _show(GATEWAY_REFUSED);
+      if (opened) {
+        gatewayReturnProvider().noteHandOff();
+        if (shown.current) setHandedOffFrom({ was });
+      } else if (shown.current) _show(GATEWAY_REFUSED);
     } catch (error) {
       if (shown.current) _show(errorText(error));
     } finally {
@@ -126,6 +148,7 @@ export function PlansScreen() {
           plans={plans}
           renderList={(list) => (
             <Box sx={{ maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+              {news && <NewsBanner news={news} />}
               <DiscountBox
                 applied={discount}
                 text={text}
@@ -151,6 +174,9 @@ export function PlansScreen() {
                       plan={plan}
                       discount={discount}
                       buying={buying.has(plan.uuid)}
+                      current={current?.name === plan.name ? current.days : undefined}
+                      // A remote opens on the first plan, not in the code field most viewers skip.
+                      preferred={index === 0}
                       onBuy={(chosen) => void _buy(chosen)}
                     />
                   ))}
@@ -162,6 +188,31 @@ export function PlansScreen() {
       </Box>
       <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
     </>
+  );
+}
+
+/** A payment the gateway confirmed, as the subscription read on return shows it. */
+function NewsBanner({ news }: { news: SubscriptionNews }) {
+  return (
+    <Box
+      role="status"
+      data-subscription-news
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: '10px',
+        p: '14px',
+        borderRadius: '14px',
+        bgcolor: AppColors.card,
+        border: `1px solid ${AppColors.accent}`,
+      }}
+    >
+      <CheckCircleIcon sx={{ color: AppColors.accent, flex: 'none' }} />
+      <Box>
+        <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{news.title}</Typography>
+        <Typography sx={{ mt: '4px', color: AppColors.hint, fontSize: 13 }}>{news.line}</Typography>
+      </Box>
+    </Box>
   );
 }
 

@@ -2,7 +2,7 @@ import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { Button, CircularProgress } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
-import { FOCUS_KEY_ATTRIBUTE } from '../focus/focusable_elements';
+import { AUTOFOCUS_ATTRIBUTE, FOCUS_KEY_ATTRIBUTE } from '../focus/focusable_elements';
 import { remoteKeyOf } from '../focus/remote_key_of';
 
 export interface SubmitButtonProps {
@@ -19,6 +19,8 @@ export interface SubmitButtonProps {
   onArrowUp?: () => void;
   /** Takes the focus when first drawn. */
   autoFocus?: boolean;
+  /** The element a page or scope gives the remote's focus to first, in place of its first one. */
+  preferred?: boolean;
   /** Finds the button again when its page is drawn anew; a page's one main button needs none. */
   focusKey?: string;
   sx?: SxProps<Theme>;
@@ -35,6 +37,7 @@ export function SubmitButton({
   startIcon,
   onArrowUp,
   autoFocus = false,
+  preferred = false,
   focusKey = 'submit',
   sx,
 }: SubmitButtonProps) {
@@ -69,7 +72,7 @@ export function SubmitButton({
     <Button
       fullWidth
       autoFocus={autoFocus}
-      {...{ [FOCUS_KEY_ATTRIBUTE]: focusKey }}
+      {...{ [FOCUS_KEY_ATTRIBUTE]: focusKey, [AUTOFOCUS_ATTRIBUTE]: preferred ? 'true' : undefined }}
       // Not the native attribute: a disabled button drops the remote's focus, and the viewer would
       // have to find it again after every request.
       aria-disabled={off}

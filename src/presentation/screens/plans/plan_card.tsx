@@ -5,6 +5,7 @@ import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
 import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
+import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Formatters } from '../../../core/utils/formatters';
 import type { DiscountInfo } from '../../../data/models/account_models';
@@ -17,11 +18,15 @@ export interface PlanCardProps {
   discount: DiscountInfo | undefined;
   /** This plan's payment is being started. */
   buying: boolean;
+  /** The days left when this is the plan the viewer holds now. */
+  current?: string;
+  /** The remote's focus lands here when the page opens. */
+  preferred?: boolean;
   onBuy: (plan: Plan) => void;
 }
 
 /** One plan on sale, its price under the applied code, what it offers and its buy button. */
-export function PlanCard({ plan, discount, buying, onBuy }: PlanCardProps) {
+export function PlanCard({ plan, discount, buying, current, preferred = false, onBuy }: PlanCardProps) {
   const price = planPriceTexts(plan.price, discount);
   const fa = (value: number) => Formatters.toFa(String(value));
   return (
@@ -29,11 +34,12 @@ export function PlanCard({ plan, discount, buying, onBuy }: PlanCardProps) {
       component="article"
       aria-label={plan.name}
       data-plan-card
+      data-current-plan={current === undefined ? undefined : 'true'}
       sx={{
         p: '16px',
         borderRadius: '16px',
         bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        border: `1px solid ${current === undefined ? AppColors.border : AppColors.accent}`,
         display: 'flex',
         flexDirection: 'column',
         gap: '12px',
@@ -58,6 +64,20 @@ export function PlanCard({ plan, discount, buying, onBuy }: PlanCardProps) {
           </Typography>
         </Box>
       </Box>
+      {current !== undefined && (
+        <Box
+          data-current-plan-mark
+          sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: AppColors.accent, fontSize: 13 }}
+        >
+          <VerifiedOutlinedIcon sx={{ fontSize: 18 }} />
+          <Box component="span" sx={{ fontWeight: 700 }}>
+            اشتراک فعلی شما
+          </Box>
+          <Box component="span" sx={{ color: AppColors.hint }}>
+            {current}
+          </Box>
+        </Box>
+      )}
       {price.badge !== undefined && (
         <Box
           data-price="saving"
@@ -90,6 +110,7 @@ export function PlanCard({ plan, discount, buying, onBuy }: PlanCardProps) {
         busy={buying}
         onPress={() => onBuy(plan)}
         focusKey={`buy:${plan.uuid}`}
+        preferred={preferred}
         sx={{ mt: 'auto' }}
       />
     </Box>

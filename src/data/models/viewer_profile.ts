@@ -1,0 +1,23 @@
+import { textOf, type JsonObject } from '../../core/utils/json_reader';
+
+/**
+ * The viewer's own record as the service keeps it ("/users/me"). A field the record does not carry
+ * stays absent, so a form can tell "the service has none" from a name it was given.
+ */
+export class ViewerProfile {
+  constructor(
+    readonly firstName: string | undefined,
+    readonly lastName: string | undefined,
+    readonly username: string | undefined,
+    readonly email: string | undefined,
+  ) {}
+
+  static fromJson(json: JsonObject): ViewerProfile {
+    return new ViewerProfile(
+      textOf(json, 'first_name'),
+      textOf(json, 'last_name'),
+      textOf(json, 'username'),
+      textOf(json, 'email'),
+    );
+  }
+}
