@@ -6,6 +6,7 @@ import { TokenStorage } from '../../core/storage/token_storage';
 import { devServiceClient, mintSession } from '../../test_support/dev_service_client';
 import { MemoryStore } from '../../test_support/memory_store';
 import { scriptedHttp, type ScriptStep, type ScriptedReply } from '../../test_support/scripted_http';
+import { utf16WithMark, windows1256 } from '../../test_support/subtitle_bytes';
 import { AdItem, ContentTracks, MediaTrack, QualityVariant } from '../models/playback_models';
 import { PlaybackRepository } from './playback_repository';
 
@@ -215,6 +216,32 @@ describe('getTracks', () => {
     expect(sent[0]?.params).toEqual(query);
   });
 });
+
+describe('fetchSubtitle', () => {
+  const CUE = '1\n00:00:01,000 --> 00:00:02,000\nگفت‌وگو با پدر\n';
+
+  test.each<[string, Uint8Array]>([
+    ['UTF-16 with its byte-order mark', utf16WithMark(CUE, 'le')],
+    ['Windows-1256', windows1256(CUE)],
+    ['UTF-8', new TextEncoder().encode(CUE)],
+  ])('gives the text of a file in %s, whatever charset its reply names', async (_name, bytes) => {
+    const url = await subtitleFile(bytes);
+    // The repository's own client is not the one asked: subtitle files go out on a bare one.
+    expect(await scripted({}).repo.fetchSubtitle(url)).toBe(CUE);
+  });
+});
+
+/** A loopback file server that answers every path with these bytes, named UTF-8 whatever they are. */
+async function subtitleFile(bytes: Uint8Array): Promise<string> {
+  const { createServer } = await import('node:http');
+  const server = createServer((_req, res) =>
+    res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(bytes),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  const { port } = server.address() as { port: number };
+  return `http://127.0.0.1:${port}/subtitles/fa.srt`;
+}
 
 describe('ad reports', () => {
   test.each<[string, string | undefined, ScriptedReply]>([
