@@ -128,7 +128,7 @@ test.describe('signed in', () => {
     await play(page, TITLES.withTracks);
     await mainPlaying(page);
     await openSettings(page);
-    await page.getByRole('menuitemradio', { name: 'fa' }).first().click();
+    await page.getByRole('menuitemradio', { name: 'فارسی', exact: true }).first().click();
     await seekMain(page, 30.2);
     const line = page.locator('[data-subtitle-line]');
     await expect(line).toHaveText('نیمهٔ راه.');
@@ -144,7 +144,7 @@ test.describe('signed in', () => {
     await play(page, TITLES.withTracks);
     await mainPlaying(page);
     await openSettings(page);
-    await page.getByRole('menuitemradio', { name: 'fa' }).last().click();
+    await page.getByRole('menuitemradio', { name: 'فارسی', exact: true }).last().click();
     await expect
       .poll(() =>
         page.evaluate(() =>

@@ -158,16 +158,26 @@ describe('getTracks', () => {
 
   test.each<[string, Record<string, unknown>, MediaTrack]>([
     [
-      'language over name',
+      'a known language named in Persian, over the name',
       { file_uuid: 'f', uuid: 'u', language: 'fa', file_name: 'farsi.srt', file_url: 'x' },
-      new MediaTrack('f', 'fa', 'x', 'fa'),
+      new MediaTrack('f', 'فارسی', 'x', 'fa'),
+    ],
+    [
+      'an unknown language gives way to the name',
+      { uuid: 'u', language: 'xx', name: 'زبان محلی', file_url: 'x' },
+      new MediaTrack('u', 'زبان محلی', 'x', 'xx'),
+    ],
+    [
+      'an unknown language without a name',
+      { lang: 'xx', file_url: 'x' },
+      new MediaTrack('', 'xx', 'x', 'xx'),
     ],
     [
       'an empty language is given, so lang is not read',
       { uuid: 'u', language: '', lang: 'en', name: 'n', file_url: 'x' },
       new MediaTrack('u', 'n', 'x'),
     ],
-    ['lang and name fallbacks', { lang: 'en', file_url: 'x' }, new MediaTrack('', 'en', 'x', 'en')],
+    ['lang and name fallbacks', { lang: 'en', file_url: 'x' }, new MediaTrack('', 'انگلیسی', 'x', 'en')],
     ['neither language nor name', { file_url: 'x' }, new MediaTrack('', 'پیش‌فرض', 'x')],
     ['numbers in text form', { file_uuid: 7, language: 1, file_url: 2 }, new MediaTrack('7', '1', '2', '1')],
   ])('a track: %s', (_name, json, expected) => {
@@ -347,7 +357,7 @@ describe('against the dev service', () => {
   test('tracks, subtitle, ad and reports end to end', async () => {
     const { server, repo } = await connect();
     const tracks = await repo.getTracks('movie', 'm-0');
-    expect(tracks.subtitles.map((t) => t.label)).toEqual(['fa', 'فارسی (WebVTT)']);
+    expect(tracks.subtitles.map((t) => t.label)).toEqual(['فارسی', 'فارسی (WebVTT)']);
     expect(tracks.dubs).toHaveLength(1);
     const srt = await repo.fetchSubtitle(tracks.subtitles[0]?.url ?? '');
     expect(srt).toContain('00:00:01,000 --> 00:00:04,000');
