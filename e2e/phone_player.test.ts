@@ -128,7 +128,7 @@ test.describe('signed in', () => {
     await play(page, TITLES.withTracks);
     await mainPlaying(page);
     await openSettings(page);
-    await page.getByRole('menuitemradio', { name: 'fa' }).first().click();
+    await page.getByRole('menuitemradio', { name: 'فارسی', exact: true }).first().click();
     await seekMain(page, 30.2);
     const line = page.locator('[data-subtitle-line]');
     await expect(line).toHaveText('نیمهٔ راه.');
@@ -140,11 +140,11 @@ test.describe('signed in', () => {
     ).toBeLessThan(34);
   });
 
-  test('a dub plays with the picture muted and stays within 400 ms of it', async ({ page }) => {
+  test('a dub plays with the picture muted, catches up with it and stays within 100 ms', async ({ page }) => {
     await play(page, TITLES.withTracks);
     await mainPlaying(page);
     await openSettings(page);
-    await page.getByRole('menuitemradio', { name: 'fa' }).last().click();
+    await page.getByRole('menuitemradio', { name: 'فارسی', exact: true }).last().click();
     await expect
       .poll(() =>
         page.evaluate(() =>
@@ -154,6 +154,19 @@ test.describe('signed in', () => {
         ),
       )
       .toBe(true);
+    // A dub opens a few hundred milliseconds behind the picture; its rate brings it back.
+    await expect
+      .poll(
+        () =>
+          page.evaluate((selector) => {
+            const played = [...(window as unknown as { __played: Set<HTMLMediaElement> }).__played];
+            const dub = played.find((media) => media.currentSrc.endsWith('.m4a')) as HTMLMediaElement;
+            const main = document.querySelector<HTMLVideoElement>(selector) as HTMLVideoElement;
+            return Math.abs(main.currentTime - dub.currentTime);
+          }, mainVideo),
+        { timeout: 20_000 },
+      )
+      .toBeLessThanOrEqual(0.1);
     // Sampled for six seconds, across the synchronisation's ticks.
     const drifts = await page.evaluate(async (selector) => {
       const played = [...(window as unknown as { __played: Set<HTMLMediaElement> }).__played];
@@ -175,7 +188,7 @@ test.describe('signed in', () => {
       JSON.stringify(drifts),
     ).toBe(true);
     const worst = Math.max(...drifts.map((sample) => sample.drift));
-    expect(worst, JSON.stringify(drifts)).toBeLessThanOrEqual(0.4);
+    expect(worst, JSON.stringify(drifts)).toBeLessThanOrEqual(0.1);
   });
 
   test('near the end of an episode the next-episode card plays the next one', async ({
@@ -188,6 +201,8 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: 'رد کردن تبلیغ ›' }).click({ timeout: 10_000 });
     await mainPlaying(page);
     const firstTitle = await page.locator('[data-controls-overlay] >> text=/ - /').first().textContent();
+    // The service's episode titles begin with the series name: the caption says it once.
+    expect(firstTitle).toMatch(/^[^-]+ - فصل \S+ قسمت \S+$/);
     await seekMain(page, 58);
     const card = page.locator('[data-next-episode-card]');
     await expect(card).toBeVisible();
@@ -203,7 +218,9 @@ test.describe('signed in', () => {
       await page.locator(mainVideo).evaluate((video: HTMLVideoElement) => video.currentTime),
     ).toBeLessThan(20);
     await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
-    await expect(page.getByText(nextTitle ?? '', { exact: true }).first()).toBeVisible();
+    await expect(
+      page.locator('[data-controls-overlay]').getByText(nextTitle ?? '', { exact: true }),
+    ).toBeVisible();
   });
 
   test.describe('a refused segment', () => {

@@ -48,6 +48,7 @@ class LoopbackService {
     if (path === '/stall') return;
     if (path === '/stall-body')
       return void res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"da');
+    if (path === '/bytes') return void res.writeHead(200).end(Buffer.from([0xff, 0xfe, 0xd3, 0x00, 0x80]));
     if (path === '/text') return void res.writeHead(200).end('<html>Wi-Fi login</html>');
     if (path === '/empty') return void res.writeHead(204).end();
     if (path === '/missing') return this.json(res, 404, { reason: 'not_found' });
@@ -135,6 +136,11 @@ describe('replies', () => {
     ['an empty reply is an empty text', '/empty', undefined, ''],
   ])('%s', async (_name, path, responseType, data) => {
     expect((await clientOf().get(path, { responseType })).data).toEqual(data);
+  });
+
+  test('bytes asked for come as they were sent, not read as UTF-8', async () => {
+    const { data } = await clientOf().get('/bytes', { responseType: 'bytes' });
+    expect(data).toEqual(new Uint8Array([0xff, 0xfe, 0xd3, 0x00, 0x80]));
   });
 });
 

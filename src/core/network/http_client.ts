@@ -129,10 +129,16 @@ function _canceled(request: HttpRequest): HttpError {
 }
 
 function _settle(request: HttpRequest, reply: WireReply): HttpResponse {
-  const data = request.responseType === 'text' ? reply.text : _decoded(reply.text);
+  const data = _dataOf(request, reply);
   const response = { status: reply.status, statusText: reply.statusText, headers: reply.headers, data };
   if (reply.status >= 200 && reply.status < 300) return response;
   throw new HttpError('badResponse', `Request failed with status code ${reply.status}`, request, response);
+}
+
+function _dataOf(request: HttpRequest, reply: WireReply): unknown {
+  // A transport that reads only text gives the bytes of that text.
+  if (request.responseType === 'bytes') return reply.bytes ?? new TextEncoder().encode(reply.text);
+  return request.responseType === 'text' ? reply.text : _decoded(reply.text);
 }
 
 /** A JSON answer decoded; anything else (a captive portal's page, a playlist) stays its text. */

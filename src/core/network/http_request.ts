@@ -2,13 +2,18 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
+export type ResponseType = 'json' | 'text' | 'bytes';
+
 /** What a caller may say about one request; everything else comes from the client. */
 export interface HttpRequestOptions {
   /** Query values, appended in their order; null and undefined ones are left out. */
   readonly params?: Readonly<Record<string, QueryValue>>;
   readonly headers?: Readonly<Record<string, string>>;
-  /** "json" (the default) decodes a JSON reply and keeps any other reply as its text. */
-  readonly responseType?: 'json' | 'text';
+  /**
+   * "json" (the default) decodes a JSON reply and keeps any other reply as its text; "bytes" keeps
+   * the body undecoded, for a reply whose character set the caller works out.
+   */
+  readonly responseType?: ResponseType;
   /** Replaces the client's base URL for this request; "" sends the URL as it is. */
   readonly baseUrl?: string;
   /** Aborting it cancels the request. */
@@ -28,7 +33,7 @@ export interface HttpRequest {
   readonly headers: Headers;
   /** Sent as JSON; undefined sends no body at all. */
   readonly data: unknown;
-  readonly responseType: 'json' | 'text';
+  readonly responseType: ResponseType;
   readonly timeoutMs: number | undefined;
   readonly signal: AbortSignal | undefined;
   /** Set on a request that has already been replayed after a token renewal. */

@@ -18,7 +18,10 @@ export interface WireReply {
   readonly status: number;
   readonly statusText: string;
   readonly headers: Headers;
+  /** The body read as UTF-8; "" when the request asked for bytes. */
   readonly text: string;
+  /** The body as it came, for a request that asked for bytes. */
+  readonly bytes?: Uint8Array;
 }
 
 /**
@@ -32,8 +35,10 @@ export const fetchTransport: HttpTransport = async (wire) => {
     const { method, headers, body, signal } = wire;
     const credentials = _credentialsFor(headers);
     const response = await fetch(wire.uri, { method, headers, body, signal, credentials });
-    const text = await response.text();
-    return { status: response.status, statusText: response.statusText, headers: response.headers, text };
+    const reply = { status: response.status, statusText: response.statusText, headers: response.headers };
+    if (wire.request.responseType === 'bytes')
+      return { ...reply, text: '', bytes: new Uint8Array(await response.arrayBuffer()) };
+    return { ...reply, text: await response.text() };
   } catch (error) {
     throw new HttpError('connectionError', 'Network Error', wire.request, undefined, _platformCause(error));
   }

@@ -30,9 +30,9 @@ describe('SubtitleParser.parse', () => {
     ],
     ['text that is only a tag pair', '00:00:01,000 --> 00:00:02,000\n<i></i>', [cue(1000, 2000, '')]],
     [
-      'tags go, the text between them and character references stay',
+      'tags go, the text between them stays',
       '00:00:01,000 --> 00:00:02,000\n<v Narrator><b>bold</b> &amp; <font color="red">red</font></v>',
-      [cue(1000, 2000, 'bold &amp; red')],
+      [cue(1000, 2000, 'bold & red')],
     ],
     [
       'two cues without a blank line form one',
@@ -64,6 +64,48 @@ describe('SubtitleParser.parse', () => {
     ['blank input', ' \n\n \n', []],
   ])('%s', (_name, text, expected) => {
     expect(SubtitleParser.parse(text)).toEqual(expected);
+  });
+
+  // One cue of the given text, as the parser leaves it.
+  const textOf = (body: string) => SubtitleParser.parse(`00:00:01,000 --> 00:00:02,000\n${body}`)[0]?.text;
+
+  test.each([
+    ['&amp; &lt; &gt;', '& < >'],
+    ['a&nbsp;b', 'a\u00a0b'],
+    ['&rlm;!سلام&lrm;', '\u200f!سلام\u200e'],
+    ['خانه&zwnj;ها', 'خانه\u200cها'],
+    ['&#1587;&#x644;&#X627;&#x645;', 'سلام'],
+    ['&#128512;', '😀'],
+    ['an escaped &lt;i&gt; is shown, not removed', 'an escaped <i> is shown, not removed'],
+    ['&amp;lt; is decoded once', '&lt; is decoded once'],
+    ['unknown &copy2; &bogus; & alone &#; &#xZZ;', 'unknown &copy2; &bogus; & alone &#; &#xZZ;'],
+    [
+      'code points that name nothing: &#0; &#xD800; &#x110000;',
+      'code points that name nothing: &#0; &#xD800; &#x110000;',
+    ],
+    ['&AMP; is not a name we know', '&AMP; is not a name we know'],
+  ])('the references in %j read as %j', (body, text) => expect(textOf(body)).toBe(text));
+
+  test.each([
+    ['<i>a</i> <b>b</b>', 'a b'],
+    ['a <> b', 'a <> b'],
+    ['<<i>>x', '>x'],
+    ['a <b c', 'a <b c'],
+    ['<i>a</i> < b', 'a < b'],
+    ['a < b > c', 'a  c'],
+    ['<font\ncolor="red">split</font>', 'split'],
+  ])('the tags of %j go as the pattern <[^>]+> takes them: %j', (body, text) =>
+    expect(textOf(body)).toBe(text),
+  );
+
+  test.each([
+    ['unclosed "<"', '<'.repeat(320_000), '<'.repeat(320_000)],
+    ['"<" and a letter, never closed', '<a'.repeat(160_000), '<a'.repeat(160_000)],
+    ['"&" and a name, never ended', '&amp'.repeat(80_000), '&amp'.repeat(80_000)],
+  ])('a cue of %s is read in one pass', (_name, body, text) => {
+    // Before the single pass, each "<" searched the rest of the cue again: this input ran for
+    // half a minute and the test timed out.
+    expect(textOf(body)).toBe(text);
   });
 
   test('reads the committed sample files alike', async () => {

@@ -1,4 +1,5 @@
 import type { JsonLiterals } from '../../core/utils/json_literal_reader';
+import { languageName } from '../../core/utils/language_name';
 import {
   booleanOf,
   firstText,
@@ -49,7 +50,10 @@ export class AdItem {
   }
 }
 
-/** A subtitle or a dub. */
+/**
+ * A subtitle or a dub. Its row names the language in Persian when the code is one the app knows;
+ * otherwise the service's own name for the track, then the code as it came.
+ */
 export class MediaTrack {
   constructor(
     readonly uuid: string,
@@ -63,7 +67,7 @@ export class MediaTrack {
     const name = firstText(json, ['file_name', 'name']) ?? '';
     return new MediaTrack(
       firstText(json, ['file_uuid', 'uuid']) ?? '',
-      language !== '' ? language : name !== '' ? name : 'پیش‌فرض',
+      languageName(language) ?? _firstFilled(name, language) ?? 'پیش‌فرض',
       textOf(json, 'file_url') ?? '',
       language !== '' ? language : undefined,
     );
@@ -114,4 +118,8 @@ function _tracksOf(json: JsonObject, key: string): MediaTrack[] {
     .filter(isJsonObject)
     .map((element) => MediaTrack.fromJson(element))
     .filter((track) => track.url !== '');
+}
+
+function _firstFilled(...texts: string[]): string | undefined {
+  return texts.find((text) => text !== '');
 }

@@ -6,6 +6,7 @@ import { TokenStorage } from '../../core/storage/token_storage';
 import { devServiceClient, mintSession } from '../../test_support/dev_service_client';
 import { MemoryStore } from '../../test_support/memory_store';
 import { scriptedHttp, type ScriptStep, type ScriptedReply } from '../../test_support/scripted_http';
+import { utf16WithMark, windows1256 } from '../../test_support/subtitle_bytes';
 import { AdItem, ContentTracks, MediaTrack, QualityVariant } from '../models/playback_models';
 import { PlaybackRepository } from './playback_repository';
 
@@ -157,16 +158,26 @@ describe('getTracks', () => {
 
   test.each<[string, Record<string, unknown>, MediaTrack]>([
     [
-      'language over name',
+      'a known language named in Persian, over the name',
       { file_uuid: 'f', uuid: 'u', language: 'fa', file_name: 'farsi.srt', file_url: 'x' },
-      new MediaTrack('f', 'fa', 'x', 'fa'),
+      new MediaTrack('f', 'فارسی', 'x', 'fa'),
+    ],
+    [
+      'an unknown language gives way to the name',
+      { uuid: 'u', language: 'xx', name: 'زبان محلی', file_url: 'x' },
+      new MediaTrack('u', 'زبان محلی', 'x', 'xx'),
+    ],
+    [
+      'an unknown language without a name',
+      { lang: 'xx', file_url: 'x' },
+      new MediaTrack('', 'xx', 'x', 'xx'),
     ],
     [
       'an empty language is given, so lang is not read',
       { uuid: 'u', language: '', lang: 'en', name: 'n', file_url: 'x' },
       new MediaTrack('u', 'n', 'x'),
     ],
-    ['lang and name fallbacks', { lang: 'en', file_url: 'x' }, new MediaTrack('', 'en', 'x', 'en')],
+    ['lang and name fallbacks', { lang: 'en', file_url: 'x' }, new MediaTrack('', 'انگلیسی', 'x', 'en')],
     ['neither language nor name', { file_url: 'x' }, new MediaTrack('', 'پیش‌فرض', 'x')],
     ['numbers in text form', { file_uuid: 7, language: 1, file_url: 2 }, new MediaTrack('7', '1', '2', '1')],
   ])('a track: %s', (_name, json, expected) => {
@@ -215,6 +226,32 @@ describe('getTracks', () => {
     expect(sent[0]?.params).toEqual(query);
   });
 });
+
+describe('fetchSubtitle', () => {
+  const CUE = '1\n00:00:01,000 --> 00:00:02,000\nگفت‌وگو با پدر\n';
+
+  test.each<[string, Uint8Array]>([
+    ['UTF-16 with its byte-order mark', utf16WithMark(CUE, 'le')],
+    ['Windows-1256', windows1256(CUE)],
+    ['UTF-8', new TextEncoder().encode(CUE)],
+  ])('gives the text of a file in %s, whatever charset its reply names', async (_name, bytes) => {
+    const url = await subtitleFile(bytes);
+    // The repository's own client is not the one asked: subtitle files go out on a bare one.
+    expect(await scripted({}).repo.fetchSubtitle(url)).toBe(CUE);
+  });
+});
+
+/** A loopback file server that answers every path with these bytes, named UTF-8 whatever they are. */
+async function subtitleFile(bytes: Uint8Array): Promise<string> {
+  const { createServer } = await import('node:http');
+  const server = createServer((_req, res) =>
+    res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(bytes),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  const { port } = server.address() as { port: number };
+  return `http://127.0.0.1:${port}/subtitles/fa.srt`;
+}
 
 describe('ad reports', () => {
   test.each<[string, string | undefined, ScriptedReply]>([
@@ -320,7 +357,7 @@ describe('against the dev service', () => {
   test('tracks, subtitle, ad and reports end to end', async () => {
     const { server, repo } = await connect();
     const tracks = await repo.getTracks('movie', 'm-0');
-    expect(tracks.subtitles.map((t) => t.label)).toEqual(['fa', 'فارسی (WebVTT)']);
+    expect(tracks.subtitles.map((t) => t.label)).toEqual(['فارسی', 'فارسی (WebVTT)']);
     expect(tracks.dubs).toHaveLength(1);
     const srt = await repo.fetchSubtitle(tracks.subtitles[0]?.url ?? '');
     expect(srt).toContain('00:00:01,000 --> 00:00:04,000');

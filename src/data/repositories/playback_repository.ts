@@ -4,6 +4,7 @@ import { HttpClient } from '../../core/network/http_client';
 import type { HttpRequestOptions } from '../../core/network/http_request';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import { readJsonLiterals } from '../../core/utils/json_literal_reader';
+import { decodeSubtitleText } from '../../core/utils/subtitle_text_decoder';
 import { dataOf, isJsonObject, strictArrayOf } from '../../core/utils/json_reader';
 import { AdItem, ContentTracks, QualityVariant } from '../models/playback_models';
 import { getQuietly } from './quiet_get';
@@ -73,11 +74,14 @@ export class PlaybackRepository {
     return isJsonObject(data) ? ContentTracks.fromJson(data) : ContentTracks.empty;
   }
 
-  /** Subtitle files are public: a bare client, so neither the token nor the API base goes with them. */
+  /**
+   * Subtitle files are public: a bare client, so neither the token nor the API base goes with them.
+   * They come in whatever encoding their maker saved, so the bytes decide and not the reply's header.
+   */
   async fetchSubtitle(url: string): Promise<string | undefined> {
     try {
-      const reply = await new HttpClient().get(url, _asText);
-      return typeof reply.data === 'string' ? reply.data : undefined;
+      const reply = await new HttpClient().get(url, { responseType: 'bytes' });
+      return reply.data instanceof Uint8Array ? decodeSubtitleText(reply.data) : undefined;
     } catch {
       return undefined;
     }

@@ -26,6 +26,25 @@ test('every episode of every season, in order, with the series as the title', ()
 test('an episode without a title keeps the separator', () =>
   expect(episodePlaylist(series, twoSeasons)[2]?.title).toBe('خاندان - '));
 
+test.each([
+  ['خاندان', 'آغاز', 'خاندان - آغاز'],
+  ['خاندان', 'خاندان - فصل ۱ قسمت ۲', 'خاندان - فصل ۱ قسمت ۲'],
+  ['خاندان', 'خاندان: قسمت ۲', 'خاندان: قسمت ۲'],
+  ['خاندان', 'خاندان ۲', 'خاندان ۲'],
+  ['خاندان', ' خاندان ', 'خاندان'],
+  ['خانه‌ی ما', 'خانه‌ی  ما - قسمت ۱', 'خانه‌ی  ما - قسمت ۱'],
+  ['شب يلدا', 'شب یلدا - قسمت ۱', 'شب یلدا - قسمت ۱'],
+  ['Dark', 'DARK S01E01', 'DARK S01E01'],
+  ['خاندان', 'خاندانی دیگر', 'خاندان - خاندانی دیگر'],
+  ['خاندان', 'خاندان‌ها', 'خاندان - خاندان‌ها'],
+  ['خاندان', 'قسمت اول خاندان', 'خاندان - قسمت اول خاندان'],
+  ['', 'آغاز', ' - آغاز'],
+])('a series %j with the episode %j is captioned %j', (seriesTitle, episodeTitle, caption) => {
+  const show = ContentItem.fromJson({ uuid: 's-2', title_fa: seriesTitle, type: 'series' });
+  const oneEpisode = new ContentDetail(show, [], [new Season('', episodes(1, [episodeTitle]))]);
+  expect(episodePlaylist(show, oneEpisode)[0]?.title).toBe(caption);
+});
+
 test('a series without episodes gives an empty playlist', () =>
   expect(episodePlaylist(series, detail)).toEqual([]));
 

@@ -12,9 +12,25 @@ export function episodePlaylist(item: ContentItem, detail: ContentDetail): Playe
   return detail.seasons.flatMap((season) =>
     season.episodes.map(
       (episode) =>
-        new PlayerArgs(episode.uuid, item.uuid, 'series', `${item.title} - ${episode.title}`, true),
+        new PlayerArgs(episode.uuid, item.uuid, 'series', _caption(item.title, episode.title), true),
     ),
   );
+}
+
+/** Many episode titles already begin with their series' name ("خاندان - فصل ۱ قسمت ۲"): said once. */
+function _caption(series: string, episode: string): string {
+  const own = _comparable(series);
+  const title = _comparable(episode);
+  const named = own !== '' && title.startsWith(own) && !_wordGoesOn.test(title.charAt(own.length));
+  return named ? episode.trim() : `${series} - ${episode}`;
+}
+
+// A letter, a mark or a joiner right after the name makes it part of a longer word ("خاندان‌ها").
+const _wordGoesOn = /[\p{L}\p{M}\u200c\u200d]/u;
+
+/** Titles typed on different keyboards: the Arabic yeh and kaf for the Persian ones, any run of blanks. */
+function _comparable(title: string): string {
+  return title.trim().replace(/\s+/g, ' ').replace(/ي/g, 'ی').replace(/ك/g, 'ک').toLowerCase();
 }
 
 /** Where the chosen episode sits in the playlist; the start when it is not there. */

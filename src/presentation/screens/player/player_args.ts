@@ -7,7 +7,10 @@ export class PlayerArgs {
     readonly contentUuid: string,
     /** "movie" or "series". */
     readonly contentType: string,
-    /** The caption; for an episode the series title, " - " and the episode title. */
+    /**
+     * The caption; for an episode the series title, " - " and the episode title, or the episode title
+     * alone when it begins with the series title.
+     */
     readonly title: string,
     readonly isEpisode: boolean,
   ) {}

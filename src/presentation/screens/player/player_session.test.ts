@@ -745,7 +745,7 @@ describe('settings', () => {
     expect(session.state.error).toBeUndefined();
   });
 
-  test('a dub mutes the picture, follows it within 400 ms, and survives a quality change', async () => {
+  test('a dub mutes the picture, is moved over a wide gap only, and survives a quality change', async () => {
     open();
     await settle();
     const main = engine.last('/manifest');
@@ -760,10 +760,10 @@ describe('settings', () => {
     dub.emit({ position: 10_000 });
     await vi.advanceTimersByTimeAsync(2000);
     expect(dub.seeks).toEqual([8000]);
-    main.emit({ position: 12_500 });
+    main.emit({ position: 13_500 });
     dub.emit({ position: 12_000 });
     await vi.advanceTimersByTimeAsync(2000);
-    expect(dub.seeks).toEqual([8000, 12_500]);
+    expect(dub.seeks).toEqual([8000, 13_500]);
     await session.selectQuality(session.state.variants[1]);
     expect(engine.last('240').value.volume).toBe(0);
   });
@@ -773,12 +773,12 @@ describe('settings', () => {
     [
       'a drift the last time updates hide is corrected to where the picture is',
       10_000,
-      10_500,
+      11_500,
       10_000,
       10_000,
-      [10_500],
+      [11_500],
     ],
-    ['a drift only the last time updates show is left alone', 10_500, 10_500, 10_000, 10_450, []],
+    ['a drift only the last time updates show is left alone', 11_500, 11_500, 10_000, 11_450, []],
   ])('%s', async (_name, mainValue, mainLive, dubValue, dubLive, corrected) => {
     open();
     await settle();

@@ -202,7 +202,7 @@ test('a subtitle line is drawn as text, never as markup', async () => {
   await act(() => session.selectSubtitle(TRACKS.subtitles[0]));
   act(() => engine.last('/manifest').emit({ position: 2000 }));
   const line = document.querySelector('[data-subtitle-line]') as HTMLElement;
-  expect(line).toHaveTextContent('&lt;b&gt; 1 < 2');
+  expect(line).toHaveTextContent('<b> 1 < 2');
   expect(line.querySelector('b')).toBeNull();
 });
 

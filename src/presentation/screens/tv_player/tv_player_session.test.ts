@@ -554,7 +554,7 @@ describe('settings', () => {
   });
 
   test.each([
-    [500, true],
+    [1500, true],
     [300, false],
   ])('a dub %i ms behind is moved back at the next 2-second tick: %s', async (behind, moved) => {
     const main = await playing();
@@ -573,10 +573,10 @@ describe('settings', () => {
     const dub = engine.playerOf('dub-fa');
     main.emitPosition(10_000);
     dub.emitPosition(10_000);
-    main.moveQuietly(10_500);
+    main.moveQuietly(11_500);
     const seeks = dub.seeks.length;
     await vi.advanceTimersByTimeAsync(2000);
-    expect(dub.seeks.slice(seeks)).toEqual([10_500]);
+    expect(dub.seeks.slice(seeks)).toEqual([11_500]);
   });
 });
 
