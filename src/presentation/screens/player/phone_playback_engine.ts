@@ -1,3 +1,4 @@
+import type { PhoneVideoValue } from '../../../core/video/phone_video_controller';
 import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
 import type {
@@ -7,6 +8,7 @@ import type {
   SidePlayer,
   SideState,
 } from '../playback/playback_engine';
+import { EngineListeners } from '../playback/engine_listeners';
 import type { PlaybackSession } from '../playback/playback_session';
 import { NO_PICTURE } from '../playback/playback_state';
 import type { FirstStream } from './first_stream';
@@ -36,8 +38,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   /** Every main stream still opening, each beneath the one shown until it is shown or given up. */
   private readonly openings = new Set<VideoController>();
   private ahead: { url: string; opening: Promise<VideoController | undefined> } | undefined;
-  private readonly changeListeners = new Set<() => void>();
-  private readonly errorListeners = new Set<(text: string) => void>();
+  private readonly listeners = new EngineListeners();
   /** Counts the entries left; an open of an earlier one finds it changed and gives up. */
   private generation = 0;
   private hidden = false;
@@ -52,14 +53,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
 
   get picture(): PictureState {
     const value = this.shownVideo?.value;
-    if (!value) return NO_PICTURE;
-    return {
-      position: value.position,
-      duration: value.duration,
-      playing: value.isPlaying,
-      buffering: value.isBuffering,
-      rate: value.playbackSpeed,
-    };
+    return value ? _pictureOf(value) : NO_PICTURE;
   }
 
   get livePosition(): number {
@@ -67,13 +61,11 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   }
 
   onChange(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.listeners.onChange(listener);
   }
 
   onError(listener: (text: string) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
+    return this.listeners.onError(listener);
   }
 
   openAhead(url: string, headers: PlaybackHeaders): boolean {
@@ -148,8 +140,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     for (const opening of this.openings) opening.dispose();
     this.openings.clear();
     this.deps.stage.clear();
-    this.changeListeners.clear();
-    this.errorListeners.clear();
+    this.listeners.clear();
   }
 
   /**
@@ -219,8 +210,18 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     const value = this.shownVideo?.value;
     if (!value?.initialized) return;
     const broken = value.errorDescription;
-    if (broken !== undefined) for (const listener of [...this.errorListeners]) listener(broken);
-    for (const listener of [...this.changeListeners]) listener();
+    if (broken !== undefined) this.listeners.failed(broken);
+    this.listeners.changed();
+  };
+}
+
+function _pictureOf(value: PhoneVideoValue): PictureState {
+  return {
+    position: value.position,
+    duration: value.duration,
+    playing: value.isPlaying,
+    buffering: value.isBuffering,
+    rate: value.playbackSpeed,
   };
 }
 
@@ -231,11 +232,7 @@ class _PhoneSidePlayer implements SidePlayer<VideoController> {
   get state(): SideState {
     const value = this.picture.value;
     return {
-      position: value.position,
-      duration: value.duration,
-      playing: value.isPlaying,
-      buffering: value.isBuffering,
-      rate: value.playbackSpeed,
+      ..._pictureOf(value),
       // Its end is seen from its position, at the advertisement's next tick.
       ended: false,
       error: value.errorDescription,

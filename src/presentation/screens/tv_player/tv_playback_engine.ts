@@ -6,6 +6,7 @@ import type {
   SidePlayer,
   SideState,
 } from '../playback/playback_engine';
+import { EngineListeners } from '../playback/engine_listeners';
 import type { PlaybackSession } from '../playback/playback_session';
 import type { TvEngine, TvEngineFactory } from './tv_engine';
 
@@ -26,15 +27,14 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
   /** Opens under way: the failure of an open comes as its rejection, not as a failing stream. */
   private loading = 0;
   private hidden = false;
-  private readonly changeListeners = new Set<() => void>();
-  private readonly errorListeners = new Set<(text: string) => void>();
+  private readonly listeners = new EngineListeners();
   private readonly subscriptions: (() => void)[];
 
   constructor(private readonly createPlayer: TvEngineFactory) {
     this.player = createPlayer();
     const { stream } = this.player;
     const changed = () => {
-      if (this.attached) for (const listener of [...this.changeListeners]) listener();
+      if (this.attached) this.listeners.changed();
     };
     this.subscriptions = [
       stream.position.listen(changed),
@@ -42,8 +42,7 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
       stream.playing.listen(changed),
       stream.buffering.listen(changed),
       stream.error.listen((text) => {
-        if (this.attached && this.loading === 0)
-          for (const listener of [...this.errorListeners]) listener(text);
+        if (this.attached && this.loading === 0) this.listeners.failed(text);
       }),
     ];
   }
@@ -58,13 +57,11 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
   }
 
   onChange(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.listeners.onChange(listener);
   }
 
   onError(listener: (text: string) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
+    return this.listeners.onError(listener);
   }
 
   /** The one player cannot hold the title while the advertisement plays on another. */
@@ -125,8 +122,7 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
   dispose(): void {
     for (const cancel of this.subscriptions.splice(0)) cancel();
     this.player.dispose();
-    this.changeListeners.clear();
-    this.errorListeners.clear();
+    this.listeners.clear();
   }
 }
 
