@@ -1,6 +1,6 @@
 import { AdItem, QualityVariant } from '../data/models/playback_models';
 import type { PlaybackHeaders } from '../data/repositories/playback_repository';
-import type { PlayerRepository } from '../presentation/screens/player/player_session';
+import type { PlayerRepository } from '../presentation/screens/playback/playback_state';
 
 export interface AdView {
   adUuid: string;

@@ -148,13 +148,13 @@ export class FakeTvEngine {
     return found;
   }
 
-  /** Opening this URL fails with the text, the given number of times. */
-  fail(url: string, text: string, times = Infinity): void {
-    this.failures.set(url, { text, times });
+  /** Opening a URL that holds this text fails with the text, the given number of times. */
+  fail(part: string, text: string, times = Infinity): void {
+    this.failures.set(part, { text, times });
   }
 
   failureOf(url: string): string | undefined {
-    const failure = this.failures.get(url);
+    const failure = [...this.failures].find(([part]) => url.includes(part))?.[1];
     if (!failure || failure.times <= 0) return undefined;
     failure.times--;
     return failure.text;
@@ -164,18 +164,20 @@ export class FakeTvEngine {
     return this.durations.get(url) ?? this.defaultDuration;
   }
 
-  hold(url: string): void {
-    this.holding.add(url);
+  /** Opening a URL that holds this text waits for `release` of the same text. */
+  hold(part: string): void {
+    this.holding.add(part);
   }
 
-  release(url: string): void {
-    this.holding.delete(url);
-    this.held.get(url)?.();
-    this.held.delete(url);
+  release(part: string): void {
+    this.holding.delete(part);
+    this.held.get(part)?.();
+    this.held.delete(part);
   }
 
   gate(url: string): Promise<void> {
-    if (!this.holding.has(url)) return Promise.resolve();
-    return new Promise((resolve) => this.held.set(url, resolve));
+    const part = [...this.holding].find((held) => url.includes(held));
+    if (part === undefined) return Promise.resolve();
+    return new Promise((resolve) => this.held.set(part, resolve));
   }
 }

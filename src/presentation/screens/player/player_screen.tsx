@@ -4,9 +4,10 @@ import type { PlaybackHeaders } from '../../../data/repositories/playback_reposi
 import { playbackRepositoryProvider } from '../../../providers/playback_provider';
 import { useAppNavigator } from '../../router/app_navigation';
 import { FirstStream } from './first_stream';
-import { bindMediaSession } from './media_session_sync';
+import { bindMediaSession } from '../playback/media_session_sync';
+import { PlaybackSession } from '../playback/playback_session';
 import type { PlayerArgs } from './player_args';
-import { PlayerSession } from './player_session';
+import { PhonePlaybackEngine, type PhoneSession } from './phone_playback_engine';
 import { PlayerView } from './player_view';
 import { usePlayerSession } from './use_player_session';
 import { VideoStage } from './video_stage';
@@ -24,13 +25,11 @@ function _createSession(
   startIndex: number,
   headers?: Promise<PlaybackHeaders>,
   firstStream?: FirstStream,
-): PlayerSession {
-  return new PlayerSession(playlist, startIndex, {
+): PhoneSession {
+  return new PlaybackSession(playlist, startIndex, {
     repository: playbackRepositoryProvider(),
-    createVideo: _createVideo,
-    stage: new VideoStage(stage),
+    engine: new PhonePlaybackEngine({ createVideo: _createVideo, stage: new VideoStage(stage), firstStream }),
     firstHeaders: headers,
-    firstStream,
   });
 }
 

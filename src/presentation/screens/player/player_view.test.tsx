@@ -5,7 +5,8 @@ import { contentTracksProvider } from '../../../providers/playback_provider';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeVideoEngine } from '../../../test_support/fake_video_controller';
 import { PlayerArgs } from './player_args';
-import { PlayerSession } from './player_session';
+import { PlaybackSession } from '../playback/playback_session';
+import { PhonePlaybackEngine, type PhoneSession } from './phone_playback_engine';
 import { PlayerView } from './player_view';
 import { VideoStage } from './video_stage';
 
@@ -17,7 +18,7 @@ const TRACKS = new ContentTracks(
 
 let repo: FakePlaybackRepository;
 let engine: FakeVideoEngine;
-let session: PlayerSession;
+let session: PhoneSession;
 /** The player's stage, in the page before the view as on the player's page. */
 let holder: HTMLDivElement;
 const onClose = vi.fn();
@@ -40,10 +41,9 @@ async function show(tracks: ContentTracks = TRACKS, startIndex = 0) {
   const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
   const args = EPISODES[startIndex] as PlayerArgs;
   client.setQueryData(contentTracksProvider(new TracksArgs('s-1', 'series', args.uuid)).queryKey, tracks);
-  session = new PlayerSession(EPISODES, startIndex, {
+  session = new PlaybackSession(EPISODES, startIndex, {
     repository: repo,
-    createVideo: engine.create,
-    stage: new VideoStage(holder),
+    engine: new PhonePlaybackEngine({ createVideo: engine.create, stage: new VideoStage(holder) }),
     afterFrame: (run) => queueMicrotask(run),
   });
   render(

@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { Button } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { VideoController } from '../../../core/video/video_controller';
+import type { PlaybackState } from '../playback/playback_state';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
 import { contentTracksProvider } from '../../../providers/playback_provider';
 import { LiveRegion } from '../../widgets/live_region';
-import { usePhoneVideoValue } from '../../widgets/phone_video_view';
 import { ControlsOverlay } from './controls_overlay';
 import { NextEpisodeCard } from './next_episode_card';
 import type { PlayerArgs } from './player_args';
-import { playerAnnouncement } from './player_announcement';
+import { playerAnnouncement } from '../playback/player_announcement';
 import { PlayerError } from './player_error';
 import { playerKeyAction } from './player_key_action';
-import type { PlayerSession, PlayerState } from './player_session';
+import type { PhoneSession } from './phone_playback_engine';
 import { PlayerSpinner } from './player_spinner';
 import { PreRollOverlay } from './pre_roll_overlay';
 import { SettingsSheet } from './settings_sheet';
@@ -34,7 +34,7 @@ export function PlayerView({
   root,
   onClose,
 }: {
-  session: PlayerSession;
+  session: PhoneSession;
   /** The player's own element, which holds the keyboard focus and the settings sheet. */
   root: HTMLElement | null;
   onClose: () => void;
@@ -46,7 +46,8 @@ export function PlayerView({
   const sheetWasOpen = useRef(false);
   const page = useRef<HTMLDivElement>(null);
   const failed = state.error !== undefined;
-  const playing = usePlaying(state.video);
+  // The main picture the viewer sees; the previous entry's stream is no longer theirs.
+  const video = state.ready ? session.engine.shown : undefined;
 
   // The page holds the keyboard from the start, and again once an error view has been left behind.
   useEffect(() => {
@@ -88,11 +89,11 @@ export function PlayerView({
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
-      {state.ready && state.video ? (
+      {video ? (
         <MainLayers
           session={session}
           state={state}
-          video={state.video}
+          video={video}
           onClose={onClose}
           onSettings={openSettings}
         />
@@ -100,10 +101,9 @@ export function PlayerView({
         <PlayerSpinner />
       )}
       {state.preRoll && <PreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
-      <LiveRegion text={playerAnnouncement({ preRoll: state.preRoll, ready: state.ready, playing })} />
-      {state.video && (
+      <LiveRegion text={playerAnnouncement(state)} />
+      {video && (
         <SheetFor
-          video={state.video}
           open={sheetOpen}
           container={root}
           tracks={tracks}
@@ -116,14 +116,6 @@ export function PlayerView({
   );
 }
 
-/** Whether the main picture plays; false while there is none yet. */
-function usePlaying(video: VideoController | undefined): boolean {
-  const subscribe = useCallback((onChange: () => void) => video?.addListener(onChange) ?? _never, [video]);
-  return useSyncExternalStore(subscribe, () => video?.value.isPlaying ?? false);
-}
-
-function _never(): void {}
-
 function MainLayers({
   session,
   state,
@@ -131,17 +123,16 @@ function MainLayers({
   onClose,
   onSettings,
 }: {
-  session: PlayerSession;
-  state: PlayerState;
+  session: PhoneSession;
+  state: PlaybackState<VideoController>;
   video: VideoController;
   onClose: () => void;
   onSettings: () => void;
 }) {
-  const buffering = usePhoneVideoValue(video).isBuffering;
   const next = session.next;
   return (
     <>
-      {buffering && <PlayerSpinner />}
+      {state.buffering && <PlayerSpinner />}
       {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={state.controlsVisible} />}
       {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
       {state.controlsVisible && (
@@ -161,7 +152,6 @@ function MainLayers({
 }
 
 function SheetFor({
-  video,
   open,
   container,
   tracks,
@@ -169,15 +159,13 @@ function SheetFor({
   session,
   onClose,
 }: {
-  video: VideoController;
   open: boolean;
   container: HTMLElement | null;
   tracks: ContentTracks;
-  state: PlayerState;
-  session: PlayerSession;
+  state: PlaybackState<VideoController>;
+  session: PhoneSession;
   onClose: () => void;
 }) {
-  const speed = usePhoneVideoValue(video).playbackSpeed;
   return (
     <SettingsSheet
       open={open}
@@ -187,7 +175,7 @@ function SheetFor({
       quality={state.quality}
       subtitle={state.subtitle}
       dub={state.dub}
-      speed={speed}
+      speed={state.rate}
       onClose={onClose}
       onQuality={(variant) => void session.selectQuality(variant)}
       onSubtitle={(track) => void session.selectSubtitle(track)}

@@ -5,7 +5,8 @@ import { contentTracksProvider } from '../../../providers/playback_provider';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeVideoEngine } from '../../../test_support/fake_video_controller';
 import { PlayerArgs } from './player_args';
-import { PlayerSession } from './player_session';
+import { PlaybackSession } from '../playback/playback_session';
+import { PhonePlaybackEngine, type PhoneSession } from './phone_playback_engine';
 import { PlayerView } from './player_view';
 import { VideoStage } from './video_stage';
 
@@ -13,7 +14,7 @@ const MOVIE = new PlayerArgs('m-1', 'm-1', 'movie', 'شب‌های تهران', 
 
 let repo: FakePlaybackRepository;
 let engine: FakeVideoEngine;
-let session: PlayerSession;
+let session: PhoneSession;
 /** The player's stage, in the page before the view as on the player's page. */
 let holder: HTMLDivElement;
 
@@ -37,10 +38,9 @@ async function show() {
     contentTracksProvider(new TracksArgs('m-1', 'movie', undefined)).queryKey,
     ContentTracks.empty,
   );
-  session = new PlayerSession([MOVIE], 0, {
+  session = new PlaybackSession([MOVIE], 0, {
     repository: repo,
-    createVideo: engine.create,
-    stage: new VideoStage(holder),
+    engine: new PhonePlaybackEngine({ createVideo: engine.create, stage: new VideoStage(holder) }),
     afterFrame: (run) => queueMicrotask(run),
   });
   render(

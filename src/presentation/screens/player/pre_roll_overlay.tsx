@@ -1,8 +1,9 @@
 import { CircularProgress } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_colors';
 import { PhoneVideoView, usePhoneVideoValue } from '../../widgets/phone_video_view';
-import { adCountdown } from './ad_milestones';
-import type { PreRollView } from './pre_roll';
+import { adCountdown } from '../playback/ad_milestones';
+import type { VideoController } from '../../../core/video/video_controller';
+import type { PreRollView } from '../playback/pre_roll';
 
 const _label = {
   position: 'absolute',
@@ -13,8 +14,8 @@ const _label = {
 } as const;
 
 /** The advertisement's screen: its picture, the seconds left and, when it may be skipped, the skip button. */
-export function PreRollOverlay({ view, onSkip }: { view: PreRollView; onSkip: () => void }) {
-  const value = usePhoneVideoValue(view.video);
+export function PreRollOverlay({ view, onSkip }: { view: PreRollView<VideoController>; onSkip: () => void }) {
+  const value = usePhoneVideoValue(view.picture);
   const { remaining, skipIn, canSkip } = adCountdown(view.ad, view.elapsed);
   return (
     <div
@@ -27,7 +28,7 @@ export function PreRollOverlay({ view, onSkip }: { view: PreRollView; onSkip: ()
         alignItems: 'center',
       }}
     >
-      <PhoneVideoView controller={view.video} />
+      <PhoneVideoView controller={view.picture} />
       {value.isBuffering && (
         <CircularProgress
           aria-label="در حال بارگذاری تبلیغ"

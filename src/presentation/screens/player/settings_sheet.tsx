@@ -6,7 +6,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import type { ContentTracks, MediaTrack, QualityVariant } from '../../../data/models/playback_models';
 import { FocusScope } from '../../focus/focus_scope';
 import { SxFocusable } from '../../widgets/sx_focusable';
-import { AUTO_QUALITY } from './player_session';
+import { AUTO_QUALITY } from '../playback/playback_state';
 import { PLAYBACK_SPEEDS, speedLabel } from './speed_label';
 
 export interface SettingsSheetProps {

@@ -1,16 +1,8 @@
 import { remoteKeyOf } from '../../focus/remote_key_of';
+import type { PlaybackKeyAction } from '../playback/playback_key_action';
 
-export type TvPlayerKeyAction =
-  | 'close'
-  | 'skipAd'
-  | 'consume'
-  | 'seekBack'
-  | 'seekForward'
-  | 'togglePlay'
-  | 'play'
-  | 'pause'
-  | 'focusPlay'
-  | 'next';
+/** Leaving and moving the focus are the page's; the rest is the playback's. */
+export type TvPlayerKeyAction = 'close' | 'focusPlay' | Exclude<PlaybackKeyAction, 'showControls'>;
 
 // A remote's media keys say exactly what they want: Play never pauses a playing picture.
 const MEDIA_KEYS: Readonly<Record<string, TvPlayerKeyAction>> = {

@@ -9,8 +9,9 @@ import type { PlayerScreenProps } from '../player/player_screen';
 import { usePlayerSession } from '../player/use_player_session';
 
 export { readStreamHeaders } from '../player/use_player_session';
-import { bindTvMediaSession } from './tv_media_session_sync';
-import { TvPlayerSession } from './tv_player_session';
+import { bindMediaSession } from '../playback/media_session_sync';
+import { PlaybackSession } from '../playback/playback_session';
+import { TvPlaybackEngine, type TvSession } from './tv_playback_engine';
 import { TvPlayerView } from './tv_player_view';
 import { AppColors } from '../../../core/theme/app_colors';
 
@@ -18,11 +19,11 @@ function _createSession(
   playlist: readonly PlayerArgs[],
   startIndex: number,
   headers?: Promise<PlaybackHeaders>,
-): TvPlayerSession {
+): TvSession {
   void TvPlayer.initialize().catch(() => {});
-  return new TvPlayerSession(playlist, startIndex, {
+  return new PlaybackSession(playlist, startIndex, {
     repository: playbackRepositoryProvider(),
-    createPlayer: () => new TvPlayer(),
+    engine: new TvPlaybackEngine(() => new TvPlayer()),
     firstHeaders: headers,
   });
 }
@@ -38,7 +39,7 @@ export function TvPlayerScreen({ playlist, startIndex, posterUrl, headers }: Pla
     root,
     { playlist, startIndex, posterUrl, headers },
     _createSession,
-    bindTvMediaSession,
+    bindMediaSession,
   );
 
   return (

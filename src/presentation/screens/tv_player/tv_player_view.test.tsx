@@ -5,14 +5,15 @@ import { contentTracksProvider } from '../../../providers/playback_provider';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeTvEngine } from '../../../test_support/fake_tv_player';
 import { PlayerArgs } from '../player/player_args';
-import { TvPlayerSession } from './tv_player_session';
+import { PlaybackSession } from '../playback/playback_session';
+import { TvPlaybackEngine, type TvSession } from './tv_playback_engine';
 import { TvPlayerView } from './tv_player_view';
 
 const EPISODES = [1, 2].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
 
 let repo: FakePlaybackRepository;
 let engine: FakeTvEngine;
-let session: TvPlayerSession;
+let session: TvSession;
 const onClose = vi.fn();
 
 beforeEach(() => {
@@ -35,9 +36,9 @@ async function show(startIndex = 0) {
     contentTracksProvider(new TracksArgs('s-1', 'series', args.uuid)).queryKey,
     ContentTracks.empty,
   );
-  session = new TvPlayerSession(EPISODES, startIndex, {
+  session = new PlaybackSession(EPISODES, startIndex, {
     repository: repo,
-    createPlayer: engine.create,
+    engine: new TvPlaybackEngine(engine.create),
     afterFrame: (run) => queueMicrotask(run),
   });
   render(

@@ -11,14 +11,14 @@ import { remoteKeyOf } from '../../focus/remote_key_of';
 import { TvVideoView } from '../../widgets/tv_video_view';
 import { NextEpisodeCard } from '../player/next_episode_card';
 import type { PlayerArgs } from '../player/player_args';
-import { playerAnnouncement } from '../player/player_announcement';
+import { playerAnnouncement } from '../playback/player_announcement';
 import { PlayerError } from '../player/player_error';
 import { PlayerSpinner } from '../player/player_spinner';
 import { SettingsSheet } from '../player/settings_sheet';
 import { SubtitleLine } from '../player/subtitle_line';
 import { TvControlsOverlay } from './tv_controls_overlay';
 import { tvPlayerKeyAction } from './tv_player_key_action';
-import type { TvPlayerSession } from './tv_player_session';
+import type { TvSession } from './tv_playback_engine';
 import { TvPreRollOverlay } from './tv_pre_roll_overlay';
 
 function _tracksArgsOf(args: PlayerArgs): TracksArgs {
@@ -42,7 +42,7 @@ export function TvPlayerView({
   root,
   onClose,
 }: {
-  session: TvPlayerSession;
+  session: TvSession;
   /** The player's own element, which holds the settings sheet. */
   root: HTMLElement | null;
   onClose: () => void;
@@ -138,7 +138,7 @@ export function TvPlayerView({
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
       <div data-main-video style={{ position: 'absolute', inset: 0 }}>
-        <TvVideoView player={session.player} />
+        <TvVideoView player={session.engine.player} />
       </div>
       {!state.preRoll && (
         <>

@@ -5,14 +5,15 @@ import { contentTracksProvider } from '../../../providers/playback_provider';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeTvEngine } from '../../../test_support/fake_tv_player';
 import { PlayerArgs } from '../player/player_args';
-import { TvPlayerSession } from './tv_player_session';
+import { PlaybackSession } from '../playback/playback_session';
+import { TvPlaybackEngine, type TvSession } from './tv_playback_engine';
 import { TvPlayerView } from './tv_player_view';
 
 const MOVIE = new PlayerArgs('m-1', 'm-1', 'movie', 'شب‌های تهران', false);
 
 let repo: FakePlaybackRepository;
 let engine: FakeTvEngine;
-let session: TvPlayerSession;
+let session: TvSession;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,9 +33,9 @@ async function show() {
     contentTracksProvider(new TracksArgs('m-1', 'movie', undefined)).queryKey,
     ContentTracks.empty,
   );
-  session = new TvPlayerSession([MOVIE], 0, {
+  session = new PlaybackSession([MOVIE], 0, {
     repository: repo,
-    createPlayer: engine.create,
+    engine: new TvPlaybackEngine(engine.create),
     afterFrame: (run) => queueMicrotask(run),
   });
   render(

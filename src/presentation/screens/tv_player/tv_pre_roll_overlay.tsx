@@ -1,7 +1,8 @@
 import { AppColors } from '../../../core/theme/app_colors';
 import { TvVideoView } from '../../widgets/tv_video_view';
-import { adCountdown } from '../player/ad_milestones';
-import type { TvPreRollView } from './tv_pre_roll';
+import { adCountdown } from '../playback/ad_milestones';
+import type { PreRollView } from '../playback/pre_roll';
+import type { TvEngine } from './tv_engine';
 
 const _label = {
   position: 'absolute',
@@ -15,11 +16,11 @@ const _label = {
  * The advertisement's screen on television: its picture, the seconds left and, when it may be
  * skipped, the skip button. The remote skips with Select; the button is there to be read and tapped.
  */
-export function TvPreRollOverlay({ view, onSkip }: { view: TvPreRollView; onSkip: () => void }) {
+export function TvPreRollOverlay({ view, onSkip }: { view: PreRollView<TvEngine>; onSkip: () => void }) {
   const { remaining, skipIn, canSkip } = adCountdown(view.ad, view.elapsed);
   return (
     <div data-pre-roll style={{ position: 'absolute', inset: 0, background: AppColors.black }}>
-      <TvVideoView player={view.player} />
+      <TvVideoView player={view.picture} />
       {/* Digits stay ASCII here, as the advertisement's texts are written. */}
       <div data-ad-countdown style={{ ..._label, top: 20, left: 20, padding: '4px 10px', fontSize: 13 }}>
         {`تبلیغ | ${remaining} ثانیه`}

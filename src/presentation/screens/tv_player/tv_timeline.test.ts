@@ -1,4 +1,4 @@
-import { sliderSeekPosition, sliderValue, tvSeekTarget } from './tv_timeline';
+import { sliderSeekPosition, sliderValue } from './tv_timeline';
 
 const MINUTE = 60_000;
 
@@ -22,15 +22,4 @@ test.each([
   [0.5, 0, 0],
 ])('moving the slider to %d of %i ms seeks to %i ms', (value, duration, target) =>
   expect(sliderSeekPosition(value, duration)).toBe(target),
-);
-
-test.each([
-  [30_000, 10_000, 64_000, 40_000],
-  [4000, -10_000, 64_000, 0],
-  [61_000, 10_000, 64_000, 64_000],
-  // Before the duration is known the target is left as it is.
-  [30_000, 10_000, 0, 40_000],
-  [4000, -10_000, 0, 0],
-])('from %i ms a seek of %i ms in %i ms lands at %i ms', (position, delta, duration, target) =>
-  expect(tvSeekTarget(position, delta, duration)).toBe(target),
 );

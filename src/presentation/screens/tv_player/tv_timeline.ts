@@ -9,12 +9,3 @@ export function sliderValue(positionMs: number, durationMs: number): number {
 export function sliderSeekPosition(value: number, durationMs: number): number {
   return Math.round(value * Math.trunc(durationMs));
 }
-
-/**
- * Where a relative seek lands: never before the start, never past a known end. Before the duration
- * is known the target stands as it is, since the engine knows better than a zero.
- */
-export function tvSeekTarget(positionMs: number, deltaMs: number, durationMs: number): number {
-  const target = Math.max(0, positionMs + deltaMs);
-  return durationMs > 0 ? Math.min(target, durationMs) : target;
-}

@@ -1,5 +1,5 @@
 import type { MediaSessionActions } from '../../../core/video/media_session';
-import type { PlayerArgs } from './player_args';
+import type { PlayerArgs } from '../player/player_args';
 
 /** What either player's session lets the system's media controls do besides playing and pausing. */
 export interface MediaSeekable {

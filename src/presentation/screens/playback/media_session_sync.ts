@@ -1,7 +1,18 @@
 import type { MediaSessionBinding } from '../../../core/video/media_session';
-import type { VideoController } from '../../../core/video/video_controller';
-import type { PlayerSession } from './player_session';
+import type { PlayerArgs } from '../player/player_args';
+import type { PlaybackState } from './playback_state';
 import { playingMediaActions } from './playing_media_actions';
+
+/** What the binding uses of a player's session. */
+export interface MediaSessionSource {
+  readonly state: PlaybackState<unknown>;
+  readonly args: PlayerArgs;
+  readonly next: PlayerArgs | undefined;
+  subscribe(listener: () => void): () => void;
+  setPlaying(playing: boolean): void;
+  seekBy(seconds: number): void;
+  playNext(): void;
+}
 
 /**
  * Mirrors the player on the system's media controls: the entry's title and the title's poster, play
@@ -10,20 +21,12 @@ import { playingMediaActions } from './playing_media_actions';
  * there behind the viewer's back. Gives the release.
  */
 export function bindMediaSession(
-  session: PlayerSession,
+  session: MediaSessionSource,
   binding: MediaSessionBinding,
   artworkUrl: string | undefined,
 ): () => void {
   let shownIndex = -1;
-  let watched: VideoController | undefined;
-  let stopWatching: (() => void) | undefined;
-
-  const follow = () => {
-    const value = watched?.value;
-    if (!value) return;
-    binding.setPlaying(value.isPlaying);
-    binding.setPosition(value.duration, value.position, value.playbackSpeed);
-  };
+  let offered: string | undefined;
 
   const update = () => {
     const state = session.state;
@@ -31,21 +34,21 @@ export function bindMediaSession(
       shownIndex = state.index;
       binding.setMetadata(session.args.title, artworkUrl);
     }
-    if (state.video !== watched) {
-      stopWatching?.();
-      watched = state.video;
-      stopWatching = watched?.addListener(follow);
-      follow();
-    }
-    const playing = () => session.state.video?.value.isPlaying === true;
+    binding.setPlaying(state.playing);
+    binding.setPosition(state.duration, state.position, state.rate);
+    const live = state.ready && !state.preRoll;
+    // Position updates are frequent; the handlers change only with what they offer.
+    const shape = `${live}|${state.index}`;
+    if (shape === offered) return;
+    offered = shape;
     binding.setActions(
-      state.preRoll || !state.ready || !state.video
-        ? {}
-        : playingMediaActions(
+      live
+        ? playingMediaActions(
             session,
-            () => !playing() && session.togglePlay(),
-            () => playing() && session.togglePlay(),
-          ),
+            () => session.setPlaying(true),
+            () => session.setPlaying(false),
+          )
+        : {},
     );
   };
 
@@ -53,7 +56,6 @@ export function bindMediaSession(
   const unsubscribe = session.subscribe(update);
   return () => {
     unsubscribe();
-    stopWatching?.();
     binding.release();
   };
 }

@@ -1,21 +1,21 @@
-import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
 import type { AdItem } from '../../../data/models/playback_models';
 import { adPlayedToEnd } from './ad_milestones';
 import { AdTally, type AdReportTarget } from './ad_tally';
+import type { SidePlayer } from './playback_engine';
 
 const TICK_MS = 1000;
 
 /** What the overlay draws while the advertisement is on screen. */
-export interface PreRollView {
+export interface PreRollView<Picture> {
   ad: AdItem;
-  video: VideoController;
+  picture: Picture;
   elapsed: number;
 }
 
-export interface PreRollHost extends AdReportTarget {
-  createVideo: VideoControllerFactory;
+export interface PreRollHost<Picture> extends AdReportTarget {
+  sidePlayer(url: string): SidePlayer<Picture>;
   /** The overlay's state changed; undefined once the advertisement has left the screen. */
-  onView(view: PreRollView | undefined): void;
+  onView(view: PreRollView<Picture> | undefined): void;
   /** The advertisement ended, was skipped or broke down: the title's turn. */
   onFinished(): void;
   /** Runs after the next frame, so the overlay is gone before its picture is released. */
@@ -23,49 +23,49 @@ export interface PreRollHost extends AdReportTarget {
 }
 
 /**
- * One pre-roll advertisement on a controller of its own, fetched without the viewer's token; the
- * clock's ticks count its seconds and send its reports from the controller's position.
+ * One pre-roll advertisement on a player of its own, fetched without the viewer's token; the clock's
+ * ticks count its seconds and send its reports from the player's position. It ends when it has played
+ * to its end, breaks, stands still too long or is skipped.
  */
-export class PreRoll {
-  private video: VideoController | undefined;
+export class PreRoll<Picture> {
+  private player: SidePlayer<Picture> | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly tally: AdTally;
   private done = false;
   private removeListener: (() => void) | undefined;
-  /** The advertisement's controller while it opens: leaving then releases it at once. */
-  private opening: VideoController | undefined;
+  /** The advertisement's player while it opens: leaving then releases it at once. */
+  private opening: SidePlayer<Picture> | undefined;
 
   constructor(
     readonly ad: AdItem,
-    private readonly host: PreRollHost,
+    private readonly host: PreRollHost<Picture>,
   ) {
     this.tally = new AdTally(ad, host);
   }
 
   /** Plays the advertisement; false when it could not be opened (nothing of it is left behind then). */
   async start(): Promise<boolean> {
-    let video: VideoController | undefined;
+    let player: SidePlayer<Picture> | undefined;
     try {
-      video = this.host.createVideo(this.ad.videoUrl, {});
-      this.opening = video;
-      await video.initialize();
-      // Left while it opened: it is not started.
-      if (!this.done) await video.play();
+      player = this.host.sidePlayer(this.ad.videoUrl);
+      this.opening = player;
+      await player.open(0, true);
       this.opening = undefined;
+      // Left while it opened.
       if (this.done) {
-        video.dispose();
+        player.dispose();
         return true;
       }
-      this.video = video;
-      this.removeListener = video.addListener(this._onChange);
+      this.player = player;
+      this.removeListener = player.onChange(this._onChange);
       this.host.onView(this._view());
       this.tally.reportShown();
       this.timer = setInterval(this._tick, TICK_MS);
       return true;
     } catch {
       this.opening = undefined;
-      video?.dispose();
-      if (this.video === video) this.video = undefined;
+      player?.dispose();
+      if (this.player === player) this.player = undefined;
       return false;
     }
   }
@@ -84,11 +84,11 @@ export class PreRoll {
   /** Takes the overlay down and hands over to the title; the picture is released after the next frame. */
   finish(): void {
     if (this.done) return;
-    const video = this._stop();
+    const player = this._stop();
     // Silent at once: a hidden page may not draw the frame its release waits for.
-    video?.pause();
+    player?.pause();
     this.host.onView(undefined);
-    if (video) this.host.afterFrame(() => video.dispose());
+    if (player) this.host.afterFrame(() => player.dispose());
     this.host.onFinished();
   }
 
@@ -98,7 +98,7 @@ export class PreRoll {
     this._stop()?.dispose();
   }
 
-  private _stop(): VideoController | undefined {
+  private _stop(): SidePlayer<Picture> | undefined {
     this.done = true;
     this.tally.close();
     this.opening?.dispose();
@@ -107,27 +107,40 @@ export class PreRoll {
     this.timer = undefined;
     this.removeListener?.();
     this.removeListener = undefined;
-    const video = this.video;
-    this.video = undefined;
-    return video;
+    const player = this.player;
+    this.player = undefined;
+    return player;
   }
 
   private readonly _tick = () => {
-    if (this.done) return;
+    if (this.done || !this.player) return;
     this.tally.tick();
     this.host.onView(this._view());
-    const value = this.video?.value;
-    if (!value?.initialized || value.duration <= 0) return;
-    this.tally.reportProgress(value.position, value.duration);
-    if (adPlayedToEnd(value) || this.tally.stalledAt(value.position)) this.finish();
+    const state = this.player.state;
+    this.tally.reportProgress(state.position, state.duration);
+    const ended = state.duration > 0 && adPlayedToEnd({ ...state, isPlaying: state.playing });
+    if (ended || this.tally.stalledAt(state.position)) this.finish();
   };
 
   // A broken advertisement must not hold the title back: it counts as ended, without a 100 per cent report.
   private readonly _onChange = () => {
-    if (this.video?.value.errorDescription !== undefined) this.finish();
+    const state = this.player?.state;
+    if (state?.error !== undefined || state?.ended) this.finish();
   };
 
-  private _view(): PreRollView | undefined {
-    return this.video ? { ad: this.ad, video: this.video, elapsed: this.tally.elapsed } : undefined;
+  private _view(): PreRollView<Picture> | undefined {
+    return this.player
+      ? { ad: this.ad, picture: this.player.picture, elapsed: this.tally.elapsed }
+      : undefined;
+  }
+}
+
+/** Advertisement videos are played only from the web; anything else counts as no advertisement. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
   }
 }

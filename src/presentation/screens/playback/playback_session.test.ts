@@ -1,0 +1,594 @@
+import { MediaTrack } from '../../../data/models/playback_models';
+import { FakePlaybackRepository, MANIFEST_BASE, adOf } from '../../../test_support/fake_playback_repository';
+import { type EngineDriver, phoneDriver, tvDriver } from '../../../test_support/playback_engine_driver';
+import { PlayerArgs } from '../player/player_args';
+import type { PlaybackSession } from './playback_session';
+
+const MOVIE = new PlayerArgs('m-1', 'm-1', 'movie', 'سایه‌ها', false);
+const EPISODES = [1, 2, 3].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
+const MASTER = `${MANIFEST_BASE}/movies/m-1/manifest`;
+const DUB = new MediaTrack('d-1', 'دوبله', 'https://media.test/dub.m4a');
+const SRT = '1\n00:00:01,000 --> 00:00:04,000\n<b>سلام</b>\n\n2\n00:00:05,500 --> 00:00:09,000\nدوم\n';
+
+describe.each([
+  ['phone', phoneDriver],
+  ['television', tvDriver],
+])('on the %s engine', (_name, makeDriver: () => EngineDriver) => {
+  let repo: FakePlaybackRepository;
+  let driver: EngineDriver;
+  let session: PlaybackSession<unknown>;
+  let clock = 0;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    clock = 0;
+    repo = new FakePlaybackRepository();
+    driver = makeDriver();
+  });
+
+  afterEach(() => {
+    session?.dispose();
+    vi.useRealTimers();
+  });
+
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const percentages = () => repo.views.map((view) => view.percentage);
+  const main = () => driver.mains().at(-1) as ReturnType<EngineDriver['mains']>[number];
+
+  async function playing(playlist: PlayerArgs[] = [MOVIE], startIndex = 0): Promise<void> {
+    session = driver.open(playlist, startIndex, repo, () => clock);
+    session.start();
+    await settle();
+  }
+
+  /** Plays the advertisement one tick at a time, its picture a second further each tick. */
+  async function playAd(seconds: number): Promise<void> {
+    for (let second = 1; second <= seconds; second++) {
+      driver.side('preroll').report({ position: second * 1000 });
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+  }
+
+  describe('starting', () => {
+    test('signed out, the player says so, asks for no advertisement and opens nothing', async () => {
+      repo.headers = {};
+      await playing();
+      expect(session.state.error).toBe('برای تماشا ابتدا وارد شوید');
+      expect(repo.adRequests).toEqual([]);
+      expect(driver.mains()).toEqual([]);
+    });
+
+    test('without an advertisement the master manifest opens with the token and plays', async () => {
+      await playing();
+      expect(driver.mains().map((stream) => [stream.url, stream.headers])).toEqual([
+        [MASTER, { Authorization: 'token-1' }],
+      ]);
+      expect(main().playing).toBe(true);
+      expect(session.state).toMatchObject({
+        ready: true,
+        playing: true,
+        duration: 64_000,
+        quality: 'خودکار',
+      });
+      expect(session.state.variants.map((variant) => variant.label)).toEqual(['480p', '240p']);
+      expect(repo.adRequests).toEqual([{ contentType: 'movie', contentUuid: 'm-1' }]);
+    });
+
+    test('an episode asks for its advertisement as an episode, by its own uuid', async () => {
+      await playing(EPISODES, 1);
+      expect(repo.adRequests).toEqual([{ contentType: 'episode', contentUuid: 'e-2' }]);
+      expect(main().url).toBe(`${MANIFEST_BASE}/episodes/e-2/manifest`);
+    });
+
+    test.each([
+      ['missing', 'networkError: manifestLoadError (HTTP 404)', Infinity, 0],
+      ['refused again after a renewal', 'networkError: manifestLoadError (HTTP 401)', Infinity, 1],
+    ])('a title %s shows the error view', async (_what, text, times, refreshes) => {
+      driver.failOpening('/manifest', text, times);
+      await playing();
+      expect(session.state.error).toBe(`پخش این محتوا ممکن نشد\n(Error: ${text})`);
+      expect(repo.refreshes).toBe(refreshes);
+    });
+
+    test('a title refused once opens with a renewed token', async () => {
+      driver.failOpening('/manifest', 'networkError: manifestLoadError (HTTP 401)', 1);
+      await playing();
+      expect([session.state.ready, session.state.error, repo.refreshes]).toEqual([true, undefined, 1]);
+      expect(main().headers).toEqual({ Authorization: 'token-2' });
+    });
+  });
+
+  describe('the advertisement', () => {
+    test('plays first on its own player without the token, and reports its impression', async () => {
+      repo.ads.set('m-1', adOf());
+      await playing();
+      const ad = driver.side('preroll');
+      expect(ad.headers).toBeUndefined();
+      expect(ad.playing).toBe(true);
+      expect(session.state.preRoll).toMatchObject({ elapsed: 0 });
+      expect(session.state.ready).toBe(false);
+      expect(repo.impressions).toEqual([{ adUuid: 'ad-1', contentType: 'movie', contentUuid: 'm-1' }]);
+    });
+
+    test('watched to its end: 25, 50, 75 each once with the impression, no 100, and the title starts', async () => {
+      repo.ads.set('m-1', adOf({ skippable: false, skipAfter: 0 }));
+      await playing();
+      await playAd(19);
+      driver.side('preroll').end();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(percentages()).toEqual([25, 50, 75]);
+      expect(repo.views.every((view) => view.impressionUuid === 'imp-1')).toBe(true);
+      expect(session.state.preRoll).toBeUndefined();
+      expect(driver.side('preroll').disposed).toBe(true);
+      expect([session.state.ready, main().url, main().playing]).toEqual([true, MASTER, true]);
+    });
+
+    test('skipped after 6 seconds, however often: 25, then 100 once, and the title opens once', async () => {
+      repo.ads.set('m-1', adOf());
+      await playing();
+      await playAd(6);
+      session.onKey('skipAd');
+      session.skipAd();
+      await settle();
+      expect(percentages()).toEqual([25, 100]);
+      expect(driver.mains().filter((stream) => !stream.disposed)).toHaveLength(1);
+      expect(session.state.ready).toBe(true);
+    });
+
+    test('cannot be skipped before its time', async () => {
+      repo.ads.set('m-1', adOf({ skipAfter: 5 }));
+      await playing();
+      await playAd(4);
+      session.skipAd();
+      await settle();
+      expect(session.state.preRoll).toBeDefined();
+      expect(percentages()).toEqual([]);
+    });
+
+    test('a report sent before the impression has answered carries no impression', async () => {
+      repo.holdImpressions = true;
+      repo.ads.set('m-1', adOf());
+      await playing();
+      await playAd(6);
+      expect(repo.views).toEqual([expect.objectContaining({ percentage: 25, impressionUuid: undefined })]);
+    });
+
+    test.each([
+      ['a non-web address', 'ftp://ads.test/preroll.mp4'],
+      ['a page script', 'javascript:alert(1)'],
+      ['no address at all', 'preroll.mp4'],
+    ])('an advertisement at %s counts as none', async (_what, videoUrl) => {
+      repo.ads.set('m-1', adOf({ videoUrl }));
+      await playing();
+      expect(() => driver.side('preroll')).toThrow();
+      expect([session.state.ready, repo.impressions]).toEqual([true, []]);
+    });
+
+    test('one that cannot be opened is released and the title plays', async () => {
+      repo.ads.set('m-1', adOf());
+      driver.failOpening('preroll', 'no ad');
+      await playing();
+      expect(driver.side('preroll').disposed).toBe(true);
+      expect([session.state.ready, repo.impressions]).toEqual([true, []]);
+    });
+
+    test('one whose stream fails is finished without a 100 report', async () => {
+      repo.ads.set('m-1', adOf());
+      await playing();
+      await playAd(6);
+      driver.side('preroll').fail('networkError: fragLoadError');
+      await settle();
+      expect(percentages()).toEqual([25]);
+      expect([session.state.preRoll, session.state.ready]).toEqual([undefined, true]);
+    });
+
+    test('one whose picture has not moved for 8 seconds gives way to the title', async () => {
+      repo.ads.set('m-1', adOf({ skippable: false }));
+      await playing();
+      await playAd(3);
+      await vi.advanceTimersByTimeAsync(7000);
+      expect(session.state.preRoll).toBeDefined();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([session.state.preRoll, session.state.ready]).toEqual([undefined, true]);
+      expect(percentages()).not.toContain(100);
+    });
+
+    test('a failure of the main stream meanwhile starts no recovery', async () => {
+      repo.ads.set('m-1', adOf());
+      await playing();
+      driver.mains().at(-1)?.fail('networkError: fragLoadError');
+      await settle();
+      expect([repo.refreshes, session.state.preRoll !== undefined]).toEqual([0, true]);
+    });
+
+    test.each([
+      ['cannot be opened', 'networkError: manifestLoadError', Infinity, 'error'],
+      [
+        'is refused, its token having run out meanwhile',
+        'networkError: manifestLoadError (HTTP 401)',
+        1,
+        'plays',
+      ],
+    ])('after it, a title that %s: %s', async (_what, text, times, outcome) => {
+      repo.ads.set('m-1', adOf());
+      driver.failOpening('/manifest', text, times);
+      await playing();
+      await playAd(5);
+      session.skipAd();
+      await settle();
+      if (outcome === 'error') expect(session.state.error).toBe(`پخش این محتوا ممکن نشد\n(Error: ${text})`);
+      else
+        expect([session.state.error, session.state.ready, main().headers]).toEqual([
+          undefined,
+          true,
+          { Authorization: 'token-2' },
+        ]);
+    });
+
+    test('leaving while it opens releases it at once; leaving during it stops its reports', async () => {
+      repo.ads.set('m-1', adOf());
+      driver.holdOpening('preroll');
+      await playing();
+      session.dispose();
+      expect(driver.side('preroll').disposed).toBe(true);
+      driver.releaseOpening('preroll');
+      driver = makeDriver();
+      await playing();
+      await playAd(2);
+      session.dispose();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect([repo.views, driver.live(), vi.getTimerCount()]).toEqual([[], 0, 0]);
+    });
+
+    test("the next entry's advertisement never carries the previous impression", async () => {
+      repo.ads.set('e-1', adOf({ uuid: 'ad-a' }));
+      repo.ads.set('e-2', adOf({ uuid: 'ad-b' }));
+      await playing(EPISODES);
+      await playAd(5);
+      session.skipAd();
+      await settle();
+      repo.holdImpressions = true;
+      session.playNext();
+      await settle();
+      await playAd(6);
+      const second = repo.views.filter((view) => view.adUuid === 'ad-b');
+      expect(second).toEqual([expect.objectContaining({ percentage: 25, impressionUuid: undefined })]);
+    });
+
+    test('moving on during it releases it and stops its reports', async () => {
+      repo.ads.set('e-1', adOf());
+      await playing(EPISODES);
+      await playAd(2);
+      session.playNext();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(driver.side('preroll').disposed).toBe(true);
+      expect(repo.views.filter((view) => view.contentUuid === 'e-1')).toEqual([]);
+    });
+  });
+
+  describe('moving through the playlist', () => {
+    test.each([
+      [8 * 60_000, 8 * 60_000 - 57_600, true],
+      [8 * 60_000, 8 * 60_000 - 57_601, false],
+      [42 * 60_000, 42 * 60_000 - 300_000, true],
+      [42 * 60_000, 42 * 60_000, false],
+    ])('in %i ms the card at %i ms is due: %s', async (duration, position, due) => {
+      await playing(EPISODES);
+      main().report({ duration, position });
+      expect(session.state.showNext).toBe(due);
+      expect(session.state.index).toBe(0);
+    });
+
+    test('the last entry never offers a next one', async () => {
+      await playing(EPISODES, 2);
+      main().report({ position: 60_000 });
+      expect([session.next, session.state.showNext]).toEqual([undefined, false]);
+      session.playNext();
+      expect(session.state.index).toBe(2);
+    });
+
+    test('the next episode silences the previous one at once, resets what is shown and plays the next', async () => {
+      await playing(EPISODES);
+      await session.selectDub(DUB);
+      const first = main();
+      first.report({ position: 60_000 });
+      session.playNext();
+      expect(driver.mains()[0]?.playing).toBe(false);
+      expect(session.state).toMatchObject({
+        index: 1,
+        position: 0,
+        duration: 0,
+        ready: false,
+        dub: undefined,
+      });
+      expect(session.state).toMatchObject({ showNext: false, quality: 'خودکار', cueText: '' });
+      expect(driver.side('dub').disposed).toBe(true);
+      await settle();
+      expect(main().url).toBe(`${MANIFEST_BASE}/episodes/e-2/manifest`);
+      expect([session.state.ready, main().volume]).toEqual([true, 1]);
+    });
+
+    test('the stream left behind drives nothing while the next one is prepared', async () => {
+      repo.ads.set('e-2', adOf());
+      await playing(EPISODES);
+      const first = main();
+      session.playNext();
+      await settle();
+      first.report({ duration: 90_000, position: 58_000 });
+      first.fail('late failure');
+      await settle();
+      expect(session.state).toMatchObject({ position: 0, duration: 0, showNext: false });
+      expect(repo.refreshes).toBe(0);
+      session.togglePlay();
+      session.seekBy(10);
+      expect([driver.mains()[0]?.playing, driver.mains()[0]?.seeks]).toEqual([false, []]);
+    });
+  });
+
+  describe('controls', () => {
+    test('hide 4 seconds after the start, come back on a tap, and stay while the sheet is open', async () => {
+      await playing();
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(session.state.controlsVisible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(session.state.controlsVisible).toBe(false);
+      session.toggleControls();
+      session.holdControls();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(session.state.controlsVisible).toBe(true);
+    });
+
+    test.each([
+      ['forward', 30_000, 10, 64_000, 40_000],
+      ['back from 4 s', 4000, -10, 64_000, 0],
+      ['forward near the end', 61_000, 10, 64_000, 64_000],
+      ['forward before the duration is known', 30_000, 10, 0, 40_000],
+    ])('a seek %s lands where it should, the dub along', async (_what, from, seconds, duration, target) => {
+      await playing();
+      await session.selectDub(DUB);
+      main().report({ duration, position: from });
+      session.seekBy(seconds);
+      expect(main().seeks.at(-1)).toBe(target);
+      expect(driver.side('dub').seeks.at(-1)).toBe(target);
+    });
+
+    test.each([
+      ['seekForward', 40_000],
+      ['seekBack', 20_000],
+    ] as const)('%s with the controls hidden seeks 10 seconds and shows them', async (action, target) => {
+      await playing();
+      main().report({ position: 30_000 });
+      await vi.advanceTimersByTimeAsync(4000);
+      session.onKey(action);
+      expect([main().seeks.at(-1), session.state.controlsVisible]).toEqual([target, true]);
+    });
+
+    test('play and pause act on the picture and the dub together, and show the controls', async () => {
+      await playing();
+      await session.selectDub(DUB);
+      await vi.advanceTimersByTimeAsync(4000);
+      session.togglePlay();
+      await settle();
+      expect([main().playing, driver.side('dub').playing, session.state.controlsVisible]).toEqual([
+        false,
+        false,
+        true,
+      ]);
+      session.togglePlay();
+      await settle();
+      expect([main().playing, driver.side('dub').playing]).toEqual([true, true]);
+    });
+
+    test.each([
+      [true, true, true],
+      [false, true, true],
+      [true, false, false],
+      [false, false, false],
+    ])('asked to play=%s a picture playing=%s is left playing=%s', async (before, wish, after) => {
+      await playing();
+      if (!before) session.togglePlay();
+      session.setPlaying(wish);
+      await settle();
+      expect(main().playing).toBe(after);
+    });
+
+    test('the next-track key moves on to the next entry', async () => {
+      await playing(EPISODES);
+      session.onKey('next');
+      expect(session.state.index).toBe(1);
+    });
+  });
+
+  describe('recovery', () => {
+    test('a failing stream reopens the master at its position with a renewed token, keeping the quality label', async () => {
+      await playing();
+      await session.selectQuality(session.state.variants[1]);
+      main().report({ position: 21_500 });
+      main().fail('networkError: fragLoadError (HTTP 401)');
+      await settle();
+      expect([main().url, main().headers, main().openedAt]).toEqual([
+        MASTER,
+        { Authorization: 'token-2' },
+        21_500,
+      ]);
+      expect(
+        driver
+          .mains()
+          .slice(0, -1)
+          .every((stream) => stream.disposed),
+      ).toBe(true);
+      expect(session.state.quality).toBe('240p');
+    });
+
+    test('runs at most once per 15 seconds', async () => {
+      await playing();
+      main().fail('first');
+      await settle();
+      clock = 14_999;
+      main().fail('second');
+      await settle();
+      expect(repo.refreshes).toBe(1);
+      clock = 15_000;
+      main().report({ position: 1 });
+      main().fail('third');
+      await settle();
+      expect(repo.refreshes).toBe(2);
+    });
+
+    test('a master that cannot be reopened shows the error view, and nothing plays behind it', async () => {
+      await playing();
+      await session.selectDub(DUB);
+      main().report({ position: 30_000 });
+      driver.failOpening('/manifest', 'networkError: manifestLoadError');
+      main().fail('networkError: fragLoadError');
+      await settle();
+      expect(session.state.error).toBe('پخش این محتوا ممکن نشد\n(Error: networkError: manifestLoadError)');
+      expect(driver.mains().some((stream) => stream.playing)).toBe(false);
+      expect(driver.side('dub').playing).toBe(false);
+    });
+
+    test('without a renewed token the failed stream stays and nothing is shown', async () => {
+      repo.renewed = {};
+      await playing();
+      main().fail('networkError: fragLoadError');
+      await settle();
+      expect([driver.mains().length, session.state.error]).toEqual([1, undefined]);
+    });
+
+    test('a recovery keeps the speed and a dub’s silence', async () => {
+      await playing();
+      session.setSpeed(1.5);
+      await session.selectDub(DUB);
+      main().fail('networkError: fragLoadError');
+      await settle();
+      expect([driver.mains().length, main().rate, main().volume]).toEqual([2, 1.5, 0]);
+    });
+  });
+
+  describe('settings', () => {
+    test('a quality reopens its variant where the picture is; automatic reopens the master', async () => {
+      await playing();
+      main().report({ position: 12_300 });
+      await session.selectQuality(session.state.variants[1]);
+      expect([main().url, main().openedAt, session.state.quality]).toEqual([
+        `${MANIFEST_BASE}/240/index.m3u8`,
+        12_300,
+        '240p',
+      ]);
+      await session.selectQuality(undefined);
+      expect([main().url, session.state.quality]).toEqual([MASTER, 'خودکار']);
+    });
+
+    test('the speed is the picture’s rate, and the dub follows it at its next tick', async () => {
+      await playing();
+      await session.selectDub(DUB);
+      session.setSpeed(1.25);
+      expect([main().rate, session.state.rate]).toEqual([1.25, 1.25]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(driver.side('dub').rate).toBe(1.25);
+    });
+
+    test('a subtitle shows its line at the cue and "off" removes it at once', async () => {
+      repo.subtitles.set('https://media.test/fa.srt', SRT);
+      await playing();
+      await session.selectSubtitle(new MediaTrack('s-1', 'fa', 'https://media.test/fa.srt'));
+      main().report({ position: 2000 });
+      expect(session.state.cueText).toBe('سلام');
+      main().report({ position: 4500 });
+      expect(session.state.cueText).toBe('');
+      main().report({ position: 6000 });
+      expect(session.state.cueText).toBe('دوم');
+      await session.selectSubtitle(undefined);
+      expect([session.state.cueText, session.state.subtitle]).toEqual(['', undefined]);
+      main().report({ position: 2000 });
+      expect(session.state.cueText).toBe('');
+    });
+
+    test.each([
+      ['empty', ''],
+      ['binary', '\u0000\u0001PNG\u0002\uFFFD\u0000'],
+      ['malformed', '1\n00:00:xx --> soon\nسلام\n'],
+      ['missing', undefined],
+    ])('a %s subtitle file is chosen but shows no line', async (_what, text) => {
+      repo.subtitles.set('https://media.test/bad.srt', text);
+      await playing();
+      const track = new MediaTrack('s-2', 'bad', 'https://media.test/bad.srt');
+      await session.selectSubtitle(track);
+      main().report({ position: 2000 });
+      expect(session.state).toMatchObject({ subtitle: track, cueText: '' });
+      expect(session.state.error).toBeUndefined();
+    });
+
+    test('a dub opens without the token where the picture is, mutes it, and survives a quality change', async () => {
+      await playing();
+      main().report({ position: 8000 });
+      await session.selectDub(DUB);
+      const dub = driver.side('dub');
+      expect([dub.headers, dub.openedAt, dub.playing, main().volume]).toEqual([undefined, 8000, true, 0]);
+      expect(session.state.dub).toBe(DUB);
+      await session.selectQuality(session.state.variants[1]);
+      expect(main().volume).toBe(0);
+    });
+
+    test.each([
+      [1500, true],
+      [300, false],
+    ])(
+      'a dub %i ms behind is moved to the picture at the next tick only over a wide gap: %s',
+      async (behind, moved) => {
+        await playing();
+        await session.selectDub(DUB);
+        main().report({ position: 10_000 });
+        driver.side('dub').report({ position: 10_000 - behind });
+        const seeks = driver.side('dub').seeks.length;
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(driver.side('dub').seeks.length > seeks).toBe(moved);
+      },
+    );
+
+    test('"original sound" stops the dub and gives the picture its sound back', async () => {
+      await playing();
+      await session.selectDub(DUB);
+      await session.selectDub(undefined);
+      expect([driver.side('dub').disposed, main().volume, session.state.dub]).toEqual([true, 1, undefined]);
+    });
+
+    test('a dub that cannot open leaves the picture at full volume and the original sound marked', async () => {
+      driver.failOpening('dub', 'no dub');
+      await playing();
+      await session.selectDub(DUB);
+      expect([main().volume, session.state.dub, driver.side('dub').disposed]).toEqual([1, undefined, true]);
+    });
+
+    test('a dub still opening is released at once by leaving, by "original sound" and by the next episode', async () => {
+      driver.holdOpening('dub');
+      await playing(EPISODES);
+      void session.selectDub(DUB);
+      void session.selectDub(undefined);
+      expect(driver.side('dub').disposed).toBe(true);
+      void session.selectDub(DUB);
+      session.playNext();
+      expect(driver.side('dub').disposed).toBe(true);
+      await settle();
+      void session.selectDub(DUB);
+      session.dispose();
+      expect(driver.live()).toBe(0);
+    });
+  });
+
+  test('opening and closing many times leaves no stream, timer or listener behind', async () => {
+    repo.ads.set('e-1', adOf());
+    for (let round = 0; round < 10; round++) {
+      await playing(EPISODES);
+      if (round % 2 === 1) {
+        await playAd(5);
+        session.skipAd();
+        await settle();
+        await session.selectDub(DUB);
+      }
+      session.dispose();
+    }
+    await settle();
+    expect([driver.live(), vi.getTimerCount()]).toEqual([0, 0]);
+  });
+});
