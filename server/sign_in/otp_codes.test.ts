@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
+import { CODE_REQUEST_GAP_MS } from './attempt_limits.ts';
 import { OTP_TTL_MS, OtpCodes } from './otp_codes.ts';
 
 const PHONE = '09120000000';
@@ -23,6 +24,7 @@ describe('one-time codes', () => {
     let now = 0;
     const codes = new OtpCodes(() => now);
     codes.issue(PHONE, 'reset');
+    now += CODE_REQUEST_GAP_MS;
     const second = codes.issue(PHONE, 'reset');
     expect(codes.peek(PHONE, 'reset')).toBe(second);
     now += OTP_TTL_MS;
