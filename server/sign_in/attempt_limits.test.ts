@@ -69,6 +69,7 @@ describe('code requests', () => {
     });
     // Another number, or a code of another purpose, is not held by it.
     expect(refusalOf(() => codes.issue('09121111111', 'login'))).toBeUndefined();
+    expect(refusalOf(() => codes.issue('09121111111', 'login'))?.messages[0]).toContain('۶۰ ثانیه');
     expect(refusalOf(() => codes.issue(PHONE, 'reset'))).toBeUndefined();
     now += 45_000;
     expect(refusalOf(() => codes.issue(PHONE, 'login'))).toBeUndefined();

@@ -118,8 +118,9 @@ export class TooManyAttemptsError extends ApiError {
   }
 }
 
+// "۱ دقیقه" for a wait of 60 s would round a 61 s wait down; seconds read true up to two minutes.
 function _waitText(seconds: number): string {
-  if (seconds < 60) return `${_persianDigits(seconds)} ثانیه`;
+  if (seconds < 120) return `${_persianDigits(seconds)} ثانیه`;
   return `${_persianDigits(Math.ceil(seconds / 60))} دقیقه`;
 }
 
