@@ -94,20 +94,3 @@ describe('code requests', () => {
     expect(refusalOf(() => codes.issue(PHONE, 'login'))).toBeUndefined();
   });
 });
-
-test('three wrong guesses void the code', () => {
-  const codes = new OtpCodes();
-  const code = codes.issue(PHONE, 'login');
-  const wrong = code === '0000' ? '0001' : '0000';
-  for (let i = 0; i < 3; i += 1) expect(codes.matches(PHONE, 'login', wrong)).toBe(false);
-  expect(codes.matches(PHONE, 'login', code)).toBe(false);
-  expect(codes.peek(PHONE, 'login')).toBeUndefined();
-});
-
-test('two wrong guesses leave the code standing', () => {
-  const codes = new OtpCodes();
-  const code = codes.issue(PHONE, 'login');
-  const wrong = code === '0000' ? '0001' : '0000';
-  for (let i = 0; i < 2; i += 1) codes.matches(PHONE, 'login', wrong);
-  expect(codes.matches(PHONE, 'login', code)).toBe(true);
-});

@@ -31,11 +31,15 @@ describe('one-time codes', () => {
     expect(codes.matches(PHONE, 'reset', second)).toBe(false);
   });
 
-  test('spends a code after five wrong guesses', () => {
+  test.each([
+    [2, true],
+    [3, false],
+    [5, false],
+  ])('after %i wrong guesses the right code still holds: %s', (guesses, holds) => {
     const codes = new OtpCodes();
     const code = codes.issue(PHONE, 'login');
     const wrong = code === '0000' ? '0001' : '0000';
-    for (let i = 0; i < 5; i += 1) expect(codes.matches(PHONE, 'login', wrong)).toBe(false);
-    expect(codes.matches(PHONE, 'login', code)).toBe(false);
+    for (let i = 0; i < guesses; i += 1) expect(codes.matches(PHONE, 'login', wrong)).toBe(false);
+    expect(codes.matches(PHONE, 'login', code)).toBe(holds);
   });
 });

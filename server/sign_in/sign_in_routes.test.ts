@@ -91,13 +91,13 @@ describe('code sign-in', () => {
     expect((await post(server, '/auth/request-otp', { phone_number: phone })).status).toBe(409);
   });
 
-  test('spends the code after five wrong guesses', async () => {
+  test.each([3, 5])('spends the code after %i wrong guesses', async (guesses) => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await post(server, '/auth/request-otp-for-login', { phone_number: SARA.phone });
     const code = await sentCode(server, SARA.phone);
     const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < guesses; i++) {
       const reply = await post(server, '/auth/verify-otp-and-login', {
         phone_number: SARA.phone,
         otp_code: wrong,
@@ -184,22 +184,6 @@ describe('limits on guessing', () => {
     expect((await post(server, '/auth/request-otp-for-login', { phone_number: SARA.phone })).status).toBe(
       200,
     );
-  });
-
-  test('three wrong codes void the code, the right one is refused after them', async () => {
-    const server = await startForTest({ apiOnly: true, testMode: true });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    await post(server, '/auth/request-otp-for-login', { phone_number: SARA.phone });
-    const code = await sentCode(server, SARA.phone);
-    const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 3; i += 1) {
-      await post(server, '/auth/verify-otp-and-login', { phone_number: SARA.phone, otp_code: wrong });
-    }
-    const right = await post(server, '/auth/verify-otp-and-login', {
-      phone_number: SARA.phone,
-      otp_code: code,
-    });
-    expect(right).toMatchObject({ status: 422, body: { reason: 'invalid_otp' } });
   });
 });
 
