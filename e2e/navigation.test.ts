@@ -54,6 +54,14 @@ test('an unknown path shows the not-found page in the middle', async ({ page }) 
   expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(4);
 });
 
+for (const path of ['/no%2Fsuch', '/no%5Csuch', '/no%00such']) {
+  test(`${path}, a path with an encoded separator or NUL, shows the not-found page`, async ({ page }) => {
+    const response = await page.goto(path);
+    expect(response?.status()).toBe(200);
+    await expect(page.getByText('صفحه پیدا نشد')).toBeVisible();
+  });
+}
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 400, height: 860 } });
 

@@ -4,9 +4,12 @@ import { SARA, fillDeviceLimit } from './sign_in_steps';
 
 const SIGN_IN_PAGES = /\/(login|verify|active-sessions)$/;
 
-// Chromium logs every refused request; the refusals of wrong codes, passwords and the device limit are expected.
+// Chromium logs every refused request; the refusals of wrong codes, passwords, the device limit and
+// the limits on guessing are expected.
 test.use({
-  allowedPageErrors: [/status of (401|403|422) .*\/cp\/v1\/auth\/(login|verify-otp-and-login)\)$/],
+  allowedPageErrors: [
+    /status of (401|403|422|429) .*\/cp\/v1\/auth\/(login|verify-otp-and-login|request-otp-for-login)\)$/,
+  ],
 });
 
 async function openLogin(page: Page): Promise<void> {
@@ -75,6 +78,43 @@ test('signs in with an e-mail and a password', async ({ page }) => {
   await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);
   await page.getByLabel('رمز عبور', { exact: true }).press('Enter');
   await expectSignedInHome(page);
+});
+
+const TOO_MANY = /^تعداد تلاش‌ها بیش از حد مجاز است\. لطفاً [۰-۹]+ (ثانیه|دقیقه) دیگر دوباره تلاش کنید\.$/;
+
+test('after five wrong passwords the page says in Persian how long to wait, the right one too', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.email);
+  const password = page.getByLabel('رمز عبور', { exact: true });
+  for (let i = 0; i < 5; i += 1) {
+    await password.fill(`wrong-${i}`);
+    const refused = page.waitForResponse((response) => response.url().endsWith('/auth/login'));
+    await password.press('Enter');
+    expect((await refused).status()).toBe(401);
+  }
+  await password.fill(SARA.password);
+  await password.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText(TOO_MANY);
+  await expect(page.getByRole('alert')).toContainText('۱۵ دقیقه');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a second code asked for within a minute is refused with the wait in seconds', async ({ page }) => {
+  await openLogin(page);
+  await page.getByLabel('شماره موبایل').fill(SARA.phone);
+  await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+  await expect(page).toHaveURL(/\/verify$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('شماره موبایل').fill(SARA.phone);
+  await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+  await expect(page.getByRole('alert')).toHaveText(TOO_MANY);
+  await expect(page.getByRole('alert')).toContainText('ثانیه');
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('a third device ends the others from the active-sessions page and signs in', async ({

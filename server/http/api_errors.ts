@@ -16,6 +16,11 @@ export class ApiError extends Error {
   toBody(): ApiErrorBody {
     return errorBody(this.reason, this.messages);
   }
+
+  /** Headers the refusal needs beside its body. */
+  headers(): Record<string, string> {
+    return {};
+  }
 }
 
 export function errorBody(reason: string, messages: string[]): ApiErrorBody {
@@ -27,6 +32,7 @@ export const apiErrors = {
   methodNotAllowed: () => new ApiError(405, 'method_not_allowed', ['این نوع درخواست پشتیبانی نمی‌شود.']),
   invalidJson: () => new ApiError(400, 'invalid_json', ['درخواست نامعتبر است.']),
   invalidHost: () => new ApiError(400, 'invalid_host', ['میزبان درخواست نامعتبر است.']),
+  forbiddenHost: () => new ApiError(403, 'forbidden_host', ['این مسیر فقط از همین دستگاه در دسترس است.']),
   payloadTooLarge: () => new ApiError(413, 'payload_too_large', ['حجم درخواست بیش از حد مجاز است.']),
   unauthorized: () =>
     new ApiError(401, 'unauthorized', ['برای ادامه لطفاً دوباره وارد حساب کاربری خود شوید.']),

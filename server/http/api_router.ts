@@ -95,6 +95,7 @@ export class ApiRouter {
         return;
       }
       if (error instanceof ApiError) {
+        for (const [name, value] of Object.entries(error.headers())) res.setHeader(name, value);
         reply.json(error.status, error.toBody());
         return;
       }

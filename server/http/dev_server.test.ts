@@ -5,6 +5,23 @@ import { startDevServer } from './dev_server.ts';
 import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, makeDist, rawRequest, startForTest } from '../test_support.ts';
 
+/** Sends headers and half the promised body, then nothing; gives what came back once the socket closes. */
+function stallBody(port: number): Promise<{ reply: string; afterMs: number }> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    let reply = '';
+    const socket = connect({ host: '127.0.0.1', port }, () => {
+      socket.write(
+        'POST /cp/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 40\r\n\r\n{"email":',
+      );
+    });
+    socket.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve({ reply, afterMs: Date.now() - started }));
+  });
+}
+
 function canConnect(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect({ host, port });
@@ -36,6 +53,14 @@ describe('dev service', () => {
       expect(await api(server, target)).toMatchObject(notFound);
     },
   );
+
+  test('cuts a request whose body stalls once its time is up', async () => {
+    const server = await startForTest({ apiOnly: true, requestTimeoutMs: 300 });
+    const { reply, afterMs } = await stallBody(server.port);
+    expect(reply).toMatch(/^HTTP\/1\.1 408/);
+    expect(afterMs).toBeGreaterThanOrEqual(250);
+    expect(afterMs).toBeLessThan(5000);
+  });
 
   test('answers a known path with the wrong method with 405 and Allow', async () => {
     const server = await startForTest({ apiOnly: true });
@@ -79,6 +104,32 @@ describe('test routes', () => {
     const response = await rawRequest(server.port, target, { method, body });
     expect(response.status).toBe(404);
     expect(JSON.parse(response.body)).toMatchObject({ reason: 'not_found' });
+  });
+
+  test.each([
+    ['127.0.0.1:8093', 200],
+    ['localhost:8093', 200],
+    ['[::1]:8093', 200],
+    ['localhost', 200],
+    ['lumora.example', 403],
+    ['127.0.0.1.nip.io:8093', 403],
+    ['localhost.evil.example', 403],
+  ])('answer a request for the Host %s with %i', async (host, status) => {
+    const server = await startForTest({ apiOnly: true, testMode: true });
+    const reply = await rawRequest(server.port, '/__test/requests', { headers: { host } });
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(JSON.parse(reply.body)).toMatchObject({ reason: 'forbidden_host' });
+  });
+
+  test('refuse a foreign Host before doing anything it asks', async () => {
+    const server = await startForTest({ apiOnly: true, testMode: true });
+    const minted = await rawRequest(server.port, '/__test/session', {
+      method: 'POST',
+      headers: { host: 'rebound.example', 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(minted.status).toBe(403);
+    expect(minted.body).not.toContain('access_token');
   });
 
   test('have no effect outside test mode', async () => {

@@ -12,9 +12,11 @@ import { BillingStore } from '../billing/billing_store.ts';
 import { GatewayPages } from '../billing/gateway_pages.ts';
 import { registerCatalogueRoutes } from '../catalogue/catalogue_routes.ts';
 import { registerDetailRoutes } from '../detail/detail_routes.ts';
+import { PasswordGuesses } from '../sign_in/attempt_limits.ts';
 import { OtpCodes, registerOtpTestRoutes } from '../sign_in/otp_codes.ts';
 import { registerPlaybackRoutes } from '../playback/playback_routes.ts';
 import { ClientGone } from './request_body.ts';
+import { isLoopbackHost } from './request_origin.ts';
 import { RequestLog } from './request_log.ts';
 import { applySecurityHeaders } from './security_headers.ts';
 import { AccountStore } from '../sign_in/seed_accounts.ts';
@@ -29,6 +31,8 @@ export const API_PREFIX = '/cp/v1';
 export const HOST = '127.0.0.1';
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
+// A client whose body stalls holds its socket no longer than this (Node's own default is 300 s).
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -38,6 +42,8 @@ export interface DevServerOptions {
   accessTokenTtlSeconds?: number;
   /** Serve the API alone, e.g. behind Vite's dev server; the built app is then not needed. */
   apiOnly?: boolean;
+  /** How long a request may take to arrive whole, headers and body; tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 export interface DevServer {
@@ -62,7 +68,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerCatalogueRoutes(api, { apiPrefix: API_PREFIX });
   const accounts = new AccountStore();
   const codes = new OtpCodes();
-  registerSignInRoutes(api, { sessions, accounts, codes });
+  const passwords = new PasswordGuesses();
+  registerSignInRoutes(api, { sessions, accounts, codes, passwords });
   const playback = registerPlaybackRoutes(api, { sessions });
   const detail = registerDetailRoutes(api, { apiPrefix: API_PREFIX, sessions, accounts });
   const account = registerAccountRoutes(api, { apiPrefix: API_PREFIX, sessions, accounts, codes });
@@ -77,6 +84,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     sessions.clear();
     accounts.reset();
     codes.clear();
+    passwords.clear();
     playback.reports.clear();
     detail.comments.reset();
     account.extras.reset();
@@ -108,6 +116,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     if (api.owns(pathname)) return handleApi(req, res, pathname, search);
     if (pathname === TEST_ROUTES_PREFIX || pathname.startsWith(`${TEST_ROUTES_PREFIX}/`)) {
+      // A page of another site that rebinds its name to this machine must not reach the hooks.
+      if (testRoutes && !isLoopbackHost(req.headers)) {
+        return createReply(res).json(403, apiErrors.forbiddenHost().toBody());
+      }
       if (testRoutes) return testRoutes.handle(req, res, pathname, search);
       return createReply(res).json(404, apiErrors.notFound().toBody());
     }
@@ -124,13 +136,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return createReply(res).json(404, apiErrors.notFound().toBody());
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (!(error instanceof ClientGone)) console.error(error);
-      if (res.headersSent || error instanceof ClientGone) res.destroy();
-      else createReply(res).json(500, apiErrors.internal().toBody());
-    });
-  });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = createServer(
+    {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // Node looks for overdue requests only this often, so the cut comes at most a second late.
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        if (!(error instanceof ClientGone)) console.error(error);
+        if (res.headersSent || error instanceof ClientGone) res.destroy();
+        else createReply(res).json(500, apiErrors.internal().toBody());
+      });
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

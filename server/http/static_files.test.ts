@@ -101,16 +101,28 @@ describe('serving the built app', () => {
     '/%2e%2e/secret.txt',
     '/%2E%2E/secret.txt',
     '/.%2e/secret.txt',
-    '/%2e%2e%2fsecret.txt',
-    '/assets/..%2f..%2fsecret.txt',
-    '/..%5csecret.txt',
-    '/index.html%00.png',
-    '/%00',
     '/%E0%A4%A',
   ])('rejects %s', async (target) => {
     const { server } = await serveDist();
     const response = await rawRequest(server.port, target);
     expect(response.status).toBe(400);
+    expect(response.body).not.toContain(SECRET);
+  });
+
+  // No file has such a name, but the app has routes: it says itself that it has no such page.
+  test.each([
+    ['/%2e%2e%2fsecret.txt', 200],
+    ['/movie/a%2Fb', 200],
+    ['/..%5csecret.txt', 200],
+    ['/page/x%5Cy', 200],
+    ['/index.html%00.png', 200],
+    ['/%00', 200],
+    ['/assets/..%2f..%2fsecret.txt', 404],
+  ])('answers %s, a name with an encoded separator or NUL, with the page (%i)', async (target, status) => {
+    const { server } = await serveDist();
+    const response = await rawRequest(server.port, target);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.body).toBe(INDEX_HTML);
     expect(response.body).not.toContain(SECRET);
   });
 

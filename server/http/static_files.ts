@@ -85,8 +85,10 @@ export class StaticFiles {
     const relative = safeRelativePath(rawPathname);
     if (relative === undefined) return plain(res, 400, 'Bad request');
 
-    const file = await this.find(relative);
-    if (file) return this.send(req, res, relative, file, _cachingOf(rawPathname, file.path));
+    if (relative !== NO_FILE) {
+      const file = await this.find(relative);
+      if (file) return this.send(req, res, relative, file, _cachingOf(rawPathname, file.path));
+    }
     // A missing hashed asset is a real 404: answering with HTML would only surface as a MIME error.
     if (rawPathname.startsWith(IMMUTABLE_PREFIX)) return plain(res, 404, 'Not found');
     // Everything else is a client-side route.
@@ -136,13 +138,18 @@ export class StaticFiles {
   }
 }
 
+/** A path that names no file under the root, though it may well be one of the app's routes. */
+export const NO_FILE = Symbol('no file');
+
 /**
  * Decodes each segment on its own and refuses anything that could climb out of the root once
- * decoded: dot segments (plain or percent-encoded), encoded separators and NUL.
+ * decoded. Dot segments (plain or percent-encoded) and broken escapes are refused outright; a
+ * segment with an encoded separator or NUL names no file, but as a route the app says it has no such page.
  */
-export function safeRelativePath(rawPathname: string): string | undefined {
+export function safeRelativePath(rawPathname: string): string | typeof NO_FILE | undefined {
   if (!rawPathname.startsWith('/')) return undefined;
   const segments: string[] = [];
+  let namesFile = true;
   for (const raw of rawPathname.split('/')) {
     if (raw === '') continue;
     let segment: string;
@@ -151,10 +158,11 @@ export function safeRelativePath(rawPathname: string): string | undefined {
     } catch {
       return undefined;
     }
-    if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) return undefined;
+    if (segment === '.' || segment === '..') return undefined;
+    if (/[/\\\0]/.test(segment)) namesFile = false;
     segments.push(segment);
   }
-  return segments.join('/');
+  return namesFile ? segments.join('/') : NO_FILE;
 }
 
 function isInside(root: string, candidate: string): boolean {

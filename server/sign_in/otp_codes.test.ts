@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
+import { CODE_REQUEST_GAP_MS } from './attempt_limits.ts';
 import { OTP_TTL_MS, OtpCodes } from './otp_codes.ts';
 
 const PHONE = '09120000000';
@@ -23,17 +24,22 @@ describe('one-time codes', () => {
     let now = 0;
     const codes = new OtpCodes(() => now);
     codes.issue(PHONE, 'reset');
+    now += CODE_REQUEST_GAP_MS;
     const second = codes.issue(PHONE, 'reset');
     expect(codes.peek(PHONE, 'reset')).toBe(second);
     now += OTP_TTL_MS;
     expect(codes.matches(PHONE, 'reset', second)).toBe(false);
   });
 
-  test('spends a code after five wrong guesses', () => {
+  test.each([
+    [2, true],
+    [3, false],
+    [5, false],
+  ])('after %i wrong guesses the right code still holds: %s', (guesses, holds) => {
     const codes = new OtpCodes();
     const code = codes.issue(PHONE, 'login');
     const wrong = code === '0000' ? '0001' : '0000';
-    for (let i = 0; i < 5; i += 1) expect(codes.matches(PHONE, 'login', wrong)).toBe(false);
-    expect(codes.matches(PHONE, 'login', code)).toBe(false);
+    for (let i = 0; i < guesses; i += 1) expect(codes.matches(PHONE, 'login', wrong)).toBe(false);
+    expect(codes.matches(PHONE, 'login', code)).toBe(holds);
   });
 });

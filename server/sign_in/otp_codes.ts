@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import { apiErrors } from '../http/api_errors.ts';
 import type { ApiRouter } from '../http/api_router.ts';
+import { CodeRequests } from './attempt_limits.ts';
 
 /** Each purpose keeps its own code, so asking for a reset code never replaces a pending sign-in one. */
 export type OtpPurpose = 'login' | 'register' | 'reset';
 
 export const OTP_TTL_MS = 3 * 60 * 1000;
-const MAX_ATTEMPTS = 5;
+const MAX_ATTEMPTS = 3;
 
 interface IssuedCode {
   code: string;
@@ -14,13 +15,18 @@ interface IssuedCode {
   attemptsLeft: number;
 }
 
-/** One live code per purpose and phone number; asking again replaces it. */
+/** One live code per purpose and phone number; asking again replaces it, within the limits. */
 export class OtpCodes {
   private readonly codes = new Map<string, IssuedCode>();
+  private readonly requests: CodeRequests;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    this.requests = new CodeRequests(now);
+  }
 
+  /** Throws the 429 when the number has had its codes of this purpose for now. */
   issue(phone: string, purpose: OtpPurpose): string {
+    this.requests.take(keyOf(phone, purpose));
     const code = randomInt(0, 10_000).toString().padStart(4, '0');
     this.codes.set(keyOf(phone, purpose), {
       code,
@@ -40,7 +46,7 @@ export class OtpCodes {
       return false;
     }
     if (issued.code === code) return true;
-    // A few wrong guesses spend the code, so four digits cannot be walked through.
+    // Three wrong guesses void the code, so four digits cannot be walked through.
     issued.attemptsLeft -= 1;
     if (issued.attemptsLeft <= 0) this.codes.delete(key);
     return false;
@@ -58,6 +64,7 @@ export class OtpCodes {
 
   clear(): void {
     this.codes.clear();
+    this.requests.clear();
   }
 }
 

@@ -91,13 +91,13 @@ describe('code sign-in', () => {
     expect((await post(server, '/auth/request-otp', { phone_number: phone })).status).toBe(409);
   });
 
-  test('spends the code after five wrong guesses', async () => {
+  test.each([3, 5])('spends the code after %i wrong guesses', async (guesses) => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await post(server, '/auth/request-otp-for-login', { phone_number: SARA.phone });
     const code = await sentCode(server, SARA.phone);
     const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < guesses; i++) {
       const reply = await post(server, '/auth/verify-otp-and-login', {
         phone_number: SARA.phone,
         otp_code: wrong,
@@ -138,6 +138,52 @@ describe('password sign-in', () => {
     const account = store.byPhone(SARA.phone);
     expect(account && store.passwordMatches(account, SARA.password)).toBe(true);
     expect(account && store.passwordMatches(account, SARA.password.toUpperCase())).toBe(false);
+  });
+});
+
+describe('limits on guessing', () => {
+  const TOO_MANY = /^تعداد تلاش‌ها بیش از حد مجاز است\. لطفاً [۰-۹]+ (ثانیه|دقیقه) دیگر دوباره تلاش کنید\.$/;
+
+  test('five wrong passwords hold the identifier, the right one too, and tell the wait', async () => {
+    const server = await startForTest({ apiOnly: true });
+    for (let i = 0; i < 5; i += 1) {
+      const wrong = await post(server, '/auth/login', { email: SARA.email, password: `wrong-${i}` });
+      expect(wrong.status).toBe(401);
+    }
+    const held = await api(server, '/cp/v1/auth/login', {
+      json: { email: SARA.email, password: SARA.password },
+    });
+    expect(held.status).toBe(429);
+    expect(held.headers.get('retry-after')).toBe('900');
+    expect(held.json).toMatchObject({ reason: 'too_many_attempts', retry_after: 900 });
+    expect((held.json as Body).error?.messages[0]).toMatch(TOO_MANY);
+    // The phone number is an identifier of its own.
+    expect((await passwordSignIn(server, { phone_number: SARA.phone })).status).toBe(200);
+  });
+
+  test('a second code for a number within a minute is refused with the wait; a new number is still told apart', async () => {
+    const server = await startForTest({ apiOnly: true, testMode: true });
+    const sms = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect((await post(server, '/auth/request-otp-for-login', { phone_number: SARA.phone })).status).toBe(
+      200,
+    );
+    const again = await post(server, '/auth/request-otp-for-login', { phone_number: SARA.phone });
+    expect(again.status).toBe(429);
+    expect(again.body.error?.messages[0]).toMatch(TOO_MANY);
+    expect((again.body as { retry_after?: number }).retry_after).toBeGreaterThan(55);
+
+    const stranger = '09351234567';
+    expect((await post(server, '/auth/request-otp', { phone_number: stranger })).status).toBe(200);
+    const known = await post(server, '/auth/request-otp-for-login', { phone_number: stranger });
+    expect(known).toMatchObject({ status: 404, body: { reason: 'user_not_found' } });
+    expect((await post(server, '/auth/request-otp', { phone_number: stranger })).status).toBe(429);
+    // Only the two codes that went through were texted.
+    expect(sms).toHaveBeenCalledTimes(2);
+
+    expect((await api(server, '/__test/reset', { method: 'POST' })).status).toBe(200);
+    expect((await post(server, '/auth/request-otp-for-login', { phone_number: SARA.phone })).status).toBe(
+      200,
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { ApiError, apiErrors } from '../http/api_errors.ts';
 import { objectBody, type ApiHandler, type ApiRouter } from '../http/api_router.ts';
 import type { DeviceInfo, DeviceSession, SessionStore } from './auth_sessions.ts';
+import { PasswordGuesses } from './attempt_limits.ts';
 import type { OtpCodes, OtpPurpose } from './otp_codes.ts';
 import { profileOf, type Account, type AccountStore } from './seed_accounts.ts';
 
@@ -9,6 +10,8 @@ export interface SignInDeps {
   sessions: SessionStore;
   accounts: AccountStore;
   codes: OtpCodes;
+  /** Wrong passwords per identifier; the service's own when not given. */
+  passwords?: PasswordGuesses;
   /** Where a code goes instead of an SMS; the service's console by default. */
   sendSms?: (phone: string, text: string) => void;
 }
@@ -30,6 +33,7 @@ export const signInRefusals = {
 
 export function registerSignInRoutes(router: ApiRouter, deps: SignInDeps): void {
   const { sessions, accounts, codes } = deps;
+  const passwords = deps.passwords ?? new PasswordGuesses();
   const sendSms = deps.sendSms ?? consoleSms;
 
   const sendCode = (phone: string, purpose: OtpPurpose) => {
@@ -70,15 +74,17 @@ export function registerSignInRoutes(router: ApiRouter, deps: SignInDeps): void 
   router.post('/auth/login', (request, reply) => {
     const body = objectBody(request.body);
     const { email, phone_number: phone, password } = body;
-    const account =
-      typeof email === 'string'
-        ? accounts.byEmail(email)
-        : typeof phone === 'string'
-          ? accounts.byPhone(phone)
-          : undefined;
+    const byEmail = typeof email === 'string';
+    const identifier = byEmail ? email : typeof phone === 'string' ? phone : undefined;
+    if (identifier === undefined) throw signInRefusals.invalidCredentials();
+    // Counted whether or not the identifier has an account, so the limit tells nothing of who has one.
+    passwords.check(identifier);
+    const account = byEmail ? accounts.byEmail(identifier) : accounts.byPhone(identifier);
     if (!account || typeof password !== 'string' || !accounts.passwordMatches(account, password)) {
+      passwords.failed(identifier);
       throw signInRefusals.invalidCredentials();
     }
+    passwords.succeeded(identifier);
     reply.data({
       tokens: openSession(sessions, account, body, request.headers),
       user_profile: profileOf(account),

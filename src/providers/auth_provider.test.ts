@@ -329,6 +329,31 @@ test('the API client reports a session it gave up to the shared controller', asy
   expect(controller.state.user).toBeUndefined();
 });
 
+test("a sign-out in another tab signs this one out at once and drops the viewer's list from its screens", async () => {
+  vi.resetModules();
+  const { tokenStorageProvider } = await import('./core_providers');
+  const { authControllerProvider } = await import('./auth_provider');
+  const { accountRepositoryProvider, watchlistProvider } = await import('./account_provider');
+  const { queryClientProvider } = await import('./query_client');
+  const { QueryObserver } = await import('@tanstack/react-query');
+  const { ContentItem } = await import('../data/models/content_item');
+  const { SecureStorage } = await import('../core/storage/secure_storage');
+  const { TokenStorage } = await import('../core/storage/token_storage');
+  await tokenStorageProvider().saveTokens('A1', 'R1');
+  const controller = authControllerProvider();
+  await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.authenticated));
+  const saved = ContentItem.fromJson({ uuid: 'mv1', title: 'نشان‌شده' });
+  vi.spyOn(accountRepositoryProvider(), 'getWatchlist').mockResolvedValue([saved]);
+  const watchlist = new QueryObserver(queryClientProvider(), watchlistProvider().query);
+  onTestFinished(watchlist.subscribe(() => {}));
+  await vi.waitFor(() => expect(watchlist.getCurrentResult().data).toEqual([saved]));
+
+  // The other tab shares the store and hears on the browser's own channel, as a tab does.
+  await new TokenStorage(new SecureStorage()).clear();
+  await vi.waitFor(() => expect(controller.state.status).toBe(AuthStatus.unauthenticated));
+  await vi.waitFor(() => expect(watchlist.getCurrentResult().data).toEqual([]));
+});
+
 test('a session given up before the sign-in state exists leaves the new state signed out', async () => {
   vi.resetModules();
   const { apiClientProvider, tokenStorageProvider } = await import('./core_providers');

@@ -5,7 +5,12 @@ import { lazy } from '../core/utils/lazy';
 
 export const secureStorageProvider = lazy(() => new SecureStorage());
 
-export const tokenStorageProvider = lazy(() => new TokenStorage(secureStorageProvider()));
+export const tokenStorageProvider = lazy(() => {
+  const tokens = new TokenStorage(secureStorageProvider());
+  // A sign-out in another tab, or a session the service ended there, ends this tab's session too.
+  tokens.whenSignedOutElsewhere(() => sessionEndedListener?.());
+  return tokens;
+});
 
 export const apiClientProvider = lazy(
   () => new ApiClient(tokenStorageProvider(), () => sessionEndedListener?.()),
@@ -16,7 +21,10 @@ export const apiClientProvider = lazy(
 // from the token store, which the client has emptied by then.
 let sessionEndedListener: (() => void) | undefined;
 
-/** Who hears that the API client gave the session up; there is one listener, the sign-in state. */
+/**
+ * Who hears that the session is over (the API client gave it up, or another tab removed the
+ * tokens); there is one listener, the sign-in state.
+ */
 export function whenSessionEnds(listener: () => void): void {
   sessionEndedListener = listener;
 }

@@ -7,6 +7,8 @@ import { ApiClient } from './api_client';
 import { isHttpError, type HttpError } from './http_error';
 import { SecureStorage } from '../storage/secure_storage';
 import { TokenStorage } from '../storage/token_storage';
+import { FakeBroadcastHub } from '../../test_support/fake_broadcast_hub';
+import { FakeTabLocks } from '../../test_support/fake_tab_locks';
 
 /** A small service on loopback whose token rules and renewal replies each test scripts. */
 class ScriptedService {
@@ -360,4 +362,70 @@ test('renewAccessToken without a refresh token sends nothing and leaves the sess
   expect(await client.renewAccessToken()).toBeUndefined();
   expect(renewalsSent()).toBe(0);
   expect(sessionEnded).not.toHaveBeenCalled();
+});
+
+describe('two tabs of one browser', () => {
+  /** Two tabs over one store, one channel and, where the browser has them, one set of locks. */
+  async function twoTabs(locks: FakeTabLocks | undefined) {
+    const hub = new FakeBroadcastHub();
+    const dbName = `api-client-test-${dbCount++}`;
+    const endedIn = { first: vi.fn<() => void>(), second: vi.fn<() => void>() };
+    const storeOf = () => new TokenStorage(new SecureStorage(dbName), hub.channel());
+    const firstTokens = storeOf();
+    await firstTokens.saveTokens('A1', 'R1');
+    const secondTokens = storeOf();
+    // Each tab has read the token once and remembers it until it hears of a change.
+    await Promise.all([firstTokens.accessToken(), secondTokens.accessToken()]);
+    const base = client.http.baseUrl;
+    return {
+      hub,
+      endedIn,
+      first: new ApiClient(firstTokens, endedIn.first, base, locks),
+      second: new ApiClient(secondTokens, endedIn.second, base, locks),
+      stored: async () => [await firstTokens.accessToken(), await secondTokens.refreshToken()],
+    };
+  }
+
+  test.each([
+    ['on time', false],
+    ['late', true],
+  ])(
+    'that meet 401s at once renew once, and the word of it arriving %s changes nothing',
+    async (_name, late) => {
+      // The refresh token is checked only after this wait, so both renewals would find it live.
+      service.renewalDelayMs = 60;
+      const tabs = await twoTabs(new FakeTabLocks());
+      if (late) tabs.hub.hold();
+
+      const replies = await Promise.all([tabs.first.http.get<Echo>('/a'), tabs.second.http.get<Echo>('/b')]);
+      tabs.hub.release();
+      expect(replies.map((reply) => reply.data.data.authorization)).toEqual(['A2', 'A2']);
+      expect(service.renewals).toEqual([{ refresh_token: 'R1' }]);
+      expect(await tabs.stored()).toEqual(['A2', 'R2']);
+      expect(tabs.endedIn.first).not.toHaveBeenCalled();
+      expect(tabs.endedIn.second).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a tab that waited for the lock behind a refused renewal ends its session without sending one', async () => {
+    service.renewalDelayMs = 60;
+    service.renewalReply = () => ({ status: 401, body: { reason: 'invalid_refresh_token' } });
+    const tabs = await twoTabs(new FakeTabLocks());
+
+    const statuses = await Promise.all([
+      statusOf(tabs.first.http.get('/a')),
+      statusOf(tabs.second.http.get('/b')),
+    ]);
+    expect(statuses).toEqual([401, 401]);
+    expect(renewalsSent()).toBe(1);
+    expect(tabs.endedIn.first).toHaveBeenCalledTimes(1);
+    expect(tabs.endedIn.second).toHaveBeenCalledTimes(1);
+  });
+
+  test('without Web Locks each tab renews on its own, as an old WebView does', async () => {
+    service.renewalDelayMs = 60;
+    const tabs = await twoTabs(undefined);
+    await Promise.all([statusOf(tabs.first.http.get('/a')), statusOf(tabs.second.http.get('/b'))]);
+    expect(renewalsSent()).toBe(2);
+  });
 });

@@ -4,6 +4,7 @@ import { AppConfig } from '../app_config';
 import { HttpClient } from './http_client';
 import { HttpError, isHttpError } from './http_error';
 import type { HttpRequest, HttpResponse } from './http_request';
+import { browserTabLocks, type TabLocks } from './renewal_lock';
 
 interface _QueuedRequest {
   readonly options: HttpRequest;
@@ -26,10 +27,13 @@ const _REFUSED: _Renewal = { kind: 'refused' };
 
 // Browsers offer no separate connect time-out: this one bounds the whole exchange.
 const RECEIVE_TIMEOUT_MS = 60_000;
+// Held by the tab whose renewal is under way: every tab of the app shares one refresh token.
+const RENEWAL_LOCK = 'lumora-token-renewal';
 
 /**
  * The one configured HTTP client. It puts the stored token on every request and, on a 401, renews
- * the token once for all requests that are waiting, then replays them.
+ * the token once for all requests that are waiting, then replays them. Across the tabs of the
+ * browser a lock makes the renewal one: a tab that waited for it takes what the other tab stored.
  */
 export class ApiClient {
   readonly http: HttpClient;
@@ -45,6 +49,8 @@ export class ApiClient {
     private readonly tokens: TokenStorage,
     private readonly onSessionExpired: () => void | Promise<void>,
     private readonly baseUrl: string = AppConfig.apiBaseUrl,
+    // Without them (older WebViews) the single flight holds within this tab only.
+    private readonly locks: TabLocks | undefined = browserTabLocks(),
   ) {
     this.http = new HttpClient({
       baseUrl,
@@ -129,13 +135,30 @@ export class ApiClient {
   }
 
   private async _settleRenewal(refreshToken: string, cause?: HttpError): Promise<_Renewal> {
-    const renewal = await this._performRefresh(refreshToken);
+    const renewal = await this._renewAcrossTabs(refreshToken);
     // Over only once the spent tokens are gone, so no one in between reads and sends them again.
     if (renewal.kind === 'refused') await this._failSession();
     this.renewal = undefined;
     if (renewal.kind === 'renewed') this._resolveQueue(renewal.accessToken);
     else this._rejectQueue(renewal.kind === 'refused' ? cause : renewal.error);
     return renewal;
+  }
+
+  /**
+   * The service spends a refresh token on use, so two tabs renewing with the same one would lose
+   * the session. Once the lock is held the store is read again: a token other than the one this tab
+   * holds means another tab renewed meanwhile (its tokens are taken as they are), and none means it
+   * signed out or its renewal was refused.
+   */
+  private _renewAcrossTabs(refreshToken: string): Promise<_Renewal> {
+    if (!this.locks) return this._performRefresh(refreshToken);
+    return this.locks.request(RENEWAL_LOCK, async () => {
+      const stored = await this.tokens.current();
+      if (stored.refreshToken === refreshToken) return this._performRefresh(refreshToken);
+      if (stored.refreshToken === undefined) return _REFUSED;
+      if (stored.accessToken) return { kind: 'renewed', accessToken: stored.accessToken };
+      return this._performRefresh(stored.refreshToken);
+    });
   }
 
   /** Renews on a plain client, so the renewal itself never passes through this interceptor. */

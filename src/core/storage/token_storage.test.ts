@@ -1,5 +1,5 @@
 import { SecureStorage } from './secure_storage';
-import { TokenStorage, type TokenChanges } from './token_storage';
+import { TokenStorage, type TokenChange, type TokenChanges } from './token_storage';
 
 const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.access.one';
 const REFRESH = 'refresh-token-one';
@@ -100,11 +100,11 @@ describe('TokenStorage', () => {
     class OtherTabs implements TokenChanges {
       said: string[] = [];
       onmessage: ((event: MessageEvent) => void) | null = null;
-      postMessage(message: 'changed'): void {
+      postMessage(message: TokenChange): void {
         this.said.push(message);
       }
-      hear(): void {
-        this.onmessage?.(new MessageEvent('message', { data: 'changed' }));
+      hear(change: TokenChange = 'changed'): void {
+        this.onmessage?.(new MessageEvent('message', { data: change }));
       }
     }
 
@@ -126,14 +126,19 @@ describe('TokenStorage', () => {
     });
 
     test.each([
-      ['a save', (tokens: TokenStorage) => tokens.saveTokens('access-two', 'refresh-two'), 'access-two'],
-      ['a clear', (tokens: TokenStorage) => tokens.clear(), undefined],
-    ])('%s is seen by the next read and told to the other tabs', async (_, change, expected) => {
+      [
+        'a save',
+        (tokens: TokenStorage) => tokens.saveTokens('access-two', 'refresh-two'),
+        'access-two',
+        'changed',
+      ],
+      ['a clear', (tokens: TokenStorage) => tokens.clear(), undefined, 'cleared'],
+    ])('%s is seen by the next read and told to the other tabs', async (_, change, expected, told) => {
       const { others, tokens } = await setUp();
       await tokens.accessToken();
       await change(tokens);
       expect(await tokens.accessToken()).toBe(expected);
-      expect(others.said).toEqual(['changed']);
+      expect(others.said).toEqual([told]);
     });
 
     test('a read that began before a save does not bring back the token the save replaced', async () => {
@@ -154,6 +159,45 @@ describe('TokenStorage', () => {
       await store.write('access_token', 'from-another-tab');
       others.hear();
       expect(await tokens.accessToken()).toBe('from-another-tab');
+    });
+
+    test('the tokens as stored now are read past the remembered copy', async () => {
+      const { store, tokens } = await setUp();
+      await tokens.accessToken();
+      // Another tab renewed, and its word of it has not arrived yet.
+      await store.write('access_token', 'from-another-tab');
+      await store.write('refresh_token', 'refresh-from-another-tab');
+      expect(await tokens.current()).toEqual({
+        accessToken: 'from-another-tab',
+        refreshToken: 'refresh-from-another-tab',
+      });
+      expect(await tokens.accessToken()).toBe('from-another-tab');
+    });
+
+    test.each([
+      ['removed the tokens: this one is signed out', 'cleared' as const, false, true],
+      [
+        'removed them, but a sign-in here stored new ones since: this one stays',
+        'cleared' as const,
+        true,
+        false,
+      ],
+      ['replaced the tokens: this one stays', 'changed' as const, false, false],
+    ])('another tab that %s', async (_, change, signedInSince, signsOut) => {
+      const { store, others, tokens } = await setUp();
+      const signedOut = vi.fn();
+      tokens.whenSignedOutElsewhere(signedOut);
+      await tokens.accessToken();
+      await store.delete('access_token');
+      if (signedInSince) await store.write('access_token', 'signed-in-here');
+      others.hear(change);
+      if (signsOut) {
+        await vi.waitFor(() => expect(signedOut).toHaveBeenCalledTimes(1));
+      } else {
+        // Proves that nothing happens: the store read it would wait for takes well under this.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(signedOut).not.toHaveBeenCalled();
+      }
     });
 
     test('a failed read is not remembered', async () => {
