@@ -50,6 +50,48 @@ const focusedInfo = (page: Page) =>
     };
   });
 
+/**
+ * What the shown tab draws under the collapsed television rail's column: every element that can take
+ * the focus and every run of text, as far as it is not clipped away by a scroller. The hero banner's
+ * own box is left out: its backdrop may run under the rail, its words and button may not.
+ */
+const underRail = (page: Page) =>
+  page.evaluate(() => {
+    const rail = document.querySelector('[data-tv-rail]')?.getBoundingClientRect();
+    const branch = document.querySelector('[data-shell-branch]:not([aria-hidden])');
+    if (!rail || !branch) return ['no rail or no shown tab'];
+    const visibleSpan = (node: Node, rect: DOMRect): [number, number] | undefined => {
+      let [left, right, top, bottom] = [rect.left, rect.right, rect.top, rect.bottom];
+      for (let at = node.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      }
+      return right - left > 0.5 && bottom - top > 0.5 ? [left, right] : undefined;
+    };
+    const found: string[] = [];
+    const check = (node: Node, rect: DOMRect, name: string) => {
+      const span = visibleSpan(node, rect);
+      if (span && span[1] > rail.left + 0.5 && span[0] < rail.right - 0.5) {
+        found.push(`${name.trim().slice(0, 30)} @ ${Math.round(span[0])}–${Math.round(span[1])}`);
+      }
+    };
+    for (const el of branch.querySelectorAll<HTMLElement>('[tabindex], a, button')) {
+      if (el.getAttribute('aria-label') === 'ویترین') continue;
+      check(el, el.getBoundingClientRect(), el.getAttribute('aria-label') ?? el.textContent ?? el.tagName);
+    }
+    const texts = document.createTreeWalker(branch, NodeFilter.SHOW_TEXT);
+    for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+      if (!text.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const rect of range.getClientRects()) check(text, rect, text.textContent);
+    }
+    return found;
+  });
+
 test.describe('on a phone', () => {
   test.use({ viewport: PHONE });
 
@@ -255,6 +297,38 @@ test.describe('on television', () => {
     expect(inRail.inRail).toBe(true);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(async () => (await focusedInfo(page)).isCard).toBe(true);
+  });
+
+  // Each tab with what shows it has drawn its content.
+  for (const [tabPath, drawn] of [
+    ['/', 'section[data-section-slug]'],
+    ['/tab/movies', 'section[data-section-slug]'],
+    ['/search', '[data-search-filters] [role="button"]:text-is("ایران")'],
+    ['/tab/series', 'section[data-section-slug]'],
+    ['/account', '[data-account-name]'],
+  ] as const) {
+    test(`on ${tabPath} nothing that takes the focus or carries text lies under the collapsed rail`, async ({
+      page,
+    }) => {
+      await page.goto(tabPath);
+      await expect(page.locator('[data-tv-rail]')).toBeVisible();
+      await expect(
+        page.locator('[data-shell-branch]:not([aria-hidden])').locator(drawn).first(),
+      ).toBeVisible();
+      await expect.poll(() => underRail(page)).toEqual([]);
+    });
+  }
+
+  test('a row glided along by the remote keeps its cards out from under the rail', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('group', { name: 'ویترین' })).toBeFocused();
+    for (let i = 0; i < 12 && !(await focusedInfo(page)).isCard; i++) await page.keyboard.press('ArrowDown');
+    expect((await focusedInfo(page)).isCard).toBe(true);
+    const row = page.locator('[data-testid="section-row"]', { has: page.locator(':focus') });
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeLessThan(-100);
+    await expect.poll(() => underRail(page)).toEqual([]);
+    await page.screenshot({ path: path.join(SHOTS, 'home-1280-row-glided.png') });
   });
 
   test('slug and block pages at television width', async ({ page }) => {

@@ -206,6 +206,54 @@ test.describe('on a television, with the keys only', () => {
     expect(asked).toHaveLength(before);
   });
 
+  test('a chosen chip shows the focus as plainly as any other, in the ring a focused card wears', async ({
+    page,
+  }) => {
+    await page.goto('/search');
+    await expect.poll(() => focusedText(page)).toBe('همه');
+    const chip = (name: string) =>
+      page.locator('[data-search-filters]').getByRole('button', { name, exact: true });
+    const ring = (name: string) =>
+      chip(name).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      });
+    const lit = 'solid 2px rgb(255, 92, 168)';
+
+    // "همه" is chosen when the page opens, and has the focus.
+    await expect(chip('همه')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => ring('همه')).toBe(lit);
+    await page.screenshot({ path: `${SHOTS}/tv_chosen_focused.png` });
+    await press(page, 'ArrowLeft');
+    await expect.poll(() => ring('فیلم')).toBe(lit);
+    expect(await ring('همه')).not.toBe(lit);
+
+    // A genre chosen under the focus keeps the ring; moving on takes it away.
+    await press(page, 'ArrowDown', 'ArrowDown');
+    const genre = await focusedText(page);
+    await press(page, 'Enter');
+    await expect(chip(genre)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => ring(genre)).toBe(lit);
+    await press(page, 'ArrowDown');
+    const next = await focusedText(page);
+    expect(next).not.toBe(genre);
+    await expect.poll(() => ring(next)).toBe(lit);
+    expect(await ring(genre)).not.toBe(lit);
+
+    // The same ring as a focused result card's frame.
+    for (
+      let i = 0;
+      i < 6 && !(await page.evaluate(() => !!document.activeElement?.closest('[data-search-cell]')));
+      i++
+    )
+      await press(page, 'ArrowLeft');
+    const cardRing = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return `${style.borderTopStyle} ${style.borderTopWidth} ${style.borderTopColor}`;
+    });
+    expect(cardRing).toBe(lit);
+  });
+
   test('"پاک کردن فیلترها" empties the chips and the typed text', async ({ page }) => {
     await page.goto('/search');
     await expect.poll(() => focusedText(page)).toBe('همه');

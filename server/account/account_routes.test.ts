@@ -4,7 +4,21 @@ import { episodeByCode, titleByCode } from '../catalogue/catalogue_seed.ts';
 import { SUBSCRIBED_ACCOUNT_UUID as ALI } from '../sign_in/seed_accounts.ts';
 import { SEEDED_VIEWER } from '../sign_in/seed_viewer.ts';
 import { api, dataOf, signedIn, startForTest } from '../test_support.ts';
-import { discountedPrice, discountByCode } from './discounts.ts';
+import { PLANS } from '../billing/billing_store.ts';
+import { DISCOUNTS, discountedPrice, discountByCode } from './discounts.ts';
+
+/** Reads "۱۰٪ و ۵۰٬۰۰۰ تومان تخفیف" back into the percentage and the rials it promises. */
+function promisedBy(description: string): { percent: number; rials: number } {
+  const latin = description.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+  const match = /^(?:(\d+)٪)?(?: و )?(?:([\d٬]+) تومان)? تخفیف$/.exec(latin);
+  if (!match || (match[1] === undefined && match[2] === undefined)) {
+    throw new Error(`not a discount text: ${description}`);
+  }
+  return {
+    percent: Number(match[1] ?? 0),
+    rials: Number((match[2] ?? '0').replaceAll('٬', '')) * 10,
+  };
+}
 
 describe('/users/me', () => {
   test('saves names, username and e-mail, and reads them back', async () => {
@@ -236,7 +250,28 @@ describe('/discounts', () => {
     ['LUMORA15', 99_990, 84_991],
     ['GIFT200', 990_000, 0],
     ['COMBO10', 1_000_000, 400_000],
+    // 99,000 for the ten per cent and 500,000 more: the basic plan loses 60 % of its price.
+    ['COMBO10', 990_000, 391_000],
   ])('%s takes %i to %i', (code, price, expected) => {
     expect(discountedPrice(price, discountByCode(code))).toBe(expected);
   });
+
+  test.each(DISCOUNTS.map((d) => [d.code, d.description] as const))(
+    '%s is described as "%s", which is what it takes off every plan',
+    (code, description) => {
+      const { percent, rials } = promisedBy(description);
+      for (const plan of PLANS) {
+        const promised = Math.max(plan.price - Math.round((plan.price * percent) / 100) - rials, 0);
+        expect(discountedPrice(plan.price, discountByCode(code)), plan.name).toBe(promised);
+      }
+    },
+  );
+
+  test.each(DISCOUNTS.map((d) => [d.code, d.description] as const))(
+    '%s is answered with its description',
+    async (code, description) => {
+      const server = await startForTest({ apiOnly: true });
+      expect(dataOf((await api(server, `/cp/v1/discounts/${code}`)).json)).toMatchObject({ description });
+    },
+  );
 });

@@ -262,7 +262,7 @@ export function registerAccountRoutes(api: ApiRouter, deps: AccountDeps): { extr
   api.get('/discounts/:code', (request, reply) => {
     const discount = discountByCode(request.params['code'] ?? '');
     if (!discount) throw refusals.unknownDiscount();
-    reply.data(discount.json);
+    reply.data({ ...discount.json, description: discount.description });
   });
 
   return { extras };

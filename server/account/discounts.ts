@@ -6,17 +6,39 @@ export interface SeedDiscount {
   readonly percent: number;
   /** In rials. */
   readonly amount: number;
+  /** What the code takes off, in the words a viewer reads; sent as the reply's "description". */
+  readonly description: string;
 }
 
 export const DISCOUNTS: readonly SeedDiscount[] = [
-  { code: 'LUMORA15', json: { code: 'LUMORA15', percent: 15 }, percent: 15, amount: 0 },
-  { code: 'NOWRUZ', json: { code: 'NOWRUZ', percentage: 30 }, percent: 30, amount: 0 },
-  { code: 'GIFT200', json: { code: 'GIFT200', amount: 2_000_000 }, percent: 0, amount: 2_000_000 },
+  {
+    code: 'LUMORA15',
+    json: { code: 'LUMORA15', percent: 15 },
+    percent: 15,
+    amount: 0,
+    description: '۱۵٪ تخفیف',
+  },
+  {
+    code: 'NOWRUZ',
+    json: { code: 'NOWRUZ', percentage: 30 },
+    percent: 30,
+    amount: 0,
+    description: '۳۰٪ تخفیف',
+  },
+  {
+    code: 'GIFT200',
+    json: { code: 'GIFT200', amount: 2_000_000 },
+    percent: 0,
+    amount: 2_000_000,
+    description: '۲۰۰٬۰۰۰ تومان تخفیف',
+  },
   {
     code: 'COMBO10',
     json: { code: 'COMBO10', discount_percent: 10, discount_amount: 500_000 },
     percent: 10,
     amount: 500_000,
+    // Both parts come off: on the basic plan that is about 60 %, so the text names both.
+    description: '۱۰٪ و ۵۰٬۰۰۰ تومان تخفیف',
   },
 ];
 

@@ -10,16 +10,19 @@ test('every colour of the palette is a variable of the same value, named in keba
   for (const value of Object.values(AppColors)) expect(Object.values(variables)).toContain(value);
 });
 
-test('every variable a stylesheet names is defined', async () => {
+test('every variable a stylesheet names is defined, by the palette or by a stylesheet', async () => {
   const { readFileSync, readdirSync } = await import('node:fs');
   const { join } = await import('node:path');
   const root = join(__dirname, '../..');
-  const sheets = (readdirSync(root, { recursive: true }) as string[]).filter((file) => file.endsWith('.css'));
-  const used = sheets.flatMap((file) =>
-    [...readFileSync(join(root, file), 'utf8').matchAll(/var\((--[a-z-]+)\)/g)].map((match) => match[1]!),
-  );
+  const sheets = (readdirSync(root, { recursive: true }) as string[])
+    .filter((file) => file.endsWith('.css'))
+    .map((file) => readFileSync(join(root, file), 'utf8'));
+  const names = (pattern: RegExp) => sheets.flatMap((text) => [...text.matchAll(pattern)].map((m) => m[1]!));
+  // A fallback does not excuse a misspelt name: "var(--rail-rom, 0px)" would quietly give no room.
+  const used = names(/var\((--[a-z-]+)/g);
+  const declared = new Set(names(/(--[a-z-]+)\s*:/g));
   expect(used.length).toBeGreaterThan(0);
-  expect(used.filter((name) => !(name in appColorVariables()))).toEqual([]);
+  expect(used.filter((name) => !(name in appColorVariables()) && !declared.has(name))).toEqual([]);
 });
 
 test('the page baseline, drawn before any script, paints in the palette', async () => {

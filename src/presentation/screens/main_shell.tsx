@@ -90,7 +90,7 @@ export function MainShell({ currentIndex, covered = false }: MainShellProps) {
         onKeyDown={tv ? _onContentKey : undefined}
         style={{ flex: 1, minHeight: 0, position: 'relative' }}
       >
-        <main className={styles.content}>
+        <main className={tv ? `${styles.content} ${styles.tvContent}` : styles.content}>
           {[...built].sort().map((index) => (
             <Branch key={index} shown={index === currentIndex} covered={covered}>
               {_branchPages[index]}

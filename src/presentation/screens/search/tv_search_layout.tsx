@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import SearchIcon from '@mui/icons-material/Search';
 import { useQuery } from '@tanstack/react-query';
+import { alpha } from '../../../core/theme/alpha';
 import { AppColors } from '../../../core/theme/app_colors';
 import type { FilterOption } from '../../../data/models/home_layout';
 import { filterOptionsProvider } from '../../../providers/subscription_provider';
@@ -18,9 +18,8 @@ import { SearchResults } from './search_results';
 import { toggled, type SearchState } from './use_search_state';
 
 const PANEL_WIDTH = 340;
-// The rail floats over the content's start edge; the panel stands beside it, not under it.
-const RAIL_ROOM = 112;
 const LOOK_MS = 120;
+const FOCUS_RING_PX = 2;
 
 /** The remote's layout: every filter a chip in the side panel, each change searched at once. */
 export function TvSearchLayout({ state }: { state: SearchState }) {
@@ -39,7 +38,8 @@ export function TvSearchLayout({ state }: { state: SearchState }) {
         display: 'flex',
         bgcolor: AppColors.background,
         boxSizing: 'border-box',
-        paddingInlineStart: `${RAIL_ROOM}px`,
+        // The rail floats over the content's start edge; the panel stands beside it (see the shell).
+        paddingInlineStart: 'var(--rail-room, 0px)',
       }}
     >
       <Box onKeyDown={_intoResults} sx={{ display: 'contents' }}>
@@ -304,17 +304,20 @@ function TvChip({
         py: '6px',
         borderRadius: '999px',
         cursor: 'pointer',
-        outline: 'none',
         fontSize: 13,
         transition: `background-color ${LOOK_MS}ms, border-color ${LOOK_MS}ms, color ${LOOK_MS}ms`,
         bgcolor: selected ? AppColors.brand : AppColors.surface,
         border: `1px solid ${selected ? AppColors.brand : AppColors.border}`,
         color: selected ? AppColors.white : AppColors.hint,
         fontWeight: selected ? 700 : 400,
+        // The cards' ring, outside the pill: a chosen chip is filled with the brand colour, so a ring
+        // in it would not show. Drawn unseen at rest, so the focus only repaints (see the cards' frame).
+        outline: `${FOCUS_RING_PX}px solid ${alpha(AppColors.brandLight, 1 / 255)}`,
+        outlineOffset: `${FOCUS_RING_PX}px`,
         '&.focused': {
-          border: `2px solid ${AppColors.brand}`,
+          outlineColor: AppColors.brandLight,
           color: AppColors.white,
-          ...(!selected && { bgcolor: alpha(AppColors.brand, 0.25) }),
+          ...(!selected && { bgcolor: alpha(AppColors.brand, 0.25), borderColor: AppColors.brand }),
         },
       }}
     >
