@@ -33,7 +33,7 @@ test.each([
 test.each([
   [code(15, 0), '۱۵٪ تخفیف'],
   [code(0, 2_000_000), '۲۰۰،۰۰۰ تومان تخفیف'],
-  [code(10, 500_000), '۱۰٪ تخفیف'],
+  [code(10, 500_000), '۱۰٪ و ۵۰،۰۰۰ تومان تخفیف'],
   [code(0, 0), 'تخفیف اعمال شد'],
 ])('the applied code %o reads %s', (discount, line) => {
   expect(discountLine(discount)).toBe(line);

@@ -23,11 +23,13 @@ export function planPriceTexts(price: number, discount: DiscountInfo | undefined
 }
 
 /**
- * The line under an applied code. A code with both a percentage and an amount is described by its
- * percentage alone, though the prices take both off.
+ * The line under an applied code: everything it takes off, since a code with both a percentage and
+ * an amount named by its percentage alone promises far less than the prices then show.
  */
 export function discountLine(discount: DiscountInfo): string {
-  if (discount.percent >= 1) return `${Formatters.toFa(String(discount.percent))}٪ تخفیف`;
-  if (discount.amount >= 1) return `${Formatters.toman(discount.amount)} تخفیف`;
-  return 'تخفیف اعمال شد';
+  const parts = [
+    discount.percent >= 1 ? `${Formatters.toFa(String(discount.percent))}٪` : undefined,
+    discount.amount >= 1 ? Formatters.toman(discount.amount) : undefined,
+  ].filter((part) => part !== undefined);
+  return parts.length === 0 ? 'تخفیف اعمال شد' : `${parts.join(' و ')} تخفیف`;
 }
