@@ -691,3 +691,4 @@ test.describe('video views', () => {
     expect(fit).toEqual({ objectFit: 'contain', controls: false, background: 'rgb(0, 0, 0)' });
   });
 });
+
