@@ -148,9 +148,13 @@ function _attachHls(
   const release = () => {
     watchdog.stop();
     events.abort();
+    globalThis.removeEventListener?.('online', retryNow);
     clearTimeout(retryTimer);
   };
 
+  function retryNow(): void {
+    if (stopped || watchdog.failing) restart();
+  }
   const restart = () => {
     clearTimeout(retryTimer);
     retryTimer = undefined;
@@ -240,10 +244,7 @@ function _attachHls(
     },
     { signal },
   );
-  const retryNow = () => {
-    if (stopped || watchdog.failing) restart();
-  };
-  globalThis.addEventListener?.('online', retryNow, { signal });
+  globalThis.addEventListener?.('online', retryNow);
   video.addEventListener('play', () => stopped && restart(), { signal });
   let hls = create(source.startAt === undefined ? -1 : source.startAt / 1000);
   return {
