@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { CONTENT_SECURITY_POLICY } from '../server/http/security_headers';
 import { expect, test, type DevService, type LoggedRequest } from './fixtures';
 
@@ -690,4 +690,263 @@ test.describe('video views', () => {
     await page.screenshot({ path: testInfo.outputPath('tv-1280.png') });
     expect(fit).toEqual({ objectFit: 'contain', controls: false, background: 'rgb(0, 0, 0)' });
   });
+});
+
+// The segment from 8 s to 12 s of every variant; the picture is driven at 4x so it is passed quickly.
+const DAMAGED_SEGMENT = 'seg_002.m4s';
+
+test.describe('a damaged segment', () => {
+  test.use({ allowedPageErrors: [FAILED_LOAD] });
+
+  for (const damage of ['flip', 'truncate'] as const) {
+    for (const engine of ['phone', 'television'] as const) {
+      test(`${engine} engine: a segment ${damage === 'flip' ? 'with flipped bits' : 'cut in half'} is passed over without an error or a request storm`, async ({
+        page,
+        devService,
+      }) => {
+        const token = await openWithToken(page, devService, [{ path: DAMAGED_SEGMENT, damage, times: 1000 }]);
+        const result = await page.evaluate(
+          async ({ url, token, engine }) => {
+            const errors: string[] = [];
+            const past = (position: number) => position > 14_000;
+            if (engine === 'phone') {
+              const controller = new window.harness.PhoneVideoController(url, {
+                headers: { Authorization: token },
+              });
+              document.body.append(controller.element);
+              controller.setVolume(0);
+              const passed = new Promise<void>((resolve) =>
+                controller.addListener(() => {
+                  const { errorDescription, position } = controller.value;
+                  if (errorDescription) errors.push(errorDescription);
+                  if (past(position) || errorDescription) resolve();
+                }),
+              );
+              await controller.initialize();
+              controller.setPlaybackSpeed(4);
+              await controller.play().catch((error: unknown) => errors.push(String(error)));
+              await passed;
+              const position = controller.value.position;
+              controller.dispose();
+              return { errors: [...new Set(errors)], position };
+            }
+            const player = new window.harness.TvPlayer();
+            document.body.append(player.element);
+            player.setVolume(0);
+            const passed = new Promise<void>((resolve) => {
+              player.stream.position.listen((position) => past(position) && resolve());
+              player.stream.error.listen((text) => resolve(void errors.push(text)));
+            });
+            await player
+              .open({ url, headers: { Authorization: token } })
+              .catch((error: unknown) => errors.push(String(error)));
+            player.setRate(4);
+            await passed;
+            const position = player.state.position;
+            player.dispose();
+            return { errors, position };
+          },
+          { url: manifest(), token, engine },
+        );
+        expect(result.errors).toEqual([]);
+        expect(result.position).toBeGreaterThan(14_000);
+        const stream = await requestsTo(devService, '/hls/');
+        const damaged = stream.filter((r) => r.path.endsWith(DAMAGED_SEGMENT));
+        // Each variant tried a few times at most, and nothing like a storm in all.
+        const perVariant = new Map<string, number>();
+        for (const { path } of damaged) {
+          const variant = path.split('/').at(-2) ?? '';
+          perVariant.set(variant, (perVariant.get(variant) ?? 0) + 1);
+        }
+        expect(Math.max(...perVariant.values())).toBeLessThanOrEqual(4);
+        expect(stream.length).toBeLessThan(80);
+      });
+    }
+  }
+});
+
+test.describe('a frozen picture', () => {
+  test.use({ allowedPageErrors: [FAILED_LOAD] });
+
+  test('phone engine: a stream reopened where its segment keeps failing settles its seek and play with the error', async ({
+    page,
+    devService,
+  }) => {
+    const token = await openWithToken(page, devService, [
+      { path: DAMAGED_SEGMENT, status: 500, times: 1000 },
+    ]);
+    const result = await page.evaluate(
+      async ({ url, token }) => {
+        const controller = new window.harness.PhoneVideoController(url, {
+          headers: { Authorization: token },
+          timeouts: { stallMs: 1500 },
+        });
+        document.body.append(controller.element);
+        controller.setVolume(0);
+        await controller.initialize();
+        // Where a recovery reopens a stream that froze in the broken segment.
+        const seeking = controller.seekTo(9000);
+        await controller.play();
+        await seeking;
+        const value = controller.value;
+        controller.dispose();
+        return value;
+      },
+      { url: manifest(), token },
+    );
+    expect(result.errorDescription).toBe('networkError: fragLoadError (HTTP 500)');
+  });
+
+  for (const engine of ['phone', 'television'] as const) {
+    test(`${engine} engine: a network that comes back is used at once, without an error`, async ({
+      page,
+      devService,
+      context,
+    }) => {
+      const token = await openWithToken(page, devService);
+      // Chromium's offline mode leaves loopback reachable: the segments after the second are cut off
+      // by hand beside it, from the start, or the whole stream would be buffered at once.
+      const cutOff = (route: Route) => route.abort('internetdisconnected');
+      const later = /seg_(00[2-9]|01\d)\.m4s$/;
+      await page.route(later, cutOff);
+      await page.evaluate(
+        async ({ url, token, engine }) => {
+          const errors: string[] = [];
+          if (engine === 'phone') {
+            const controller = new window.harness.PhoneVideoController(url, {
+              headers: { Authorization: token },
+            });
+            document.body.append(controller.element);
+            controller.setVolume(0);
+            controller.addListener(
+              () => controller.value.errorDescription && errors.push(controller.value.errorDescription),
+            );
+            await controller.initialize();
+            await controller.play();
+            window.harness.hold(controller);
+          } else {
+            const player = new window.harness.TvPlayer();
+            document.body.append(player.element);
+            player.setVolume(0);
+            player.stream.error.listen((text) => errors.push(text));
+            await player.open({ url, headers: { Authorization: token } });
+            window.harness.hold(player);
+          }
+          Object.assign(window, { streamErrors: errors });
+        },
+        { url: manifest(), token, engine },
+      );
+      const time = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+      await context.setOffline(true);
+      // Frozen at the end of what came.
+      await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(7.9);
+      // An outage longer than one retry of hls.js and than a stall used to be allowed (10 s).
+      await page.waitForTimeout(12_000);
+      const frozenAt = await time();
+      expect(frozenAt).toBeLessThan(8.1);
+      await page.unroute(later, cutOff);
+      await context.setOffline(false);
+      const back = Date.now();
+      await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(frozenAt + 0.5);
+      const resumedAfterMs = Date.now() - back;
+      console.log(
+        `${engine} engine: the picture moved again ${resumedAfterMs} ms after the network came back`,
+      );
+      expect(resumedAfterMs).toBeLessThan(3000);
+      expect(
+        await page.evaluate(() => (window as unknown as { streamErrors: string[] }).streamErrors),
+      ).toEqual([]);
+      await page.evaluate(() => window.harness.releaseHeld());
+    });
+  }
+});
+
+test('phone engine: a stream held beneath an advertisement fetches its first segment only, then plays on release', async ({
+  page,
+  devService,
+}) => {
+  const token = await openWithToken(page, devService);
+  await page.evaluate(
+    async ({ url, token }) => {
+      const controller = new window.harness.PhoneVideoController(url, { headers: { Authorization: token } });
+      document.body.append(controller.element);
+      controller.setVolume(0);
+      controller.holdBuffering();
+      await controller.initialize();
+      window.harness.hold(controller);
+    },
+    { url: manifest(), token },
+  );
+  const segments = async () => (await requestsTo(devService, '.m4s')).map((r) => r.path.split('/').at(-1));
+  await expect.poll(segments).toEqual(['seg_000.m4s']);
+  // Proves that nothing more is fetched while held.
+  await page.waitForTimeout(1500);
+  expect(await segments()).toEqual(['seg_000.m4s']);
+  const position = await page.evaluate(async () => {
+    const controller = window.harness.heldController();
+    controller.setPlaybackSpeed(4);
+    await controller.play();
+    await new Promise<void>((resolve) =>
+      controller.addListener(() => controller.value.position > 6000 && resolve()),
+    );
+    return controller.value.position;
+  });
+  expect(position).toBeGreaterThan(6000);
+  expect((await segments()).length).toBeGreaterThan(2);
+  await page.evaluate(() => window.harness.releaseHeld());
+});
+
+test.describe('a quality variant refused for its token', () => {
+  test.use({ allowedPageErrors: [REFUSED] });
+
+  for (const engine of ['phone', 'television'] as const) {
+    test(`${engine} engine: renews the token once and reports the height that really plays`, async ({
+      page,
+      devService,
+    }) => {
+      const token = await openWithToken(page, devService);
+      const result = await page.evaluate(
+        async ({ url, token, engine }) => {
+          let renewals = 0;
+          const renewHeaders = async () => {
+            renewals++;
+            return { Authorization: token };
+          };
+          const stale = { Authorization: 'expired-token' };
+          if (engine === 'phone') {
+            const controller = new window.harness.PhoneVideoController(url, {
+              headers: stale,
+              renewHeaders,
+              hls: true,
+            });
+            document.body.append(controller.element);
+            controller.setVolume(0);
+            await controller.initialize();
+            await controller.play();
+            await new Promise<void>((resolve) =>
+              controller.addListener(() => controller.value.videoHeight > 0 && resolve()),
+            );
+            const { videoHeight, errorDescription } = controller.value;
+            controller.dispose();
+            return { renewals, videoHeight, errorDescription };
+          }
+          const player = new window.harness.TvPlayer();
+          document.body.append(player.element);
+          player.setVolume(0);
+          await player.open({ url, headers: stale, renewHeaders, hls: true });
+          await new Promise<void>((resolve) =>
+            player.stream.position.listen(() => player.state.videoHeight > 0 && resolve()),
+          );
+          const { videoHeight } = player.state;
+          player.dispose();
+          return { renewals, videoHeight, errorDescription: undefined };
+        },
+        { url: variant(240), token, engine },
+      );
+      expect(result).toEqual({ renewals: 1, videoHeight: 240, errorDescription: undefined });
+      const refused = await requestsTo(devService, '/240/');
+      expect(refused[0]?.authorization).toBe('expired-token');
+      expect(refused.at(-1)?.authorization).toBe(token);
+    });
+  }
 });

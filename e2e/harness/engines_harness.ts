@@ -126,6 +126,8 @@ const harness = {
   mount,
   /** Keeps an engine alive between two steps of a test. */
   hold: (engine: PhoneVideoController | TvPlayer) => (held = engine),
+  /** The phone engine kept by `hold`, for the next step. */
+  heldController: () => held as PhoneVideoController,
   releaseHeld: () => {
     held?.dispose();
     held = undefined;

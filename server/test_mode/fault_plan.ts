@@ -13,6 +13,11 @@ export interface FaultSpec {
   drop?: boolean;
   /** Replies with a body that is not JSON. */
   malformed?: boolean;
+  /**
+   * Answers as usual but spoils the body on its way out: "flip" inverts a few bits spread over it
+   * (a damaged copy), "truncate" sends only its first half (an interrupted upload).
+   */
+  damage?: 'flip' | 'truncate';
   /** How many matching requests it spoils; one when left out. */
   times?: number;
 }

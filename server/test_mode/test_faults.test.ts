@@ -11,6 +11,8 @@ async function withFaults(faults: unknown[]): Promise<DevServer> {
   return server;
 }
 
+const popCount = (byte: number) => byte.toString(2).replaceAll('0', '').length;
+
 const me = (server: DevServer, init: { method?: string } = {}) =>
   api(server, '/cp/v1/users/me', {
     ...init,
@@ -63,6 +65,36 @@ describe('fault scripting', () => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
   });
 
+  test.each([
+    [
+      'flip',
+      (sent: Buffer, whole: Buffer) => {
+        expect(sent.length).toBe(whole.length);
+        const bits = [...sent].reduce((count, byte, i) => count + popCount(byte ^ (whole[i] as number)), 0);
+        expect(bits).toBe(8);
+      },
+    ],
+    [
+      'truncate',
+      (sent: Buffer, whole: Buffer) => {
+        expect(sent.length).toBe(Math.floor(whole.length / 2));
+        expect(whole.subarray(0, sent.length).equals(sent)).toBe(true);
+      },
+    ],
+  ] as const)('damage "%s" spoils one segment as it is sent, then sends it whole', async (damage, check) => {
+    const server = await withFaults([{ path: 'seg_001.m4s', damage }]);
+    const segment = () =>
+      fetch(new URL('/cp/v1/hls/movies/m-5/480/seg_001.m4s', server.url), {
+        headers: { authorization: server.sessions.issue(SEEDED_VIEWER.uuid).access_token },
+      });
+    const spoilt = await segment();
+    expect(spoilt.status).toBe(200);
+    const sent = Buffer.from(await spoilt.arrayBuffer());
+    expect(Number(spoilt.headers.get('content-length'))).toBe(sent.length);
+    const whole = Buffer.from(await (await segment()).arrayBuffer());
+    check(sent, whole);
+  });
+
   test('fires as many times as asked', async () => {
     const server = await withFaults([{ status: 500, times: 2 }]);
     const statuses = [];
@@ -110,6 +142,7 @@ describe('fault scripting', () => {
     ['a fractional delay', { faults: [{ delay_ms: 1.5 }] }],
     ['zero times', { faults: [{ times: 0 }] }],
     ['a non-boolean drop', { faults: [{ drop: 'yes' }] }],
+    ['an unknown damage', { faults: [{ damage: 'burn' }] }],
     ['a fault that is not an object', { faults: ['drop'] }],
     ['a good fault next to a bad one', { faults: [{ status: 500 }, { times: 0 }] }],
   ])('refuses %s and queues nothing', async (_label, json) => {

@@ -16,6 +16,7 @@ const FAULT_KEYS = new Set<string>([
   'delay_ms',
   'drop',
   'malformed',
+  'damage',
   'times',
 ] satisfies (keyof FaultSpec)[]);
 const MAX_DELAY_MS = 60_000;
@@ -47,6 +48,12 @@ function parseFault(raw: unknown, where: string): Fault {
   }
   if (record.drop !== undefined) fault.drop = expectBoolean(record.drop, `${where}.drop`);
   if (record.malformed !== undefined) fault.malformed = expectBoolean(record.malformed, `${where}.malformed`);
+  if (record.damage !== undefined) {
+    if (record.damage !== 'flip' && record.damage !== 'truncate') {
+      throw invalid(`${where}.damage must be "flip" or "truncate"`);
+    }
+    fault.damage = record.damage;
+  }
   if (record.times !== undefined) {
     fault.times = expectInteger(record.times, `${where}.times`, 1, Number.MAX_SAFE_INTEGER);
   }
@@ -119,6 +126,7 @@ export async function applyFault(fault: Fault, req: IncomingMessage, res: Server
     reply.send(fault.status ?? 200, MALFORMED_BODY, JSON_TYPE);
     return true;
   }
+  if (fault.damage) damageReply(res, fault.damage);
   if (fault.status !== undefined || fault.body !== undefined) {
     const status = fault.status ?? 200;
     const body =
@@ -131,6 +139,42 @@ export async function applyFault(fault: Fault, req: IncomingMessage, res: Server
     return true;
   }
   return false;
+}
+
+// The bytes after a segment's first boxes: damage there passes the container's parser and reaches
+// the decoder, as a copy spoilt on a disk or a proxy does.
+const FLIP_FROM_BYTE = 256;
+const FLIPPED_BITS = 8;
+
+/** Spoils the body the handler is about to send; the length header follows what is really sent. */
+function damageReply(res: ServerResponse, damage: 'flip' | 'truncate'): void {
+  const writeHead = res.writeHead.bind(res) as (status: number, headers: Record<string, string>) => void;
+  const end = res.end.bind(res) as (body?: unknown) => void;
+  let head: [number, Record<string, string>] | undefined;
+  res.writeHead = ((status: number, headers: Record<string, string> = {}) => {
+    head = [status, headers];
+    return res;
+  }) as typeof res.writeHead;
+  res.end = ((body?: unknown) => {
+    const [status, headers] = head ?? [res.statusCode, {}];
+    const sent = status === 200 && body instanceof Uint8Array ? damaged(body, damage) : body;
+    if (sent instanceof Uint8Array) headers['Content-Length'] = String(sent.length);
+    writeHead(status, headers);
+    end(sent);
+    return res;
+  }) as typeof res.end;
+}
+
+export function damaged(body: Uint8Array, damage: 'flip' | 'truncate'): Uint8Array {
+  if (damage === 'truncate') return body.slice(0, Math.floor(body.length / 2));
+  const copy = Uint8Array.from(body);
+  const span = copy.length - FLIP_FROM_BYTE;
+  if (span <= 0) return copy;
+  for (let i = 0; i < FLIPPED_BITS; i++) {
+    const at = FLIP_FROM_BYTE + Math.floor((span * (i + 0.5)) / FLIPPED_BITS);
+    copy[at] = (copy[at] as number) ^ (1 << (i % 8));
+  }
+  return copy;
 }
 
 // The timer must not outlive the connection: a client that gives up, or a server shutting down, ends the wait.

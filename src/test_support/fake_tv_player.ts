@@ -26,6 +26,7 @@ export class FakeTvPlayer implements TvEngine {
     completed: false,
     rate: 1,
     volume: 100,
+    videoHeight: 0,
   };
 
   constructor(private readonly engine: FakeTvEngine) {}

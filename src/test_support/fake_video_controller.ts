@@ -11,6 +11,7 @@ const _opened: PhoneVideoValue = {
   aspectRatio: 16 / 9,
   playbackSpeed: 1,
   volume: 1,
+  videoHeight: 480,
 };
 
 /** A phone engine controller whose value a test moves by hand; it records what the player asked of it. */

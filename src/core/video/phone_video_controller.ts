@@ -1,3 +1,4 @@
+import { PlayIntent } from './play_intent';
 import { attachStream, type StreamAttachment, type StreamHeaders } from './stream_attachment';
 import type { StreamTimeouts } from './stream_watchdog';
 
@@ -13,12 +14,16 @@ export interface PhoneVideoValue {
   readonly aspectRatio: number;
   readonly playbackSpeed: number;
   readonly volume: number;
+  /** Height of the picture shown, in pixels (0 before the first): the quality that really plays. */
+  readonly videoHeight: number;
   /** None while the stream is healthy. */
   readonly errorDescription?: string;
 }
 
 export interface PhoneVideoOptions {
   headers?: StreamHeaders;
+  /** Fresh headers when the stream's server refuses these; see `StreamSource.renewHeaders`. */
+  renewHeaders?: () => Promise<StreamHeaders>;
   /** The stream is HLS; guessed from the URL when absent. */
   hls?: boolean;
   /** Position to open at, in milliseconds. */
@@ -37,6 +42,7 @@ const _initial: PhoneVideoValue = {
   aspectRatio: 16 / 9,
   playbackSpeed: 1,
   volume: 1,
+  videoHeight: 0,
 };
 
 const _mediaEvents = [
@@ -69,6 +75,10 @@ export class PhoneVideoController {
   private attachment: StreamAttachment | undefined;
   private opening: Promise<void> | undefined;
   private rejectOpening: ((error: Error) => void) | undefined;
+  private readonly intent: PlayIntent;
+  private held = false;
+  // Aborted when the stream fails: what waits on the element (a seek, a play) waits no longer.
+  private readonly failure = new AbortController();
   private disposed = false;
 
   constructor(
@@ -80,6 +90,7 @@ export class PhoneVideoController {
     this.element.preload = 'auto';
     this.element.controls = false;
     this.element.disableRemotePlayback = true;
+    this.intent = new PlayIntent(this.element, this.events.signal);
   }
 
   get value(): PhoneVideoValue {
@@ -113,20 +124,36 @@ export class PhoneVideoController {
     return this.opening;
   }
 
-  /** Does nothing once released: after `dispose`, or after the stream could not be opened. */
+  /**
+   * Opened ahead of its turn (beneath an advertisement), the stream fetches no more than its first
+   * segment and does not count its open time until `resumeBuffering` or `play`.
+   */
+  holdBuffering(): void {
+    this._hold(true);
+  }
+
+  resumeBuffering(): void {
+    this._hold(false);
+  }
+
+  /**
+   * Does nothing once released: after `dispose`, or after the stream could not be opened. Resolves
+   * once the picture plays, or once the stream has failed (the value says so).
+   */
   async play(): Promise<void> {
     if (this._released()) return;
-    await this.element.play();
+    this.resumeBuffering();
+    await this.intent.play(_untilAborted(this.failure.signal));
   }
 
   pause(): void {
-    if (!this._released()) this.element.pause();
+    if (!this._released()) this.intent.pause();
   }
 
-  /** Resolves when the element has moved there. */
+  /** Resolves when the element has moved there, or when the stream has failed and never will. */
   seekTo(position: number): Promise<void> {
     if (this._released()) return Promise.resolve();
-    const seeked = _nextEvent(this.element, 'seeked', this.events.signal);
+    const seeked = _nextEvent(this.element, 'seeked', this.events.signal, this.failure.signal);
     this.element.currentTime = Math.max(0, position) / 1000;
     return seeked;
   }
@@ -184,8 +211,10 @@ export class PhoneVideoController {
       video.addEventListener(type, () => this._sync(), { signal: this.events.signal });
     }
     document.addEventListener('visibilitychange', this._onVisibility);
-    const attachment = await attachStream(video, { url: this.url, ...this.options }, (text) =>
-      this._fail(text),
+    const attachment = await attachStream(
+      video,
+      { url: this.url, ...this.options, held: this.held },
+      (text) => this._fail(text),
     );
     if (this.disposed) {
       attachment.destroy();
@@ -198,8 +227,14 @@ export class PhoneVideoController {
     this._sync({ initialized: true });
   }
 
+  private _hold(held: boolean): void {
+    this.held = held;
+    this.attachment?.hold(held);
+  }
+
   private _fail(description: string): void {
     if (this.disposed) return;
+    this.failure.abort();
     this._sync({ errorDescription: description });
     this.rejectOpening?.(new Error(description));
     this.rejectOpening = undefined;
@@ -224,6 +259,7 @@ export class PhoneVideoController {
           : this.current.aspectRatio,
       playbackSpeed: video.playbackRate,
       volume: video.volume,
+      videoHeight: video.videoHeight,
       ...changes,
     };
     if (_sameValue(next, this.current)) return;
@@ -248,20 +284,23 @@ function _sameValue(a: PhoneVideoValue, b: PhoneVideoValue): boolean {
   );
 }
 
-/** Settles on the event or on release, and leaves no listener behind either way. */
-function _nextEvent(target: EventTarget, type: string, signal: AbortSignal): Promise<void> {
+/** Settles on the event or when a signal aborts, and leaves no listener behind either way. */
+function _nextEvent(target: EventTarget, type: string, ...signals: AbortSignal[]): Promise<void> {
   return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
+    if (signals.some((signal) => signal.aborted)) return resolve();
     const done = () => {
       target.removeEventListener(type, done);
-      signal.removeEventListener('abort', done);
+      for (const signal of signals) signal.removeEventListener('abort', done);
       resolve();
     };
     target.addEventListener(type, done);
-    signal.addEventListener('abort', done);
+    for (const signal of signals) signal.addEventListener('abort', done);
   });
 }
 
 function _untilAborted(signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }));
+  return new Promise((resolve) => {
+    if (signal.aborted) resolve();
+    else signal.addEventListener('abort', () => resolve(), { once: true });
+  });
 }

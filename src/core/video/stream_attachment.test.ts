@@ -12,6 +12,7 @@ class _FakeHls {
   };
   static readonly ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
   static readonly ErrorDetails = {
+    MEDIA_SOURCE_REQUIRES_RESET: 'mediaSourceRequiresReset',
     FRAG_LOAD_ERROR: 'fragLoadError',
     FRAG_LOAD_TIMEOUT: 'fragLoadTimeOut',
     FRAG_PARSING_ERROR: 'fragParsingError',
@@ -20,13 +21,35 @@ class _FakeHls {
     return _FakeHls.supported;
   }
 
+  static made: _FakeHls[] = [];
   readonly calls: string[] = [];
+  // Two four-second segments of the one level.
+  readonly levels = [
+    {
+      details: {
+        fragments: [
+          { start: 0, duration: 4 },
+          { start: 4, duration: 4 },
+        ],
+      },
+    },
+  ];
+  readonly currentLevel = 0;
+  readonly loadLevel = 0;
   private readonly handlers = new Map<string, (event: string, data: unknown) => void>();
 
   constructor(
-    readonly config: { startPosition: number; xhrSetup: (xhr: XMLHttpRequest, url: string) => void },
+    readonly config: {
+      startPosition: number;
+      xhrSetup: (xhr: XMLHttpRequest, url: string) => void;
+      maxBufferLength?: number;
+      maxMaxBufferLength?: number;
+    },
   ) {
+    config.maxBufferLength = 30;
+    config.maxMaxBufferLength = 600;
     _FakeHls.last = this;
+    _FakeHls.made.push(this);
   }
   on(event: string, listener: (event: string, data: unknown) => void) {
     this.handlers.set(event, listener);
@@ -39,6 +62,12 @@ class _FakeHls {
   }
   recoverMediaError() {
     this.calls.push('recover');
+  }
+  swapAudioCodec() {
+    this.calls.push('swap');
+  }
+  startLoad(at: number) {
+    this.calls.push(`start ${at}`);
   }
   stopLoad() {
     this.calls.push('stop');
@@ -80,20 +109,93 @@ function stalledVideo(): HTMLVideoElement {
 beforeEach(() => {
   _FakeHls.supported = true;
   _FakeHls.last = undefined;
+  _FakeHls.made = [];
 });
 
 describe('attachStream', () => {
-  test('a media error is recovered twice, the third is reported', async () => {
+  test('a media error is recovered twice, then once with the audio codec swapped; the fourth is reported', async () => {
     const reported: string[] = [];
     await attachStream(document.createElement('video'), { url: 'https://cdn.example/m.m3u8' }, (text) =>
       reported.push(text),
     );
-    fakeHls().raise(mediaError);
-    fakeHls().raise(mediaError);
+    for (let i = 0; i < 3; i++) fakeHls().raise(mediaError);
     expect(reported).toEqual([]);
+    expect(fakeHls().calls.slice(2)).toEqual(['recover', 'recover', 'swap', 'recover']);
     fakeHls().raise(mediaError);
-    expect(fakeHls().calls.filter((call) => call === 'recover')).toHaveLength(2);
     expect(reported).toEqual(['mediaError: bufferAppendError']);
+  });
+
+  test('hls.js starting its media source over counts as a recovery: the fourth in a row is reported', async () => {
+    const reported: string[] = [];
+    await attachStream(document.createElement('video'), { url: 'a.m3u8' }, (text) => reported.push(text));
+    const reset = hlsError(false, 'mediaError', 'mediaSourceRequiresReset');
+    for (let i = 0; i < 3; i++) fakeHls().raise(reset);
+    expect(reported).toEqual([]);
+    fakeHls().raise(reset);
+    expect(reported).toEqual(['mediaError: mediaSourceRequiresReset']);
+  });
+
+  test('a picture the element cannot decode is reloaded past its segment, a bounded number of times', async () => {
+    const reported: string[] = [];
+    const video = document.createElement('video');
+    await attachStream(video, { url: 'a.m3u8' }, (text) => reported.push(text));
+    video.dispatchEvent(new Event('loadedmetadata'));
+    video.currentTime = 4.4;
+    for (let i = 0; i < 3; i++) video.dispatchEvent(new Event('error'));
+    expect(fakeHls().calls.filter((call) => call.startsWith('start'))).toEqual([
+      'start 8.05',
+      'start 8.05',
+      'start 8.05',
+    ]);
+    expect(reported).toEqual([]);
+    video.dispatchEvent(new Event('error'));
+    expect(reported).toEqual(['mediaError: code 0']);
+  });
+
+  describe('a refused token', () => {
+    const refusal = hlsError(false, 'networkError', 'levelLoadError', 401);
+    const open = async (renewal: Record<string, string>) => {
+      const reported: string[] = [];
+      const renewHeaders = vi.fn(async () => renewal);
+      await attachStream(
+        document.createElement('video'),
+        {
+          url: 'https://cdn.example/manifest',
+          headers: { Authorization: 'old' },
+          startAt: 12_000,
+          renewHeaders,
+        },
+        (text) => reported.push(text),
+      );
+      return { reported, renewHeaders };
+    };
+    const sentHeader = (hls: _FakeHls) => {
+      const headers: string[] = [];
+      const xhr = { open: () => undefined, setRequestHeader: (_: string, v: string) => headers.push(v) };
+      hls.config.xhrSetup(xhr as unknown as XMLHttpRequest, 'https://cdn.example/hls/480/index.m3u8');
+      return headers;
+    };
+
+    test('is renewed once, and the stream opened again where it was to start with the new one', async () => {
+      const { reported, renewHeaders } = await open({ Authorization: 'new' });
+      const first = fakeHls();
+      first.raise(refusal);
+      await vi.waitFor(() => expect(_FakeHls.made).toHaveLength(2));
+      expect(first.calls.slice(-1)).toEqual(['destroy']);
+      expect(fakeHls().config.startPosition).toBe(12);
+      expect(sentHeader(fakeHls())).toEqual(['new']);
+      // Refused again before anything loaded: the renewal did not help.
+      fakeHls().raise(refusal);
+      expect(renewHeaders).toHaveBeenCalledTimes(1);
+      expect(reported).toEqual(['networkError: levelLoadError (HTTP 401)']);
+    });
+
+    test('with no fresh token to be had is reported', async () => {
+      const { reported } = await open({});
+      fakeHls().raise(refusal);
+      await vi.waitFor(() => expect(reported).toEqual(['networkError: levelLoadError (HTTP 401)']));
+      expect(_FakeHls.made).toHaveLength(1);
+    });
   });
 
   test.each<[string, Partial<ErrorData>, string[]]>([
@@ -153,13 +255,13 @@ describe('attachStream', () => {
       attachment.destroy();
     });
 
-    test('a stall while segments fail is reported after 10 s, then loading stops', async () => {
+    test('a stall while segments fail is reported after 30 s, then loading stops', async () => {
       const reported: string[] = [];
       const video = stalledVideo();
       await attachStream(video, { url: 'a.m3u8' }, (text) => reported.push(text));
       video.dispatchEvent(new Event('loadedmetadata'));
       fakeHls().raise(segmentError);
-      vi.advanceTimersByTime(9_999);
+      vi.advanceTimersByTime(29_999);
       expect(reported).toEqual([]);
       vi.advanceTimersByTime(1);
       expect(reported).toEqual(['networkError: fragLoadError (HTTP 500)']);
@@ -182,6 +284,45 @@ describe('attachStream', () => {
       fakeHls().emit(_FakeHls.Events.FRAG_LOADED);
       vi.advanceTimersByTime(5000);
       expect(reported).toEqual([]);
+    });
+
+    test('a frozen stream that hls.js gave up on is asked for again, and at once when the network returns', async () => {
+      const reported: string[] = [];
+      const video = stalledVideo();
+      await attachStream(video, { url: 'a.m3u8' }, (text) => reported.push(text));
+      video.dispatchEvent(new Event('loadedmetadata'));
+      video.currentTime = 4;
+      const starts = () => fakeHls().calls.filter((call) => call === 'start 4').length;
+      fakeHls().raise(hlsError(true, 'networkError', 'fragLoadError'));
+      vi.advanceTimersByTime(3999);
+      expect(starts()).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(starts()).toBe(1);
+      fakeHls().raise(segmentError);
+      window.dispatchEvent(new Event('online'));
+      expect(starts()).toBe(2);
+      fakeHls().emit(_FakeHls.Events.FRAG_LOADED);
+      window.dispatchEvent(new Event('online'));
+      expect(starts()).toBe(2);
+      expect(reported).toEqual([]);
+    });
+
+    test('a held stream keeps one segment of buffer and counts its open time from the release', async () => {
+      const reported: string[] = [];
+      const attachment = await attachStream(
+        document.createElement('video'),
+        { url: 'a.m3u8', held: true },
+        (text) => reported.push(text),
+      );
+      expect(fakeHls().config).toMatchObject({ maxBufferLength: 1, maxMaxBufferLength: 1 });
+      vi.advanceTimersByTime(60_000);
+      expect(reported).toEqual([]);
+      attachment.hold(false);
+      expect(fakeHls().config).toMatchObject({ maxBufferLength: 30, maxMaxBufferLength: 600 });
+      vi.advanceTimersByTime(19_999);
+      expect(reported).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(reported).toEqual(['openTimeOut: no metadata within 20000 ms']);
     });
 
     test('destroying clears every timer', async () => {

@@ -2,15 +2,20 @@
 export interface StreamTimeouts {
   /** How long a stream may take to deliver its first metadata. */
   readonly openMs: number;
-  /** How long the picture may stand still while segment requests keep failing. */
+  /**
+   * How long the picture may stand still while segment requests keep failing; the stream keeps
+   * trying meanwhile, and the network's return is used at once.
+   */
   readonly stallMs: number;
 }
 
 /**
- * hls.js on its own backs off for half a minute before it gives up on a segment, and never gives up on
- * an init segment it cannot parse; a viewer should not watch a spinner that long.
+ * A stream that is asked to play shows its first picture or its failure within `openMs`. A frozen
+ * picture is tried again in place for `stallMs`, which leaves the player's own renewal of the token
+ * room before the viewer has waited 45 s; hls.js alone never gives up on an init segment it cannot
+ * parse.
  */
-export const STREAM_TIMEOUTS: StreamTimeouts = { openMs: 20_000, stallMs: 10_000 };
+export const STREAM_TIMEOUTS: StreamTimeouts = { openMs: 20_000, stallMs: 30_000 };
 
 // HTMLMediaElement.HAVE_FUTURE_DATA, spelt out: not every DOM implementation defines the constants.
 const _haveFutureData = 3;
@@ -40,32 +45,52 @@ export class StreamWatchdog {
   private stalled = false;
   private stallExpired = false;
   /** The latest segment failure not yet followed by a segment that loaded. */
-  private failing: string | undefined;
+  private failingText: string | undefined;
   private stopped = false;
 
+  private opened = false;
+
+  /** A held stream (opened ahead, not yet asked to play) does not count its open time yet. */
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly timeouts: StreamTimeouts,
     private readonly onExpired: (description: string) => void,
+    held = false,
   ) {
     const signal = this.events.signal;
-    this.openTimer = setTimeout(
-      () => this._expire(`openTimeOut: no metadata within ${timeouts.openMs} ms`),
-      timeouts.openMs,
+    if (!held) this._startOpenTimer();
+    video.addEventListener(
+      'loadedmetadata',
+      () => {
+        this.opened = true;
+        this._clearOpenTimer();
+      },
+      { once: true, signal },
     );
-    video.addEventListener('loadedmetadata', () => this._clearOpenTimer(), { once: true, signal });
     for (const type of _stallEvents) video.addEventListener(type, () => this._check(), { signal });
     this._check();
   }
 
+  /** Whether the latest segment request failed, with no segment loaded since. */
+  get failing(): boolean {
+    return this.failingText !== undefined;
+  }
+
+  /** Holding stops the open time; releasing starts it afresh, whole, when the stream has not opened. */
+  hold(held: boolean): void {
+    if (this.stopped || this.opened) return;
+    this._clearOpenTimer();
+    if (!held) this._startOpenTimer();
+  }
+
   segmentFailed(description: string): void {
     if (this.stopped) return;
-    this.failing = description;
+    this.failingText = description;
     if (this.stallExpired) this._expire(description);
   }
 
   segmentLoaded(): void {
-    this.failing = undefined;
+    this.failingText = undefined;
   }
 
   stop(): void {
@@ -86,7 +111,7 @@ export class StreamWatchdog {
     this.stallTimer = setTimeout(() => {
       this.stallTimer = undefined;
       this.stallExpired = true;
-      if (this.failing !== undefined) this._expire(this.failing);
+      if (this.failingText !== undefined) this._expire(this.failingText);
     }, this.timeouts.stallMs);
   }
 
@@ -94,6 +119,11 @@ export class StreamWatchdog {
     if (this.stopped) return;
     this.stop();
     this.onExpired(description);
+  }
+
+  private _startOpenTimer(): void {
+    const { openMs } = this.timeouts;
+    this.openTimer = setTimeout(() => this._expire(`openTimeOut: no metadata within ${openMs} ms`), openMs);
   }
 
   private _clearOpenTimer(): void {

@@ -1,5 +1,6 @@
 import { EventStream } from './event_stream';
 import { loadHls } from './hls_loader';
+import { PlayIntent } from './play_intent';
 import { attachStream, emptyVideo, type StreamAttachment, type StreamHeaders } from './stream_attachment';
 import type { StreamTimeouts } from './stream_watchdog';
 
@@ -7,6 +8,8 @@ export interface TvMedia {
   url: string;
   /** None for public media such as advertisements and dubs. */
   headers?: StreamHeaders;
+  /** Fresh headers when the stream's server refuses these; see `StreamSource.renewHeaders`. */
+  renewHeaders?: () => Promise<StreamHeaders>;
   hls?: boolean;
   /** Position to open at, in milliseconds. */
   startAt?: number;
@@ -26,6 +29,8 @@ export interface TvPlayerState {
   readonly completed: boolean;
   readonly rate: number;
   readonly volume: number;
+  /** Height of the picture shown, in pixels (0 before the first): the quality that really plays. */
+  readonly videoHeight: number;
 }
 
 /**
@@ -44,6 +49,7 @@ export class TvPlayer {
     error: new EventStream<string>(),
   };
   private readonly events = new AbortController();
+  private readonly intent: PlayIntent;
   private attachment: StreamAttachment | undefined;
   private generation = 0;
   private wakeLock: WakeLockSentinel | undefined;
@@ -64,6 +70,7 @@ export class TvPlayer {
     this.element.disableRemotePlayback = true;
     const signal = this.events.signal;
     const video = this.element;
+    this.intent = new PlayIntent(video, signal);
     video.addEventListener('timeupdate', () => this.stream.position.emit(this.state.position), { signal });
     video.addEventListener('durationchange', () => this.stream.duration.emit(this.state.duration), {
       signal,
@@ -84,6 +91,7 @@ export class TvPlayer {
       completed: video.ended,
       rate: video.playbackRate,
       volume: Math.round(video.volume * 100),
+      videoHeight: video.videoHeight,
     };
   }
 
@@ -118,7 +126,7 @@ export class TvPlayer {
       }
       this.attachment = attachment;
       await Promise.race([
-        this.element.play().catch((error: unknown) => (current() ? Promise.reject(error) : undefined)),
+        this.intent.play().catch((error: unknown) => (current() ? Promise.reject(error) : undefined)),
         failed,
       ]);
     } catch (error) {
@@ -128,11 +136,11 @@ export class TvPlayer {
   }
 
   async play(): Promise<void> {
-    if (!this.disposed) await this.element.play();
+    if (!this.disposed) await this.intent.play();
   }
 
   pause(): void {
-    if (!this.disposed) this.element.pause();
+    if (!this.disposed) this.intent.pause();
   }
 
   async playOrPause(): Promise<void> {
@@ -166,6 +174,7 @@ export class TvPlayer {
   }
 
   private _dropMedia(): void {
+    this.intent.drop();
     this.attachment?.destroy();
     this.attachment = undefined;
   }
