@@ -61,7 +61,7 @@ test.describe('without a network', () => {
     const kept = await cachedPaths(page);
     expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
     expect(kept.some((path) => /^\/assets\/index-.+\.js$/.test(path))).toBe(true);
-    expect(kept.some((path) => /^\/assets\/vazirmatn-arabic-400-.+\.woff2$/.test(path))).toBe(true);
+    expect(kept.some((path) => /^\/assets\/vazirmatn-arabic-wght-normal-.+\.woff2$/.test(path))).toBe(true);
     expect(kept.filter((path) => /^\/(cp|gateway|payment|__test)\//.test(path))).toEqual([]);
 
     await context.setOffline(false);
