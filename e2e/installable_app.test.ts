@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { mainPlaying, openTitle, TITLES } from './player_steps';
+import { signInWithPassword } from './sign_in_steps';
 
 const OFFLINE = 'اتصال به اینترنت برقرار نیست';
 const READY = 'نسخه‌ی تازه آماده است';
@@ -138,6 +140,53 @@ test.describe('a new build', () => {
     expect(await page.evaluate(() => 'beforeUpdate' in window)).toBe(false);
     expect(await waiting()).toBeNull();
     await expect(prompt).toHaveCount(0);
+  });
+
+  test('is looked for by the app itself on its return to the foreground, and waits until the player closes', async ({
+    page,
+    request,
+  }) => {
+    await installApp(page);
+    await signInWithPassword(page);
+    // Each load registers the worker again, which is a check of its own: the build comes after it.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = async (...args) => {
+        const registration = await register(...args);
+        (window as unknown as { __registered: boolean }).__registered = true;
+        return registration;
+      };
+    });
+    await openTitle(page, TITLES.plain);
+    await page.locator('[data-play-button]').click();
+    await mainPlaying(page, 1);
+    await page.waitForFunction(() => '__registered' in window, undefined, AFTER_REGISTRATION);
+
+    expect((await request.post('/__test/worker-build', { data: {} })).ok()).toBe(true);
+    // Back from another app: the page is shown again, which a television left on the home never
+    // otherwise tells the browser.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+          ),
+        AFTER_REGISTRATION,
+      )
+      .toBe('installed');
+    const prompt = page.getByRole('status').filter({ hasText: READY });
+    // The build is waiting and offered; the film is not covered while it plays.
+    await expect(prompt).toHaveCount(0);
+    await mainPlaying(page, 2);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-player-screen]')).toHaveCount(0);
+    await expect(prompt).toBeVisible();
   });
 });
 
