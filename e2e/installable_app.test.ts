@@ -208,6 +208,7 @@ test('the manifest names the app in Persian, right to left, with every launcher 
     display: 'standalone',
     background_color: '#20303A',
     theme_color: '#20303A',
+    description: expect.stringMatching(/[\u0600-\u06FF]/),
   });
   const sizes = (purpose: string) =>
     manifest.icons.filter((icon) => icon.purpose === purpose).map((icon) => icon.sizes);
@@ -222,4 +223,52 @@ test('the manifest names the app in Persian, right to left, with every launcher 
     const drawn = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
     expect(drawn, icon.src).toBe(icon.sizes);
   }
+});
+
+test('the install sheet shows a phone and a television screenshot, each of the size it names', async ({
+  request,
+}) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    screenshots: { src: string; sizes: string; type: string; form_factor: string; label: string }[];
+  };
+  expect(manifest.screenshots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
+  for (const shot of manifest.screenshots) {
+    expect(shot.label).toMatch(/[\u0600-\u06FF]/);
+    const picture = await request.get(shot.src);
+    expect(picture.headers()['content-type'], shot.src).toBe(shot.type);
+    const jpeg = await picture.body();
+    // A baseline JPEG's frame header (FF C0) gives its height, then its width.
+    const frame = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+    expect(`${jpeg.readUInt16BE(frame + 7)}x${jpeg.readUInt16BE(frame + 5)}`, shot.src).toBe(shot.sizes);
+  }
+});
+
+test('search engines get a robots file and a Persian description of the app', async ({ page, request }) => {
+  const robots = await request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toBe('text/plain; charset=utf-8');
+  expect(await robots.text()).toMatch(/^User-agent: \*$[\s\S]*^Disallow: \/cp\/$/m);
+
+  await page.goto('/');
+  const description = await page.locator('meta[name="description"]').getAttribute('content');
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as { description: string };
+  expect(description).toBe(manifest.description);
+});
+
+test.describe('the typeface', () => {
+  test.use({ viewport: { width: 400, height: 860 } });
+
+  test('the home draws every weight from one variable file per script it uses', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(homeSections(page).first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => fonts.length).toBeGreaterThan(0);
+    expect(
+      fonts.every((path) => /\/assets\/vazirmatn-(arabic|latin)-wght-normal-[^/]+\.woff2$/.test(path)),
+    ).toBe(true);
+    expect(new Set(fonts).size).toBeLessThanOrEqual(2);
+  });
 });

@@ -33,7 +33,7 @@ export function StaleBuildOffer({ error }: { error: unknown }) {
   return (
     <>
       <span>{UPDATE_READY_TEXT}</span>
-      <Focusable as="button" autoFocus className={button.button} disabled={reloading} onActivate={reload}>
+      <Focusable as="button" autoFocus className={button.button} onActivate={reload}>
         {RELOAD_LABEL}
       </Focusable>
     </>
