@@ -89,9 +89,16 @@ const installableApp = VitePWA({
   },
 });
 
+/** The colours index.html draws its splash in before any script, from the app's own palette. */
+const bootSplashColours = {
+  name: 'boot-splash-colours',
+  transformIndexHtml: (html: string) =>
+    html.replaceAll('%BRAND%', AppColors.brand).replaceAll('%SPLASH_BACKGROUND%', AppColors.black),
+};
+
 // Settings are read at build time only; the app never reads its environment at run time.
 export default defineConfig({
-  plugins: [react(), homeFeedPreload(), installableApp, precompressAssets()],
+  plugins: [react(), bootSplashColours, homeFeedPreload(), installableApp, precompressAssets()],
   envPrefix: 'LUMORA_',
   // Declared in src/build_constants.d.ts.
   define: { __APP_VERSION__: JSON.stringify(version) },
