@@ -55,3 +55,34 @@ for (const viewport of [
     }
   });
 }
+
+test.describe('a title opened from the home', () => {
+  test.use({ viewport: { width: 400, height: 860 } });
+
+  test('asks for its largest picture at the tap, while the page’s code is still on the way', async ({
+    page,
+  }) => {
+    const release = await holdFiles(page, /\/assets\/movie_detail_screen-[^/]+\.js$/);
+    await page.goto('/');
+    await expect(page.locator('[data-home-list] section[data-section-slug]').first()).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const home = [...asked];
+    // A card further along the second row: the hero's slides have not asked for its pictures.
+    await page
+      .locator('[data-home-list] section[data-section-slug]')
+      .nth(1)
+      .locator('[data-testid="section-cell"]')
+      .nth(3)
+      .click();
+    await expect(page).toHaveURL(/\/(movie|s)\/[^/]+$/);
+    const code = new URL(page.url()).pathname.split('/').pop()!;
+    expect(home.some((path) => path.includes(`/art/${code}-backdrop`))).toBe(false);
+    // The page's code is still held back: only the tap can have asked for the picture.
+    await expect
+      .poll(() => asked.some((path) => path.endsWith(`/art/${code}-backdrop-mobile.jpg`)))
+      .toBe(true);
+    await release();
+    await expect(page.locator('[data-detail-header] img')).toBeVisible();
+  });
+});
