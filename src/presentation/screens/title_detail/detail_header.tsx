@@ -8,9 +8,8 @@ import type { ContentItem } from '../../../data/models/content_item';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { useAppNavigator } from '../../router/app_navigation';
 import { NetworkPoster } from '../../widgets/network_poster';
-import { headerPicture, tvPicture } from './header_picture';
+import { HEADER_HEIGHT, headerPicture, tvPicture } from './header_picture';
 
-const HEADER_HEIGHT = 420;
 const COLLAPSED_HEIGHT = 44;
 
 /** What the collapsing header lays over its picture at a given visible height. */

@@ -1,6 +1,9 @@
 import type { ContentItem } from '../../../data/models/content_item';
 import { isTvLike } from '../../../core/utils/responsive';
 
+/** The phone header's full height, before the page's scroll folds it. */
+export const HEADER_HEIGHT = 420;
+
 /**
  * The television's picture fills half a wide screen, so it takes the biggest picture the record
  * names, biggest kind first; a small poster drawn that large is a blur.
