@@ -15,6 +15,25 @@ const devApi = `http://127.0.0.1:${process.env.LUMORA_DEV_API_PORT ?? '8081'}`;
 // subtitles all live under it), the bank's pages and their return page, and the test hooks.
 const NETWORK_ONLY_PATHS = [/^\/cp\//, /^\/gateway\//, /^\/payment\//, /^\/__test\//];
 
+/** What the app is, in the viewer's words: the install sheet's and search engines' line about it. */
+export const APP_DESCRIPTION = 'فیلم و سریال ایرانی و خارجی با زیرنویس و دوبله‌ی فارسی، روی گوشی و تلویزیون';
+
+// Android's richer install sheet shows these (scripts/make_screenshots.mjs takes them).
+const screenshots = [
+  {
+    src: '/screenshots/phone.jpg',
+    sizes: '400x860',
+    form_factor: 'narrow' as const,
+    label: 'صفحه‌ی اصلی روی گوشی',
+  },
+  {
+    src: '/screenshots/television.jpg',
+    sizes: '1280x720',
+    form_factor: 'wide' as const,
+    label: 'صفحه‌ی اصلی روی تلویزیون',
+  },
+].map((shot) => ({ ...shot, type: 'image/jpeg' }));
+
 const appIcons = [48, 72, 96, 128, 144, 192, 256, 384, 512].map((size) => ({
   src: `/icons/icon-${size}.png`,
   sizes: `${size}x${size}`,
@@ -45,6 +64,7 @@ const installableApp = VitePWA({
     id: '/',
     name: 'لومورا',
     short_name: 'لومورا',
+    description: APP_DESCRIPTION,
     lang: 'fa',
     dir: 'rtl',
     start_url: '/',
@@ -53,6 +73,7 @@ const installableApp = VitePWA({
     background_color: AppColors.background,
     theme_color: AppColors.background,
     icons: [...appIcons, ...maskableIcons],
+    screenshots,
   },
   workbox: {
     // The build's compressed copies are the dev service's business.
@@ -68,9 +89,16 @@ const installableApp = VitePWA({
   },
 });
 
+/** The colours index.html draws its splash in before any script, from the app's own palette. */
+const bootSplashColours = {
+  name: 'boot-splash-colours',
+  transformIndexHtml: (html: string) =>
+    html.replaceAll('%BRAND%', AppColors.brand).replaceAll('%SPLASH_BACKGROUND%', AppColors.black),
+};
+
 // Settings are read at build time only; the app never reads its environment at run time.
 export default defineConfig({
-  plugins: [react(), homeFeedPreload(), installableApp, precompressAssets()],
+  plugins: [react(), bootSplashColours, homeFeedPreload(), installableApp, precompressAssets()],
   envPrefix: 'LUMORA_',
   // Declared in src/build_constants.d.ts.
   define: { __APP_VERSION__: JSON.stringify(version) },

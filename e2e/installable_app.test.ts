@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { mainPlaying, openTitle, TITLES } from './player_steps';
+import { signInWithPassword } from './sign_in_steps';
 
 const OFFLINE = 'اتصال به اینترنت برقرار نیست';
 const READY = 'نسخه‌ی تازه آماده است';
@@ -61,7 +63,7 @@ test.describe('without a network', () => {
     const kept = await cachedPaths(page);
     expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
     expect(kept.some((path) => /^\/assets\/index-.+\.js$/.test(path))).toBe(true);
-    expect(kept.some((path) => /^\/assets\/vazirmatn-arabic-400-.+\.woff2$/.test(path))).toBe(true);
+    expect(kept.some((path) => /^\/assets\/vazirmatn-arabic-wght-normal-.+\.woff2$/.test(path))).toBe(true);
     expect(kept.filter((path) => /^\/(cp|gateway|payment|__test)\//.test(path))).toEqual([]);
 
     await context.setOffline(false);
@@ -139,6 +141,53 @@ test.describe('a new build', () => {
     expect(await waiting()).toBeNull();
     await expect(prompt).toHaveCount(0);
   });
+
+  test('is looked for by the app itself on its return to the foreground, and waits until the player closes', async ({
+    page,
+    request,
+  }) => {
+    await installApp(page);
+    await signInWithPassword(page);
+    // Each load registers the worker again, which is a check of its own: the build comes after it.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = async (...args) => {
+        const registration = await register(...args);
+        (window as unknown as { __registered: boolean }).__registered = true;
+        return registration;
+      };
+    });
+    await openTitle(page, TITLES.plain);
+    await page.locator('[data-play-button]').click();
+    await mainPlaying(page, 1);
+    await page.waitForFunction(() => '__registered' in window, undefined, AFTER_REGISTRATION);
+
+    expect((await request.post('/__test/worker-build', { data: {} })).ok()).toBe(true);
+    // Back from another app: the page is shown again, which a television left on the home never
+    // otherwise tells the browser.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+          ),
+        AFTER_REGISTRATION,
+      )
+      .toBe('installed');
+    const prompt = page.getByRole('status').filter({ hasText: READY });
+    // The build is waiting and offered; the film is not covered while it plays.
+    await expect(prompt).toHaveCount(0);
+    await mainPlaying(page, 2);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-player-screen]')).toHaveCount(0);
+    await expect(prompt).toBeVisible();
+  });
 });
 
 test('the manifest names the app in Persian, right to left, with every launcher icon it lists', async ({
@@ -159,6 +208,7 @@ test('the manifest names the app in Persian, right to left, with every launcher 
     display: 'standalone',
     background_color: '#20303A',
     theme_color: '#20303A',
+    description: expect.stringMatching(/[\u0600-\u06FF]/),
   });
   const sizes = (purpose: string) =>
     manifest.icons.filter((icon) => icon.purpose === purpose).map((icon) => icon.sizes);
@@ -173,4 +223,52 @@ test('the manifest names the app in Persian, right to left, with every launcher 
     const drawn = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
     expect(drawn, icon.src).toBe(icon.sizes);
   }
+});
+
+test('the install sheet shows a phone and a television screenshot, each of the size it names', async ({
+  request,
+}) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    screenshots: { src: string; sizes: string; type: string; form_factor: string; label: string }[];
+  };
+  expect(manifest.screenshots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
+  for (const shot of manifest.screenshots) {
+    expect(shot.label).toMatch(/[\u0600-\u06FF]/);
+    const picture = await request.get(shot.src);
+    expect(picture.headers()['content-type'], shot.src).toBe(shot.type);
+    const jpeg = await picture.body();
+    // A baseline JPEG's frame header (FF C0) gives its height, then its width.
+    const frame = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+    expect(`${jpeg.readUInt16BE(frame + 7)}x${jpeg.readUInt16BE(frame + 5)}`, shot.src).toBe(shot.sizes);
+  }
+});
+
+test('search engines get a robots file and a Persian description of the app', async ({ page, request }) => {
+  const robots = await request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toBe('text/plain; charset=utf-8');
+  expect(await robots.text()).toMatch(/^User-agent: \*$[\s\S]*^Disallow: \/cp\/$/m);
+
+  await page.goto('/');
+  const description = await page.locator('meta[name="description"]').getAttribute('content');
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as { description: string };
+  expect(description).toBe(manifest.description);
+});
+
+test.describe('the typeface', () => {
+  test.use({ viewport: { width: 400, height: 860 } });
+
+  test('the home draws every weight from one variable file per script it uses', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(homeSections(page).first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => fonts.length).toBeGreaterThan(0);
+    expect(
+      fonts.every((path) => /\/assets\/vazirmatn-(arabic|latin)-wght-normal-[^/]+\.woff2$/.test(path)),
+    ).toBe(true);
+    expect(new Set(fonts).size).toBeLessThanOrEqual(2);
+  });
 });

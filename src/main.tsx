@@ -8,12 +8,15 @@ import { preloadScreens } from './presentation/router/lazy_screens';
 import { appUpdateProvider } from './providers/app_update_provider';
 import { startPath } from './presentation/router/app_router';
 import { loadAppFonts } from './core/theme/app_fonts';
+import { queryClientProvider } from './providers/query_client';
+import { startTitlePage } from './presentation/screens/title_detail/start_title_page';
 
 installUncaughtLogger();
 
 // At the splash the typeface waits for the home feed's first pictures (startHomeFeed); a page opened
 // by its own address draws in it at once. Without the stylesheet the fallback face stays.
 if (startPath(window.location.pathname) !== '/splash') loadAppFonts().catch(() => undefined);
+startTitlePage(queryClientProvider(), window.location.pathname, window.innerWidth);
 
 createRoot(document.getElementById('root')!, {
   // The error box is the report; the console gets nothing more.

@@ -53,3 +53,16 @@ describe('AppUpdate', () => {
     expect(apply).not.toHaveBeenCalled();
   });
 });
+
+describe('AppUpdate.hold', () => {
+  test('holds the prompt back while anything holds it, each release counted once', () => {
+    const update = new AppUpdate();
+    const first = update.hold();
+    const second = update.hold();
+    first();
+    first();
+    expect(update.holds.getState()).toBe(1);
+    second();
+    expect(update.holds.getState()).toBe(0);
+  });
+});

@@ -14,6 +14,8 @@ export type AppUpdateStatus = 'none' | 'offered' | 'dismissed' | 'applying';
  */
 export class AppUpdate {
   readonly store: StoreApi<AppUpdateStatus> = createStore<AppUpdateStatus>(() => 'none');
+  /** How many things the viewer is in the middle of (a player) hold the prompt back. */
+  readonly holds: StoreApi<number> = createStore<number>(() => 0);
   private apply: (() => Promise<void>) | undefined;
 
   get status(): AppUpdateStatus {
@@ -40,6 +42,20 @@ export class AppUpdate {
     }
   }
 
+  /**
+   * Holds the prompt back until the returned function is called: a bar over a playing film would
+   * cover it and, on a television, take the remote from it. The offer itself stands meanwhile.
+   */
+  hold(): () => void {
+    let released = false;
+    this.holds.setState((count) => count + 1, true);
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds.setState((count) => count - 1, true);
+    };
+  }
+
   /** Not now: the new build takes over on its own once every window of the app is closed. */
   dismiss(): void {
     if (this.status === 'offered') this.store.setState('dismissed', true);
@@ -50,4 +66,11 @@ export const appUpdateProvider = lazy(() => new AppUpdate());
 
 export function useAppUpdateStatus(): AppUpdateStatus {
   return useStore(appUpdateProvider().store);
+}
+
+/** Whether the prompt is in sight: a build waits for the viewer's word and nothing holds it back. */
+export function useAppUpdatePromptShown(update: AppUpdate): boolean {
+  const status = useStore(update.store);
+  const held = useStore(update.holds) > 0;
+  return !held && (status === 'offered' || status === 'applying');
 }

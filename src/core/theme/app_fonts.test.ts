@@ -23,14 +23,18 @@ afterEach(() => {
 });
 
 describe('loadAppFonts', () => {
-  test('declares every weight the app draws, once however often it is asked', async () => {
+  test('declares one variable face for every weight, in the Persian and Latin subsets only, once however often it is asked', async () => {
     const { loadAppFonts } = await freshFonts();
     expect(typefaceRules()).toBe(0);
     await Promise.all([loadAppFonts(), loadAppFonts()]);
     const text = [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
-    for (const weight of [400, 500, 600, 700, 800, 900]) {
-      expect(text).toMatch(new RegExp(`font-weight:\\s*${weight}`));
-    }
+    const faces = text.match(/@font-face\s*{[^}]*}/g) ?? [];
+    expect(faces).toHaveLength(2);
+    for (const face of faces) expect(face).toMatch(/font-weight:\s*100 900/);
+    expect(faces.map((face) => /vazirmatn-([a-z-]+)-wght-normal/.exec(face)?.[1])).toEqual([
+      'arabic',
+      'latin',
+    ]);
     expect(typefaceRules()).toBe(1);
   });
 });

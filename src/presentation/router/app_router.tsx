@@ -1,9 +1,11 @@
+import { Suspense } from 'react';
 import { ContentItem } from '../../data/models/content_item';
 import { lazy } from '../../core/utils/lazy';
 import { BlockPageScreen } from '../screens/block_page_screen';
 import { useContentPathValue } from '../screens/content_paths';
 import { SlugPageScreen } from '../screens/slug_page_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { TitlePageOutline } from '../screens/title_detail/title_page_outline';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { browserHistory } from './app_history';
 import type { AppHistory } from './app_history';
@@ -27,7 +29,11 @@ function DetailRoute({ isSeries }: { isSeries: boolean }) {
   const code = useContentPathValue();
   const passed = usePassedObject<unknown>();
   const item = passed instanceof ContentItem ? passed : undefined;
-  return <MovieDetailScreen key={code} code={code} isSeries={isSeries} item={item} />;
+  return (
+    <Suspense key={code} fallback={<TitlePageOutline code={code} isSeries={isSeries} item={item} />}>
+      <MovieDetailScreen code={code} isSeries={isSeries} item={item} />
+    </Suspense>
+  );
 }
 
 function _passedTitle(passed: unknown): string | undefined {

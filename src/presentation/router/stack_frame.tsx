@@ -5,6 +5,7 @@ import { focusElement } from '../focus/move_focus';
 import { openerIn } from '../focus/page_focus';
 import { MainShell, branchIndexOf } from '../screens/main_shell';
 import type { AppLocation } from './app_history';
+import { appUpdateProvider } from '../../providers/app_update_provider';
 import { useNavigationRoot } from './app_navigation';
 import { useLocation } from './history_context';
 import { BackKey } from './back_key';
@@ -64,6 +65,9 @@ export function StackFrame({ routes }: { routes: readonly PageRoute[] }) {
   const [shellIndex, setShellIndex] = useState(branch);
   if (branch !== undefined && branch !== shellIndex) setShellIndex(branch);
   const covered = frame.top !== undefined;
+  // A page without a path is a player: a new build waits until it closes.
+  const playerOnTop = !stale && stack.current.page !== undefined;
+  useEffect(() => (playerOnTop ? appUpdateProvider().hold() : undefined), [playerOnTop]);
 
   // Back to the shell: the element that opened the page just closed takes the focus again.
   const shellOnTop = frame.at !== undefined && !covered;

@@ -27,3 +27,29 @@ test('keeps one function while the navigator stays, so memoised rows are not red
   rerender();
   expect(result.current).toBe(first);
 });
+
+describe('the title page’s largest picture', () => {
+  const item = ContentItem.fromJson({
+    unique_code: 'mv1001',
+    backdrop_mobile_url: 'https://cdn.example/m.jpg',
+    backdrop_desktop_url: 'https://cdn.example/d.jpg',
+  });
+  const asked = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+      (link) => link.href,
+    );
+
+  afterEach(() => {
+    for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+  });
+
+  test.each([
+    [400, 'https://cdn.example/m.jpg'],
+    [1280, 'https://cdn.example/d.jpg'],
+  ])('is asked for at the tap, before the page draws, at %i px: %s', (width, url) => {
+    window.innerWidth = width;
+    const { result } = renderHook(() => useOpenTitle());
+    result.current(item);
+    expect(asked()).toContain(url);
+  });
+});

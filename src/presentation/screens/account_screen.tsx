@@ -1,5 +1,6 @@
 import { Suspense } from 'react';
 import { lazyScreens } from '../router/lazy_screens';
+import { BodyPlaceholder } from '../widgets/body_placeholder';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageTopBar } from '../widgets/page_top_bar';
 
@@ -14,7 +15,7 @@ export function AccountScreen() {
       <PageTopBar title="حساب کاربری" />
       {/* A body that cannot be fetched (offline) fails alone, not the whole shell. */}
       <ErrorBoundary>
-        <Suspense fallback={null}>
+        <Suspense fallback={<BodyPlaceholder shape="account" />}>
           <AccountBody />
         </Suspense>
       </ErrorBoundary>

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppException } from '../../core/utils/result';
+import { StaleBuildOffer } from './stale_build_offer';
 
 // Any other failure's text is English and technical; the viewer is told only what it means to them.
 const PART_FAILED = 'نمایش این بخش ممکن نشد';
@@ -23,11 +24,14 @@ export function ErrorBox({ error }: { error: unknown }) {
         textAlign: 'center',
         whiteSpace: 'pre-line',
         display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       {`خطایی رخ داد:\n${error instanceof AppException ? error.message : PART_FAILED}`}
+      <StaleBuildOffer error={error} />
     </div>
   );
 }

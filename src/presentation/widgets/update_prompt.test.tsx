@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useStore } from 'zustand';
 import { AppUpdate } from '../../providers/app_update_provider';
 import type * as AppUpdateModule from '../../providers/app_update_provider';
 import { FocusScope } from '../focus/focus_scope';
@@ -14,7 +13,6 @@ vi.mock('../../providers/app_update_provider', async (importOriginal) => {
   return {
     ...actual,
     appUpdateProvider: () => current,
-    useAppUpdateStatus: () => useStore(current.store),
   };
 });
 
@@ -86,6 +84,18 @@ describe('UpdatePrompt', () => {
     expect(screen.queryByText(READY)).toBeNull();
     expect(current.status).toBe('dismissed');
     expect(apply).not.toHaveBeenCalled();
+  });
+
+  test('waits while a player holds it back, and shows the offer once the player closes', () => {
+    renderWithPage();
+    let release!: () => void;
+    act(() => {
+      release = current.hold();
+    });
+    offer();
+    expect(screen.queryByText(READY)).toBeNull();
+    act(() => release());
+    expect(screen.getByRole('status')).toHaveTextContent(READY);
   });
 
   test('leaves the focus alone on a phone', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useIsTvLike } from '../../core/utils/responsive';
-import { appUpdateProvider, useAppUpdateStatus } from '../../providers/app_update_provider';
+import { appUpdateProvider, useAppUpdatePromptShown } from '../../providers/app_update_provider';
 import { Focusable } from '../focus/focusable';
 import { FOCUS_SCOPE_ATTRIBUTE } from '../focus/focusable_elements';
 import { FocusScope, focusScope } from '../focus/focus_scope';
@@ -58,12 +58,11 @@ function useFocusOnTv(shown: boolean): () => void {
 
 /** Tells the viewer a new build is ready and applies it only when they say so. */
 export function UpdatePrompt() {
-  const status = useAppUpdateStatus();
-  const shown = status === 'offered' || status === 'applying';
+  const update = appUpdateProvider();
+  const shown = useAppUpdatePromptShown(update);
   const giveFocusBack = useFocusOnTv(shown);
   if (!shown) return null;
 
-  const update = appUpdateProvider();
   const later = () => {
     update.dismiss();
     giveFocusBack();

@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import type { JsonObject } from '../../../core/utils/json_reader';
 import { ContentItem } from '../../../data/models/content_item';
 import { fakePosterNetwork } from '../../../test_support/fake_poster_network';
-import { PhoneHeader, TvHeader, headerVeil, tvPicture } from './detail_header';
+import { PhoneHeader, TvHeader, headerVeil } from './detail_header';
+import { tvPicture } from './header_picture';
 import { fakeNavigator, resetNavigator } from '../../../test_support/fake_navigator';
 
 vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));

@@ -8,8 +8,8 @@ import type { ContentItem } from '../../../data/models/content_item';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { useAppNavigator } from '../../router/app_navigation';
 import { NetworkPoster } from '../../widgets/network_poster';
+import { HEADER_HEIGHT, headerPicture, tvPicture } from './header_picture';
 
-const HEADER_HEIGHT = 420;
 const COLLAPSED_HEIGHT = 44;
 
 /** What the collapsing header lays over its picture at a given visible height. */
@@ -26,23 +26,6 @@ export function headerVeil(height: number): HeaderVeil {
   const c = 1 - t;
   if (c > 0.85) return { black: 0.7, gradient: false };
   return { black: Math.min(0.45, Math.max(0, c * 0.45)), gradient: true };
-}
-
-/**
- * The television's picture fills half a wide screen, so it takes the biggest picture the record
- * names, biggest kind first; a small poster drawn that large is a blur.
- */
-export function tvPicture(item: ContentItem): string | undefined {
-  const { backdropDesktop, featuredPoster, backdropTablet, posterUrl, backdropMobile, posterMobile } = item;
-  const biggestFirst = [
-    backdropDesktop,
-    featuredPoster,
-    backdropTablet,
-    posterUrl,
-    backdropMobile,
-    posterMobile,
-  ];
-  return biggestFirst.find((url) => url !== undefined && url.trim() !== '');
 }
 
 /** The phone's collapsing header; it follows the page's scroll position. */
@@ -65,7 +48,7 @@ export function PhoneHeader({
     return () => element.removeEventListener('scroll', follow);
   }, [scroller]);
 
-  const picture = item.backdropForWidth(width) ?? item.posterUrl;
+  const picture = headerPicture(item, width);
   const veil = headerVeil(height);
   const hidden = HEADER_HEIGHT - height;
   return (

@@ -11,6 +11,8 @@ import { playButtonStep, type PlayStep } from '../player/play_step';
 import { preloadPlayer } from '../player/player_for';
 import { usePlayStep } from '../player/use_play_step';
 import { watchAccess } from './watch_access';
+import { headerPicture } from './header_picture';
+import { posterImages } from '../../../core/utils/poster_images';
 import { MessageBar } from '../../widgets/message_bar';
 
 export interface PlayButtonProps {
@@ -36,8 +38,18 @@ export function PlayButton({ item, detail, takesInitialFocus, onFocus }: PlayBut
     if (takesInitialFocus && _playFocusNode.current) focusElement(_playFocusNode.current);
   }, [takesInitialFocus]);
 
-  // The player and its engine are fetched while the viewer reads the page, not after the tap.
-  useEffect(() => preloadPlayer(), []);
+  // The player and its engine are fetched while the viewer reads the page, not after the tap, but
+  // after the page's own picture: on a slow link they would share the link with it.
+  useEffect(() => {
+    let shown = true;
+    const picture = headerPicture(item, window.innerWidth);
+    void (picture ? posterImages().preload(picture) : Promise.resolve()).then(() => {
+      if (shown) preloadPlayer();
+    });
+    return () => {
+      shown = false;
+    };
+  }, [item]);
 
   const press = () => {
     const subscribed = subscription.data?.isActive === true;
