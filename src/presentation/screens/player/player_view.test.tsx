@@ -8,6 +8,9 @@ import { PlayerArgs } from './player_args';
 import { PlayerSession } from './player_session';
 import { PlayerView } from './player_view';
 import { VideoStage } from './video_stage';
+import { fakeNavigator, resetNavigator } from '../../../test_support/fake_navigator';
+
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
 const EPISODES = [1, 2].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
 const TRACKS = new ContentTracks(
@@ -206,10 +209,47 @@ test('a subtitle line is drawn as text, never as markup', async () => {
   expect(line.querySelector('b')).toBeNull();
 });
 
-test('the error view says what failed and goes back', async () => {
-  repo.headers = {};
-  await show();
-  expect(screen.getByRole('alert')).toHaveTextContent('برای تماشا ابتدا وارد شوید');
-  fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-  expect(onClose).toHaveBeenCalled();
+describe('the error view', () => {
+  beforeEach(() => {
+    resetNavigator();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  const failOpening = (text: string) =>
+    engine.prepare(
+      (url) => url.endsWith('/manifest'),
+      (controller) => (controller.failWith = text),
+    );
+
+  test.each([
+    ['openTimeOut: no metadata within 20000 ms', 'پخش این محتوا ممکن نشد', 'بازگشت'],
+    ['networkError: manifestLoadError (HTTP 401)', 'نشست شما به پایان رسیده است', 'ورود دوباره'],
+  ])(
+    'a stream failing with "%s" says "%s" in Persian only, its main button focused',
+    async (text, reason, main) => {
+      failOpening(text);
+      await show();
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent(reason);
+      expect(alert.textContent).not.toMatch(/[A-Za-z()]/);
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: main }));
+      expect(console.debug).toHaveBeenCalledWith(expect.stringContaining(text));
+    },
+  );
+
+  test('the way back closes the player; signing in again opens the sign-in page', async () => {
+    failOpening('networkError: manifestLoadError (HTTP 401)');
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'ورود دوباره' }));
+    expect(fakeNavigator.push).toHaveBeenCalledWith('/login');
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  test('without a stored token it asks to sign in', async () => {
+    repo.headers = {};
+    await show();
+    expect(screen.getByRole('alert')).toHaveTextContent('برای تماشا ابتدا وارد شوید');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ورود' }));
+  });
 });

@@ -74,7 +74,7 @@ export function PlayerView({
     session.onKey(action);
   };
 
-  if (state.error !== undefined) return <ErrorView text={state.error} onClose={onClose} />;
+  if (state.error !== undefined) return <ErrorView error={state.error} onClose={onClose} />;
   return (
     <div
       ref={page}
@@ -197,12 +197,17 @@ function SheetFor({
   );
 }
 
-function ErrorView({ text, onClose }: { text: string; onClose: () => void }) {
+function ErrorView({ error, onClose }: { error: string; onClose: () => void }) {
   return (
-    <PlayerError text={text}>
-      <Button variant="contained" onClick={onClose}>
-        بازگشت
-      </Button>
-    </PlayerError>
+    <PlayerError
+      error={error}
+      onClose={onClose}
+      renderAction={({ label, main, onActivate }) => (
+        // The view takes the focus, on its main way on, so keys and a screen reader land on it.
+        <Button variant={main ? 'contained' : 'outlined'} autoFocus={main} onClick={onActivate}>
+          {label}
+        </Button>
+      )}
+    />
   );
 }

@@ -123,7 +123,7 @@ export function TvPlayerView({
     session.onKey(action);
   };
 
-  if (failed) return <ErrorView text={state.error ?? ''} onClose={onClose} onKeyDown={onKeyDown} />;
+  if (failed) return <ErrorView error={state.error ?? ''} onClose={onClose} onKeyDown={onKeyDown} />;
   const next = session.next;
   return (
     <div
@@ -186,33 +186,38 @@ export function TvPlayerView({
 }
 
 function ErrorView({
-  text,
+  error,
   onClose,
   onKeyDown,
 }: {
-  text: string;
+  error: string;
   onClose: () => void;
   onKeyDown: (event: KeyboardEvent) => void;
 }) {
   return (
-    <PlayerError text={text} onKeyDown={onKeyDown}>
-      <SxFocusable
-        autoFocus
-        role="button"
-        onActivate={onClose}
-        sx={{
-          padding: '8px 24px',
-          borderRadius: '8px',
-          background: AppColors.brand,
-          color: AppColors.white,
-          cursor: 'pointer',
-          outline: 'none',
-          border: '2px solid transparent',
-          '&.focused': { borderColor: AppColors.white },
-        }}
-      >
-        بازگشت
-      </SxFocusable>
-    </PlayerError>
+    <PlayerError
+      error={error}
+      onClose={onClose}
+      onKeyDown={onKeyDown}
+      renderAction={({ label, main, onActivate }) => (
+        <SxFocusable
+          autoFocus={main}
+          role="button"
+          onActivate={onActivate}
+          sx={{
+            padding: '8px 24px',
+            borderRadius: '8px',
+            background: main ? AppColors.brand : 'transparent',
+            color: AppColors.white,
+            cursor: 'pointer',
+            outline: 'none',
+            border: `2px solid ${main ? 'transparent' : AppColors.border}`,
+            '&.focused': { borderColor: AppColors.white },
+          }}
+        >
+          {label}
+        </SxFocusable>
+      )}
+    />
   );
 }
