@@ -163,6 +163,17 @@ describe('the controls', () => {
     await tick(0);
     expect(session.state.index).toBe(1);
   });
+
+  test('the next-episode card lies above the shown controls and a tap on it leaves them shown', async () => {
+    await show();
+    act(() => engine.last('/manifest').emit({ position: 60_000 }));
+    const card = document.querySelector('[data-next-episode-card]') as HTMLElement;
+    const overlay = document.querySelector('[data-controls-overlay]') as HTMLElement;
+    // Neither sets a stacking order, so the later one is drawn over the other and hit first.
+    expect(overlay.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(within(card).getByText('خاندان - قسمت 2'));
+    expect(document.querySelector('[data-controls-overlay]')).toBeInTheDocument();
+  });
 });
 
 describe('the settings sheet', () => {
@@ -183,6 +194,19 @@ describe('the settings sheet', () => {
     openSheet();
     expect(rows()).toEqual(['خودکار', '480p', '240p']);
     expect(screen.queryByText('دوبله / صدا')).not.toBeInTheDocument();
+  });
+
+  test('a tap outside the sheet closes it, and the controls stay for a fresh 4 seconds', async () => {
+    await show();
+    openSheet();
+    await tick(10_000);
+    fireEvent.click(document.querySelector('.MuiBackdrop-root') as HTMLElement);
+    await tick(500);
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    await tick(3000);
+    expect(document.querySelector('[data-controls-overlay]')).toBeInTheDocument();
+    await tick(600);
+    expect(document.querySelector('[data-controls-overlay]')).not.toBeInTheDocument();
   });
 
   test('a choice closes the sheet, and the controls stay up while it is open', async () => {

@@ -23,9 +23,18 @@ function _tracksArgsOf(args: PlayerArgs): TracksArgs {
   return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
 }
 
-/** Controls are buttons and the bar; a tap anywhere else shows or hides them. */
-function _isControl(event: MouseEvent): boolean {
-  return event.target instanceof Element && event.target.closest('button, [role="slider"]') !== null;
+/**
+ * Controls are buttons, the bar and the next-episode card; a tap anywhere else on the picture shows
+ * or hides them. The settings sheet is drawn outside the page, yet its taps bubble here through React:
+ * a tap on its backdrop closes the sheet only.
+ */
+function _togglesControls(event: MouseEvent): boolean {
+  const target = event.target;
+  return (
+    target instanceof Element &&
+    event.currentTarget.contains(target) &&
+    target.closest('button, [role="slider"], [data-next-episode-card]') === null
+  );
 }
 
 /** Draws one open player's state; the session owns everything that plays or ticks. */
@@ -84,7 +93,7 @@ export function PlayerView({
       // A tap leaves the focus where it is, so keys keep reaching the player rather than a button.
       onMouseDown={(event) => event.preventDefault()}
       onClick={(event) => {
-        if (!state.preRoll && !_isControl(event)) session.toggleControls();
+        if (!state.preRoll && _togglesControls(event)) session.toggleControls();
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
@@ -143,7 +152,6 @@ function MainLayers({
     <>
       {buffering && <PlayerSpinner />}
       {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={state.controlsVisible} />}
-      {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
       {state.controlsVisible && (
         <ControlsOverlay
           video={video}
@@ -156,6 +164,8 @@ function MainLayers({
           onNext={() => session.playNext()}
         />
       )}
+      {/* Above the controls' dimming layer, so it is seen whole and takes its own taps. */}
+      {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
     </>
   );
 }

@@ -25,11 +25,17 @@ function _tracksArgsOf(args: PlayerArgs): TracksArgs {
   return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
 }
 
-/** Controls are buttons and the timeline; a tap anywhere else shows or hides them. */
-function _isControl(event: MouseEvent): boolean {
+/**
+ * Controls are buttons, the timeline and the next-episode card; a tap anywhere else on the picture
+ * shows or hides them. A tap on the settings sheet's backdrop (drawn outside the page, its events
+ * bubbling here through React) closes the sheet only.
+ */
+function _togglesControls(event: MouseEvent): boolean {
+  const target = event.target;
   return (
-    event.target instanceof Element &&
-    event.target.closest('button, [role="button"], [role="slider"]') !== null
+    target instanceof Element &&
+    event.currentTarget.contains(target) &&
+    target.closest('button, [role="button"], [role="slider"], [data-next-episode-card]') === null
   );
 }
 
@@ -133,7 +139,7 @@ export function TvPlayerView({
       onKeyDownCapture={onKeyDownCapture}
       onKeyDown={onKeyDown}
       onClick={(event) => {
-        if (!state.preRoll && !_isControl(event)) session.toggleControls();
+        if (!state.preRoll && _togglesControls(event)) session.toggleControls();
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
@@ -144,7 +150,6 @@ export function TvPlayerView({
         <>
           {(state.buffering || !state.ready) && <PlayerSpinner />}
           {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={showControls} />}
-          {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
           {showControls && (
             <TvControlsOverlay
               title={session.args.title}
@@ -162,6 +167,8 @@ export function TvPlayerView({
               onFocusMove={() => session.showControls()}
             />
           )}
+          {/* Above the controls' dimming layer, so it is seen whole and takes its own taps. */}
+          {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
         </>
       )}
       {state.preRoll && <TvPreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
