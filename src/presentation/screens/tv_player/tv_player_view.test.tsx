@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { keepFocusInPlace } from '../../focus/focus_keeper';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
 import { contentTracksProvider } from '../../../providers/playback_provider';
@@ -158,6 +159,49 @@ describe('the remote on the controls', () => {
     expect(engine.main.state.playing).toBe(false);
     await press('MediaTrackNext');
     expect(session.state.index).toBe(1);
+  });
+});
+
+describe('the next-episode card', () => {
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 10, 10));
+  });
+
+  const nearTheEnd = () =>
+    act(() => {
+      engine.main.emitDuration(600_000);
+      engine.main.emitPosition(560_000);
+    });
+  const card = () => document.querySelector('[data-next-episode-card]') as HTMLElement | null;
+
+  test('lies above the shown controls', async () => {
+    await show();
+    nearTheEnd();
+    await press('ArrowUp');
+    expect(overlay()?.compareDocumentPosition(card() as HTMLElement)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+
+  test('leaving at the end with the focus on its button, gives the focus back to the page the remote drives', async () => {
+    const stopKeeping = keepFocusInPlace();
+    try {
+      await show();
+      nearTheEnd();
+      act(() =>
+        within(card() as HTMLElement)
+          .getByRole('button', { name: 'پخش قسمت بعدی' })
+          .focus(),
+      );
+      await tick(5000);
+      expect(overlay()).not.toBeInTheDocument();
+      act(() => engine.main.emitPosition(600_000));
+      await tick(0);
+      expect(card()).not.toBeInTheDocument();
+      expect(document.activeElement).toBe(page());
+      await press('ArrowLeft');
+      expect(engine.main.state.position).toBe(590_000);
+    } finally {
+      stopKeeping();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { ContentTracks, TracksArgs } from '../../../data/models/playback_models'
 import { contentTracksProvider } from '../../../providers/playback_provider';
 import { LiveRegion } from '../../widgets/live_region';
 import { SxFocusable } from '../../widgets/sx_focusable';
+import { FOCUS_HOME_ATTRIBUTE } from '../../focus/focusable_elements';
 import { focusElement } from '../../focus/move_focus';
 import { remoteKeyOf } from '../../focus/remote_key_of';
 import { TvVideoView } from '../../widgets/tv_video_view';
@@ -135,6 +136,8 @@ export function TvPlayerView({
     <div
       ref={page}
       data-player-view
+      // Whatever leaves the screen with the focus (the card at the episode's end), it comes back here.
+      {...{ [FOCUS_HOME_ATTRIBUTE]: 'true' }}
       tabIndex={-1}
       onKeyDownCapture={onKeyDownCapture}
       onKeyDown={onKeyDown}
