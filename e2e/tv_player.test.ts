@@ -388,8 +388,10 @@ test('the next-episode card lies over the controls, and when it leaves with the 
   await moveUntil(page, 'button:پخش قسمت بعدی', ['ArrowDown', 'ArrowUp']);
   await waitForControlsToHide(page);
   expect(await focused(page)).toBe('button:پخش قسمت بعدی');
-  await seekMain(page, end);
-  await expect(card).toHaveCount(0);
+  // The last second plays out, as an episode ends.
+  await seekMain(page, end - 1);
+  await page.locator(MAIN_VIDEO).evaluate((video: HTMLVideoElement) => video.play());
+  await expect(card).toHaveCount(0, { timeout: 10_000 });
   await expect.poll(() => focused(page)).toBe('page');
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => mainTime(page)).toBeLessThan(end - 8);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { Button } from '@mui/material';
+import { AppColors } from '../../../core/theme/app_colors';
 import { useQuery } from '@tanstack/react-query';
 import type { VideoController } from '../../../core/video/video_controller';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
@@ -214,7 +215,12 @@ function ErrorView({ error, onClose }: { error: string; onClose: () => void }) {
       onClose={onClose}
       renderAction={({ label, main, onActivate }) => (
         // The view takes the focus, on its main way on, so keys and a screen reader land on it.
-        <Button variant={main ? 'contained' : 'outlined'} autoFocus={main} onClick={onActivate}>
+        <Button
+          variant={main ? 'contained' : 'outlined'}
+          autoFocus={main}
+          onClick={onActivate}
+          sx={main ? undefined : { color: AppColors.white, borderColor: AppColors.border }}
+        >
           {label}
         </Button>
       )}
