@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { DevService, LoggedRequest } from './fixtures';
 import {
   TITLES,
   adReports,
@@ -22,6 +23,22 @@ const REFUSED = /Failed to load resource: the server responded with a status of 
 async function play(page: Page, code: string): Promise<void> {
   await openTitle(page, code);
   await page.locator('[data-play-button]').click();
+}
+
+/** The first episode of the series' second season, its advertisement skipped, playing. */
+async function playFirstEpisode(page: Page): Promise<void> {
+  await openTitle(page, TITLES.series);
+  await page.getByRole('tab').nth(1).click();
+  await page.locator('[data-seasons-view] [role="button"]').first().click();
+  await page.getByRole('button', { name: 'رد کردن تبلیغ ›' }).click({ timeout: 10_000 });
+  await mainPlaying(page);
+}
+
+/** The episode manifests the player has asked for so far. */
+async function episodeManifests(devService: DevService): Promise<LoggedRequest[]> {
+  return (await devService.requests()).filter((entry) =>
+    /\/hls\/episodes\/[^/]+\/manifest$/.test(entry.path),
+  );
 }
 
 test.describe('signed out or without a plan', () => {
@@ -182,19 +199,14 @@ test.describe('signed in', () => {
     page,
     devService,
   }) => {
-    await openTitle(page, TITLES.series);
-    await page.getByRole('tab').nth(1).click();
-    await page.locator('[data-seasons-view] [role="button"]').first().click();
-    await page.getByRole('button', { name: 'رد کردن تبلیغ ›' }).click({ timeout: 10_000 });
-    await mainPlaying(page);
+    await playFirstEpisode(page);
     const firstTitle = await page.locator('[data-controls-overlay] >> text=/ - /').first().textContent();
     await seekMain(page, 58);
     const card = page.locator('[data-next-episode-card]');
     await expect(card).toBeVisible();
     const nextTitle = await card.locator('span').nth(1).textContent();
     expect(nextTitle).not.toEqual(firstTitle);
-    const manifests = async () =>
-      (await devService.requests()).filter((entry) => /\/hls\/episodes\/[^/]+\/manifest$/.test(entry.path));
+    const manifests = () => episodeManifests(devService);
     const before = (await manifests()).length;
     await card.getByRole('button', { name: 'پخش قسمت بعدی' }).click();
     await expect.poll(async () => (await manifests()).length).toBeGreaterThan(before);
@@ -212,11 +224,7 @@ test.describe('signed in', () => {
     page,
     devService,
   }) => {
-    await openTitle(page, TITLES.series);
-    await page.getByRole('tab').nth(1).click();
-    await page.locator('[data-seasons-view] [role="button"]').first().click();
-    await page.getByRole('button', { name: 'رد کردن تبلیغ ›' }).click({ timeout: 10_000 });
-    await mainPlaying(page);
+    await playFirstEpisode(page);
     await seekMain(page, 58);
     const card = page.locator('[data-next-episode-card]');
     await expect(card).toBeVisible();
@@ -224,8 +232,7 @@ test.describe('signed in', () => {
     if (!(await overlay.isVisible()))
       await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
     await expect(overlay).toBeVisible();
-    const manifests = async () =>
-      (await devService.requests()).filter((entry) => /\/hls\/episodes\/[^/]+\/manifest$/.test(entry.path));
+    const manifests = () => episodeManifests(devService);
     const before = (await manifests()).length;
     // A finger's tap where the button is drawn, whatever lies over it.
     const box = (await card.getByRole('button', { name: 'پخش قسمت بعدی' }).boundingBox())!;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import { Button } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_colors';
 import { useQuery } from '@tanstack/react-query';
@@ -19,23 +19,10 @@ import { PlayerSpinner } from './player_spinner';
 import { PreRollOverlay } from './pre_roll_overlay';
 import { SettingsSheet } from './settings_sheet';
 import { SubtitleLine } from './subtitle_line';
+import { tapTogglesControls } from './tap_toggles_controls';
 
 function _tracksArgsOf(args: PlayerArgs): TracksArgs {
   return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
-}
-
-/**
- * Controls are buttons, the bar and the next-episode card; a tap anywhere else on the picture shows
- * or hides them. The settings sheet is drawn outside the page, yet its taps bubble here through React:
- * a tap on its backdrop closes the sheet only.
- */
-function _togglesControls(event: MouseEvent): boolean {
-  const target = event.target;
-  return (
-    target instanceof Element &&
-    event.currentTarget.contains(target) &&
-    target.closest('button, [role="slider"], [data-next-episode-card]') === null
-  );
 }
 
 /** Draws one open player's state; the session owns everything that plays or ticks. */
@@ -94,7 +81,7 @@ export function PlayerView({
       // A tap leaves the focus where it is, so keys keep reaching the player rather than a button.
       onMouseDown={(event) => event.preventDefault()}
       onClick={(event) => {
-        if (!state.preRoll && _togglesControls(event)) session.toggleControls();
+        if (!state.preRoll && tapTogglesControls(event)) session.toggleControls();
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
@@ -21,23 +21,10 @@ import { TvControlsOverlay } from './tv_controls_overlay';
 import { tvPlayerKeyAction } from './tv_player_key_action';
 import type { TvPlayerSession } from './tv_player_session';
 import { TvPreRollOverlay } from './tv_pre_roll_overlay';
+import { tapTogglesControls } from '../player/tap_toggles_controls';
 
 function _tracksArgsOf(args: PlayerArgs): TracksArgs {
   return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
-}
-
-/**
- * Controls are buttons, the timeline and the next-episode card; a tap anywhere else on the picture
- * shows or hides them. A tap on the settings sheet's backdrop (drawn outside the page, its events
- * bubbling here through React) closes the sheet only.
- */
-function _togglesControls(event: MouseEvent): boolean {
-  const target = event.target;
-  return (
-    target instanceof Element &&
-    event.currentTarget.contains(target) &&
-    target.closest('button, [role="button"], [role="slider"], [data-next-episode-card]') === null
-  );
 }
 
 /**
@@ -142,7 +129,7 @@ export function TvPlayerView({
       onKeyDownCapture={onKeyDownCapture}
       onKeyDown={onKeyDown}
       onClick={(event) => {
-        if (!state.preRoll && _togglesControls(event)) session.toggleControls();
+        if (!state.preRoll && tapTogglesControls(event)) session.toggleControls();
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
