@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { DevService, LoggedRequest } from './fixtures';
 import {
   TITLES,
   adReports,
@@ -22,6 +23,22 @@ const REFUSED = /Failed to load resource: the server responded with a status of 
 async function play(page: Page, code: string): Promise<void> {
   await openTitle(page, code);
   await page.locator('[data-play-button]').click();
+}
+
+/** The first episode of the series' second season, its advertisement skipped, playing. */
+async function playFirstEpisode(page: Page): Promise<void> {
+  await openTitle(page, TITLES.series);
+  await page.getByRole('tab').nth(1).click();
+  await page.locator('[data-seasons-view] [role="button"]').first().click();
+  await page.getByRole('button', { name: 'رد کردن تبلیغ ›' }).click({ timeout: 10_000 });
+  await mainPlaying(page);
+}
+
+/** The episode manifests the player has asked for so far. */
+async function episodeManifests(devService: DevService): Promise<LoggedRequest[]> {
+  return (await devService.requests()).filter((entry) =>
+    /\/hls\/episodes\/[^/]+\/manifest$/.test(entry.path),
+  );
 }
 
 test.describe('signed out or without a plan', () => {
@@ -195,11 +212,7 @@ test.describe('signed in', () => {
     page,
     devService,
   }) => {
-    await openTitle(page, TITLES.series);
-    await page.getByRole('tab').nth(1).click();
-    await page.locator('[data-seasons-view] [role="button"]').first().click();
-    await page.getByRole('button', { name: 'رد کردن تبلیغ ›' }).click({ timeout: 10_000 });
-    await mainPlaying(page);
+    await playFirstEpisode(page);
     const firstTitle = await page.locator('[data-controls-overlay] >> text=/ - /').first().textContent();
     // The service's episode titles begin with the series name: the caption says it once.
     expect(firstTitle).toMatch(/^[^-]+ - فصل \S+ قسمت \S+$/);
@@ -208,8 +221,7 @@ test.describe('signed in', () => {
     await expect(card).toBeVisible();
     const nextTitle = await card.locator('span').nth(1).textContent();
     expect(nextTitle).not.toEqual(firstTitle);
-    const manifests = async () =>
-      (await devService.requests()).filter((entry) => /\/hls\/episodes\/[^/]+\/manifest$/.test(entry.path));
+    const manifests = () => episodeManifests(devService);
     const before = (await manifests()).length;
     await card.getByRole('button', { name: 'پخش قسمت بعدی' }).click();
     await expect.poll(async () => (await manifests()).length).toBeGreaterThan(before);
@@ -217,10 +229,64 @@ test.describe('signed in', () => {
     expect(
       await page.locator(mainVideo).evaluate((video: HTMLVideoElement) => video.currentTime),
     ).toBeLessThan(20);
-    await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
+    // The tap on the card left the controls up; they show the next title.
+    if (!(await page.locator('[data-controls-overlay]').isVisible()))
+      await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
     await expect(
       page.locator('[data-controls-overlay]').getByText(nextTitle ?? '', { exact: true }),
     ).toBeVisible();
+  });
+
+  test('with the controls shown, a tap on the next-episode card plays the next episode', async ({
+    page,
+    devService,
+  }) => {
+    await playFirstEpisode(page);
+    await seekMain(page, 58);
+    const card = page.locator('[data-next-episode-card]');
+    await expect(card).toBeVisible();
+    const overlay = page.locator('[data-controls-overlay]');
+    if (!(await overlay.isVisible()))
+      await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
+    await expect(overlay).toBeVisible();
+    const manifests = () => episodeManifests(devService);
+    const before = (await manifests()).length;
+    // A finger's tap where the button is drawn, whatever lies over it.
+    const box = (await card.getByRole('button', { name: 'پخش قسمت بعدی' }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await manifests()).length).toBeGreaterThan(before);
+    await expect(card).toHaveCount(0);
+  });
+
+  test('back from an episode tapped in the seasons list shows the title page where it was left', async ({
+    page,
+  }) => {
+    await openTitle(page, TITLES.series);
+    await page.getByRole('tab').nth(1).click();
+    // The second episode has no advertisement; brought to the bottom edge, where a centring would move the page.
+    const episode = page.locator('[data-seasons-view] [role="button"]').nth(1);
+    await episode.evaluate((card) => card.scrollIntoView({ block: 'end' }));
+    const scroller = page.locator('[data-kept-page="top"] [data-seasons-view]');
+    const scrollTop = () =>
+      scroller.evaluate((element) => {
+        let node = element.parentElement;
+        while (
+          node &&
+          !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+        )
+          node = node.parentElement;
+        return node?.scrollTop ?? -1;
+      });
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    const left = await scrollTop();
+    await episode.click();
+    await mainPlaying(page);
+    await page.goBack();
+    await expect(page.locator('[data-player-screen]')).toHaveCount(0);
+    expect(await scrollTop()).toBe(left);
+    // Nothing moves it later either (a glide would have carried on); the wait proves an absence.
+    await page.waitForTimeout(500);
+    expect(await scrollTop()).toBe(left);
   });
 
   test.describe('a refused segment', () => {

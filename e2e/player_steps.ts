@@ -66,9 +66,12 @@ export async function openTitle(page: Page, code: string): Promise<void> {
 /** Shows the controls (a tap on the picture) and opens the settings sheet. */
 export async function openSettings(page: Page): Promise<void> {
   const settings = page.getByRole('button', { name: 'تنظیمات پخش' });
-  if (!(await settings.isVisible()))
-    await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
-  await settings.click();
+  // The controls hide 4 s after their last use, maybe between the look and the tap: then again.
+  await expect(async () => {
+    if (!(await settings.isVisible()))
+      await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
+    await settings.click({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await expect(page.getByRole('menu', { name: 'تنظیمات پخش' })).toBeVisible();
 }
 

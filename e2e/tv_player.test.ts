@@ -363,6 +363,42 @@ test.describe('with a stream that fails', () => {
   });
 });
 
+test('the next-episode card lies over the controls, and when it leaves with the focus the remote still drives the player', async ({
+  page,
+}, testInfo) => {
+  await playSecondEpisode(page);
+  const card = page.locator('[data-next-episode-card]');
+  const end = await page.locator(MAIN_VIDEO).evaluate((video: HTMLVideoElement) => video.duration);
+  await seekMain(page, end - 6);
+  await expect(card).toBeVisible();
+  await page.keyboard.press('ArrowUp');
+  await expect(inPlayer(page).getByRole('button', { name: 'توقف', exact: true })).toBeFocused();
+  // What is drawn at the card's middle is the card, not the controls' dimming layer over it.
+  const box = (await card.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-next-episode-card]'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    ),
+  ).toBe(true);
+  await screenshot(page, testInfo, 'next-episode card over the controls');
+  // Paused, so the episode ends only when the test moves it there.
+  await page.keyboard.press('Enter');
+  await expect(inPlayer(page).getByRole('button', { name: 'پخش', exact: true })).toBeFocused();
+  await moveUntil(page, 'button:پخش قسمت بعدی', ['ArrowDown', 'ArrowUp']);
+  await waitForControlsToHide(page);
+  expect(await focused(page)).toBe('button:پخش قسمت بعدی');
+  // The last second plays out, as an episode ends.
+  await seekMain(page, end - 1);
+  await page.locator(MAIN_VIDEO).evaluate((video: HTMLVideoElement) => video.play());
+  await expect(card).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(() => focused(page)).toBe('page');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => mainTime(page)).toBeLessThan(end - 8);
+  await page.keyboard.press('ArrowUp');
+  await expect(inPlayer(page).getByRole('button', { name: /^(توقف|پخش)$/ })).toBeFocused();
+});
+
 test.describe('after an advertisement that outlasts the access token', () => {
   test.use({ allowedPageErrors: [REFUSED] });
 

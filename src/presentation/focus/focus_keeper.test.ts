@@ -149,6 +149,30 @@ test('a scope that closes inside another (a dialog) gives the focus to the neare
   expect(byText('b1')).toHaveFocus();
 });
 
+describe('inside an element that reads the keys (a player)', () => {
+  const PLAYER = `
+    <div data-kept-page="top">
+      <div data-focus-scope="player" tabindex="-1" data-box="0 0 1280 720">
+        <div data-focus-home="true" tabindex="-1" id="home" data-box="0 0 1280 720">
+          <div id="controls"><button data-box="600 300">play</button></div>
+          <div id="card"><button data-box="1100 560">next</button></div>
+        </div>
+      </div>
+    </div>`;
+
+  test.each([
+    ['with the controls shown, the nearest control', [], 'play'],
+    ['with nothing else left, the element reading the keys', ['controls'], 'home'],
+  ])('a card that leaves with the focus gives it to %s', async (_case, gone, expected) => {
+    draw(PLAYER);
+    await focusOn(byText('next'));
+    for (const id of [...gone, 'card']) document.getElementById(id)?.remove();
+    await settle();
+    const target = expected === 'home' ? document.getElementById('home') : byText(expected);
+    expect(target).toHaveFocus();
+  });
+});
+
 test('with nothing left to focus anywhere, nothing is chosen rather than the page body', () => {
   const place = placeOf(byText('a1'));
   document.body.replaceChildren();

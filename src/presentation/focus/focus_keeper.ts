@@ -2,6 +2,7 @@ import { isTvLike } from '../../core/utils/responsive';
 import {
   AUTOFOCUS_ATTRIBUTE,
   FOCUS_GROUP_ATTRIBUTE,
+  FOCUS_HOME_ATTRIBUTE,
   FOCUS_PAGE_ATTRIBUTE,
   FOCUS_REGION_ATTRIBUTE,
   FOCUS_SCOPE_ATTRIBUTE,
@@ -29,7 +30,13 @@ export function placeOf(element: Element): FocusPlace {
   return { element, ancestors, x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }
 
-const AREA = [FOCUS_GROUP_ATTRIBUTE, FOCUS_SCOPE_ATTRIBUTE, FOCUS_REGION_ATTRIBUTE, FOCUS_PAGE_ATTRIBUTE];
+const AREA = [
+  FOCUS_GROUP_ATTRIBUTE,
+  FOCUS_SCOPE_ATTRIBUTE,
+  FOCUS_REGION_ATTRIBUTE,
+  FOCUS_PAGE_ATTRIBUTE,
+  FOCUS_HOME_ATTRIBUTE,
+];
 
 function _nearest(candidates: readonly HTMLElement[], place: FocusPlace): HTMLElement | undefined {
   let best: { element: HTMLElement; distance: number } | undefined;
@@ -45,8 +52,9 @@ function _nearest(candidates: readonly HTMLElement[], place: FocusPlace): HTMLEl
  * Where the focus goes when its element has left the document: the nearest element of the closest
  * part around it that still holds any (its row, its group, its scope), so it never falls to the
  * page's body. A scope left with nothing to focus holds the focus itself until its content is drawn;
- * a scope that went with the element (a dialog) hands over to the scope around it. A page that
- * closed takes its focus with it: the page beneath decides.
+ * a scope that went with the element (a dialog) hands over to the scope around it. An element
+ * around it that reads the keys (a player's page) takes it back before any wider part is searched,
+ * so the keys keep working. A page that closed takes its focus with it: the page beneath decides.
  */
 export function fallbackFocus(place: FocusPlace): HTMLElement | undefined {
   const areas: Element[] = [];
@@ -63,6 +71,7 @@ export function fallbackFocus(place: FocusPlace): HTMLElement | undefined {
   for (const area of areas) {
     const found = _nearest(focusablesIn(area), place);
     if (found) return found;
+    if (area instanceof HTMLElement && area.hasAttribute(FOCUS_HOME_ATTRIBUTE) && isShown(area)) return area;
   }
   const scope = areas.at(-1);
   return scope instanceof HTMLElement && scope.hasAttribute(FOCUS_SCOPE_ATTRIBUTE) && isShown(scope)

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { Focusable } from './focusable';
 import { focusElement } from './move_focus';
+import { focusInPlace } from './scroll_into_view_centred';
 import { placeBox, placeBoxes } from '../../test_support/place_boxes';
 
 function setUp(props: Partial<React.ComponentProps<typeof Focusable>> = {}) {
@@ -171,11 +172,33 @@ function cardRow() {
 }
 
 describe('Focusable cards that centre themselves', () => {
-  test('a card focused another way (a tap, a restored opener) centres itself on taking the focus', () => {
+  test('a card focused another way (a restored opener) centres itself on taking the focus', () => {
     const { first, glides, done } = cardRow();
     act(() => first.focus());
     // Card centre 550 to the row's centre 200.
     expect(glides).toEqual([{ left: 350, focused: first, lit: ['first'] }]);
+    done();
+  });
+
+  test('a tap focuses a card without moving the lists under the finger', () => {
+    const { first, glides, done } = cardRow();
+    fireEvent.pointerDown(first);
+    act(() => first.focus());
+    fireEvent.pointerUp(first);
+    expect(first).toHaveFocus();
+    expect(glides).toEqual([]);
+    act(() => first.blur());
+    act(() => first.focus());
+    expect(glides).toHaveLength(1);
+    done();
+  });
+
+  test('a card given the focus in place (a page shown again as left) moves no list', () => {
+    const { first, glides, done } = cardRow();
+    act(() => focusInPlace(first));
+    expect(first).toHaveFocus();
+    expect(first).toHaveClass('focused');
+    expect(glides).toEqual([]);
     done();
   });
 

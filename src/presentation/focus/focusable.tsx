@@ -36,7 +36,7 @@ export interface FocusableProps {
   autoFocus?: boolean;
   /** The element its scope focuses when it has nothing to remember, without taking focus now. */
   preferred?: boolean;
-  /** Cards in scrolling lists: focus brings them to the middle of every list that holds them. */
+  /** Cards in scrolling lists: focus brings them to the middle of every list that holds them (not a tap's). */
   scrollCentred?: boolean;
   /** What finds the element again when its page is drawn anew: an item's uuid, the button's job. */
   focusKey?: string;
@@ -85,6 +85,8 @@ export function Focusable({
   const [focused, setFocused] = useState(false);
   const own = useRef<HTMLElement | null>(null);
   const keyActivation = useRef(-Infinity);
+  // Set between a pointer's press and its focus: a tap does not move the page under the finger.
+  const pointing = useRef(false);
   const lookFollowsFocus = typeof children === 'function';
 
   // A redraw that changes the class names writes them afresh, without the focus look.
@@ -128,7 +130,9 @@ export function Focusable({
     if (event.target !== event.currentTarget) return;
     _showFocus(event.currentTarget, true);
     if (lookFollowsFocus) setFocused(true);
-    if (scrollCentred) centreOnFocus(event.currentTarget);
+    const byPointer = pointing.current;
+    pointing.current = false;
+    if (scrollCentred && !byPointer) centreOnFocus(event.currentTarget);
     onFocus?.();
   };
 
@@ -154,6 +158,9 @@ export function Focusable({
       onClick={handleClick}
       onFocus={handleFocus}
       onBlur={handleBlur}
+      onPointerDown={() => (pointing.current = true)}
+      onPointerUp={() => (pointing.current = false)}
+      onPointerCancel={() => (pointing.current = false)}
       {...aria}
     >
       {typeof children === 'function' ? children(focused) : children}

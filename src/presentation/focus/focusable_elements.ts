@@ -16,6 +16,11 @@ export const CANDIDATE_SELECTOR = [
 export const FOCUS_GROUP_ATTRIBUTE = 'data-focus-group';
 /** Marks a focus scope: directional moves never leave one. */
 export const FOCUS_SCOPE_ATTRIBUTE = 'data-focus-scope';
+/**
+ * Marks an element that reads the keys of what it holds (a player's page): focus whose element goes
+ * with nothing else of it left to focus returns to it, never to a scope that reads no keys.
+ */
+export const FOCUS_HOME_ATTRIBUTE = 'data-focus-home';
 /** Marks the element a scope focuses when it has no remembered element. */
 export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
 /** Marks elements that centre themselves on focus, so a move does not scroll them first. */

@@ -156,7 +156,7 @@ export function animateScroll(scroller: Element, toLeft: number, toTop: number, 
   };
 }
 
-// The element `centreThenFocus` has centred, while it takes the focus.
+// The element taking the focus with its lists already where they belong (centred, or left as they are).
 let centredAhead: Element | null = null;
 
 /**
@@ -165,6 +165,16 @@ let centredAhead: Element | null = null;
  */
 export function centreThenFocus(element: HTMLElement): void {
   scrollIntoViewCentred(element);
+  centredAhead = element;
+  try {
+    element.focus({ preventScroll: true });
+  } finally {
+    centredAhead = null;
+  }
+}
+
+/** Gives the element the focus and leaves every list that holds it where it is: a page shown again as left. */
+export function focusInPlace(element: HTMLElement): void {
   centredAhead = element;
   try {
     element.focus({ preventScroll: true });

@@ -239,6 +239,33 @@ describe('pushPage', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  test('on a phone the page beneath comes back at the scroll it was left at, whatever moved it meanwhile', async () => {
+    const width = window.innerWidth;
+    window.innerWidth = 400;
+    try {
+      layOutBoxes('0 0 100 40');
+      setUp();
+      const beneath = keptPage('start') as HTMLElement;
+      beneath.scrollTo = ((options: ScrollToOptions) => {
+        beneath.scrollTop = options.top ?? beneath.scrollTop;
+      }) as HTMLElement['scrollTo'];
+      beneath.scrollTop = 300;
+      fireEvent.scroll(beneath);
+      const opener = screen.getByRole('button', { name: /^start/ });
+      opener.focus();
+      const scrolledIntoView = vi.spyOn(opener, 'scrollIntoView');
+      await step(() => navigator.pushPage(() => <button>pause</button>));
+      // A glide the tap started, or the layout changing under full screen, moves it while covered.
+      beneath.scrollTop = 617;
+      await step(() => navigator.pop());
+      expect(beneath.scrollTop).toBe(300);
+      expect(document.activeElement).toBe(opener);
+      expect(scrolledIntoView).not.toHaveBeenCalled();
+    } finally {
+      window.innerWidth = width;
+    }
+  });
+
   test('is drawn inside the right-to-left dark theme of the component library, as the pages that push it are', async () => {
     setUp();
     await step(() => navigator.pushPage(() => <ThemeProbe />));

@@ -1,13 +1,14 @@
 import { Suspense, memo, useEffect, useRef } from 'react';
 import { useIsTvLike } from '../../core/utils/responsive';
 import { FOCUS_PAGE_ATTRIBUTE } from '../focus/focusable_elements';
-import { focusElement } from '../focus/move_focus';
 import { openerIn, watchPageFocus } from '../focus/page_focus';
+import { focusInPlace } from '../focus/scroll_into_view_centred';
 import { VisibleContext } from '../hooks/use_visible';
 import { Spinner } from '../widgets/spinner';
 import { KeptPageContext } from './kept_pages';
 import type { KeptPage } from './kept_pages';
 import type { NavigationStack } from './navigation_stack';
+import { useKeptScroll } from './kept_scroll';
 import { PageErrorBoundary } from './page_error_boundary';
 import styles from './page_stack.module.css';
 
@@ -41,6 +42,7 @@ const KeptPageView = memo(function KeptPageView({
 }) {
   const tv = useIsTvLike();
   const ref = useRef<HTMLElement | null>(null);
+  useKeptScroll(ref, top);
 
   useEffect(() => {
     const element = ref.current;
@@ -48,7 +50,8 @@ const KeptPageView = memo(function KeptPageView({
     const opener = stack.arrivedAt(page.key, page.entry.depth);
     if (tv) return watchPageFocus(element, opener);
     const back = opener && openerIn(element, opener);
-    if (back) focusElement(back);
+    // The page is back where it was left; the opener was in sight when it was pressed.
+    if (back) focusInPlace(back);
   }, [top, tv, page, stack]);
 
   // Each page above the shell is the main content while it is on top; those beneath are hidden from it.

@@ -9,6 +9,9 @@ import { PlaybackSession } from '../playback/playback_session';
 import { PhonePlaybackEngine, type PhoneSession } from './phone_playback_engine';
 import { PlayerView } from './player_view';
 import { VideoStage } from './video_stage';
+import { fakeNavigator, resetNavigator } from '../../../test_support/fake_navigator';
+
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
 const EPISODES = [1, 2].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
 const TRACKS = new ContentTracks(
@@ -160,6 +163,17 @@ describe('the controls', () => {
     await tick(0);
     expect(session.state.index).toBe(1);
   });
+
+  test('the next-episode card lies above the shown controls and a tap on it leaves them shown', async () => {
+    await show();
+    act(() => engine.last('/manifest').emit({ position: 60_000 }));
+    const card = document.querySelector('[data-next-episode-card]') as HTMLElement;
+    const overlay = document.querySelector('[data-controls-overlay]') as HTMLElement;
+    // Neither sets a stacking order, so the later one is drawn over the other and hit first.
+    expect(overlay.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(within(card).getByText('خاندان - قسمت 2'));
+    expect(document.querySelector('[data-controls-overlay]')).toBeInTheDocument();
+  });
 });
 
 describe('the settings sheet', () => {
@@ -180,6 +194,19 @@ describe('the settings sheet', () => {
     openSheet();
     expect(rows()).toEqual(['خودکار', '480p', '240p']);
     expect(screen.queryByText('دوبله / صدا')).not.toBeInTheDocument();
+  });
+
+  test('a tap outside the sheet closes it, and the controls stay for a fresh 4 seconds', async () => {
+    await show();
+    openSheet();
+    await tick(10_000);
+    fireEvent.click(document.querySelector('.MuiBackdrop-root') as HTMLElement);
+    await tick(500);
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    await tick(3000);
+    expect(document.querySelector('[data-controls-overlay]')).toBeInTheDocument();
+    await tick(600);
+    expect(document.querySelector('[data-controls-overlay]')).not.toBeInTheDocument();
   });
 
   test('a choice closes the sheet, and the controls stay up while it is open', async () => {
@@ -206,10 +233,47 @@ test('a subtitle line is drawn as text, never as markup', async () => {
   expect(line.querySelector('b')).toBeNull();
 });
 
-test('the error view says what failed and goes back', async () => {
-  repo.headers = {};
-  await show();
-  expect(screen.getByRole('alert')).toHaveTextContent('برای تماشا ابتدا وارد شوید');
-  fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-  expect(onClose).toHaveBeenCalled();
+describe('the error view', () => {
+  beforeEach(() => {
+    resetNavigator();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  const failOpening = (text: string) =>
+    engine.prepare(
+      (url) => url.endsWith('/manifest'),
+      (controller) => (controller.failWith = text),
+    );
+
+  test.each([
+    ['openTimeOut: no metadata within 20000 ms', 'پخش این محتوا ممکن نشد', 'بازگشت'],
+    ['networkError: manifestLoadError (HTTP 401)', 'نشست شما به پایان رسیده است', 'ورود دوباره'],
+  ])(
+    'a stream failing with "%s" says "%s" in Persian only, its main button focused',
+    async (text, reason, main) => {
+      failOpening(text);
+      await show();
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent(reason);
+      expect(alert.textContent).not.toMatch(/[A-Za-z()]/);
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: main }));
+      expect(console.debug).toHaveBeenCalledWith(expect.stringContaining(text));
+    },
+  );
+
+  test('the way back closes the player; signing in again opens the sign-in page', async () => {
+    failOpening('networkError: manifestLoadError (HTTP 401)');
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'ورود دوباره' }));
+    expect(fakeNavigator.push).toHaveBeenCalledWith('/login');
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  test('without a stored token it asks to sign in', async () => {
+    repo.headers = {};
+    await show();
+    expect(screen.getByRole('alert')).toHaveTextContent('برای تماشا ابتدا وارد شوید');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ورود' }));
+  });
 });

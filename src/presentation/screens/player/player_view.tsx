@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import { Button } from '@mui/material';
+import { AppColors } from '../../../core/theme/app_colors';
 import { useQuery } from '@tanstack/react-query';
 import type { VideoController } from '../../../core/video/video_controller';
 import type { PlaybackState } from '../playback/playback_state';
@@ -18,14 +19,10 @@ import { PlayerSpinner } from './player_spinner';
 import { PreRollOverlay } from './pre_roll_overlay';
 import { SettingsSheet } from './settings_sheet';
 import { SubtitleLine } from './subtitle_line';
+import { tapTogglesControls } from './tap_toggles_controls';
 
 function _tracksArgsOf(args: PlayerArgs): TracksArgs {
   return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
-}
-
-/** Controls are buttons and the bar; a tap anywhere else shows or hides them. */
-function _isControl(event: MouseEvent): boolean {
-  return event.target instanceof Element && event.target.closest('button, [role="slider"]') !== null;
 }
 
 /** Draws one open player's state; the session owns everything that plays or ticks. */
@@ -75,7 +72,7 @@ export function PlayerView({
     session.onKey(action);
   };
 
-  if (state.error !== undefined) return <ErrorView text={state.error} onClose={onClose} />;
+  if (state.error !== undefined) return <ErrorView error={state.error} onClose={onClose} />;
   return (
     <div
       ref={page}
@@ -85,7 +82,7 @@ export function PlayerView({
       // A tap leaves the focus where it is, so keys keep reaching the player rather than a button.
       onMouseDown={(event) => event.preventDefault()}
       onClick={(event) => {
-        if (!state.preRoll && !_isControl(event)) session.toggleControls();
+        if (!state.preRoll && tapTogglesControls(event)) session.toggleControls();
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
@@ -134,7 +131,6 @@ function MainLayers({
     <>
       {state.buffering && <PlayerSpinner />}
       {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={state.controlsVisible} />}
-      {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
       {state.controlsVisible && (
         <ControlsOverlay
           video={video}
@@ -147,6 +143,8 @@ function MainLayers({
           onNext={() => session.playNext()}
         />
       )}
+      {/* Above the controls' dimming layer, so it is seen whole and takes its own taps. */}
+      {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
     </>
   );
 }
@@ -185,12 +183,22 @@ function SheetFor({
   );
 }
 
-function ErrorView({ text, onClose }: { text: string; onClose: () => void }) {
+function ErrorView({ error, onClose }: { error: string; onClose: () => void }) {
   return (
-    <PlayerError text={text}>
-      <Button variant="contained" onClick={onClose}>
-        بازگشت
-      </Button>
-    </PlayerError>
+    <PlayerError
+      error={error}
+      onClose={onClose}
+      renderAction={({ label, main, onActivate }) => (
+        // The view takes the focus, on its main way on, so keys and a screen reader land on it.
+        <Button
+          variant={main ? 'contained' : 'outlined'}
+          autoFocus={main}
+          onClick={onActivate}
+          sx={main ? undefined : { color: AppColors.white, borderColor: AppColors.border }}
+        >
+          {label}
+        </Button>
+      )}
+    />
   );
 }

@@ -1,13 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { keepFocusInPlace } from '../../focus/focus_keeper';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
 import { contentTracksProvider } from '../../../providers/playback_provider';
-import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
+import { FakePlaybackRepository, MANIFEST_BASE, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeTvEngine } from '../../../test_support/fake_tv_player';
 import { PlayerArgs } from '../player/player_args';
 import { PlaybackSession } from '../playback/playback_session';
 import { TvPlaybackEngine, type TvSession } from './tv_playback_engine';
 import { TvPlayerView } from './tv_player_view';
+import { fakeNavigator, resetNavigator } from '../../../test_support/fake_navigator';
+
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
 const EPISODES = [1, 2].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
 
@@ -159,6 +163,49 @@ describe('the remote on the controls', () => {
   });
 });
 
+describe('the next-episode card', () => {
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 10, 10));
+  });
+
+  const nearTheEnd = () =>
+    act(() => {
+      engine.main.emitDuration(600_000);
+      engine.main.emitPosition(560_000);
+    });
+  const card = () => document.querySelector('[data-next-episode-card]') as HTMLElement | null;
+
+  test('lies above the shown controls', async () => {
+    await show();
+    nearTheEnd();
+    await press('ArrowUp');
+    expect(overlay()?.compareDocumentPosition(card() as HTMLElement)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+
+  test('leaving at the end with the focus on its button, gives the focus back to the page the remote drives', async () => {
+    const stopKeeping = keepFocusInPlace();
+    try {
+      await show();
+      nearTheEnd();
+      act(() =>
+        within(card() as HTMLElement)
+          .getByRole('button', { name: 'پخش قسمت بعدی' })
+          .focus(),
+      );
+      await tick(5000);
+      expect(overlay()).not.toBeInTheDocument();
+      act(() => engine.main.emitPosition(600_000));
+      await tick(0);
+      expect(card()).not.toBeInTheDocument();
+      expect(document.activeElement).toBe(page());
+      await press('ArrowLeft');
+      expect(engine.main.state.position).toBe(590_000);
+    } finally {
+      stopKeeping();
+    }
+  });
+});
+
 describe('the settings sheet', () => {
   // The focus module only lands on what is drawn; give everything a size.
   beforeEach(() => {
@@ -196,17 +243,36 @@ describe('the settings sheet', () => {
   });
 });
 
-test('the error view says what failed; Back and its button leave', async () => {
-  repo.headers = {};
-  await show();
-  expect(screen.getByRole('alert')).toHaveTextContent('برای تماشا ابتدا وارد شوید');
-  const back = screen.getByRole('button', { name: 'بازگشت' });
-  expect(document.activeElement).toBe(back);
-  await press('ArrowLeft');
-  expect(onClose).not.toHaveBeenCalled();
-  await press('Enter');
-  await press('BrowserBack');
-  expect(onClose).toHaveBeenCalledTimes(2);
+describe('the error view', () => {
+  beforeEach(() => {
+    resetNavigator();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  test('a stream that cannot open says so in Persian only, its way back focused; Back and the button leave', async () => {
+    engine.fail(`${MANIFEST_BASE}/episodes/e-1/manifest`, 'openTimeOut: no metadata within 20000 ms');
+    await show();
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('پخش این محتوا ممکن نشد');
+    expect(alert.textContent).not.toMatch(/[A-Za-z()]/);
+    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('openTimeOut'));
+    const back = screen.getByRole('button', { name: 'بازگشت' });
+    expect(document.activeElement).toBe(back);
+    await press('ArrowLeft');
+    expect(onClose).not.toHaveBeenCalled();
+    await press('Enter');
+    await press('BrowserBack');
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  test('without a stored token Select on the focused button leads to the sign-in page', async () => {
+    repo.headers = {};
+    await show();
+    expect(screen.getByRole('alert')).toHaveTextContent('برای تماشا ابتدا وارد شوید');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ورود' }));
+    await press('Enter');
+    expect(fakeNavigator.push).toHaveBeenCalledWith('/login');
+  });
 });
 
 test('moving to the next episode shows zero times until the new stream reports them', async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
 import { contentTracksProvider } from '../../../providers/playback_provider';
 import { LiveRegion } from '../../widgets/live_region';
 import { SxFocusable } from '../../widgets/sx_focusable';
+import { FOCUS_HOME_ATTRIBUTE } from '../../focus/focusable_elements';
 import { focusElement } from '../../focus/move_focus';
 import { remoteKeyOf } from '../../focus/remote_key_of';
 import { TvVideoView } from '../../widgets/tv_video_view';
@@ -20,17 +21,10 @@ import { TvControlsOverlay } from './tv_controls_overlay';
 import { tvPlayerKeyAction } from './tv_player_key_action';
 import type { TvSession } from './tv_playback_engine';
 import { TvPreRollOverlay } from './tv_pre_roll_overlay';
+import { tapTogglesControls } from '../player/tap_toggles_controls';
 
 function _tracksArgsOf(args: PlayerArgs): TracksArgs {
   return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
-}
-
-/** Controls are buttons and the timeline; a tap anywhere else shows or hides them. */
-function _isControl(event: MouseEvent): boolean {
-  return (
-    event.target instanceof Element &&
-    event.target.closest('button, [role="button"], [role="slider"]') !== null
-  );
 }
 
 /**
@@ -123,17 +117,19 @@ export function TvPlayerView({
     session.onKey(action);
   };
 
-  if (failed) return <ErrorView text={state.error ?? ''} onClose={onClose} onKeyDown={onKeyDown} />;
+  if (failed) return <ErrorView error={state.error ?? ''} onClose={onClose} onKeyDown={onKeyDown} />;
   const next = session.next;
   return (
     <div
       ref={page}
       data-player-view
+      // Whatever leaves the screen with the focus (the card at the episode's end), it comes back here.
+      {...{ [FOCUS_HOME_ATTRIBUTE]: 'true' }}
       tabIndex={-1}
       onKeyDownCapture={onKeyDownCapture}
       onKeyDown={onKeyDown}
       onClick={(event) => {
-        if (!state.preRoll && !_isControl(event)) session.toggleControls();
+        if (!state.preRoll && tapTogglesControls(event)) session.toggleControls();
       }}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
@@ -144,7 +140,6 @@ export function TvPlayerView({
         <>
           {(state.buffering || !state.ready) && <PlayerSpinner />}
           {state.cueText !== '' && <SubtitleLine text={state.cueText} controlsVisible={showControls} />}
-          {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
           {showControls && (
             <TvControlsOverlay
               title={session.args.title}
@@ -162,6 +157,8 @@ export function TvPlayerView({
               onFocusMove={() => session.showControls()}
             />
           )}
+          {/* Above the controls' dimming layer, so it is seen whole and takes its own taps. */}
+          {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
         </>
       )}
       {state.preRoll && <TvPreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
@@ -186,33 +183,38 @@ export function TvPlayerView({
 }
 
 function ErrorView({
-  text,
+  error,
   onClose,
   onKeyDown,
 }: {
-  text: string;
+  error: string;
   onClose: () => void;
   onKeyDown: (event: KeyboardEvent) => void;
 }) {
   return (
-    <PlayerError text={text} onKeyDown={onKeyDown}>
-      <SxFocusable
-        autoFocus
-        role="button"
-        onActivate={onClose}
-        sx={{
-          padding: '8px 24px',
-          borderRadius: '8px',
-          background: AppColors.brand,
-          color: AppColors.white,
-          cursor: 'pointer',
-          outline: 'none',
-          border: '2px solid transparent',
-          '&.focused': { borderColor: AppColors.white },
-        }}
-      >
-        بازگشت
-      </SxFocusable>
-    </PlayerError>
+    <PlayerError
+      error={error}
+      onClose={onClose}
+      onKeyDown={onKeyDown}
+      renderAction={({ label, main, onActivate }) => (
+        <SxFocusable
+          autoFocus={main}
+          role="button"
+          onActivate={onActivate}
+          sx={{
+            padding: '8px 24px',
+            borderRadius: '8px',
+            background: main ? AppColors.brand : 'transparent',
+            color: AppColors.white,
+            cursor: 'pointer',
+            outline: 'none',
+            border: `2px solid ${main ? 'transparent' : AppColors.border}`,
+            '&.focused': { borderColor: AppColors.white },
+          }}
+        >
+          {label}
+        </SxFocusable>
+      )}
+    />
   );
 }
