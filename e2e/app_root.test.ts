@@ -66,11 +66,14 @@ test('the app arrives compressed, and nothing it asks for is answered with the p
   expect(answers.filter((a) => a.type.startsWith('text/html') && a.kind !== 'document')).toEqual([]);
 });
 
-test('text asked for weight 600 or 800 is drawn with a face of exactly that weight', async ({ page }) => {
+test('text asked for weight 600 or 800 is drawn by a face that holds that weight, not made bold', async ({
+  page,
+}) => {
   await page.goto('/');
   // The hero title is extra-bold; a face only loads once text on the page uses it.
   await expect(page.locator('[data-hero-slide] h2').first()).toBeVisible();
-  // The typeface is declared once the first row's pictures are in; the hero's face loads after that.
+  // The typeface is declared once the first row's pictures are in; its Persian file loads after that.
+  const VARIABLE = '100 900';
   await expect
     .poll(() =>
       page.evaluate(async () => {
@@ -80,14 +83,14 @@ test('text asked for weight 600 or 800 is drawn with a face of exactly that weig
           .map((face) => face.weight);
       }),
     )
-    .toContain('800');
+    .toContain(VARIABLE);
   const weights = await page.evaluate(async () => {
     const matched = async (weight: number) =>
       (await document.fonts.load(`${weight} 16px Vazirmatn`, 'لومورا')).map((face) => face.weight);
     return { semiBold: await matched(600), extraBold: await matched(800) };
   });
-  expect(weights.semiBold).toEqual(['600']);
-  expect(weights.extraBold).toEqual(['800']);
+  // One variable face draws every weight between its ends at that very weight.
+  expect(weights).toEqual({ semiBold: [VARIABLE], extraBold: [VARIABLE] });
 });
 
 test.describe('the first home page comes with the page', () => {

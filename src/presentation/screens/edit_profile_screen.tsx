@@ -161,7 +161,9 @@ function ProfileField({
             inputMode: ltr ? 'email' : 'text',
             autoComplete,
             'aria-label': label,
-            style: { color: AppColors.white },
+            // An address is one unbroken word: the narrower edges let a whole one show on a small,
+            // zoomed screen.
+            style: { color: AppColors.white, ...(ltr ? { paddingInline: 10 } : {}) },
           },
         }}
       />
