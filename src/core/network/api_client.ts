@@ -26,6 +26,9 @@ const _REFUSED: _Renewal = { kind: 'refused' };
 
 // Browsers offer no separate connect time-out: this one bounds the whole exchange.
 const RECEIVE_TIMEOUT_MS = 60_000;
+// A read unanswered this long has failed; a little under 15 s, so that one retry of it still ends
+// within the 30 s a page may wait before it shows the failure (the retry rule counts on it).
+export const READ_TIMEOUT_MS = 14_000;
 
 /**
  * The one configured HTTP client. It puts the stored token on every request and, on a 401, renews
@@ -49,6 +52,7 @@ export class ApiClient {
     this.http = new HttpClient({
       baseUrl,
       timeoutMs: RECEIVE_TIMEOUT_MS,
+      readTimeoutMs: READ_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
       onRequest: (request) => this._authorise(request),
       onError: (error) => this._onError(error),
