@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CircularProgress, Typography } from '@mui/material';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Centred } from '../../widgets/centred';
-import { ErrorView } from '../../widgets/error_view';
+import { ErrorView, type RetryHow } from '../../widgets/error_view';
 import { errorText } from '../error_text';
 
 /** What a list page reads of its shared value. */
@@ -26,8 +26,9 @@ interface ListBodyProps<T> {
  */
 export function ListBody<T>({ query, empty, children }: ListBodyProps<T>) {
   const { data: list, error, isPending, isError, isFetching } = query;
-  // A retry of a failed read shows that it is under way, not the failure it may yet mend.
-  if (isPending || (isError && isFetching)) {
+  const [pressed, setPressed] = useState(false);
+  // A pressed retry shows that it is under way; a quiet one leaves the failure up meanwhile.
+  if (isPending || (isError && isFetching && pressed)) {
     return (
       <Centred>
         <CircularProgress sx={{ color: AppColors.brand }} />
@@ -35,7 +36,11 @@ export function ListBody<T>({ query, empty, children }: ListBodyProps<T>) {
     );
   }
   if (isError || list === undefined) {
-    return <ErrorView message={errorText(error)} onRetry={() => void query.refetch()} />;
+    const retry = (how: RetryHow) => {
+      setPressed(how === 'pressed');
+      return query.refetch();
+    };
+    return <ErrorView message={errorText(error)} onRetry={retry} />;
   }
   if (list.length === 0) return <HintText text={empty} />;
   return children(list);
