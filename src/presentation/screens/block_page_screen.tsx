@@ -4,7 +4,7 @@ import { homeRepositoryProvider } from '../../providers/home_provider';
 import { useOpenTitle } from '../router/use_open_title';
 import { Centred } from '../widgets/centred';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { ErrorView } from '../widgets/error_view';
+import { ErrorView, type RetryHow } from '../widgets/error_view';
 import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { Spinner } from '../widgets/spinner';
@@ -47,7 +47,12 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
     });
   };
   // No fill check here: a first page that leaves the screen unfilled waits for the viewer to scroll.
-  const { state: block, listRef } = usePagedLoad<Block>({
+  const {
+    state: block,
+    listRef,
+    load,
+    update,
+  } = usePagedLoad<Block>({
     initial: { items: [], title: title ?? '', page: 0, totalPages: 1, error: false },
     first: () => fetchAfter(0),
     hasMore: ({ page, totalPages }) => page < totalPages || page < 1,
@@ -55,9 +60,13 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
     failed: (_error, before) => ({ ...before, error: true }),
   });
   const hasItems = block.items.length > 0;
-  // No retry: leaving and reopening the page starts over.
+  // A quiet try keeps the failure up until the page arrives; a press shows the spinner meanwhile.
+  const retry = (how: RetryHow) => {
+    if (how === 'pressed') update((before) => ({ ...before, error: false }));
+    return load();
+  };
   const empty = block.error ? (
-    <ErrorView message="خطا در دریافت اطلاعات" />
+    <ErrorView message="خطا در دریافت اطلاعات" onRetry={retry} />
   ) : (
     <Centred>
       <Spinner />

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { AppColors } from '../../core/theme/app_colors';
 import { AppUrlLauncher } from '../../core/utils/url_launcher';
 import type { DiscountInfo } from '../../data/models/account_models';
 import type { Plan } from '../../data/models/subscription_models';
@@ -19,6 +18,7 @@ import { DiscountBox } from './plans/discount_box';
 import { PlanCard } from './plans/plan_card';
 import { MessageBar } from '../widgets/message_bar';
 import { errorText } from './error_text';
+import { QueryFailure } from './query_failure';
 
 const SIGN_IN_FIRST = 'برای خرید اشتراک ابتدا وارد شوید';
 const GATEWAY_REFUSED = 'امکان باز کردن درگاه پرداخت نبود';
@@ -175,9 +175,9 @@ function PlansBody({ plans, renderList }: _PlansBodyProps) {
   if (plans.isSuccess) return renderList(plans.data);
   if (plans.isError) {
     return (
-      <Typography role="alert" sx={{ py: '48px', textAlign: 'center', color: AppColors.hint }}>
-        {errorText(plans.error)}
-      </Typography>
+      <Box role="alert" sx={{ py: '48px' }}>
+        <QueryFailure query={plans} />
+      </Box>
     );
   }
   return (

@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CircularProgress, Typography } from '@mui/material';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Centred } from '../../widgets/centred';
-import { ErrorView, type RetryHow } from '../../widgets/error_view';
-import { errorText } from '../error_text';
+import { QueryFailure } from '../query_failure';
 
 /** What a list page reads of its shared value. */
 export type ListQuery<T> = Pick<
@@ -25,10 +24,8 @@ interface ListBodyProps<T> {
  * viewer's data that the app does not know.
  */
 export function ListBody<T>({ query, empty, children }: ListBodyProps<T>) {
-  const { data: list, error, isPending, isError, isFetching } = query;
-  const [pressed, setPressed] = useState(false);
-  // A pressed retry shows that it is under way; a quiet one leaves the failure up meanwhile.
-  if (isPending || (isError && isFetching && pressed)) {
+  const { data: list, isPending, isError } = query;
+  if (isPending) {
     return (
       <Centred>
         <CircularProgress sx={{ color: AppColors.brand }} />
@@ -36,11 +33,7 @@ export function ListBody<T>({ query, empty, children }: ListBodyProps<T>) {
     );
   }
   if (isError || list === undefined) {
-    const retry = (how: RetryHow) => {
-      setPressed(how === 'pressed');
-      return query.refetch();
-    };
-    return <ErrorView message={errorText(error)} onRetry={retry} />;
+    return <QueryFailure query={query} />;
   }
   if (list.length === 0) return <HintText text={empty} />;
   return children(list);
