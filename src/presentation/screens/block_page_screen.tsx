@@ -8,6 +8,7 @@ import { ErrorView, type RetryHow } from '../widgets/error_view';
 import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { Spinner } from '../widgets/spinner';
+import { WindowedGrid } from '../widgets/windowed_grid';
 import styles from './browse_page.module.css';
 import { usePagedLoad } from './use_paged_load';
 
@@ -36,6 +37,7 @@ interface Block {
 export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
   const openItem = useOpenTitle();
   const width = useWindowWidth();
+  const columns = blockColumnsFor(width);
   const fetchAfter = async (last: number) => {
     const reply = await homeRepositoryProvider().getBlockDetail(slug, last + 1);
     return (before: Block): Block => ({
@@ -78,24 +80,30 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
       <PageTopBar title={block.title || 'نمایش همه'} back />
       <div ref={listRef} className={styles.body}>
         {hasItems ? (
-          <div
+          <WindowedGrid
             data-block-grid
             className={styles.grid}
-            style={{ gridTemplateColumns: `repeat(${blockColumnsFor(width)}, minmax(0, 1fr))` }}
-          >
-            {block.items.map((item, index) => (
-              <div key={`${index}:${item.uuid}`} data-block-cell className={styles.cell}>
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+            count={block.items.length}
+            columns={columns}
+            cellClassName={styles.cell}
+            cellAttribute="data-block-cell"
+            renderCell={(index) => {
+              const item = block.items[index] as ContentItem;
+              return (
                 <ErrorBoundary>
                   <MovieCard item={item} onTap={() => openItem(item)} />
                 </ErrorBoundary>
-              </div>
-            ))}
-            {block.page < block.totalPages && (
-              <div data-block-more className={styles.more}>
-                <Spinner size={22} />
-              </div>
-            )}
-          </div>
+              );
+            }}
+            trailing={
+              block.page < block.totalPages && (
+                <div data-block-more className={styles.more}>
+                  <Spinner size={22} />
+                </div>
+              )
+            }
+          />
         ) : (
           empty
         )}

@@ -9,7 +9,7 @@ import { accountRepositoryProvider } from '../../providers/account_provider';
 import { AuthStatus, authControllerProvider } from '../../providers/auth_provider';
 import { gatewayReturnProvider } from '../../providers/gateway_return';
 import { plansProvider, subscriptionRepositoryProvider } from '../../providers/subscription_provider';
-import { isTvLike } from '../../core/utils/responsive';
+import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
 import { focusablesIn } from '../focus/focusable_elements';
 import { focusElement } from '../focus/move_focus';
 import { useMounted } from '../hooks/use_mounted';
@@ -17,8 +17,20 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { DiscountBox } from './plans/discount_box';
 import { PlanCard } from './plans/plan_card';
 import { MessageBar } from '../widgets/message_bar';
+import { WindowedGrid } from '../widgets/windowed_grid';
 import { errorText } from './error_text';
 import { QueryFailure } from './query_failure';
+
+const LIST_MAX_WIDTH = 960;
+const PAGE_PADDING = 16;
+const PLAN_MIN_WIDTH = 340;
+const PLAN_GAP = 12;
+
+/** As many plans side by side as fit 340 px wide each, in a list at most 960 wide. */
+export function planColumnsFor(windowWidth: number): number {
+  const width = Math.min(LIST_MAX_WIDTH, windowWidth - 2 * PAGE_PADDING);
+  return Math.max(1, Math.floor((width + PLAN_GAP) / (PLAN_MIN_WIDTH + PLAN_GAP)));
+}
 
 const SIGN_IN_FIRST = 'برای خرید اشتراک ابتدا وارد شوید';
 const GATEWAY_REFUSED = 'امکان باز کردن درگاه پرداخت نبود';
@@ -31,6 +43,7 @@ interface _Message {
 /** The plans on sale, a discount code that lowers all their prices, and the hand-off to the bank. */
 export function PlansScreen() {
   const plans = useQuery(plansProvider());
+  const planColumns = planColumnsFor(useWindowWidth());
   const shown = useMounted();
   const [text, setText] = useState('');
   const [discount, setDiscount] = useState<DiscountInfo | undefined>(undefined);
@@ -121,11 +134,19 @@ export function PlansScreen() {
   return (
     <>
       <PageTopBar title="خرید اشتراک" back />
-      <Box sx={{ px: '16px', pb: '24px' }}>
+      <Box sx={{ px: `${PAGE_PADDING}px`, pb: '24px' }}>
         <PlansBody
           plans={plans}
           renderList={(list) => (
-            <Box sx={{ maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+            <Box
+              sx={{
+                maxWidth: LIST_MAX_WIDTH,
+                mx: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '16px',
+              }}
+            >
               <DiscountBox
                 applied={discount}
                 text={text}
@@ -137,24 +158,27 @@ export function PlansScreen() {
                 boxRef={boxRef}
               />
               {list.length > 0 && (
-                <Box
+                <WindowedGrid
                   data-plan-list
-                  sx={{
+                  style={{
                     display: 'grid',
-                    gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 340px), 1fr))',
-                    gap: '12px',
+                    gridTemplateColumns: `repeat(${planColumns}, minmax(0, 1fr))`,
+                    gap: PLAN_GAP,
                   }}
-                >
-                  {list.map((plan, index) => (
-                    <PlanCard
-                      key={`${plan.uuid}:${index}`}
-                      plan={plan}
-                      discount={discount}
-                      buying={buying.has(plan.uuid)}
-                      onBuy={(chosen) => void _buy(chosen)}
-                    />
-                  ))}
-                </Box>
+                  count={list.length}
+                  columns={planColumns}
+                  renderCell={(index) => {
+                    const plan = list[index] as Plan;
+                    return (
+                      <PlanCard
+                        plan={plan}
+                        discount={discount}
+                        buying={buying.has(plan.uuid)}
+                        onBuy={(chosen) => void _buy(chosen)}
+                      />
+                    );
+                  }}
+                />
               )}
             </Box>
           )}
