@@ -16,9 +16,11 @@ const FAULT_KEYS = new Set<string>([
   'delay_ms',
   'drop',
   'malformed',
+  'inflate',
   'times',
 ] satisfies (keyof FaultSpec)[]);
 const MAX_DELAY_MS = 60_000;
+const MAX_INFLATED = 5_000_000;
 // Cut off mid-object, the way a broken proxy or a truncated reply looks to the client.
 export const MALFORMED_BODY = '{"data": {"oops"';
 
@@ -47,6 +49,11 @@ function parseFault(raw: unknown, where: string): Fault {
   }
   if (record.drop !== undefined) fault.drop = expectBoolean(record.drop, `${where}.drop`);
   if (record.malformed !== undefined) fault.malformed = expectBoolean(record.malformed, `${where}.malformed`);
+  if (record.inflate !== undefined) {
+    fault.inflate = expectInflation(record.inflate, `${where}.inflate`);
+    // Tried once here, so a path that names nothing is refused when posted, not when a request comes.
+    inflated(fault.body, fault.inflate);
+  }
   if (record.times !== undefined) {
     fault.times = expectInteger(record.times, `${where}.times`, 1, Number.MAX_SAFE_INTEGER);
   }
@@ -65,6 +72,15 @@ function expectString(value: unknown, where: string): string {
 function expectBoolean(value: unknown, where: string): boolean {
   if (typeof value !== 'boolean') throw invalid(`${where} must be true or false`);
   return value;
+}
+
+function expectInflation(value: unknown, where: string): Record<string, number> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw invalid(`${where} must be an object`);
+  const sizes: Record<string, number> = {};
+  for (const [path, size] of Object.entries(value))
+    sizes[path] = expectInteger(size, `${where}.${path}`, 1, MAX_INFLATED);
+  return sizes;
 }
 
 function expectInteger(value: unknown, where: string, min: number, max: number): number {
@@ -123,7 +139,7 @@ export async function applyFault(fault: Fault, req: IncomingMessage, res: Server
     const status = fault.status ?? 200;
     const body =
       fault.body !== undefined
-        ? fault.body
+        ? inflated(fault.body, fault.inflate ?? {})
         : status >= 400
           ? errorBody('test_fault', ['خطای آزمایشی.'])
           : { data: null };
@@ -131,6 +147,28 @@ export async function applyFault(fault: Fault, req: IncomingMessage, res: Server
     return true;
   }
   return false;
+}
+
+/** The body with each named array or string grown to its size; a path that names neither is an error. */
+export function inflated(body: unknown, sizes: Record<string, number>): unknown {
+  const copy = structuredClone(body);
+  for (const [path, size] of Object.entries(sizes)) {
+    const keys = path.split('.');
+    const last = keys.pop() as string;
+    let holder: unknown = copy;
+    for (const key of keys) holder = (holder as Record<string, unknown> | undefined)?.[key];
+    if (typeof holder !== 'object' || holder === null) throw invalid(`inflate: ${path} is not in the body`);
+    const record = holder as Record<string, unknown>;
+    const value = record[last];
+    if (Array.isArray(value) && value.length > 0) {
+      record[last] = Array.from({ length: size }, (_, i) => value[i % value.length]);
+    } else if (typeof value === 'string' && value !== '') {
+      record[last] = value.repeat(Math.ceil(size / value.length)).slice(0, size);
+    } else {
+      throw invalid(`inflate: ${path} must be a non-empty array or string`);
+    }
+  }
+  return copy;
 }
 
 // The timer must not outlive the connection: a client that gives up, or a server shutting down, ends the wait.
