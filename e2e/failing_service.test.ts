@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type FaultSpec } from './fixtures';
+import { expect, test, type DevService, type FaultSpec } from './fixtures';
 import { signInWithPassword } from './sign_in_steps';
 
 const PHONE = { width: 400, height: 860 };
@@ -37,6 +37,12 @@ async function bodyOf(request: APIRequestContext, path: string): Promise<unknown
   const response = await request.get(`/cp/v1${path}`);
   expect(response.ok()).toBe(true);
   return response.json();
+}
+
+/** The block's next page comes with its items repeated to 10,000. */
+async function answerBlockWithTenThousand(request: APIRequestContext, devService: DevService): Promise<void> {
+  const body = await bodyOf(request, `/home/blocks/${BLOCK}?page=1&limit=18`);
+  await devService.addFaults([{ path: `/home/blocks/${BLOCK}`, body, inflate: { 'data.items': 10_000 } }]);
 }
 
 test.describe('a service that hangs or fails', () => {
@@ -136,8 +142,7 @@ test.describe('answers of absurd size', () => {
     request,
     devService,
   }, testInfo) => {
-    const body = await bodyOf(request, `/home/blocks/${BLOCK}?page=1&limit=18`);
-    await devService.addFaults([{ path: `/home/blocks/${BLOCK}`, body, inflate: { 'data.items': 10_000 } }]);
+    await answerBlockWithTenThousand(request, devService);
     await page.setViewportSize(PHONE);
     await page.goto(`/blocks/${BLOCK}`);
     const cells = page.locator('[data-block-cell]');
@@ -162,8 +167,7 @@ test.describe('answers of absurd size', () => {
     request,
     devService,
   }, testInfo) => {
-    const body = await bodyOf(request, `/home/blocks/${BLOCK}?page=1&limit=18`);
-    await devService.addFaults([{ path: `/home/blocks/${BLOCK}`, body, inflate: { 'data.items': 10_000 } }]);
+    await answerBlockWithTenThousand(request, devService);
     await page.setViewportSize(TV);
     await page.goto(`/blocks/${BLOCK}`);
     const first = page.locator('[data-window-index="0"] [tabindex]').first();
