@@ -149,7 +149,11 @@ test.describe('on a phone', () => {
     await scrollToEnd(list, async () => (await page.locator('[data-block-more]').count()) === 0);
     expect(blockPages.length).toBeGreaterThan(1);
     expect(blockPages).toEqual(blockPages.map((_, i) => i + 1));
-    const cells = await page.locator('[data-block-cell]').count();
+    // Only the rows near the view are drawn; at the end of the list the last of them is the last title.
+    const indices = await page
+      .locator('[data-block-cell]')
+      .evaluateAll((found) => found.map((cell) => Number(cell.getAttribute('data-window-index'))));
+    const cells = Math.max(...indices) + 1;
     expect(cells).toBeGreaterThan(18 * (blockPages.length - 1));
     expect(cells).toBeLessThanOrEqual(18 * blockPages.length);
   });

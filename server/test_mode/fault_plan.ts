@@ -18,6 +18,12 @@ export interface FaultSpec {
    * (a damaged copy), "truncate" sends only its first half (an interrupted upload).
    */
   damage?: 'flip' | 'truncate';
+  /**
+   * Grows `body` before it is sent, for answers of absurd size that a test could not post: each
+   * dotted path (e.g. "data.items") names an array, repeated in turn up to that many elements, or a
+   * string, repeated up to that many characters.
+   */
+  inflate?: Record<string, number>;
   /** How many matching requests it spoils; one when left out. */
   times?: number;
 }

@@ -50,6 +50,15 @@ describe('fault scripting', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(190);
   });
 
+  test('grows a scripted body: arrays by repeating their elements, strings their characters', async () => {
+    const body = { data: { items: [{ uuid: 'a' }, { uuid: 'b' }], title: 'xy' } };
+    const server = await withFaults([{ body, inflate: { 'data.items': 5, 'data.title': 7 } }]);
+    const { json } = await me(server);
+    const data = (json as { data: { items: { uuid: string }[]; title: string } }).data;
+    expect(data.items.map((item) => item.uuid)).toEqual(['a', 'b', 'a', 'b', 'a']);
+    expect(data.title).toBe('xyxyxyx');
+  });
+
   test('drops the connection without replying', async () => {
     const server = await withFaults([{ drop: true }]);
     await expect(me(server)).rejects.toThrow();
@@ -145,6 +154,11 @@ describe('fault scripting', () => {
     ['an unknown damage', { faults: [{ damage: 'burn' }] }],
     ['a fault that is not an object', { faults: ['drop'] }],
     ['a good fault next to a bad one', { faults: [{ status: 500 }, { times: 0 }] }],
+    ['an inflation without a body', { faults: [{ inflate: { 'data.items': 10 } }] }],
+    [
+      'an inflation of a path not in the body',
+      { faults: [{ body: { data: {} }, inflate: { 'data.items': 10 } }] },
+    ],
   ])('refuses %s and queues nothing', async (_label, json) => {
     const server = await startForTest({ apiOnly: true, testMode: true });
     const response = await api(server, '/__test/faults', { json });

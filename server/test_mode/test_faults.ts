@@ -17,9 +17,11 @@ const FAULT_KEYS = new Set<string>([
   'drop',
   'malformed',
   'damage',
+  'inflate',
   'times',
 ] satisfies (keyof FaultSpec)[]);
 const MAX_DELAY_MS = 60_000;
+const MAX_INFLATED = 5_000_000;
 // Cut off mid-object, the way a broken proxy or a truncated reply looks to the client.
 export const MALFORMED_BODY = '{"data": {"oops"';
 
@@ -54,6 +56,11 @@ function parseFault(raw: unknown, where: string): Fault {
     }
     fault.damage = record.damage;
   }
+  if (record.inflate !== undefined) {
+    fault.inflate = expectInflation(record.inflate, `${where}.inflate`);
+    // Tried once here, so a path that names nothing is refused when posted, not when a request comes.
+    inflated(fault.body, fault.inflate);
+  }
   if (record.times !== undefined) {
     fault.times = expectInteger(record.times, `${where}.times`, 1, Number.MAX_SAFE_INTEGER);
   }
@@ -72,6 +79,15 @@ function expectString(value: unknown, where: string): string {
 function expectBoolean(value: unknown, where: string): boolean {
   if (typeof value !== 'boolean') throw invalid(`${where} must be true or false`);
   return value;
+}
+
+function expectInflation(value: unknown, where: string): Record<string, number> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw invalid(`${where} must be an object`);
+  const sizes: Record<string, number> = {};
+  for (const [path, size] of Object.entries(value))
+    sizes[path] = expectInteger(size, `${where}.${path}`, 1, MAX_INFLATED);
+  return sizes;
 }
 
 function expectInteger(value: unknown, where: string, min: number, max: number): number {
@@ -131,7 +147,7 @@ export async function applyFault(fault: Fault, req: IncomingMessage, res: Server
     const status = fault.status ?? 200;
     const body =
       fault.body !== undefined
-        ? fault.body
+        ? inflated(fault.body, fault.inflate ?? {})
         : status >= 400
           ? errorBody('test_fault', ['خطای آزمایشی.'])
           : { data: null };
@@ -173,6 +189,28 @@ export function damaged(body: Uint8Array, damage: 'flip' | 'truncate'): Uint8Arr
   for (let i = 0; i < FLIPPED_BITS; i++) {
     const at = FLIP_FROM_BYTE + Math.floor((span * (i + 0.5)) / FLIPPED_BITS);
     copy[at] = (copy[at] as number) ^ (1 << (i % 8));
+  }
+  return copy;
+}
+
+/** The body with each named array or string grown to its size; a path that names neither is an error. */
+export function inflated(body: unknown, sizes: Record<string, number>): unknown {
+  const copy = structuredClone(body);
+  for (const [path, size] of Object.entries(sizes)) {
+    const keys = path.split('.');
+    const last = keys.pop() as string;
+    let holder: unknown = copy;
+    for (const key of keys) holder = (holder as Record<string, unknown> | undefined)?.[key];
+    if (typeof holder !== 'object' || holder === null) throw invalid(`inflate: ${path} is not in the body`);
+    const record = holder as Record<string, unknown>;
+    const value = record[last];
+    if (Array.isArray(value) && value.length > 0) {
+      record[last] = Array.from({ length: size }, (_, i) => value[i % value.length]);
+    } else if (typeof value === 'string' && value !== '') {
+      record[last] = value.repeat(Math.ceil(size / value.length)).slice(0, size);
+    } else {
+      throw invalid(`inflate: ${path} must be a non-empty array or string`);
+    }
   }
   return copy;
 }

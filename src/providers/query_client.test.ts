@@ -1,5 +1,6 @@
 import { answeredFailure, httpFailure } from '../test_support/http_failure';
 import { AppException, toAppException } from '../core/utils/result';
+import { READ_TIMEOUT_MS } from '../core/network/api_client';
 import { createQueryClient, hasError } from './query_client';
 import { QueryObserver } from '@tanstack/react-query';
 
@@ -27,14 +28,45 @@ function watch(error: () => unknown, failures = Infinity) {
 test.each([
   ['an AppException', () => new AppException('خطا')],
   ['a transport failure', transportFailure],
-])('%s is retried 10 times, 200 ms × 2^n apart and capped at 6.4 s', async (_name, error) => {
+])('%s is retried 10 times, 200 ms × 2^n apart and capped at 2 s', async (_name, error) => {
   const start = Date.now();
   const { observer, calls, unsubscribe } = watch(error);
   await vi.advanceTimersByTimeAsync(60_000);
 
   const delays = calls.slice(1).map((at, i) => at - calls[i]!);
-  expect(delays).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+  expect(delays).toEqual([200, 400, 800, 1600, 2000, 2000, 2000, 2000, 2000, 2000]);
   expect(calls[0]).toBe(start);
+  expect(observer.getCurrentResult().status).toBe('error');
+  unsubscribe();
+});
+
+const timedOut = () => toAppException(httpFailure('receiveTimeout'), 'خطا');
+
+type _Attempt = readonly [takesMs: number, failure: () => unknown];
+const hangs: _Attempt = [READ_TIMEOUT_MS, timedOut];
+const failsAtOnce: _Attempt = [0, transportFailure];
+
+test.each<[string, readonly _Attempt[], number]>([
+  ['that hangs', [hangs], 28_200],
+  ['that fails at once', [failsAtOnce], 15_000],
+  ['that answers 500 after a second', [[1000, () => answeredFailure(500)]], 26_000],
+  ['that hangs, then fails at once', [hangs, failsAtOnce], 29_000],
+])('a service %s is given up within 30 s', async (_name, attempts, giveUpAt) => {
+  const client = createQueryClient();
+  let made = 0;
+  const observer = new QueryObserver(client, {
+    queryKey: ['value'],
+    queryFn: async () => {
+      const [takesMs, failure] = attempts[Math.min(made, attempts.length - 1)]!;
+      made += 1;
+      if (takesMs > 0) await new Promise((resolve) => setTimeout(resolve, takesMs));
+      throw failure();
+    },
+  });
+  const unsubscribe = observer.subscribe(() => {});
+  await vi.advanceTimersByTimeAsync(giveUpAt - 1);
+  expect(observer.getCurrentResult().status).toBe('pending');
+  await vi.advanceTimersByTimeAsync(1);
   expect(observer.getCurrentResult().status).toBe('error');
   unsubscribe();
 });

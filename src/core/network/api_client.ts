@@ -29,6 +29,9 @@ const _REFUSED: _Renewal = { kind: 'refused' };
 const RECEIVE_TIMEOUT_MS = 60_000;
 // Held by the tab whose renewal is under way: every tab of the app shares one refresh token.
 const RENEWAL_LOCK = 'lumora-token-renewal';
+// A read unanswered this long has failed; a little under 15 s, so that one retry of it still ends
+// within the 30 s a page may wait before it shows the failure (the retry rule counts on it).
+export const READ_TIMEOUT_MS = 14_000;
 
 /**
  * The one configured HTTP client. It puts the stored token on every request and, on a 401, renews
@@ -55,6 +58,7 @@ export class ApiClient {
     this.http = new HttpClient({
       baseUrl,
       timeoutMs: RECEIVE_TIMEOUT_MS,
+      readTimeoutMs: READ_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
       onRequest: (request) => this._authorise(request),
       onError: (error) => this._onError(error),

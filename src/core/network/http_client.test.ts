@@ -168,6 +168,19 @@ describe('failures', () => {
     ]);
   });
 
+  test.each([
+    ['a read', (client: HttpClient) => client.get('/stall'), 'timeout of 80ms exceeded'],
+    ['a write', (client: HttpClient) => client.post('/stall', {}), 'timeout of 400ms exceeded'],
+    [
+      "a stream's own file",
+      (client: HttpClient) => client.get('/stall', { stream: true }),
+      'timeout of 400ms exceeded',
+    ],
+  ])('%s gives up after its own time-out', async (_name, send, message) => {
+    const error = await failureOf(send(clientOf({ timeoutMs: 400, readTimeoutMs: 80 })));
+    expect([error.kind, error.message]).toEqual(['receiveTimeout', message]);
+  });
+
   test('a dropped connection is a connection error', async () => {
     const error = await failureOf(clientOf().get('/drop'));
     expect([error.kind, error.response]).toEqual(['connectionError', undefined]);

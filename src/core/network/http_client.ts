@@ -8,6 +8,8 @@ export interface HttpClientOptions {
   readonly baseUrl?: string;
   /** Bounds the whole exchange, answer included; none by default. */
   readonly timeoutMs?: number;
+  /** Bounds a GET instead, unless the request is a stream's own file; `timeoutMs` when left out. */
+  readonly readTimeoutMs?: number;
   readonly headers?: Readonly<Record<string, string>>;
   readonly transport?: HttpTransport;
   /** Runs before every send, replays included. */
@@ -76,10 +78,16 @@ export class HttpClient {
       headers,
       data,
       responseType: options.responseType ?? 'json',
-      timeoutMs: this.options.timeoutMs,
+      timeoutMs: this._timeoutOf(method, options),
       signal: options.signal,
       retried: false,
     };
+  }
+
+  private _timeoutOf(method: HttpMethod, options: HttpRequestOptions): number | undefined {
+    const { timeoutMs, readTimeoutMs } = this.options;
+    if (method !== 'GET' || options.stream === true) return timeoutMs;
+    return readTimeoutMs ?? timeoutMs;
   }
 
   private async _exchange(request: HttpRequest): Promise<HttpResponse> {

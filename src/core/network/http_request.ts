@@ -18,6 +18,11 @@ export interface HttpRequestOptions {
   readonly baseUrl?: string;
   /** Aborting it cancels the request. */
   readonly signal?: AbortSignal;
+  /**
+   * A stream's own file (a playlist), which a slow link may take long to bring: it keeps the
+   * client's whole-exchange time-out, not the shorter one of the API's reads.
+   */
+  readonly stream?: boolean;
 }
 
 /**

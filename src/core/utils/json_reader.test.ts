@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import {
   booleanOf,
+  cut,
   firstLooseStr,
   firstLooseText,
   firstStr,
@@ -219,4 +220,13 @@ describe('listIn', () => {
       expect(() => listIn(data, ['plans', 'items'])).toThrow(TypeError);
     },
   );
+});
+
+test.each([
+  ['a short text', 'فیلم', 10, 'فیلم'],
+  ['a long one', 'x'.repeat(1_000_000), 200, 'x'.repeat(200)],
+  ['one that would split a surrogate pair', `${'x'.repeat(199)}😀`, 200, 'x'.repeat(199)],
+  ['none', undefined, 200, undefined],
+])('cut keeps %s within its length', (_name, text, max, kept) => {
+  expect(cut(text, max)).toBe(kept);
 });

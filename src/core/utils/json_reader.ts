@@ -199,3 +199,19 @@ function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
+
+/** The longest title, name or label a record keeps: a longer one is no title any screen can show. */
+export const TITLE_MAX_CHARS = 200;
+/** The longest summary, description or comment a record keeps. */
+export const DESCRIPTION_MAX_CHARS = 5000;
+
+/**
+ * A text cut to at most `max` UTF-16 units, never inside a surrogate pair. A reply of absurd size
+ * is cut where it is read, so no screen ever lays out a megabyte of text.
+ */
+export function cut<T extends string | undefined>(text: T, max: number): T {
+  if (text === undefined || text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? max - 1 : max;
+  return text.slice(0, end) as T;
+}

@@ -36,8 +36,17 @@ test.each([
   ['a plain Error is not', new Error('bad state'), false],
 ])('%s', (_name, error, retried) => expect(isRetryable(error)).toBe(retried));
 
-test('ten retries at most, 200 ms doubling up to 6.4 s apart', () => {
+test('ten retries at most, 200 ms doubling up to 2 s apart', () => {
   expect(shouldRetry(9, offline())).toBe(true);
   expect(shouldRetry(10, offline())).toBe(false);
-  expect([0, 1, 5, 6, 9].map(retryDelayMs)).toEqual([200, 400, 6400, 6400, 6400]);
+  expect([0, 1, 3, 4, 9].map(retryDelayMs)).toEqual([200, 400, 1600, 2000, 2000]);
+});
+
+test.each([
+  ['as it is', timedOut],
+  ['once converted', () => toAppException(timedOut(), 'خطا')],
+])('a time-out (%s) is retried only as the first failure: each has waited a whole read', (_n, failure) => {
+  expect(shouldRetry(0, failure())).toBe(true);
+  expect(shouldRetry(1, failure())).toBe(false);
+  expect(shouldRetry(1, offline())).toBe(true);
 });

@@ -1,4 +1,13 @@
-import { firstText, intOf, isGiven, stringOf, textOf, type JsonObject } from '../../core/utils/json_reader';
+import {
+  firstText,
+  intOf,
+  isGiven,
+  stringOf,
+  textOf,
+  type JsonObject,
+  cut,
+  TITLE_MAX_CHARS,
+} from '../../core/utils/json_reader';
 
 const PAYMENT_TITLE = 'پرداخت';
 const PAID_STATUSES: ReadonlySet<string> = new Set(['paid', 'success', 'completed']);
@@ -19,7 +28,7 @@ export class Member {
     const avatar = stringOf(json, 'avatar_url');
     return new Member(
       textOf(json, 'uuid') ?? '',
-      textOf(json, 'name') ?? '',
+      cut(textOf(json, 'name') ?? '', TITLE_MAX_CHARS),
       avatar === undefined || avatar.trim() === '' ? undefined : avatar,
       stringOf(json, 'age_restriction_name'),
       json['is_locked'] === true,
@@ -38,7 +47,7 @@ export class PaymentRecord {
 
   static fromJson(json: JsonObject): PaymentRecord {
     return new PaymentRecord(
-      firstText(json, ['description', 'title']) ?? PAYMENT_TITLE,
+      cut(firstText(json, ['description', 'title']) ?? PAYMENT_TITLE, TITLE_MAX_CHARS),
       _intOfFirst(json, ['amount', 'price']) ?? 0,
       textOf(json, 'status') ?? '',
       _stringOfFirst(json, ['created_at', 'paid_at']),

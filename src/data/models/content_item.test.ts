@@ -7,6 +7,13 @@ const wide = 1280;
 const narrow = 400;
 
 describe('ContentItem.fromJson', () => {
+  test('an absurdly long title is kept to 200 characters and a summary to 5,000', () => {
+    const huge = 'ا'.repeat(1_000_000);
+    const item = read({ title: huge, title_en: huge, summary: huge, tags: [genre(huge)] });
+    expect([item.title.length, item.titleEn.length, item.summary?.length]).toEqual([200, 200, 5000]);
+    expect(item.tags[0]?.name).toHaveLength(200);
+  });
+
   test('an object with only a numeric uuid gets every default', () => {
     const item = read({ uuid: 7 });
     expect(item).toMatchObject({

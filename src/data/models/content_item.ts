@@ -9,6 +9,9 @@ import {
   objectsOf,
   truthy,
   type JsonObject,
+  cut,
+  TITLE_MAX_CHARS,
+  DESCRIPTION_MAX_CHARS,
 } from '../../core/utils/json_reader';
 import { DeviceBucket, deviceBucketOf } from '../../core/utils/responsive';
 
@@ -27,8 +30,8 @@ export class ContentTag {
 
   static fromJson(json: JsonObject): ContentTag {
     return new ContentTag(
-      firstLooseText(json, ['name_fa', 'name']) ?? '',
-      firstLooseText(json, ['name_en']) ?? '',
+      cut(firstLooseText(json, ['name_fa', 'name']) ?? '', TITLE_MAX_CHARS),
+      cut(firstLooseText(json, ['name_en']) ?? '', TITLE_MAX_CHARS),
       firstLooseText(json, ['type']) ?? '',
     );
   }
@@ -71,8 +74,8 @@ export class ContentItem {
     return new ContentItem(
       firstLooseText(json, ['uuid', 'entity_uuid', 'content_uuid']) ?? '',
       firstLooseText(json, ['unique_code']) ?? '',
-      firstLooseText(json, ['title_fa', 'title']) ?? NO_TITLE,
-      firstLooseText(json, ['title_en']) ?? NO_TITLE,
+      cut(firstLooseText(json, ['title_fa', 'title']) ?? NO_TITLE, TITLE_MAX_CHARS),
+      cut(firstLooseText(json, ['title_en']) ?? NO_TITLE, TITLE_MAX_CHARS),
       firstLooseText(json, ['type', 'entity_type', 'content_type']) ?? 'movie',
       firstLooseStr(json, ['poster_url', 'poster_desktop']),
       looseStr(json['poster_mobile']),
@@ -81,7 +84,7 @@ export class ContentItem {
       backdrop('backdrop_tablet'),
       backdrop('backdrop_desktop'),
       // A blank summary is still the summary: the description only stands in for a missing one.
-      looseStr(isGiven(json, 'summary') ? json['summary'] : json['description']),
+      cut(looseStr(isGiven(json, 'summary') ? json['summary'] : json['description']), DESCRIPTION_MAX_CHARS),
       firstLooseStr(json, ['release_date', 'year']),
       looseStr(json['duration']),
       numberOf(json, 'rating') ?? numberOf(json, 'imdb_rate'),

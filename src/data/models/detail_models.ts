@@ -7,6 +7,9 @@ import {
   stringOf,
   textOf,
   type JsonObject,
+  cut,
+  TITLE_MAX_CHARS,
+  DESCRIPTION_MAX_CHARS,
 } from '../../core/utils/json_reader';
 import { ContentItem } from './content_item';
 
@@ -32,8 +35,8 @@ export class Person {
   static fromJson(json: JsonObject): Person {
     textOf(json, 'uuid');
     return new Person(
-      firstText(json, ['name_fa', 'name']) ?? '',
-      textOf(json, 'name_en') ?? '',
+      cut(firstText(json, ['name_fa', 'name']) ?? '', TITLE_MAX_CHARS),
+      cut(textOf(json, 'name_en') ?? '', TITLE_MAX_CHARS),
       textOf(json, 'role') ?? '',
       _untrimmedNonBlank(json, 'photo_url'),
     );
@@ -60,7 +63,7 @@ export class Episode {
     numberOf(json, 'imdb_rate');
     return new Episode(
       textOf(json, 'uuid') ?? '',
-      textOf(json, 'title_fa') ?? '',
+      cut(textOf(json, 'title_fa') ?? '', TITLE_MAX_CHARS),
       intOf(json, 'episode_number') ?? 0,
       _untrimmedNonBlank(json, 'duration'),
       stringOf(json, 'poster_url'),
@@ -78,7 +81,10 @@ export class Season {
     // Seasons are numbered by position on screen; the service's own number is only checked.
     textOf(json, 'uuid');
     numberOf(json, 'season_number');
-    return new Season(textOf(json, 'title') ?? '', _recordsOf(json, 'episodes', Episode.fromJson));
+    return new Season(
+      cut(textOf(json, 'title') ?? '', TITLE_MAX_CHARS),
+      _recordsOf(json, 'episodes', Episode.fromJson),
+    );
   }
 }
 
@@ -115,7 +121,10 @@ export class Comment {
 
   static fromJson(json: JsonObject): Comment {
     stringOf(json, 'created_at');
-    return new Comment(_authorOf(json['user']), textOf(json, 'body') ?? '');
+    return new Comment(
+      cut(_authorOf(json['user']), TITLE_MAX_CHARS),
+      cut(textOf(json, 'body') ?? '', DESCRIPTION_MAX_CHARS),
+    );
   }
 }
 

@@ -8,6 +8,8 @@ import {
   strictArrayOf,
   textOf,
   type JsonObject,
+  cut,
+  TITLE_MAX_CHARS,
 } from '../../core/utils/json_reader';
 import { ContentItem } from './content_item';
 
@@ -32,7 +34,7 @@ export class HomeSection {
   static fromJson(json: JsonObject): HomeSection {
     stringOf(json, 'full_page_slug');
     return new HomeSection(
-      textOf(json, 'title') ?? '',
+      cut(textOf(json, 'title') ?? '', TITLE_MAX_CHARS),
       firstText(json, ['block_slug', 'slug']) ?? '',
       _uiTypeOf(stringOf(json, 'ui_type')),
       _itemsOf(json),
@@ -76,7 +78,7 @@ export class BlockPage {
   static fromJson(json: JsonObject, requestedPage: number): BlockPage {
     const block = objectOf(json, 'block');
     return new BlockPage(
-      (block && textOf(block, 'title')) ?? '',
+      cut((block && textOf(block, 'title')) ?? '', TITLE_MAX_CHARS),
       _itemsOf(json),
       intOf(json, 'page') ?? requestedPage,
       intOf(json, 'total_pages') ?? 1,
@@ -92,7 +94,7 @@ export class FilterOption {
   ) {}
 
   static fromJson(json: JsonObject): FilterOption {
-    return new FilterOption(textOf(json, 'uuid') ?? '', textOf(json, 'name_fa') ?? '');
+    return new FilterOption(textOf(json, 'uuid') ?? '', cut(textOf(json, 'name_fa') ?? '', TITLE_MAX_CHARS));
   }
 }
 

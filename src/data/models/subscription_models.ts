@@ -1,4 +1,4 @@
-import { intOf, stringOf, textOf, type JsonObject } from '../../core/utils/json_reader';
+import { intOf, stringOf, textOf, type JsonObject, cut, TITLE_MAX_CHARS } from '../../core/utils/json_reader';
 
 /** The viewer's current subscription, when the service reports one. */
 export class UserSubscription {
@@ -36,7 +36,7 @@ export class Plan {
   static fromJson(json: JsonObject): Plan {
     return new Plan(
       textOf(json, 'uuid') ?? '',
-      textOf(json, 'name') ?? '',
+      cut(textOf(json, 'name') ?? '', TITLE_MAX_CHARS),
       intOf(json, 'price') ?? 0,
       intOf(json, 'duration_days') ?? 0,
       intOf(json, 'max_devices') ?? 0,

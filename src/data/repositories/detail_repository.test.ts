@@ -131,7 +131,6 @@ describe('lists', () => {
       ['x', 'z'],
     ],
     ['"data" missing', { body: { data: null } }, []],
-    ['a transport failure', { status: 404, body: {} }, []],
   ])('comments: %s, always page 1', async (_name, reply, bodies) => {
     const { http, sent } = scriptedHttp(reply);
     const comments = await new DetailRepository(http).getComments('movie', 'u1');
@@ -140,6 +139,16 @@ describe('lists', () => {
       url: '/comments',
       params: { entity_type: 'movie', entity_uuid: 'u1', page: 1 },
     });
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['a 500', { status: 500, body: {} }],
+    ['a time-out', { timeout: true }],
+  ])('comments that could not be read (%s) fail, never an empty list', async (_name, reply) => {
+    const { http } = scriptedHttp(reply);
+    const read = new DetailRepository(http).getComments('movie', 'u1');
+    await expect(read).rejects.toBeInstanceOf(AppException);
+    await expect(read).rejects.toMatchObject({ message: 'خطا در دریافت نظرات' });
   });
 
   test.each([

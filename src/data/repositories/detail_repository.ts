@@ -11,6 +11,7 @@ import { getQuietly } from './quiet_get';
 const NOT_FOUND = 'اطلاعات اثر یافت نشد';
 const DETAIL_FAILED = 'خطا در دریافت اطلاعات اثر';
 const POST_FAILED = 'ثبت نظر موفقیت‌آمیز نبود';
+const COMMENTS_FAILED = 'خطا در دریافت نظرات';
 
 type EntityKind = 'series' | 'movie';
 
@@ -58,10 +59,18 @@ export class DetailRepository {
     return _listOf(body, 'items').map((json) => ContentItem.fromJson(json));
   }
 
-  /** Only the first page is ever shown. */
+  /**
+   * Only the first page is ever shown. A failure fails: read as an empty list it would tell the
+   * viewer that nobody has written about the title (a change from the plain empty-list rule).
+   */
   async getComments(entityType: string, entityUuid: string): Promise<Comment[]> {
     const params = { entity_type: entityType, entity_uuid: entityUuid, page: 1 };
-    const body = (await getQuietly(this.http, '/comments', { params }))?.data;
+    let body: unknown;
+    try {
+      body = (await this.http.get('/comments', { params })).data;
+    } catch (error) {
+      return rethrowAsAppException(error, COMMENTS_FAILED);
+    }
     return _listOf(body, 'comments').map((json) => Comment.fromJson(json));
   }
 

@@ -54,7 +54,7 @@ export class PlaybackRepository {
   async fetchVariants(manifestUrl: string, headers: PlaybackHeaders): Promise<QualityVariant[]> {
     try {
       // An empty base keeps the client from prefixing a manifest URL that is relative to the page.
-      const reply = await this.http.get(manifestUrl, { ..._asText, baseUrl: '', headers });
+      const reply = await this.http.get(manifestUrl, { ..._asText, baseUrl: '', headers, stream: true });
       return _variantsOf(typeof reply.data === 'string' ? reply.data : '', manifestUrl);
     } catch {
       return [];

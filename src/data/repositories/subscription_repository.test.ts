@@ -28,6 +28,9 @@ describe('getPlans', () => {
     await expect(repoOf({ body: { data: [{ price: '1' }] } }).repo.getPlans()).rejects.toBeInstanceOf(
       TypeError,
     );
+    await expect(repoOf({ body: '{"data": {"oops"' }).repo.getPlans()).rejects.toMatchObject({
+      message: 'خطا در دریافت پلن‌ها',
+    });
     const failed = repoOf({ status: 500, body: {} }).repo.getPlans();
     await expect(failed).rejects.toBeInstanceOf(AppException);
     await expect(failed).rejects.toMatchObject({ message: 'خطا در دریافت پلن‌ها' });
@@ -40,11 +43,19 @@ describe('getMySubscription', () => {
     ['"is_active" as a string', { body: { data: { is_active: 'true' } } }, false],
     ['"data" null', { body: { data: null } }, undefined],
     ['"data" a list', { body: { data: [] } }, undefined],
-    ['a 401', { status: 401, body: {} }, undefined],
-    ['a 500', { status: 500, body: {} }, undefined],
-    ['a time-out', { timeout: true }, undefined],
+    ['a 401: nobody is signed in', { status: 401, body: {} }, undefined],
   ])('%s', async (_name, reply, active) => {
     expect((await repoOf(reply).repo.getMySubscription())?.isActive).toBe(active);
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['a 500', { status: 500, body: {} }],
+    ['a time-out', { timeout: true }],
+    ['a body that is not JSON', { body: '{"data": {"oops"' }],
+  ])('%s could not be read, which is not "no subscription"', async (_name, reply) => {
+    const read = repoOf(reply).repo.getMySubscription();
+    await expect(read).rejects.toBeInstanceOf(AppException);
+    await expect(read).rejects.toMatchObject({ message: 'خطا در دریافت وضعیت اشتراک' });
   });
 });
 

@@ -3,9 +3,10 @@ import { AppConfig } from '../../core/app_config';
 import { dataOf, isJsonObject, listIn } from '../../core/utils/json_reader';
 import { AppException, rethrowAsAppException, rethrowWithServerMessage } from '../../core/utils/result';
 import { Plan, UserSubscription } from '../models/subscription_models';
-import { getQuietly } from './quiet_get';
+import { isHttpError } from '../../core/network/http_error';
 
 const PLANS_FAILED = 'خطا در دریافت پلن‌ها';
+const SUBSCRIPTION_FAILED = 'خطا در دریافت وضعیت اشتراک';
 const PAYMENT_FAILED = 'خطا در ایجاد پرداخت';
 const NO_GATEWAY = 'آدرس درگاه پرداخت دریافت نشد';
 const CURRENCY = 'IRR';
@@ -24,9 +25,20 @@ export class SubscriptionRepository {
     private readonly returnUrl: string = paymentReturnUrl(),
   ) {}
 
-  /** Any failure to learn it counts as no subscription: the viewer is then offered the plans. */
+  /**
+   * None when the service says there is none, or when nobody is signed in (401). A failure to read
+   * it is no fact about the viewer: it fails, so the account tab can say so rather than "no
+   * subscription". Changed from the plain rule, where every failure read as none.
+   */
   async getMySubscription(): Promise<UserSubscription | undefined> {
-    const data = dataOf((await getQuietly(this.http, '/me/subscription'))?.data);
+    let body: unknown;
+    try {
+      body = (await this.http.get('/me/subscription')).data;
+    } catch (error) {
+      if (isHttpError(error) && error.response?.status === 401) return undefined;
+      return rethrowAsAppException(error, SUBSCRIPTION_FAILED);
+    }
+    const data = dataOf(_readable(body, SUBSCRIPTION_FAILED));
     return isJsonObject(data) ? UserSubscription.fromJson(data) : undefined;
   }
 
@@ -37,7 +49,9 @@ export class SubscriptionRepository {
     } catch (error) {
       return rethrowAsAppException(error, PLANS_FAILED);
     }
-    return listIn(dataOf(body), ['plans', 'items']).map((json) => Plan.fromJson(json));
+    return listIn(dataOf(_readable(body, PLANS_FAILED)), ['plans', 'items']).map((json) =>
+      Plan.fromJson(json),
+    );
   }
 
   /** Gives the gateway's address, to be opened in the browser. */
@@ -63,6 +77,13 @@ export class SubscriptionRepository {
     if (typeof url !== 'string' || url === '') throw new AppException(NO_GATEWAY);
     return url;
   }
+}
+
+/** A body that is not JSON (a cut-off reply, a proxy's page) could not be read: never "none". */
+function _readable(body: unknown, fallback: string): unknown {
+  if (isJsonObject(body)) return body;
+  const cause = new TypeError('the reply body must be an object');
+  throw new AppException(fallback, cause.message, { cause });
 }
 
 /**

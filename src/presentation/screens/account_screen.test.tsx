@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppException } from '../../core/utils/result';
 import { UserSubscription } from '../../data/models/subscription_models';
+import { answeredFailure } from '../../test_support/http_failure';
 import { AppUser } from '../../data/models/user';
 import { AuthStatus } from '../../providers/auth_provider';
 import { renderWithQueries, setUpAccountTests, signInAs } from '../../test_support/account_harness';
@@ -85,6 +87,20 @@ describe('a signed-in viewer', () => {
     }
     fireEvent.click(within(box).getByRole('button', { name: action }));
     expect(fakeNavigator.push).toHaveBeenCalledWith('/plans');
+  });
+
+  test('a subscription that could not be read says so, with a retry, never "no subscription"', async () => {
+    // Over an answer that cannot change, so the value fails at once, without its retry cycle.
+    const unread = new AppException('خطا در دریافت وضعیت اشتراک', undefined, { cause: answeredFailure(404) });
+    spy().getMySubscription.mockRejectedValueOnce(unread);
+    signInAs(AuthStatus.authenticated, sara);
+    await shown();
+    const box = card()!;
+    await waitFor(() => expect(box).toHaveTextContent('خطا در دریافت وضعیت اشتراک'));
+    expect(box).not.toHaveTextContent('بدون اشتراک فعال');
+    spy().getMySubscription.mockResolvedValue(new UserSubscription('ویژه', true, 3));
+    fireEvent.click(within(box).getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => expect(within(card()!).getByText('اشتراک فعال')).toBeInTheDocument());
   });
 
   test('signing out turns the tab into the guest view at once, without going anywhere', async () => {

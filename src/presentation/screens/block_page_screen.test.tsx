@@ -112,11 +112,14 @@ describe('BlockPageScreen', () => {
     expect(screen.getByRole('heading', { name: 'عنوان بخش' })).toBeInTheDocument();
   });
 
-  test('shows the error text when the first page fails', async () => {
-    getBlockDetail.mockRejectedValue(new Error('offline'));
+  test('shows the error text with a retry when the first page fails, and the retry asks for it again', async () => {
+    getBlockDetail.mockRejectedValueOnce(new Error('offline'));
     render(<BlockPageScreen slug="x" />);
     expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+    serveBlock(2);
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => expect(document.querySelectorAll('[data-block-cell]')).toHaveLength(2));
+    expect(getBlockDetail.mock.calls.map((call) => call[1])).toEqual([1, 1]);
   });
 
   test('keeps the spinner for a block whose only page is empty', async () => {

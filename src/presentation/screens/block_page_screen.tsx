@@ -4,10 +4,11 @@ import { homeRepositoryProvider } from '../../providers/home_provider';
 import { useOpenTitle } from '../router/use_open_title';
 import { Centred } from '../widgets/centred';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { ErrorView } from '../widgets/error_view';
+import { ErrorView, type RetryHow } from '../widgets/error_view';
 import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { Spinner } from '../widgets/spinner';
+import { WindowedGrid } from '../widgets/windowed_grid';
 import styles from './browse_page.module.css';
 import { usePagedLoad } from './use_paged_load';
 
@@ -36,6 +37,7 @@ interface Block {
 export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
   const openItem = useOpenTitle();
   const width = useWindowWidth();
+  const columns = blockColumnsFor(width);
   const fetchAfter = async (last: number) => {
     const reply = await homeRepositoryProvider().getBlockDetail(slug, last + 1);
     return (before: Block): Block => ({
@@ -47,7 +49,12 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
     });
   };
   // No fill check here: a first page that leaves the screen unfilled waits for the viewer to scroll.
-  const { state: block, listRef } = usePagedLoad<Block>({
+  const {
+    state: block,
+    listRef,
+    load,
+    update,
+  } = usePagedLoad<Block>({
     initial: { items: [], title: title ?? '', page: 0, totalPages: 1, error: false },
     first: () => fetchAfter(0),
     hasMore: ({ page, totalPages }) => page < totalPages || page < 1,
@@ -55,9 +62,13 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
     failed: (_error, before) => ({ ...before, error: true }),
   });
   const hasItems = block.items.length > 0;
-  // No retry: leaving and reopening the page starts over.
+  // A quiet try keeps the failure up until the page arrives; a press shows the spinner meanwhile.
+  const retry = (how: RetryHow) => {
+    if (how === 'pressed') update((before) => ({ ...before, error: false }));
+    return load();
+  };
   const empty = block.error ? (
-    <ErrorView message="خطا در دریافت اطلاعات" />
+    <ErrorView message="خطا در دریافت اطلاعات" onRetry={retry} />
   ) : (
     <Centred>
       <Spinner />
@@ -69,24 +80,30 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
       <PageTopBar title={block.title || 'نمایش همه'} back />
       <div ref={listRef} className={styles.body}>
         {hasItems ? (
-          <div
+          <WindowedGrid
             data-block-grid
             className={styles.grid}
-            style={{ gridTemplateColumns: `repeat(${blockColumnsFor(width)}, minmax(0, 1fr))` }}
-          >
-            {block.items.map((item, index) => (
-              <div key={`${index}:${item.uuid}`} data-block-cell className={styles.cell}>
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+            count={block.items.length}
+            columns={columns}
+            cellClassName={styles.cell}
+            cellAttribute="data-block-cell"
+            renderCell={(index) => {
+              const item = block.items[index] as ContentItem;
+              return (
                 <ErrorBoundary>
                   <MovieCard item={item} onTap={() => openItem(item)} />
                 </ErrorBoundary>
-              </div>
-            ))}
-            {block.page < block.totalPages && (
-              <div data-block-more className={styles.more}>
-                <Spinner size={22} />
-              </div>
-            )}
-          </div>
+              );
+            }}
+            trailing={
+              block.page < block.totalPages && (
+                <div data-block-more className={styles.more}>
+                  <Spinner size={22} />
+                </div>
+              )
+            }
+          />
         ) : (
           empty
         )}

@@ -8,6 +8,7 @@ import { useOpenTitle } from '../router/use_open_title';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { WindowedGrid } from '../widgets/windowed_grid';
 import { ListBody } from './account/list_body';
 import { SignedInOnly } from './account/signed_in_only';
 import { blockColumnsFor } from './block_page_screen';
@@ -40,25 +41,29 @@ function BookmarksBody() {
 function BookmarksGrid({ list }: { list: readonly ContentItem[] }) {
   const width = useWindowWidth();
   const openItem = useOpenTitle();
+  // The same columns as every other poster grid of the app.
+  const columns = blockColumnsFor(width);
   return (
-    <Box
+    <WindowedGrid
       data-bookmarks-grid
-      sx={{
+      style={{
         display: 'grid',
-        // The same columns as every other poster grid of the app.
-        gridTemplateColumns: `repeat(${blockColumnsFor(width)}, minmax(0, 1fr))`,
-        rowGap: '14px',
-        columnGap: '12px',
-        p: '16px',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        rowGap: 14,
+        columnGap: 12,
+        padding: 16,
       }}
-    >
-      {list.map((item, index) => (
-        <Box key={`${index}:${item.uuid}`} sx={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
+      count={list.length}
+      columns={columns}
+      cellStyle={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}
+      renderCell={(index) => {
+        const item = list[index] as ContentItem;
+        return (
           <ErrorBoundary>
             <MovieCard item={item} onTap={() => openItem(item)} />
           </ErrorBoundary>
-        </Box>
-      ))}
-    </Box>
+        );
+      }}
+    />
   );
 }

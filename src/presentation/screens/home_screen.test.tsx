@@ -92,6 +92,25 @@ describe('HomeScreen', () => {
     expect(getHome.mock.calls).toEqual([[1], [1]]);
   });
 
+  test('tries again by itself with growing pauses, the failure staying up until the feed comes', async () => {
+    vi.useFakeTimers();
+    layoutAs(3000, 800);
+    getHome.mockRejectedValueOnce(failed(undefined, 500)).mockRejectedValueOnce(failed(undefined, 500));
+    renderHome();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText(HOME_FAILED)).toBeInTheDocument();
+    getHome.mockResolvedValueOnce(feedPage(1, 1));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(getHome).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(HOME_FAILED)).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(5999));
+    expect(getHome).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('بخش 1-0')).toBeInTheDocument();
+    expect(screen.queryByText(HOME_FAILED)).toBeNull();
+    vi.useRealTimers();
+  });
+
   test.each([
     [
       'no network says so, with its advice',

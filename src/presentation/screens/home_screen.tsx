@@ -34,7 +34,7 @@ export function HomeScreen() {
   const tv = useIsTvLike();
   const { push } = useAppNavigator();
   const _openItem = useOpenTitle();
-  const { state: feed, loading, list, listRef, refresh: _refresh } = useHomeFeed();
+  const { state: feed, loading, list, listRef, load, refresh: _refresh } = useHomeFeed();
   // The feed loads again by itself once the network is back (the paged load sees to it).
   const online = useOnline();
   const failed = feed.sections.length === 0 && feed.error;
@@ -50,7 +50,8 @@ export function HomeScreen() {
           message={feed.offline || !online ? OFFLINE_MESSAGE : 'خطا در دریافت صفحه اصلی'}
           details={feed.errorText}
           prominent
-          onRetry={() => void _refresh()}
+          // A quiet try keeps the failure up until a page arrives; a press starts over with the spinner.
+          onRetry={(how) => (how === 'pressed' ? _refresh() : load())}
         />
       </>
     );

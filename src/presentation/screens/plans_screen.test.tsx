@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { onTestFinished, type MockInstance } from 'vitest';
 import { AppUrlLauncher } from '../../core/utils/url_launcher';
@@ -95,6 +95,9 @@ describe('the plans', () => {
     renderWithQueries(<PlansScreen />);
     expect(await screen.findByRole('alert')).toHaveTextContent('خطا در دریافت پلن‌ها');
     expect(screen.queryByLabelText('کد تخفیف')).toBeNull();
+    getPlans.mockResolvedValue([BASIC]);
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText(BASIC.name)).toBeInTheDocument();
   });
 });
 

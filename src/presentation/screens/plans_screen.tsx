@@ -15,7 +15,7 @@ import {
   plansProvider,
   subscriptionRepositoryProvider,
 } from '../../providers/subscription_provider';
-import { isTvLike } from '../../core/utils/responsive';
+import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
 import { focusablesIn } from '../focus/focusable_elements';
 import { focusElement } from '../focus/move_focus';
 import { useMounted } from '../hooks/use_mounted';
@@ -24,7 +24,20 @@ import { DiscountBox } from './plans/discount_box';
 import { PlanCard } from './plans/plan_card';
 import { currentPlanOf, subscriptionNews, type SubscriptionNews } from './plans/subscription_news';
 import { MessageBar } from '../widgets/message_bar';
+import { WindowedGrid } from '../widgets/windowed_grid';
 import { errorText } from './error_text';
+import { QueryFailure } from './query_failure';
+
+const LIST_MAX_WIDTH = 960;
+const PAGE_PADDING = 16;
+const PLAN_MIN_WIDTH = 340;
+const PLAN_GAP = 12;
+
+/** As many plans side by side as fit 340 px wide each, in a list at most 960 wide. */
+export function planColumnsFor(windowWidth: number): number {
+  const width = Math.min(LIST_MAX_WIDTH, windowWidth - 2 * PAGE_PADDING);
+  return Math.max(1, Math.floor((width + PLAN_GAP) / (PLAN_MIN_WIDTH + PLAN_GAP)));
+}
 
 const SIGN_IN_FIRST = 'برای خرید اشتراک ابتدا وارد شوید';
 const GATEWAY_REFUSED = 'امکان باز کردن درگاه پرداخت نبود';
@@ -45,6 +58,7 @@ export function PlansScreen() {
   // The subscription as it stood when the viewer was last handed to the bank; none before that.
   const [handedOffFrom, setHandedOffFrom] = useState<{ readonly was: UserSubscription | null | undefined }>();
   const news = handedOffFrom && subscriptionNews(handedOffFrom.was, subscription.data);
+  const planColumns = planColumnsFor(useWindowWidth());
   const shown = useMounted();
   const [text, setText] = useState('');
   const [discount, setDiscount] = useState<DiscountInfo | undefined>(undefined);
@@ -143,11 +157,19 @@ export function PlansScreen() {
   return (
     <>
       <PageTopBar title="خرید اشتراک" back />
-      <Box sx={{ px: '16px', pb: '24px' }}>
+      <Box sx={{ px: `${PAGE_PADDING}px`, pb: '24px' }}>
         <PlansBody
           plans={plans}
           renderList={(list) => (
-            <Box sx={{ maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+            <Box
+              sx={{
+                maxWidth: LIST_MAX_WIDTH,
+                mx: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '16px',
+              }}
+            >
               {news && <NewsBanner news={news} />}
               <DiscountBox
                 applied={discount}
@@ -160,27 +182,30 @@ export function PlansScreen() {
                 boxRef={boxRef}
               />
               {list.length > 0 && (
-                <Box
+                <WindowedGrid
                   data-plan-list
-                  sx={{
+                  style={{
                     display: 'grid',
-                    gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 340px), 1fr))',
-                    gap: '12px',
+                    gridTemplateColumns: `repeat(${planColumns}, minmax(0, 1fr))`,
+                    gap: PLAN_GAP,
                   }}
-                >
-                  {list.map((plan, index) => (
-                    <PlanCard
-                      key={`${plan.uuid}:${index}`}
-                      plan={plan}
-                      discount={discount}
-                      buying={buying.has(plan.uuid)}
-                      current={current?.name === plan.name ? current.days : undefined}
-                      // A remote opens on the first plan, not in the code field most viewers skip.
-                      preferred={index === 0}
-                      onBuy={(chosen) => void _buy(chosen)}
-                    />
-                  ))}
-                </Box>
+                  count={list.length}
+                  columns={planColumns}
+                  renderCell={(index) => {
+                    const plan = list[index] as Plan;
+                    return (
+                      <PlanCard
+                        plan={plan}
+                        discount={discount}
+                        buying={buying.has(plan.uuid)}
+                        current={current?.name === plan.name ? current.days : undefined}
+                        // A remote opens on the first plan, not in the code field most viewers skip.
+                        preferred={index === 0}
+                        onBuy={(chosen) => void _buy(chosen)}
+                      />
+                    );
+                  }}
+                />
               )}
             </Box>
           )}
@@ -226,9 +251,9 @@ function PlansBody({ plans, renderList }: _PlansBodyProps) {
   if (plans.isSuccess) return renderList(plans.data);
   if (plans.isError) {
     return (
-      <Typography role="alert" sx={{ py: '48px', textAlign: 'center', color: AppColors.hint }}>
-        {errorText(plans.error)}
-      </Typography>
+      <Box role="alert" sx={{ py: '48px' }}>
+        <QueryFailure query={plans} />
+      </Box>
     );
   }
   return (

@@ -4,7 +4,7 @@ import { homeRepositoryProvider } from '../../providers/home_provider';
 import { useOpenTitle } from '../router/use_open_title';
 import { Centred } from '../widgets/centred';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { ErrorView } from '../widgets/error_view';
+import { ErrorView, type RetryHow } from '../widgets/error_view';
 import { HeroBanner } from '../widgets/hero_banner';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { Spinner } from '../widgets/spinner';
@@ -44,9 +44,10 @@ export function SlugPageScreen({ slug, title, back = false }: SlugPageScreenProp
     failed: (_error, before) => ({ ...before, error: true }),
   });
 
-  const retry = () => {
-    update((before) => ({ ...before, error: false }));
-    void _load();
+  // A quiet try keeps the failure up until the page arrives; a press shows the spinner meanwhile.
+  const retry = (how: RetryHow) => {
+    if (how === 'pressed') update((before) => ({ ...before, error: false }));
+    return _load();
   };
 
   const nothingShown = page.sections.length === 0 && page.heroItems.length === 0;

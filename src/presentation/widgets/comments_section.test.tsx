@@ -56,7 +56,7 @@ describe('CommentsSection listing', () => {
 
   test.each([
     ['an empty list', () => Promise.resolve([]), 'هیچ نظری ثبت نشده است.'],
-    ['a failed list', () => Promise.reject(new TypeError('bad reply')), undefined],
+    ['a failed list', () => Promise.reject(new TypeError('bad reply')), 'نظرات دریافت نشد.تلاش مجدد'],
   ])('%s', async (_name, reply, text) => {
     getComments.mockImplementationOnce(reply);
     const { view } = renderSection();

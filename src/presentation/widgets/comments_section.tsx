@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { CircularProgress, IconButton, TextField } from '@mui/material';
+import { Button, CircularProgress, IconButton, TextField } from '@mui/material';
 import SendIcon from '@mui/icons-material/Send';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { AppColors } from '../../core/theme/app_colors';
@@ -7,6 +7,7 @@ import type { Comment } from '../../data/models/detail_models';
 import { AuthStatus, authControllerProvider } from '../../providers/auth_provider';
 import { RecoArgs, commentsProvider, detailRepositoryProvider } from '../../providers/detail_provider';
 import { useMounted } from '../hooks/use_mounted';
+import { useRetryWhileShown } from '../hooks/use_retry_while_shown';
 import { MessageBar } from './message_bar';
 
 const SIGN_IN_FIRST = 'برای ارسال نظر ابتدا وارد شوید';
@@ -62,7 +63,13 @@ export function CommentsSection({ entityType, entityUuid }: CommentsSectionProps
 
   return (
     <div data-comments-section>
-      <div data-comments-list>{_commentList(comments.isPending, comments.data)}</div>
+      <div data-comments-list>
+        {comments.isError ? (
+          <CommentsUnread retry={() => comments.refetch()} busy={comments.isFetching} />
+        ) : (
+          _commentList(comments.isPending, comments.data)
+        )}
+      </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, marginTop: 12 }}>
         <TextField
           value={text}
@@ -101,9 +108,21 @@ export function CommentsSection({ entityType, entityUuid }: CommentsSectionProps
   );
 }
 
+/** Said instead of "no comments": the app does not know that. */
+function CommentsUnread({ retry, busy }: { retry: () => Promise<unknown>; busy: boolean }) {
+  useRetryWhileShown(() => (busy ? undefined : retry()));
+  return (
+    <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ color: AppColors.hint, fontSize: 13 }}>نظرات دریافت نشد.</span>
+      <Button size="small" onClick={() => void retry()}>
+        تلاش مجدد
+      </Button>
+    </div>
+  );
+}
+
 function _commentList(loading: boolean, comments: Comment[] | undefined) {
   if (loading) return <div style={{ color: AppColors.hint, fontSize: 13 }}>در حال بارگذاری نظرات...</div>;
-  // A failed list shows nothing; transport failures already arrive as an empty list.
   if (comments === undefined) return null;
   if (comments.length === 0) {
     return <div style={{ color: AppColors.hint, fontSize: 13 }}>هیچ نظری ثبت نشده است.</div>;

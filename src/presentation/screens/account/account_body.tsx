@@ -24,6 +24,9 @@ import { useAppNavigator } from '../../router/app_navigation';
 import { DirIcon } from '../../widgets/dir_icon';
 import { dismissAccountNotice, useAccountNotice } from './account_notice';
 import { MessageBar } from '../../widgets/message_bar';
+import { useRetryWhileShown } from '../../hooks/use_retry_while_shown';
+import { errorText } from '../error_text';
+import type { FailedQuery } from '../query_failure';
 
 interface _Row {
   readonly title: string;
@@ -52,8 +55,9 @@ const focusRing = {
 export function AccountBody() {
   const signedIn = useAuthState((state) => state.status === AuthStatus.authenticated);
   const user = useAuthState((state) => state.user);
+  const subscriptionValue = useQuery(mySubscriptionProvider());
   // While it is read again, the card keeps the subscription it had.
-  const subscription = useQuery(mySubscriptionProvider()).data ?? null;
+  const subscription = subscriptionValue.data ?? null;
   const { push } = useAppNavigator();
   const notice = useAccountNotice();
   const [signedOutHere, setSignedOutHere] = useState(false);
@@ -86,7 +90,13 @@ export function AccountBody() {
       }}
     >
       <Header name={name} guest={!signedIn} />
-      <SubscriptionCard subscription={subscription} onBuy={() => push('/plans')} />
+      <SubscriptionCard
+        subscription={subscription}
+        unread={
+          subscriptionValue.isError && subscriptionValue.data === undefined ? subscriptionValue : undefined
+        }
+        onBuy={() => push('/plans')}
+      />
       {signedIn ? (
         <>
           <FocusGroup style={{ display: 'flex', flexDirection: 'column' }}>
@@ -152,16 +162,19 @@ function Header({ name, guest }: { name: string; guest: boolean }) {
 
 function SubscriptionCard({
   subscription,
+  unread,
   onBuy,
 }: {
   subscription: UserSubscription | null;
+  /** The read that failed, when there is no subscription from before: nothing is known then. */
+  unread: FailedQuery | undefined;
   onBuy: () => void;
 }) {
   const active = subscription?.isActive === true;
   const expiresOn = Formatters.date(subscription?.expiresAt);
   return (
     <Box
-      data-subscription-card={active ? 'active' : 'none'}
+      data-subscription-card={unread ? 'unread' : active ? 'active' : 'none'}
       style={{
         // Inline, so the right-to-left flip leaves the gradient as drawn.
         background: `linear-gradient(to right, ${alpha(AppColors.brand, 0.25)}, ${AppColors.surface})`,
@@ -178,10 +191,12 @@ function SubscriptionCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <WorkspacePremiumIcon sx={{ color: AppColors.brand, fontSize: 22 }} />
         <Typography sx={{ color: AppColors.white, fontSize: 16, fontWeight: 800 }}>
-          {active ? 'اشتراک فعال' : 'بدون اشتراک فعال'}
+          {unread ? 'اشتراک' : active ? 'اشتراک فعال' : 'بدون اشتراک فعال'}
         </Typography>
       </Box>
-      {active && subscription ? (
+      {unread ? (
+        <UnreadSubscription query={unread} />
+      ) : active && subscription ? (
         <Box>
           <Typography sx={{ color: AppColors.white }}>{subscription.planName}</Typography>
           <Typography sx={{ color: AppColors.hint, fontSize: 13 }}>
@@ -199,6 +214,18 @@ function SubscriptionCard({
         </Typography>
       )}
       <TabButton label={active ? 'تمدید / تغییر پلن' : 'خرید اشتراک'} onPress={onBuy} />
+    </Box>
+  );
+}
+
+/** Said instead of "no subscription": a failed read is no fact about the viewer. */
+function UnreadSubscription({ query }: { query: FailedQuery }) {
+  const retry = () => (query.isFetching ? undefined : query.refetch());
+  useRetryWhileShown(retry);
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+      <Typography sx={{ color: AppColors.hint, fontSize: 13, flex: 1 }}>{errorText(query.error)}</Typography>
+      <TabButton label="تلاش مجدد" onPress={() => void query.refetch()} />
     </Box>
   );
 }

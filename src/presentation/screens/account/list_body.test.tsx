@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppException } from '../../../core/utils/result';
 import { ListBody, type ListQuery } from './list_body';
 
@@ -54,10 +54,42 @@ test('a failed read that kept rows from before shows the failure, not the old ro
   expect(screen.queryByRole('listitem')).toBeNull();
 });
 
-test('a retry under way shows the spinner in place of the failure', () => {
-  body({ error: new AppException('سرویس در دسترس نیست'), isError: true, isFetching: true });
+test('a pressed retry under way shows the spinner in place of the failure', () => {
+  const failed = { error: new AppException('سرویس در دسترس نیست'), isError: true };
+  const value = query(failed);
+  const view = render(
+    <ListBody query={value} empty="خالی است">
+      {rows}
+    </ListBody>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+  view.rerender(
+    <ListBody query={{ ...value, isFetching: true }} empty="خالی است">
+      {rows}
+    </ListBody>,
+  );
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+});
+
+test('a failure on screen is tried again by itself, quietly, the failure staying up meanwhile', async () => {
+  vi.useFakeTimers();
+  const value = query({ error: new AppException('سرویس در دسترس نیست'), isError: true });
+  const view = render(
+    <ListBody query={value} empty="خالی است">
+      {rows}
+    </ListBody>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(3000));
+  expect(value.refetch).toHaveBeenCalledOnce();
+  view.rerender(
+    <ListBody query={{ ...value, isFetching: true }} empty="خالی است">
+      {rows}
+    </ListBody>,
+  );
+  expect(screen.getByText('سرویس در دسترس نیست')).toBeInTheDocument();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  vi.useRealTimers();
 });
 
 test('an empty list shows the page’s own empty text and no rows', () => {

@@ -3,8 +3,7 @@ import { CircularProgress, Typography } from '@mui/material';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Centred } from '../../widgets/centred';
-import { ErrorView } from '../../widgets/error_view';
-import { errorText } from '../error_text';
+import { QueryFailure } from '../query_failure';
 
 /** What a list page reads of its shared value. */
 export type ListQuery<T> = Pick<
@@ -25,9 +24,8 @@ interface ListBodyProps<T> {
  * viewer's data that the app does not know.
  */
 export function ListBody<T>({ query, empty, children }: ListBodyProps<T>) {
-  const { data: list, error, isPending, isError, isFetching } = query;
-  // A retry of a failed read shows that it is under way, not the failure it may yet mend.
-  if (isPending || (isError && isFetching)) {
+  const { data: list, isPending, isError } = query;
+  if (isPending) {
     return (
       <Centred>
         <CircularProgress sx={{ color: AppColors.brand }} />
@@ -35,7 +33,7 @@ export function ListBody<T>({ query, empty, children }: ListBodyProps<T>) {
     );
   }
   if (isError || list === undefined) {
-    return <ErrorView message={errorText(error)} onRetry={() => void query.refetch()} />;
+    return <QueryFailure query={query} />;
   }
   if (list.length === 0) return <HintText text={empty} />;
   return children(list);

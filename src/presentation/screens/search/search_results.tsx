@@ -10,6 +10,7 @@ import { useOpenTitle } from '../../router/use_open_title';
 import { Centred } from '../../widgets/centred';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { MovieCard } from '../../widgets/movie_card';
+import { QueryFailure } from '../query_failure';
 
 const CELL_ASPECT = '55 / 86';
 
@@ -52,7 +53,7 @@ export function SearchResults({
       </Centred>
     );
   }
-  if (results.isError) return <Message text="خطا در جستجو" />;
+  if (results.isError) return <QueryFailure query={results} message="خطا در جستجو" />;
   if (results.data.length === 0) return <Message text="نتیجه‌ای یافت نشد" />;
 
   return (

@@ -138,6 +138,15 @@ describe('results', () => {
     expect(await screen.findByText(message, undefined, { timeout: 2000 })).toBeInTheDocument();
   });
 
+  test('a failed search offers a retry, which asks again', async () => {
+    getCatalog.mockRejectedValueOnce(new TypeError('the reply body must be an object'));
+    renderSearch();
+    type('ab');
+    fireEvent.click(await screen.findByRole('button', { name: 'تلاش مجدد' }, { timeout: 2000 }));
+    expect(await screen.findByText('عنوان ab')).toBeInTheDocument();
+    expect(getCatalog).toHaveBeenCalledTimes(2);
+  });
+
   test('a failing service keeps the spinner through its retries and shows the result that follows', async () => {
     vi.useFakeTimers();
     getCatalog.mockRejectedValueOnce(new AppException('خطا در دریافت کاتالوگ'));

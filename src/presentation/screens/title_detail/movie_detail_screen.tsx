@@ -27,7 +27,7 @@ export function MovieDetailScreen({ code, isSeries, item }: MovieDetailScreenPro
 
   if (!shownItem) {
     const failure = hasError(detailValue) ? (detailValue.error ?? detailValue.failureReason) : undefined;
-    return <DetailPlainPage failure={failure} tv={tv} />;
+    return <DetailPlainPage failure={failure} tv={tv} value={detailValue} />;
   }
   const column = <InfoColumn item={shownItem} detail={detail} tv={tv} scroller={scroller} />;
   const blocks = detail ? <DetailBlocks item={shownItem} detail={detail} tv={tv} /> : null;
