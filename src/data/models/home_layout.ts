@@ -38,6 +38,11 @@ export class HomeSection {
       _itemsOf(json),
     );
   }
+
+  /** A row the app makes of its own titles: no block behind it, so nothing to see all of. */
+  static local(title: string, items: readonly ContentItem[]): HomeSection {
+    return new HomeSection(title, '', SectionUiType.carousel, items);
+  }
 }
 
 /** The home feed or a slug page: a hero strip and sections, the feed paged a few sections at a time. */
