@@ -52,7 +52,9 @@ export const watchPositionsProvider = lazy(
  * Who is signed in, as the places are kept under: the sign-in's own profile, else (after a restart,
  * which keeps only the token) the service's record of the viewer. None for a guest.
  */
-export async function currentViewerId(client: QueryClient = queryClientProvider()): Promise<string | undefined> {
+export async function currentViewerId(
+  client: QueryClient = queryClientProvider(),
+): Promise<string | undefined> {
   const { status, user } = authControllerProvider().state;
   if (status !== AuthStatus.authenticated) return undefined;
   if (user?.id) return user.id;

@@ -17,7 +17,11 @@ const write = (key: string, position: number, extra: Partial<PositionWrite> = {}
 function repository(store: PositionStore = new WatchPositionStore(`repo-test-${crypto.randomUUID()}`)) {
   let clock = 1000;
   const lines: string[] = [];
-  const repo = new WatchPositionRepository(store, (line) => lines.push(line), () => (clock += 1000));
+  const repo = new WatchPositionRepository(
+    store,
+    (line) => lines.push(line),
+    () => (clock += 1000),
+  );
   return { repo, lines };
 }
 

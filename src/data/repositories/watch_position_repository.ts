@@ -12,7 +12,7 @@ export type PositionStore = Pick<WatchPositionStore, 'get' | 'list' | 'rewrite'>
 export class WatchPositionRepository {
   constructor(
     private readonly store: PositionStore,
-    private readonly log: (line: string) => void = (line) => console.warn(line),
+    private readonly log: (line: string) => void = (line) => console.debug(line),
     private readonly now: () => number = () => Date.now(),
   ) {}
 

@@ -12,7 +12,14 @@ export const CONTINUE_ROW_TITLE = 'ادامه‌ی تماشا';
  */
 export function ContinueWatchingRow({ onItemTap }: { onItemTap: (item: ContentItem) => void }) {
   const kept = useKeptPositions();
-  const section = useMemo(() => HomeSection.local(CONTINUE_ROW_TITLE, kept.map((place) => place.item)), [kept]);
+  const section = useMemo(
+    () =>
+      HomeSection.local(
+        CONTINUE_ROW_TITLE,
+        kept.map((place) => place.item),
+      ),
+    [kept],
+  );
   const shares = useMemo(() => new Map(kept.map((place) => [place.contentUuid, place.fraction])), [kept]);
   const watchedShare = useCallback((item: ContentItem) => shares.get(item.uuid), [shares]);
   return <ContentSectionView section={section} onItemTap={onItemTap} watchedShare={watchedShare} />;

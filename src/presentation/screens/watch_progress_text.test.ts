@@ -13,4 +13,6 @@ test.each([
   [2412, 'ادامه از ۴۰:۱۲'],
   [65, 'ادامه از ۰۱:۰۵'],
   [3725, 'ادامه از ۱:۰۲:۰۵'],
-])('playing on from %s s is announced as %s', (seconds, text) => expect(resumeNoticeText(seconds)).toBe(text));
+])('playing on from %s s is announced as %s', (seconds, text) =>
+  expect(resumeNoticeText(seconds)).toBe(text),
+);

@@ -40,7 +40,10 @@ export class PlayerArgs {
   /** The same entry, started at a kept place. */
   startingAt(seconds: number | undefined): PlayerArgs {
     const { uuid, contentUuid, contentType, title, isEpisode } = this;
-    return new PlayerArgs(uuid, contentUuid, contentType, title, isEpisode, { ...this.extras, startAt: seconds });
+    return new PlayerArgs(uuid, contentUuid, contentType, title, isEpisode, {
+      ...this.extras,
+      startAt: seconds,
+    });
   }
 
   /** The place to keep for this entry, as its player reports it. */
