@@ -13,20 +13,20 @@ export const watchPositionRepositoryProvider = lazy(
   () => new WatchPositionRepository(new WatchPositionStore()),
 );
 
-/** The viewer's kept places, newest first; none, without reading the store, for a guest. */
-export function keptPositionsProvider(viewerId: string | undefined) {
-  return queryOptions<WatchPosition[]>({
-    queryKey: [KEPT_KEY, viewerId ?? null],
-    queryFn: () => (viewerId === undefined ? [] : watchPositionRepositoryProvider().list(viewerId)),
-  });
-}
-
 /** What a player writes through; the lists the screens show follow each change. */
 export class WatchPositions {
   constructor(
     private readonly repository: Pick<WatchPositionRepository, 'record' | 'positionOf' | 'list'>,
     private readonly client: QueryClient,
   ) {}
+
+  /** The viewer's kept places, newest first; none, without reading the store, for a guest. */
+  kept(viewerId: string | undefined) {
+    return queryOptions<WatchPosition[]>({
+      queryKey: [KEPT_KEY, viewerId ?? null],
+      queryFn: () => (viewerId === undefined ? [] : this.repository.list(viewerId)),
+    });
+  }
 
   /** Never fails: a place that could not be kept is only logged. */
   async record({ viewerId, ...write }: PositionWrite & { viewerId: string }): Promise<void> {
@@ -47,6 +47,9 @@ export class WatchPositions {
 export const watchPositionsProvider = lazy(
   () => new WatchPositions(watchPositionRepositoryProvider(), queryClientProvider()),
 );
+
+export const keptPositionsProvider = (viewerId: string | undefined) =>
+  watchPositionsProvider().kept(viewerId);
 
 /**
  * Who is signed in, as the places are kept under: the sign-in's own profile, else (after a restart,
