@@ -1,3 +1,5 @@
+import { IndexedDatabase } from './indexed_database';
+
 const DB_VERSION = 1;
 const POSITIONS = 'positions';
 const BY_VIEWER = 'viewer';
@@ -21,17 +23,22 @@ export interface PositionChanges {
  * decides that a place is not worth stopping playback for.
  */
 export class WatchPositionStore {
-  private db?: Promise<IDBDatabase>;
+  private readonly db: IndexedDatabase;
 
-  constructor(private readonly dbName = 'lumora-positions') {}
+  constructor(dbName = 'lumora-positions') {
+    this.db = new IndexedDatabase(dbName, DB_VERSION, (db) => {
+      if (db.objectStoreNames.contains(POSITIONS)) return;
+      db.createObjectStore(POSITIONS, { keyPath: ['viewer_id', 'key'] }).createIndex(BY_VIEWER, 'viewer_id');
+    });
+  }
 
   async get(viewerId: string, key: string): Promise<unknown> {
-    const db = await this.database();
+    const db = await this.db.open();
     return _answer(db.transaction(POSITIONS, 'readonly').objectStore(POSITIONS).get([viewerId, key]));
   }
 
   async list(viewerId: string): Promise<unknown[]> {
-    const db = await this.database();
+    const db = await this.db.open();
     const index = db.transaction(POSITIONS, 'readonly').objectStore(POSITIONS).index(BY_VIEWER);
     return _answer(index.getAll(viewerId));
   }
@@ -41,7 +48,7 @@ export class WatchPositionStore {
    * writes close together (a tick and a pause) never undo each other.
    */
   async rewrite(viewerId: string, decide: (stored: unknown[]) => PositionChanges): Promise<void> {
-    const db = await this.database();
+    const db = await this.db.open();
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(POSITIONS, 'readwrite');
       const store = tx.objectStore(POSITIONS);
@@ -62,45 +69,11 @@ export class WatchPositionStore {
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
-
-  // A failed open is forgotten so the next call tries again.
-  private database(): Promise<IDBDatabase> {
-    if (this.db) return this.db;
-    const opening = _open(this.dbName).then((db) => {
-      db.onversionchange = () => {
-        db.close();
-        if (this.db === opening) this.db = undefined;
-      };
-      return db;
-    });
-    this.db = opening;
-    opening.catch(() => {
-      if (this.db === opening) this.db = undefined;
-    });
-    return opening;
-  }
 }
 
 function _answer<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
-  });
-}
-
-function _open(name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = indexedDB.open(name, DB_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (db.objectStoreNames.contains(POSITIONS)) return;
-      db.createObjectStore(POSITIONS, { keyPath: ['viewer_id', 'key'] }).createIndex(BY_VIEWER, 'viewer_id');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
   });
 }
