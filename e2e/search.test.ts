@@ -279,3 +279,61 @@ test.describe('on a television, with the keys only', () => {
     await expect(clear).toHaveCount(0);
   });
 });
+
+// Sixty of the catalogue's titles are movies: the kind "فیلم" alone finds them all.
+test.describe('a search of sixty matches', () => {
+  const pagesAsked = (page: Page) => {
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/cp/v1/catalog')) pages.push(url.searchParams.get('page') ?? '');
+    });
+    return pages;
+  };
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: PHONE });
+
+    test('pages on to the sixtieth result as the viewer scrolls to the end', async ({ page }) => {
+      const pages = pagesAsked(page);
+      await page.goto('/search');
+      await page.getByRole('button', { name: 'فیلترها' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'فیلم', exact: true }).click();
+      await page.getByRole('button', { name: 'اعمال فیلتر' }).click();
+      await expect(page.locator('[data-search-count]')).toHaveText('۶۰ نتیجه');
+      await expect.poll(() => cellTitles(page)).toHaveLength(40);
+      expect(pages).toEqual(['1']);
+
+      await page.locator('[data-search-cell="39"]').scrollIntoViewIfNeeded();
+      await expect.poll(() => cellTitles(page)).toHaveLength(60);
+      await page.locator('[data-search-cell="59"]').scrollIntoViewIfNeeded();
+      await expect(page.locator('[data-search-cell="59"]')).toBeInViewport();
+      expect(pages).toEqual(['1', '2']);
+    });
+  });
+
+  test.describe('on a television, with the keys only', () => {
+    test.use({ viewport: TV });
+
+    test('the remote walking down the results reaches the sixtieth', async ({ page }) => {
+      const pages = pagesAsked(page);
+      await page.goto('/search');
+      await expect.poll(() => focusedText(page)).toBe('همه');
+      await press(page, 'ArrowLeft', 'Enter');
+      await expect(page.locator('[data-search-count]')).toHaveText('۶۰ نتیجه');
+      const cell = () =>
+        page.evaluate(() =>
+          document.activeElement?.closest('[data-search-cell]')?.getAttribute('data-search-cell'),
+        );
+      for (let i = 0; i < 8 && (await cell()) === undefined; i++) await press(page, 'ArrowDown', 'ArrowLeft');
+      expect(await cell()).toBeDefined();
+
+      // Ten rows of four, then five more once the last row is reached.
+      for (let i = 0; i < 20 && Number(await cell()) < 56; i++) await press(page, 'ArrowDown');
+      expect(Number(await cell())).toBeGreaterThanOrEqual(56);
+      await expect.poll(() => cellTitles(page)).toHaveLength(60);
+      expect(pages).toEqual(['1', '2']);
+      await expect(page.locator(':focus')).toBeInViewport();
+    });
+  });
+});

@@ -1,7 +1,7 @@
 import { QueryClient, hashKey } from '@tanstack/react-query';
 import { AppException } from '../core/utils/result';
 import { ContentItem } from '../data/models/content_item';
-import { HomeLayout } from '../data/models/home_layout';
+import { CatalogPage, HomeLayout } from '../data/models/home_layout';
 import { SearchParams } from '../data/models/search_params';
 import { pending } from '../test_support/pending';
 import {
@@ -18,26 +18,45 @@ describe('searchProvider', () => {
   test('an empty search (a sort alone included) gives no results without asking the service', async () => {
     const getCatalog = vi.spyOn(homeRepositoryProvider(), 'getCatalog');
     const client = new QueryClient();
-    const result = await client.fetchQuery(
+    const result = await client.fetchInfiniteQuery(
       searchProvider(new SearchParams('   ', undefined, [], [], 'imdb_rate')),
     );
-    expect(result).toEqual([]);
+    expect(result.pages.flatMap((page) => page.items)).toEqual([]);
     expect(getCatalog).not.toHaveBeenCalled();
   });
 
   test('passes the search on, text trimmed and lists in order', async () => {
     const item = ContentItem.fromJson({ uuid: 'a' });
-    const getCatalog = vi.spyOn(homeRepositoryProvider(), 'getCatalog').mockResolvedValue([item]);
+    const getCatalog = vi
+      .spyOn(homeRepositoryProvider(), 'getCatalog')
+      .mockResolvedValue(new CatalogPage([item], 1, 1, 1));
     const client = new QueryClient();
     const params = new SearchParams(' شب ', 'movie', ['g2', 'g1'], ['c1'], 'release_date');
-    expect(await client.fetchQuery(searchProvider(params))).toEqual([item]);
-    expect(getCatalog).toHaveBeenCalledWith({
-      contentType: 'movie',
-      countryUuids: ['c1'],
-      genreUuids: ['g2', 'g1'],
-      search: 'شب',
-      sortBy: 'release_date',
-    });
+    expect((await client.fetchInfiniteQuery(searchProvider(params))).pages[0]?.items).toEqual([item]);
+    expect(getCatalog).toHaveBeenCalledWith(
+      {
+        contentType: 'movie',
+        countryUuids: ['c1'],
+        genreUuids: ['g2', 'g1'],
+        search: 'شب',
+        sortBy: 'release_date',
+      },
+      1,
+    );
+  });
+
+  test('a further page asks for the page after the last, until the last page has come', async () => {
+    const pageOf = (page: number) =>
+      new CatalogPage([ContentItem.fromJson({ uuid: `p${page}` })], page, 2, 2);
+    const getCatalog = vi
+      .spyOn(homeRepositoryProvider(), 'getCatalog')
+      .mockImplementation(async (_query, page = 1) => pageOf(page));
+    const client = new QueryClient();
+    const options = searchProvider(new SearchParams('فیلم', undefined, [], []));
+    const both = await client.fetchInfiniteQuery({ ...options, pages: 2 });
+    expect(both.pages.map((page) => page.page)).toEqual([1, 2]);
+    expect(getCatalog.mock.calls.map(([, page]) => page)).toEqual([1, 2]);
+    expect(options.getNextPageParam(pageOf(2), [], 2, [])).toBeUndefined();
   });
 
   const key = (p: SearchParams) => hashKey(searchProvider(p).queryKey);

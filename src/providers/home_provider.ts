@@ -1,7 +1,6 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { lazy } from '../core/utils/lazy';
-import type { ContentItem } from '../data/models/content_item';
-import type { HomeLayout } from '../data/models/home_layout';
+import { CatalogPage, type HomeLayout } from '../data/models/home_layout';
 import type { SearchParams } from '../data/models/search_params';
 import { HomeRepository } from '../data/repositories/home_repository';
 import { apiClientProvider } from './core_providers';
@@ -51,17 +50,22 @@ export async function takeHomeFirstPage(client: QueryClient = queryClientProvide
  */
 export function searchProvider(params: SearchParams) {
   const { query, type, genres, countries, sort } = params;
-  return queryOptions<ContentItem[]>({
+  return infiniteQueryOptions({
     queryKey: ['search', { query, type, genres, countries, sort }],
-    queryFn: () =>
+    initialPageParam: 1,
+    queryFn: ({ pageParam }) =>
       params.isEmpty
-        ? Promise.resolve([])
-        : homeRepositoryProvider().getCatalog({
-            contentType: type,
-            countryUuids: countries,
-            genreUuids: genres,
-            search: query.trim(),
-            sortBy: sort,
-          }),
+        ? Promise.resolve(CatalogPage.none)
+        : homeRepositoryProvider().getCatalog(
+            {
+              contentType: type,
+              countryUuids: countries,
+              genreUuids: genres,
+              search: query.trim(),
+              sortBy: sort,
+            },
+            pageParam,
+          ),
+    getNextPageParam: (last: CatalogPage) => (last.hasMore ? last.page + 1 : undefined),
   });
 }

@@ -5,7 +5,7 @@ import { fakeRepositories } from './fake_repositories';
 test('an empty service answers lists with nothing and a title lookup with not found', async () => {
   const { home, detail, account, subscription } = fakeRepositories();
   expect((await home.getHome(1)).sections).toEqual([]);
-  expect(await home.getCatalog({ countryUuids: [], genreUuids: [], search: 'x' })).toEqual([]);
+  expect((await home.getCatalog({ countryUuids: [], genreUuids: [], search: 'x' })).items).toEqual([]);
   expect(await account.getWatchlist()).toEqual([]);
   expect(await subscription.getMySubscription()).toBeUndefined();
   await expect(detail.getDetail('mv1', false)).rejects.toBeInstanceOf(AppException);

@@ -1,5 +1,5 @@
 import { AppException } from '../core/utils/result';
-import { BlockPage, FilterOptions, HomeLayout } from '../data/models/home_layout';
+import { BlockPage, CatalogPage, FilterOptions, HomeLayout } from '../data/models/home_layout';
 import { ViewerProfile } from '../data/models/viewer_profile';
 import { OtpRequestResult } from '../data/repositories/auth_repository';
 import { accountRepositoryProvider } from '../providers/account_provider';
@@ -24,7 +24,7 @@ const homeAnswers: Answers<ReturnType<typeof home>> = {
   getHome: async () => HomeLayout.fromJson({}),
   getPageBySlug: async () => HomeLayout.fromJson({}),
   getBlockDetail: async (_slug, page) => BlockPage.fromJson({}, page),
-  getCatalog: async () => [],
+  getCatalog: async () => CatalogPage.none,
   getFilters: async () => FilterOptions.none(),
 };
 

@@ -1,3 +1,5 @@
+import { IndexedDatabase } from './indexed_database';
+
 const DB_VERSION = 1;
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
@@ -18,10 +20,15 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
  * database as the values, so the raw key material never leaves WebCrypto. Every failure is thrown.
  */
 export class SecureStorage {
-  private db?: Promise<IDBDatabase>;
+  private readonly db: IndexedDatabase;
   private key?: Promise<CryptoKey>;
 
-  constructor(private readonly dbName = 'lumora-secure') {}
+  constructor(dbName = 'lumora-secure') {
+    this.db = new IndexedDatabase(dbName, DB_VERSION, (db) => {
+      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+      if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
+    });
+  }
 
   async read(key: string): Promise<string | null> {
     const sealed = await this.get<SealedValue>(VALUE_STORE, key);
@@ -48,24 +55,6 @@ export class SecureStorage {
 
   async delete(key: string): Promise<void> {
     await this.run(VALUE_STORE, 'readwrite', (s) => s.delete(key));
-  }
-
-  // Failed attempts are forgotten so a later call can retry (e.g. after a transient open error).
-  private database(): Promise<IDBDatabase> {
-    if (this.db) return this.db;
-    const opening = openDatabase(this.dbName).then((db) => {
-      // Let another tab upgrade the schema instead of blocking it; the next call reopens.
-      db.onversionchange = () => {
-        db.close();
-        if (this.db === opening) this.db = undefined;
-      };
-      return db;
-    });
-    this.db = opening;
-    opening.catch(() => {
-      if (this.db === opening) this.db = undefined;
-    });
-    return opening;
   }
 
   // One promise per instance, so concurrent first calls wait on the same key instead of each making one.
@@ -106,7 +95,7 @@ export class SecureStorage {
   // A read has nothing to make durable: it answers with its request rather than waiting for the
   // transaction to wind up, which can lag a frame behind on a busy page.
   private async get<T>(storeName: string, key: string): Promise<T | undefined> {
-    const db = await this.database();
+    const db = await this.db.open();
     return new Promise((resolve, reject) => {
       const request = db.transaction(storeName, 'readonly').objectStore(storeName).get(key);
       request.onsuccess = () => resolve(request.result as T | undefined);
@@ -132,7 +121,7 @@ export class SecureStorage {
     mode: IDBTransactionMode,
     body: (store: IDBObjectStore) => () => T,
   ): Promise<T> {
-    const db = await this.database();
+    const db = await this.db.open();
     return new Promise((resolve, reject) => {
       const tx = db.transaction(storeName, mode);
       const result = body(tx.objectStore(storeName));
@@ -142,21 +131,4 @@ export class SecureStorage {
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
-}
-
-function openDatabase(name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = indexedDB.open(name, DB_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-      if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-  });
 }

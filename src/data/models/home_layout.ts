@@ -40,6 +40,11 @@ export class HomeSection {
       _itemsOf(json),
     );
   }
+
+  /** A row the app makes of its own titles: no block behind it, so nothing to see all of. */
+  static local(title: string, items: readonly ContentItem[]): HomeSection {
+    return new HomeSection(title, '', SectionUiType.carousel, items);
+  }
 }
 
 /** The home feed or a slug page: a hero strip and sections, the feed paged a few sections at a time. */
@@ -83,6 +88,34 @@ export class BlockPage {
       intOf(json, 'page') ?? requestedPage,
       intOf(json, 'total_pages') ?? 1,
     );
+  }
+}
+
+/** One page of the catalogue's answer to a search. */
+export class CatalogPage {
+  constructor(
+    readonly items: readonly ContentItem[],
+    readonly page: number,
+    readonly totalPages: number,
+    /** How many titles match in all; absent when the service did not say. */
+    readonly total: number | undefined,
+  ) {}
+
+  static readonly none = new CatalogPage([], 1, 1, 0);
+
+  /**
+   * `items` are read already (the reply names them "items" or "movies", or sends the list bare);
+   * a bare list, or one without its page counts, is the only page there is.
+   */
+  static fromJson(data: unknown, items: readonly ContentItem[], requestedPage: number): CatalogPage {
+    if (!isJsonObject(data)) return new CatalogPage(items, requestedPage, requestedPage, undefined);
+    const page = intOf(data, 'page') ?? requestedPage;
+    return new CatalogPage(items, page, intOf(data, 'total_pages') ?? page, intOf(data, 'total'));
+  }
+
+  /** A page that brought nothing ends the list, whatever the counts say. */
+  get hasMore(): boolean {
+    return this.items.length > 0 && this.page < this.totalPages;
   }
 }
 

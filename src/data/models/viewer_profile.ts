@@ -10,6 +10,8 @@ export class ViewerProfile {
     readonly lastName: string | undefined,
     readonly username: string | undefined,
     readonly email: string | undefined,
+    /** Who the record is: what the viewer's own things on this device are kept under. */
+    readonly uuid?: string,
   ) {}
 
   static fromJson(json: JsonObject): ViewerProfile {
@@ -18,6 +20,7 @@ export class ViewerProfile {
       textOf(json, 'last_name'),
       textOf(json, 'username'),
       textOf(json, 'email'),
+      textOf(json, 'uuid'),
     );
   }
 }

@@ -6,6 +6,9 @@ import { AccountRepository } from './account_repository';
 import { devServiceClient } from '../../test_support/dev_service_client';
 import { scriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 
+// The dev service's first seeded account, whom its test mode signs in.
+const SEEDED_VIEWER_UUID = '6b1f3c2e-9a4d-4e7b-8c15-2f0d9e7a5b31';
+
 const bodyOf = (data: string | undefined) => (data === undefined ? undefined : (JSON.parse(data) as unknown));
 
 describe('writes', () => {
@@ -217,7 +220,9 @@ describe('against the dev service', () => {
     const { http } = await devServiceClient({ signedIn: true });
     const repo = new AccountRepository(http);
     await repo.updateMainProfile({ email: '', firstName: 'سارا', lastName: 'کریمی', username: 'sara_k' });
-    expect(await repo.getProfile()).toEqual(new ViewerProfile('سارا', 'کریمی', 'sara_k', 'sara@example.com'));
+    expect(await repo.getProfile()).toEqual(
+      new ViewerProfile('سارا', 'کریمی', 'sara_k', 'sara@example.com', SEEDED_VIEWER_UUID),
+    );
 
     const before = await repo.getMembers();
     expect(before[0]).toMatchObject({ name: 'سارا کریمی', avatarUrl: undefined });

@@ -116,7 +116,30 @@ describe('replies', () => {
     ['null', null, []],
   ])('a catalogue reply of %s', async (_, data, uuids) => {
     const { repository } = repositoryAnswering(ok(data));
-    expect((await repository.getCatalog(noFilters)).map((i) => i.uuid)).toEqual(uuids);
+    expect((await repository.getCatalog(noFilters)).items.map((i) => i.uuid)).toEqual(uuids);
+  });
+
+  test.each([
+    [
+      'a page of three with its counts',
+      { items: [{ uuid: 'a' }], page: 2, total_pages: 3, total: 90 },
+      2,
+      [2, 3, 90, true],
+    ],
+    ['the last page', { items: [{ uuid: 'a' }], page: 3, total_pages: 3, total: 90 }, 3, [3, 3, 90, false]],
+    ['a page that brought nothing', { items: [], page: 2, total_pages: 3 }, 2, [2, 3, undefined, false]],
+    ['no counts: the only page', { items: [{ uuid: 'a' }] }, 1, [1, 1, undefined, false]],
+    ['a bare list: the only page', [{ uuid: 'a' }], 2, [2, 2, undefined, false]],
+  ])('a catalogue reply of %s pages so', async (_, data, page, expected) => {
+    const { repository } = repositoryAnswering(ok(data));
+    const answer = await repository.getCatalog(noFilters, page);
+    expect([answer.page, answer.totalPages, answer.total, answer.hasMore]).toEqual(expected);
+  });
+
+  test('a further catalogue page asks for that page', async () => {
+    const { repository, sent } = repositoryAnswering(ok({ items: [] }));
+    await repository.getCatalog({ ...noFilters, search: 'x' }, 2);
+    expect(urisOf(sent)).toEqual(['https://api.example/cp/v1/catalog?page=2&limit=40&search=x']);
   });
 
   test('filters are read from "data", a null "data" gives none', async () => {

@@ -5,7 +5,7 @@ import { rethrowAsAppException } from '../../core/utils/result';
 import { ContentItem } from '../models/content_item';
 import { getQuietly } from './quiet_get';
 import { homePagePath } from './home_page_path';
-import { BlockPage, FilterOptions, HomeLayout } from '../models/home_layout';
+import { BlockPage, CatalogPage, FilterOptions, HomeLayout } from '../models/home_layout';
 
 const BLOCK_LIMIT = 18;
 const CATALOG_LIMIT = 40;
@@ -53,10 +53,12 @@ export class HomeRepository {
     return BlockPage.fromJson(_dataObject(await this._get(url, BLOCK_FAILED)), page);
   }
 
-  /** One page of at most 40 titles; the search screen does not page further. */
-  async getCatalog(query: CatalogQuery): Promise<ContentItem[]> {
-    const body = await this._get(_withQuery('/catalog', _catalogPairs(query)), CATALOG_FAILED);
-    return listIn(dataOf(_bodyObject(body)), ['items', 'movies']).map((json) => ContentItem.fromJson(json));
+  /** One page of at most 40 titles, 1-based; the search pages on as the viewer reaches its end. */
+  async getCatalog(query: CatalogQuery, page = 1): Promise<CatalogPage> {
+    const body = await this._get(_withQuery('/catalog', _catalogPairs(query, page)), CATALOG_FAILED);
+    const data = dataOf(_bodyObject(body));
+    const items = listIn(data, ['items', 'movies']).map((json) => ContentItem.fromJson(json));
+    return CatalogPage.fromJson(data, items, page);
   }
 
   /** Without the network the filters simply offer nothing; a malformed reply still fails. */
@@ -79,9 +81,9 @@ export class HomeRepository {
   }
 }
 
-function _catalogPairs(query: CatalogQuery): QueryPair[] {
+function _catalogPairs(query: CatalogQuery, page: number): QueryPair[] {
   const pairs: QueryPair[] = [
-    ['page', 1],
+    ['page', page],
     ['limit', CATALOG_LIMIT],
   ];
   if (query.search !== '') pairs.push(['search', query.search]);

@@ -15,6 +15,7 @@ import { HeroBanner } from '../widgets/hero_banner';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Spinner } from '../widgets/spinner';
 import { contentPaths } from './content_paths';
+import { ContinueWatchingRow } from './continue_watching_row';
 import { SectionEntry, sectionKey } from './section_entry';
 import { useHomeFeed } from './use_home_feed';
 import type { HomeFeed } from './use_home_feed';
@@ -83,6 +84,7 @@ export function HomeScreen() {
         </p>
         <FeatureBanners tv={tv} onOpen={(slug, title) => push(contentPaths.page(slug), title)} />
         <div style={{ height: 8 }} />
+        <ContinueWatchingRow onItemTap={_openItem} />
         {feed.sections.map((section, index) => (
           <SectionEntry
             key={sectionKey(section, index)}

@@ -42,6 +42,8 @@ export interface ContentSectionViewProps {
   section: HomeSection;
   onItemTap: (item: ContentItem) => void;
   onSeeAll?: () => void;
+  /** How much of a title the viewer has watched, 0 to 1, drawn as a bar on its card. */
+  watchedShare?: (item: ContentItem) => number | undefined;
 }
 
 /** One titled row of a feed or page section; a section without items takes no space at all. */
@@ -62,9 +64,10 @@ interface _RowGeometry {
   screenWidth: number;
   /** How many cards exist; the rest of the row is an empty stretch of the same length. */
   built: number;
+  watchedShare?: (item: ContentItem) => number | undefined;
 }
 
-function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectionViewProps) {
+function ContentSectionViewState({ section, onItemTap, onSeeAll, watchedShare }: ContentSectionViewProps) {
   // The row's scroll position lives in this element for as long as the section is shown.
   const scroller = useRef<HTMLDivElement | null>(null);
   const box = useRef<HTMLElement | null>(null);
@@ -109,6 +112,7 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll }: ContentSectio
     cardHeight: _cardHeight(cardWidth, kind, hasSeries),
     screenWidth,
     built,
+    watchedShare,
   };
   return (
     <section
@@ -255,14 +259,22 @@ function _row(
 }
 
 function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) {
-  const { kind, cardWidth, hasSeries } = geometry;
+  const { kind, cardWidth, hasSeries, watchedShare } = geometry;
   switch (kind) {
     case _CardKind.episode:
       return <EpisodeCard item={item} onTap={onTap} width={cardWidth} />;
     case _CardKind.exclusive:
       return <ExclusiveCard item={item} onTap={onTap} width={cardWidth} />;
     case _CardKind.movie:
-      return <MovieCard item={item} onTap={onTap} width={cardWidth} reserveStackSpace={hasSeries} />;
+      return (
+        <MovieCard
+          item={item}
+          onTap={onTap}
+          width={cardWidth}
+          reserveStackSpace={hasSeries}
+          watched={watchedShare?.(item)}
+        />
+      );
   }
 }
 

@@ -5,6 +5,7 @@ import type { ContentItem } from '../../data/models/content_item';
 import { CardBadges } from './card_badges';
 import { CardFrame } from './card_frame';
 import { NetworkPoster } from './network_poster';
+import { WatchedBar } from './watched_bar';
 import { ellipsis } from './text_styles';
 
 /** Room above the poster for the stacked layers of a series. */
@@ -18,10 +19,12 @@ export interface MovieCardProps {
   width?: number;
   /** Keeps the stack's room even for a movie, so a row that holds a series lines up. */
   reserveStackSpace?: boolean;
+  /** How much of it the viewer has watched, 0 to 1: a bar along the poster's foot. */
+  watched?: number;
 }
 
 /** The portrait poster card; a series shows a stack of posters behind its own. */
-export function MovieCard({ item, onTap, width, reserveStackSpace = false }: MovieCardProps) {
+export function MovieCard({ item, onTap, width, reserveStackSpace = false, watched }: MovieCardProps) {
   const padded = item.isSeries || reserveStackSpace;
   return (
     <div
@@ -36,7 +39,7 @@ export function MovieCard({ item, onTap, width, reserveStackSpace = false }: Mov
       {item.isSeries && _stackLayer(item, 0.8, 10, padded)}
       {item.isSeries && _stackLayer(item, 0.9, 5, padded)}
       <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid} glow>
-        {_mainPoster(item)}
+        {_mainPoster(item, watched)}
       </CardFrame>
     </div>
   );
@@ -66,7 +69,7 @@ function _stackLayer(item: ContentItem, scale: number, lift: number, padded: boo
   );
 }
 
-function _mainPoster(item: ContentItem) {
+function _mainPoster(item: ContentItem, watched: number | undefined) {
   return (
     <div style={{ position: 'relative', aspectRatio: POSTER_ASPECT }}>
       <NetworkPoster url={item.posterUrl} fit="cover" />
@@ -78,19 +81,24 @@ function _mainPoster(item: ContentItem) {
         }}
       />
       <CardBadges item={item} />
-      {_compactTitle(item)}
+      {_compactTitle(item, watched === undefined ? 10 : 20)}
+      {watched !== undefined && (
+        <div style={{ position: 'absolute', insetInline: 10, bottom: 8 }}>
+          <WatchedBar share={watched} thickness={3} />
+        </div>
+      )}
     </div>
   );
 }
 
-function _compactTitle(item: ContentItem) {
+function _compactTitle(item: ContentItem, bottom: number) {
   return (
     <div
       style={{
         position: 'absolute',
         left: 10,
         right: 10,
-        bottom: 10,
+        bottom,
         display: 'flex',
         alignItems: 'center',
         gap: 8,

@@ -1,10 +1,10 @@
 import type { ContentItem } from '../../../data/models/content_item';
 import type { ContentDetail, Episode } from '../../../data/models/detail_models';
-import { PlayerArgs } from './player_args';
+import { PlayerArgs, type PlayerArgsExtras } from './player_args';
 
 /** A movie plays alone. */
 export function moviePlaylist(item: ContentItem): PlayerArgs[] {
-  return [new PlayerArgs(item.uuid, item.uuid, 'movie', item.title, false)];
+  return [new PlayerArgs(item.uuid, item.uuid, 'movie', item.title, false, _extrasOf(item))];
 }
 
 /** Every episode of every season, in order; the caption joins the series and episode titles. */
@@ -12,9 +12,21 @@ export function episodePlaylist(item: ContentItem, detail: ContentDetail): Playe
   return detail.seasons.flatMap((season) =>
     season.episodes.map(
       (episode) =>
-        new PlayerArgs(episode.uuid, item.uuid, 'series', _caption(item.title, episode.title), true),
+        new PlayerArgs(
+          episode.uuid,
+          item.uuid,
+          'series',
+          _caption(item.title, episode.title),
+          true,
+          _extrasOf(item),
+        ),
     ),
   );
+}
+
+// What a kept place shows of the title: its page's code and its poster, the series' for an episode.
+function _extrasOf(item: ContentItem): PlayerArgsExtras {
+  return { titleCode: item.uniqueCode, pictureUrl: item.posterUrl };
 }
 
 /** Many episode titles already begin with their series' name ("خاندان - فصل ۱ قسمت ۲"): said once. */

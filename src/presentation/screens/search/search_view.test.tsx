@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AppException } from '../../../core/utils/result';
 import { ContentItem } from '../../../data/models/content_item';
-import { FilterOptions } from '../../../data/models/home_layout';
+import { CatalogPage, FilterOptions } from '../../../data/models/home_layout';
 import type { MockInstance } from 'vitest';
 import type { CatalogQuery, HomeRepository } from '../../../data/repositories/home_repository';
 import { homeRepositoryProvider } from '../../../providers/home_provider';
@@ -33,7 +33,7 @@ beforeEach(() => {
   window.innerWidth = 400;
   getCatalog = vi
     .spyOn(homeRepositoryProvider(), 'getCatalog')
-    .mockImplementation(async (query) => [titleFor(query)]);
+    .mockImplementation(async (query) => new CatalogPage([titleFor(query)], 1, 1, 1));
   vi.spyOn(homeRepositoryProvider(), 'getFilters').mockResolvedValue(OPTIONS);
 });
 
@@ -117,6 +117,41 @@ describe('typing', () => {
 });
 
 describe('results', () => {
+  // Sixty matches, forty a page, as the catalogue sends them.
+  const sixty = async (_query: CatalogQuery, page = 1) => {
+    const items = Array.from({ length: page === 1 ? 40 : 20 }, (_, i) => {
+      const n = (page - 1) * 40 + i + 1;
+      return ContentItem.fromJson({ uuid: `u${n}`, unique_code: `c${n}`, title: `فیلم ${n}` });
+    });
+    return new CatalogPage(items, page, 2, 60);
+  };
+
+  test.each([
+    ['a phone', 400, 3],
+    ['a television', 1280, 4],
+  ])(
+    'on %s the count stands above the results, and reaching the last row brings the next page',
+    async (_, width, columns) => {
+      getCatalog.mockImplementation(sixty);
+      renderSearch(width);
+      type('فیلم');
+      expect(await screen.findByText('۶۰ نتیجه', undefined, { timeout: 2000 })).toBeInTheDocument();
+      expect(screen.getAllByRole('button', { name: /^فیلم \d+$/ })).toHaveLength(40);
+
+      // A card above the last row asks for nothing.
+      fireEvent.focus(screen.getByRole('button', { name: `فیلم ${40 - columns}` }));
+      expect(getCatalog).toHaveBeenCalledTimes(1);
+
+      fireEvent.focus(screen.getByRole('button', { name: `فیلم ${40 - columns + 1}` }));
+      expect(await screen.findByRole('button', { name: 'فیلم 60' })).toBeInTheDocument();
+      expect(getCatalog.mock.calls.map(([, page]) => page)).toEqual([1, 2]);
+
+      // The last page has come: the end asks for nothing more.
+      fireEvent.focus(screen.getByRole('button', { name: 'فیلم 60' }));
+      expect(getCatalog).toHaveBeenCalledTimes(2);
+    },
+  );
+
   test('a result opens its title with the record passed along', async () => {
     renderSearch();
     type('ab');
@@ -125,13 +160,13 @@ describe('results', () => {
   });
 
   test.each([
-    ['an empty answer', async () => [], 'نتیجه‌ای یافت نشد'],
+    ['an empty answer', async () => CatalogPage.none, 'نتیجه‌ای یافت نشد'],
     [
       'an answer of the wrong shape',
       () => Promise.reject(new TypeError('the reply body must be an object')),
       'خطا در جستجو',
     ],
-  ])('%s shows its message', async (_, answer: () => Promise<ContentItem[]>, message) => {
+  ])('%s shows its message', async (_, answer: () => Promise<CatalogPage>, message) => {
     getCatalog.mockImplementation(answer);
     renderSearch();
     type('ab');

@@ -5,6 +5,7 @@ import type { ContentDetail, Episode, Person } from '../../../data/models/detail
 import { AuthStatus, authControllerProvider } from '../../../providers/auth_provider';
 import { RecoArgs } from '../../../providers/detail_provider';
 import { mySubscriptionProvider } from '../../../providers/subscription_provider';
+import { useKeptPositions } from '../../../providers/watch_positions_provider';
 import { episodeStep } from '../player/play_step';
 import { usePlayStep } from '../player/use_play_step';
 import { CommentsSection } from '../../widgets/comments_section';
@@ -62,9 +63,11 @@ export function DetailBlocks({
 function usePlayEpisode(item: ContentItem, detail: ContentDetail): (episode: Episode) => void {
   const client = useQueryClient();
   const run = usePlayStep(item.posterUrl);
+  const kept = useKeptPositions().find((position) => position.contentUuid === item.uuid);
   return (episode: Episode) => {
     const signedIn = authControllerProvider().state.status === AuthStatus.authenticated;
     const subscription = client.getQueryData(mySubscriptionProvider().queryKey);
-    run(episodeStep({ signedIn, subscribed: subscription?.isActive === true }, item, detail, episode));
+    const facts = { signedIn, subscribed: subscription?.isActive === true };
+    run(episodeStep(facts, item, detail, episode, kept));
   };
 }

@@ -2,10 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Button } from '@mui/material';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useQuery } from '@tanstack/react-query';
+import { AppColors } from '../../../core/theme/app_colors';
 import type { ContentItem } from '../../../data/models/content_item';
 import type { ContentDetail } from '../../../data/models/detail_models';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../../providers/auth_provider';
 import { mySubscriptionProvider } from '../../../providers/subscription_provider';
+import { useKeptPositions } from '../../../providers/watch_positions_provider';
+import type { WatchPosition } from '../../../data/models/watch_position';
 import { focusElement } from '../../focus/move_focus';
 import { playButtonStep, type PlayStep } from '../player/play_step';
 import { preloadPlayer } from '../player/player_for';
@@ -14,6 +17,8 @@ import { watchAccess } from './watch_access';
 import { headerPicture } from './header_picture';
 import { posterImages } from '../../../core/utils/poster_images';
 import { MessageBar } from '../../widgets/message_bar';
+import { WatchedBar } from '../../widgets/watched_bar';
+import { remainingText } from '../watch_progress_text';
 
 export interface PlayButtonProps {
   item: ContentItem;
@@ -32,7 +37,9 @@ export function PlayButton({ item, detail, takesInitialFocus, onFocus }: PlayBut
   const _playFocusNode = useRef<HTMLButtonElement | null>(null);
   const [message, setMessage] = useState<{ text: string; id: number } | undefined>(undefined);
   const run = usePlayStep(item.posterUrl);
-  const access = watchAccess({ signedIn, item, subscription: subscription.data });
+  // The viewer's own place in this title: the movie's, or the episode of the series last watched.
+  const kept = useKeptPositions().find((position) => position.contentUuid === item.uuid);
+  const access = watchAccess({ signedIn, item, subscription: subscription.data, kept: kept !== undefined });
 
   useEffect(() => {
     if (takesInitialFocus && _playFocusNode.current) focusElement(_playFocusNode.current);
@@ -57,7 +64,7 @@ export function PlayButton({ item, detail, takesInitialFocus, onFocus }: PlayBut
     const signedInNow = authControllerProvider().state.status === AuthStatus.authenticated;
     const step: PlayStep =
       access.action === 'play'
-        ? playButtonStep({ signedIn: signedInNow, subscribed }, item, detail)
+        ? playButtonStep({ signedIn: signedInNow, subscribed }, item, detail, kept)
         : { kind: 'go', path: access.action === 'signIn' ? '/login' : '/plans' };
     const text = run(step);
     if (text) setMessage({ text, id: Date.now() });
@@ -80,7 +87,20 @@ export function PlayButton({ item, detail, takesInitialFocus, onFocus }: PlayBut
       >
         {access.label}
       </Button>
+      {kept && access.action === 'play' && <KeptProgress kept={kept} />}
       <MessageBar id={message?.id} text={message?.text} onClose={() => setMessage(undefined)} />
     </>
+  );
+}
+
+function KeptProgress({ kept }: { kept: WatchPosition }) {
+  const left = remainingText(kept);
+  return (
+    <div data-kept-progress style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: -4 }}>
+      <div style={{ flex: 1 }}>
+        <WatchedBar share={kept.fraction} />
+      </div>
+      {left && <span style={{ flex: 'none', fontSize: 13, color: AppColors.hint }}>{left}</span>}
+    </div>
   );
 }

@@ -39,4 +39,15 @@ describe('watchAccess', () => {
       action: 'plans',
     });
   });
+
+  test.each<[string, string, boolean, boolean, string]>([
+    ['a free title, signed in', 'free', true, false, 'ادامه‌ی تماشا'],
+    ['a subscription title, subscribed', 'Subscription', true, true, 'ادامه‌ی تماشا'],
+    ['a subscription title, the subscription gone', 'Subscription', true, false, 'خرید اشتراک'],
+    ['a free title, signed out', 'free', false, false, 'تماشای رایگان'],
+  ])('with a place kept, %s reads %s', (_name, access, signedIn, subscribed, label) => {
+    const item = ContentItem.fromJson({ content_access: access });
+    const subscription = subscribed ? { isActive: true } : null;
+    expect(watchAccess({ signedIn, item, subscription, kept: true }).label).toBe(label);
+  });
 });

@@ -17,14 +17,24 @@ export interface WatchFacts {
   readonly item: Pick<ContentItem, 'isFree' | 'needsTicket' | 'needsSubscription'>;
   /** Loading, failed or absent all count as no subscription. */
   readonly subscription: Pick<UserSubscription, 'isActive'> | null | undefined;
+  /** The viewer stopped somewhere in this title. */
+  readonly kept?: boolean;
 }
+
+export const CONTINUE_LABEL = 'ادامه‌ی تماشا';
 
 /**
  * The play button under the access rules: the first row that applies wins. There is no single-ticket
  * sale, so a ticket title leads to the plans like a subscription title. A title of an access kind
  * the app does not know reads "تماشا" but still needs a subscription to play.
  */
-export function watchAccess({ signedIn, item, subscription }: WatchFacts): WatchAccess {
+export function watchAccess(facts: WatchFacts): WatchAccess {
+  const access = _accessOf(facts);
+  // Only a press that plays plays on: a viewer sent to the plans is not told to go on watching.
+  return facts.kept && access.action === 'play' ? { ...access, label: CONTINUE_LABEL } : access;
+}
+
+function _accessOf({ signedIn, item, subscription }: WatchFacts): WatchAccess {
   const subscribed = subscription?.isActive === true;
   const buy: WatchAction = signedIn ? 'plans' : 'signIn';
   const open: WatchAction = !signedIn ? 'signIn' : !item.isFree && !subscribed ? 'plans' : 'play';
