@@ -60,6 +60,10 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     return this.shownVideo?.livePosition ?? 0;
   }
 
+  get playingUrl(): string | undefined {
+    return this.shownVideo?.url;
+  }
+
   onChange(listener: () => void): () => void {
     return this.listeners.onChange(listener);
   }
@@ -144,7 +148,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   }
 
   /**
-   * Opens a main stream at a position, in the stage beneath the one shown but silent and paused;
+   * Opens a main stream at a position, in the stage beneath the one shown but paused;
    * undefined when the entry was left meanwhile (nothing of it is left then). A stream already being
    * opened for it (`opened`) is put in the stage and waited for instead.
    */
@@ -155,12 +159,13 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     opened?: VideoController,
   ): Promise<VideoController | undefined> {
     const generation = this.generation;
-    const video = opened ?? this.deps.createVideo(url, { headers, hls: true });
+    // Opened where it is wanted, so its first segments are those of that place and not of the start.
+    const start = position > 0 ? { startAt: position } : {};
+    const video = opened ?? this.deps.createVideo(url, { headers, hls: true, ...start });
     this.openings.add(video);
     this.deps.stage.place(video);
     try {
       await video.initialize();
-      if (position > 0) await video.seekTo(position);
     } catch (error) {
       this._drop(video);
       throw error;
@@ -182,7 +187,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     video.setVolume(settings.muted ? 0 : 1);
     video.setPlaybackSpeed(settings.rate);
     // A browser that refuses to start the picture leaves it paused; the play button is there for that.
-    await video.play().catch(() => {});
+    if (!settings.paused) await video.play().catch(() => {});
     if (!this._current(generation) || this.hidden) return this._drop(video);
     this.openings.delete(video);
     this.deps.stage.raise(video);

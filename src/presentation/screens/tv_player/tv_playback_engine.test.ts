@@ -107,7 +107,7 @@ describe('settings', () => {
     main.emitPosition(20_000);
     await session.selectQuality(variant);
     expect(main.media).toMatchObject({ url: MASTER, startAt: 20_000 });
-    expect(session.state.quality).toBe('720p');
+    expect(session.state.quality).toBe('خودکار');
     expect(repo.refreshes).toBe(0);
   });
 
@@ -137,7 +137,7 @@ describe('settings', () => {
       hls: true,
       startAt: 20_000,
     });
-    expect([session.state.error, session.state.quality, repo.refreshes]).toEqual([undefined, '720p', 1]);
+    expect([session.state.error, session.state.quality, repo.refreshes]).toEqual([undefined, 'خودکار', 1]);
   });
 
   test('of two quality changes the later wins, and its expected failure starts no recovery', async () => {
@@ -155,7 +155,7 @@ describe('settings', () => {
     await Promise.all(choices);
     expect(main.opened.map((media) => media.url)).toEqual([MASTER, first.url, second.url, MASTER]);
     expect(main.media).toMatchObject({ url: MASTER, startAt: 20_000 });
-    expect([session.state.quality, session.state.error, repo.refreshes]).toEqual(['720p', undefined, 0]);
+    expect([session.state.quality, session.state.error, repo.refreshes]).toEqual(['خودکار', undefined, 0]);
   });
 
   test('a quality chosen while a recovery waits for its token is not undone by it', async () => {
