@@ -191,7 +191,20 @@ describe('the settings sheet', () => {
     expect(engine.last('/manifest').value.playbackSpeed).toBe(1.5);
     await tick(500);
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(document.querySelector('[data-controls-overlay]')).toBeInTheDocument();
     await tick(4000);
+    expect(document.querySelector('[data-controls-overlay]')).not.toBeInTheDocument();
+  });
+
+  test('a tap beside the sheet closes it and gives the controls a fresh 4 seconds', async () => {
+    await show();
+    openSheet();
+    await tick(10_000);
+    fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    await tick(3900);
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(document.querySelector('[data-controls-overlay]')).toBeInTheDocument();
+    await tick(100);
     expect(document.querySelector('[data-controls-overlay]')).not.toBeInTheDocument();
   });
 });
