@@ -1,13 +1,7 @@
 import type { PhoneVideoValue } from '../../../core/video/phone_video_controller';
 import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
-import type {
-  LoadSettings,
-  PictureState,
-  PlaybackEngine,
-  SidePlayer,
-  SideState,
-} from '../playback/playback_engine';
+import type { LoadSettings, PlaybackEngine, SidePlayer } from '../playback/playback_engine';
 import { EngineListeners } from '../playback/engine_listeners';
 import type { PlaybackSession } from '../playback/playback_session';
 import { NO_PICTURE } from '../playback/playback_state';
@@ -51,7 +45,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     return this.shownVideo;
   }
 
-  get picture(): PictureState {
+  get picture() {
     const value = this.shownVideo?.value;
     return value ? _pictureOf(value) : NO_PICTURE;
   }
@@ -220,7 +214,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   };
 }
 
-function _pictureOf(value: PhoneVideoValue): PictureState {
+function _pictureOf(value: PhoneVideoValue) {
   return {
     position: value.position,
     duration: value.duration,
@@ -234,7 +228,7 @@ function _pictureOf(value: PhoneVideoValue): PictureState {
 class _PhoneSidePlayer implements SidePlayer<VideoController> {
   constructor(readonly picture: VideoController) {}
 
-  get state(): SideState {
+  get state() {
     const value = this.picture.value;
     return {
       ..._pictureOf(value),

@@ -1,11 +1,5 @@
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
-import type {
-  LoadSettings,
-  PictureState,
-  PlaybackEngine,
-  SidePlayer,
-  SideState,
-} from '../playback/playback_engine';
+import type { LoadSettings, PlaybackEngine, SidePlayer } from '../playback/playback_engine';
 import { EngineListeners } from '../playback/engine_listeners';
 import type { PlaybackSession } from '../playback/playback_session';
 import type { TvEngine, TvEngineFactory } from './tv_engine';
@@ -50,7 +44,7 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
     ];
   }
 
-  get picture(): PictureState {
+  get picture() {
     const { position, duration, playing, buffering, rate } = this.player.state;
     return { position, duration, playing, buffering, rate };
   }
@@ -155,7 +149,7 @@ class _TvSidePlayer implements SidePlayer<TvEngine> {
     picture.stream.error.listen((text) => (this.failure = text));
   }
 
-  get state(): SideState {
+  get state() {
     const { position, duration, playing, buffering, rate, completed } = this.picture.state;
     return { position, duration, playing, buffering, rate, ended: completed, error: this.failure };
   }
