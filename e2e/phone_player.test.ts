@@ -289,6 +289,14 @@ test.describe('signed in', () => {
       const masters = (await devService.requests()).filter((entry) => entry.path.endsWith('/manifest'));
       expect(masters.length).toBeGreaterThanOrEqual(2);
       expect(masters.at(-1)?.authorization).not.toEqual(masters[0]?.authorization);
+      // Reopened where it failed: no segment before that place (4 s each) is fetched a second time.
+      const renewed = masters.at(-1)?.authorization;
+      const failedIn = Math.floor(lastOld / 4);
+      const fetchedAgain = (await devService.requests()).filter((entry) => {
+        const segment = /seg_(\d+)\.m4s$/.exec(entry.path);
+        return segment && entry.authorization === renewed && Number(segment[1]) < failedIn;
+      });
+      expect(fetchedAgain).toEqual([]);
     });
   });
 

@@ -66,6 +66,8 @@ export async function openTitle(page: Page, code: string): Promise<void> {
 /** Shows the controls (a tap on the picture) and opens the settings sheet. */
 export async function openSettings(page: Page): Promise<void> {
   const settings = page.getByRole('button', { name: 'تنظیمات پخش' });
+  // A sheet still closing hides the controls from the reader; a tap then would hide them for good.
+  await expect(page.getByRole('menu', { name: 'تنظیمات پخش' })).toHaveCount(0);
   if (!(await settings.isVisible()))
     await page.locator('[data-player-view]').click({ position: { x: 200, y: 300 } });
   await settings.click();
