@@ -100,6 +100,23 @@ describe('the advertisement', () => {
 });
 
 describe('settings', () => {
+  test('a pause while a quality opens waits for the open, which it would break, and then pauses', async () => {
+    const variant = new QualityVariant('240p', `${MANIFEST_BASE}/240/index.m3u8`, 240);
+    engine.hold(variant.url);
+    const main = await playing();
+    main.emitPosition(20_000);
+    const choice = session.selectQuality(variant);
+    await settle();
+    session.togglePlay();
+    engine.release(variant.url);
+    await choice;
+    expect([main.media?.url, main.state.playing, session.state.error]).toEqual([
+      variant.url,
+      false,
+      undefined,
+    ]);
+  });
+
   test('a variant that fails gives way to the master at the same place without a recovery', async () => {
     const variant = new QualityVariant('720p', `${MANIFEST_BASE}/720/index.m3u8`, 720);
     engine.fail(variant.url, 'networkError: levelLoadError');

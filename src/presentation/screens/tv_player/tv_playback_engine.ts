@@ -117,6 +117,7 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
   /** Silent at once, its dub's silence undone: the next entry's stream comes with its own sound. */
   leaveEntry(): void {
     this.attached = false;
+    this.pauseWhenOpen = false;
     this.player.pause();
     this.player.setVolume(FULL_VOLUME);
   }
