@@ -24,20 +24,9 @@ export interface AppNavigator {
    * all of them, so Back from any of them shows home as it was left, and Back from home leaves.
    */
   tab(path: string): void;
-  /** Puts a new query into the current page's address ("?q=…", or "" for none), leaving history as it is. */
-  replaceQuery(search: string): void;
-  /** The current page's address query ("?q=…", or ""). */
-  query(): string;
 }
 
 const HOME_PATH = '/';
-
-function _queryOf(path: string): string {
-  const at = path.indexOf('?');
-  if (at < 0) return '';
-  const hash = path.indexOf('#', at);
-  return hash < 0 ? path.slice(at) : path.slice(at, hash);
-}
 
 function _pathnameOf(path: string): string {
   return path.split(/[?#]/, 1)[0] ?? HOME_PATH;
@@ -95,22 +84,16 @@ export function useAppNavigator(): AppNavigator {
         }
         if (here.aboveHome) {
           // One entry above home for every other tab: switching among them moves no further from home.
-          navigate()(path, { replace: true, state: { stack: here.stack, base: here.base, depth: here.depth, aboveHome: true } });
+          navigate()(path, {
+            replace: true,
+            state: { stack: here.stack, base: here.base, depth: here.depth, aboveHome: true },
+          });
           return;
         }
         const home = _pathnameOf(stack.currentPath) === HOME_PATH ? here : go(HOME_PATH);
         stack.noteOpener(document.activeElement);
         navigate()(path, { state: { ...stack.pushed(home, undefined), aboveHome: true } });
       },
-      replaceQuery: (search: string) => {
-        if (_queryOf(stack.currentPath) === search) return;
-        navigate()(`${_pathnameOf(stack.currentPath)}${search}`, {
-          replace: true,
-          keepKey: true,
-          state: stack.current,
-        });
-      },
-      query: () => _queryOf(stack.currentPath),
     };
   }, [stack]);
 }

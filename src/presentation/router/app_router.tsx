@@ -6,6 +6,7 @@ import { SlugPageScreen } from '../screens/slug_page_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { Focusable } from '../focus/focusable';
+import { useDocumentTitle } from '../hooks/use_document_title';
 import { branchIndexOf } from '../screens/main_shell';
 import { browserHistory } from './app_history';
 import type { AppHistory } from './app_history';
@@ -24,6 +25,7 @@ export function startPath(pathname: string): string {
 
 function NotFoundPage() {
   const { go } = useAppNavigator();
+  useDocumentTitle('صفحه پیدا نشد');
   return (
     <div className={styles.centred}>
       <div className={styles.notFound}>

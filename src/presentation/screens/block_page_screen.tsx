@@ -10,6 +10,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { Spinner } from '../widgets/spinner';
 import styles from './browse_page.module.css';
 import { usePagedLoad } from './use_paged_load';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 /** Grid columns by window width: 6 from 1100, 4 from 700, else 3. */
 export function blockColumnsFor(width: number): number {
@@ -54,6 +55,7 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
     next: ({ page }) => fetchAfter(page),
     failed: (_error, before) => ({ ...before, error: true }),
   });
+  useDocumentTitle(block.title || title || 'نمایش همه');
   const hasItems = block.items.length > 0;
   // No retry: leaving and reopening the page starts over.
   const empty = block.error ? (

@@ -19,6 +19,7 @@ import { SectionEntry, sectionKey } from './section_entry';
 import { useHomeFeed } from './use_home_feed';
 import type { HomeFeed } from './use_home_feed';
 import styles from './home_screen.module.css';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 export const APP_VERSION = `v${__APP_VERSION__}`;
 const GRAB_HEIGHT = 360;
@@ -31,6 +32,7 @@ export function statusLine(feed: Pick<HomeFeed, 'heroItems' | 'sections' | 'next
 
 /** The home tab: hero, feature banners and the home sections, two more at a time as the viewer scrolls. */
 export function HomeScreen() {
+  useDocumentTitle(undefined);
   const tv = useIsTvLike();
   const { push } = useAppNavigator();
   const _openItem = useOpenTitle();

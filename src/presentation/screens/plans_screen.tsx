@@ -25,6 +25,7 @@ import { PlanCard } from './plans/plan_card';
 import { currentPlanOf, subscriptionNews, type SubscriptionNews } from './plans/subscription_news';
 import { MessageBar } from '../widgets/message_bar';
 import { errorText } from './error_text';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 const SIGN_IN_FIRST = 'برای خرید اشتراک ابتدا وارد شوید';
 const GATEWAY_REFUSED = 'امکان باز کردن درگاه پرداخت نبود';
@@ -36,6 +37,7 @@ interface _Message {
 
 /** The plans on sale, a discount code that lowers all their prices, and the hand-off to the bank. */
 export function PlansScreen() {
+  useDocumentTitle('خرید اشتراک');
   const plans = useQuery(plansProvider());
   // Watched, not read at the press: after a reload the stored token is still being looked up.
   const signIn = useAuthState((state) => state.status);

@@ -25,7 +25,12 @@ export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
   const duration = Formatters.prettyDuration(item.duration);
   return (
     <div data-card="episode" style={{ width: width ?? '100%' }}>
-      <CardFrame onTap={onTap} href={linkTo(() => contentPaths.detail(item))} label={item.title} focusKey={item.uuid}>
+      <CardFrame
+        onTap={onTap}
+        href={linkTo(() => contentPaths.detail(item))}
+        label={item.title}
+        focusKey={item.uuid}
+      >
         <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
           <NetworkPoster url={picture} fit="cover" />
           <CardBadges item={item} />

@@ -29,7 +29,12 @@ export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
   const extra = _extraLine(item);
   return (
     <div data-card="exclusive" style={{ width: width ?? '100%' }}>
-      <CardFrame onTap={onTap} href={linkTo(() => contentPaths.detail(item))} label={item.title} focusKey={item.uuid}>
+      <CardFrame
+        onTap={onTap}
+        href={linkTo(() => contentPaths.detail(item))}
+        label={item.title}
+        focusKey={item.uuid}
+      >
         <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
           <NetworkPoster url={cover} fit="cover" />
           <div

@@ -36,7 +36,13 @@ export function MovieCard({ item, onTap, width, reserveStackSpace = false }: Mov
     >
       {item.isSeries && _stackLayer(item, 0.8, 10, padded)}
       {item.isSeries && _stackLayer(item, 0.9, 5, padded)}
-      <CardFrame onTap={onTap} href={linkTo(() => contentPaths.detail(item))} label={item.title} focusKey={item.uuid} glow>
+      <CardFrame
+        onTap={onTap}
+        href={linkTo(() => contentPaths.detail(item))}
+        label={item.title}
+        focusKey={item.uuid}
+        glow
+      >
         {_mainPoster(item)}
       </CardFrame>
     </div>

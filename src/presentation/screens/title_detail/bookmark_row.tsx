@@ -16,6 +16,7 @@ import { FocusGroup } from '../../focus/focus_group';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { useMounted } from '../../hooks/use_mounted';
 import { useAppNavigator } from '../../router/app_navigation';
+import { useLayer } from '../../router/use_layer';
 import { MessageBar } from '../../widgets/message_bar';
 import { entityTypeOf } from './entity_type_of';
 
@@ -89,6 +90,7 @@ function _knownStatus(): Promise<AuthStatus> {
 }
 
 function WipDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useLayer(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} dir="rtl">
       <DialogTitle>اطلاعیه</DialogTitle>
