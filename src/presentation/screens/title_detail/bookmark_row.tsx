@@ -5,10 +5,12 @@ import { alpha } from '@mui/material/styles';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
+import { shareLink } from '../../../core/utils/share_link';
 import type { ContentItem } from '../../../data/models/content_item';
 import { watchlistNotifierProvider } from '../../../providers/account_provider';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../../providers/auth_provider';
@@ -18,9 +20,12 @@ import { useMounted } from '../../hooks/use_mounted';
 import { useAppNavigator } from '../../router/app_navigation';
 import { useLayer } from '../../router/use_layer';
 import { MessageBar } from '../../widgets/message_bar';
+import { contentPaths, linkTo } from '../content_paths';
 import { entityTypeOf } from './entity_type_of';
 
-/** Save, dislike and like; only saving talks to the service. */
+const SHARE_TEXTS = { copied: 'پیوند کپی شد', failed: 'کپی پیوند ممکن نشد' } as const;
+
+/** Save, dislike, like and share; only saving talks to the service. */
 export function BookmarkRow({ item }: { item: ContentItem }) {
   const signedIn = useAuthState((state) => state.status === AuthStatus.authenticated);
   const notifier = watchlistNotifierProvider();
@@ -34,6 +39,13 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
   const [wip, setWip] = useState(false);
   const [askSignIn, setAskSignIn] = useState<number>();
   const { push } = useAppNavigator();
+  const [shared, setShared] = useState<{ id: number; text: string }>();
+  const path = linkTo(() => contentPaths.detail(item));
+
+  const _share = async (address: string) => {
+    const outcome = await shareLink(new URL(address, window.location.origin).href, item.title);
+    if (outcome !== 'shared' && mounted.current) setShared({ id: Date.now(), text: SHARE_TEXTS[outcome] });
+  };
 
   const _toggleBookmark = async () => {
     if (busyNow.current) return;
@@ -66,6 +78,9 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
       <ActionButton icon={saveIcon} label="ذخیره" active={saved} onPress={() => void _toggleBookmark()} />
       <ActionButton icon={<ThumbDownOutlinedIcon />} label="نپسندیدم" onPress={() => setWip(true)} />
       <ActionButton icon={<ThumbUpOutlinedIcon />} label="پسندیدم" onPress={() => setWip(true)} />
+      {path !== undefined && (
+        <ActionButton icon={<ShareOutlinedIcon />} label="اشتراک‌گذاری" onPress={() => void _share(path)} />
+      )}
       <WipDialog open={wip} onClose={() => setWip(false)} />
       <MessageBar
         id={askSignIn}
@@ -73,6 +88,7 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
         onClose={() => setAskSignIn(undefined)}
         action={{ label: 'ورود', onPress: () => push('/login') }}
       />
+      <MessageBar id={shared?.id} text={shared?.text} onClose={() => setShared(undefined)} />
     </FocusGroup>
   );
 }
