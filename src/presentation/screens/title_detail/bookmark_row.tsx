@@ -10,6 +10,7 @@ import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
+import { useIsTvLike } from '../../../core/utils/responsive';
 import { shareLink } from '../../../core/utils/share_link';
 import type { ContentItem } from '../../../data/models/content_item';
 import { watchlistNotifierProvider } from '../../../providers/account_provider';
@@ -41,6 +42,7 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
   const { push } = useAppNavigator();
   const [shared, setShared] = useState<{ id: number; text: string }>();
   const path = linkTo(() => contentPaths.detail(item));
+  const tv = useIsTvLike();
 
   const _share = async (address: string) => {
     const outcome = await shareLink(new URL(address, window.location.origin).href, item.title);
@@ -78,7 +80,8 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
       <ActionButton icon={saveIcon} label="ذخیره" active={saved} onPress={() => void _toggleBookmark()} />
       <ActionButton icon={<ThumbDownOutlinedIcon />} label="نپسندیدم" onPress={() => setWip(true)} />
       <ActionButton icon={<ThumbUpOutlinedIcon />} label="پسندیدم" onPress={() => setWip(true)} />
-      {path !== undefined && (
+      {/* A television has no share sheet nor a viewer's clipboard: the link is for phones. */}
+      {path !== undefined && !tv && (
         <ActionButton icon={<ShareOutlinedIcon />} label="اشتراک‌گذاری" onPress={() => void _share(path)} />
       )}
       <WipDialog open={wip} onClose={() => setWip(false)} />
