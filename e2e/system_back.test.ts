@@ -31,6 +31,15 @@ async function backClosesOnly(
   expect(page.url()).toBe(url);
 }
 
+/** Signed in, a title with tracks playing. */
+async function playWithTracks(page: Page): Promise<void> {
+  await watchMedia(page);
+  await signInWithPassword(page);
+  await openTitle(page, TITLES.withTracks);
+  await page.locator('[data-play-button]').click();
+  await mainPlaying(page);
+}
+
 test.describe('on a phone', () => {
   test.use({ viewport: PHONE });
 
@@ -64,11 +73,7 @@ test.describe('on a phone', () => {
   });
 
   test('Back closes the player settings sheet and the player keeps playing', async ({ page }) => {
-    await watchMedia(page);
-    await signInWithPassword(page);
-    await openTitle(page, TITLES.withTracks);
-    await page.locator('[data-play-button]').click();
-    await mainPlaying(page);
+    await playWithTracks(page);
     await openSettings(page);
     await backClosesOnly(
       page,
@@ -212,11 +217,7 @@ test.describe('on television', () => {
   test.use({ viewport: TV });
 
   test('Back closes the player settings sheet and leaves the player open', async ({ page }) => {
-    await watchMedia(page);
-    await signInWithPassword(page);
-    await openTitle(page, TITLES.withTracks);
-    await page.locator('[data-play-button]').click();
-    await mainPlaying(page);
+    await playWithTracks(page);
     await page.keyboard.press('ArrowUp');
     await page.getByRole('button', { name: 'تنظیمات پخش' }).click();
     await backClosesOnly(
