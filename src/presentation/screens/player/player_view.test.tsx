@@ -40,11 +40,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function show(tracks: ContentTracks = TRACKS, startIndex = 0) {
+async function show(tracks: ContentTracks = TRACKS, startIndex = 0, playlist = EPISODES) {
   const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  const args = EPISODES[startIndex] as PlayerArgs;
+  const args = playlist[startIndex] as PlayerArgs;
   client.setQueryData(contentTracksProvider(new TracksArgs('s-1', 'series', args.uuid)).queryKey, tracks);
-  session = new PlaybackSession(EPISODES, startIndex, {
+  session = new PlaybackSession(playlist, startIndex, {
     repository: repo,
     engine: new PhonePlaybackEngine({ createVideo: engine.create, stage: new VideoStage(holder) }),
     afterFrame: (run) => queueMicrotask(run),
@@ -59,6 +59,28 @@ async function show(tracks: ContentTracks = TRACKS, startIndex = 0) {
 }
 
 const tick = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('playing on from a kept place', () => {
+  const notice = () => document.querySelector('[data-resume-notice]');
+
+  test('says where it plays on from, and a tap on its button starts the title again', async () => {
+    await show(TRACKS, 0, [EPISODES[0]!.startingAt(40), EPISODES[1]!]);
+    expect(notice()).toHaveTextContent('ادامه از ۰۰:۴۰');
+    expect(engine.last('/e-1/').seeks).toEqual([40_000]);
+    fireEvent.click(screen.getByRole('button', { name: 'از ابتدا' }));
+    await tick(0);
+    expect(engine.last('/e-1/').seeks).toEqual([40_000, 0]);
+    expect(notice()).not.toBeInTheDocument();
+  });
+
+  test('goes by itself after a few seconds', async () => {
+    await show(TRACKS, 0, [EPISODES[0]!.startingAt(40), EPISODES[1]!]);
+    await tick(5900);
+    expect(notice()).toBeInTheDocument();
+    await tick(100);
+    expect(notice()).not.toBeInTheDocument();
+  });
+});
 
 describe('the advertisement', () => {
   test('counts down to the skip, then skips on a tap', async () => {

@@ -10,6 +10,7 @@ import { contentTracksProvider } from '../../../providers/playback_provider';
 import { LiveRegion } from '../../widgets/live_region';
 import { ControlsOverlay } from './controls_overlay';
 import { NextEpisodeCard } from './next_episode_card';
+import { ResumeNotice } from './resume_notice';
 import type { PlayerArgs } from './player_args';
 import { playerAnnouncement } from '../playback/player_announcement';
 import { PlayerError } from './player_error';
@@ -145,6 +146,7 @@ function MainLayers({
       )}
       {/* Above the controls' dimming layer, so it is seen whole and takes its own taps. */}
       {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
+      <ResumeNotice session={session} remote={false} />
     </>
   );
 }

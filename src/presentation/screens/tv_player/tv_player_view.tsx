@@ -14,6 +14,7 @@ import { NextEpisodeCard } from '../player/next_episode_card';
 import type { PlayerArgs } from '../player/player_args';
 import { playerAnnouncement } from '../playback/player_announcement';
 import { PlayerError } from '../player/player_error';
+import { ResumeNotice } from '../player/resume_notice';
 import { PlayerSpinner } from '../player/player_spinner';
 import { SettingsSheet } from '../player/settings_sheet';
 import { SubtitleLine } from '../player/subtitle_line';
@@ -159,6 +160,7 @@ export function TvPlayerView({
           )}
           {/* Above the controls' dimming layer, so it is seen whole and takes its own taps. */}
           {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
+          <ResumeNotice session={session} remote />
         </>
       )}
       {state.preRoll && <TvPreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
