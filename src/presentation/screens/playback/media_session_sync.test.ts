@@ -53,7 +53,7 @@ describe.each([
     expect(main()?.seeks.at(-1)).toBe(20_000);
   });
 
-  test('the lock screen\'s bar dragged to a place seeks there, and the position follows', async () => {
+  test("the lock screen's bar dragged to a place seeks there, and the position follows", async () => {
     await open(0);
     media.handlers.get('seekto')?.({ seekTime: 42.5 });
     await vi.advanceTimersByTimeAsync(0);
