@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SUBSCRIBED_ACCOUNT_UUID } from '../server/sign_in/seed_accounts';
 import { expect, test } from './fixtures';
+import { TITLES, mainPlaying, mainVideo, openTitle, seekMain } from './player_steps';
 import { SARA } from './sign_in_steps';
 
 // The subscribed account keeps the places: every title plays for it, so its page offers to play on.
@@ -14,7 +15,7 @@ interface Title {
   poster_desktop?: string;
 }
 
-/** A kept place in the app's own format (the player does not write them yet). */
+/** A kept place in the app's own format, as the players write them. */
 interface Place {
   key: string;
   content_uuid: string;
@@ -117,8 +118,57 @@ async function seedForAli(page: Page, request: APIRequestContext) {
   return { movie, series, watching, seriesCaption: `${series.title_fa} - قسمت ۲` };
 }
 
+/** Where the main picture is, in seconds, once it plays. */
+const mainAt = (page: Page) =>
+  page.locator(mainVideo).evaluate((video: HTMLVideoElement) => video.currentTime);
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 400, height: 860 } });
+
+  test('a title left while playing plays on from there, the home and its page remember it, and another viewer sees none of it', async ({
+    page,
+  }) => {
+    await signIn(page, SARA.email, SARA.password);
+    await openTitle(page, TITLES.plain);
+    const play = page.locator('[data-play-button]');
+    const caption = (await page.locator('h1').first().textContent())?.trim() ?? '';
+    await play.click();
+    await mainPlaying(page);
+    // The bar dragged near 20 s, and played on to it.
+    await seekMain(page, 17);
+    await mainPlaying(page, 20);
+    const left = await mainAt(page);
+    await page.goBack();
+    await expect(page.locator('[data-player-screen]')).toHaveCount(0);
+
+    // The title page under the player reads the place the player wrote as it closed.
+    await expect(play).toHaveText(ROW);
+    await expect(page.locator('[data-kept-progress]')).toContainText('دقیقه مانده');
+
+    await play.click();
+    await expect(page.locator('[data-resume-notice]')).toContainText('ادامه از');
+    await expect(page.getByRole('button', { name: 'از ابتدا' })).toBeVisible();
+    const reopened = await mainAt(page);
+    // A few seconds back, so the viewer finds the scene again; never from the start.
+    expect(reopened).toBeGreaterThan(left - 7);
+    expect(reopened).toBeLessThan(left + 2);
+    await mainPlaying(page, reopened);
+    await page.goBack();
+
+    await page.goto('/');
+    await expect.poll(() => rowCards(page)).toEqual([caption]);
+
+    await page.goto('/account');
+    await page.getByRole('button', { name: 'خروج از حساب' }).click();
+    await expect(page.getByRole('button', { name: 'ورود / ثبت‌نام' })).toBeVisible();
+    await signIn(page, ALI.phone, ALI.password);
+    await expect(page.locator('[data-home-status]')).toContainText('sec:');
+    await expect(page.locator('section[data-section-slug]').first()).toBeVisible();
+    await expect(row(page)).toHaveCount(0);
+    await openTitle(page, TITLES.plain);
+    await expect(play).not.toHaveText(ROW);
+    await expect(page.locator('[data-kept-progress]')).toHaveCount(0);
+  });
 
   test("the home plays on the viewer's own titles, the title page shows what is left, and another viewer sees none of it", async ({
     page,

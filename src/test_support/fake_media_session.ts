@@ -4,11 +4,12 @@ import { vi } from 'vitest';
 export class FakeMediaSession {
   metadata: MediaMetadata | null = null;
   playbackState: MediaSessionPlaybackState = 'none';
-  readonly handlers = new Map<MediaSessionAction, () => void>();
+  /** Each offered action, called as the system would, with the details it passes (a seek's time). */
+  readonly handlers = new Map<MediaSessionAction, (details?: Partial<MediaSessionActionDetails>) => void>();
   positions: (MediaPositionState | undefined)[] = [];
 
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
-    if (handler) this.handlers.set(action, () => handler({ action }));
+    if (handler) this.handlers.set(action, (details) => handler({ ...details, action }));
     else this.handlers.delete(action);
   }
 

@@ -11,12 +11,22 @@ test('offers exactly the actions given and withdraws the rest', () => {
     seekBackward: vi.fn(),
     seekForward: vi.fn(),
     nextTrack: vi.fn(),
+    seekTo: vi.fn(),
   });
-  expect(session.offered).toEqual(['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward']);
+  expect(session.offered).toEqual(['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward', 'seekto']);
   binding.setActions({ play });
   expect(session.offered).toEqual(['play']);
   session.handlers.get('play')?.();
   expect(play).toHaveBeenCalledOnce();
+});
+
+test('a seek to a place is given in milliseconds, and one without a time is ignored', () => {
+  const session = new FakeMediaSession();
+  const seekTo = vi.fn();
+  new MediaSessionBinding(session.asSession()).setActions({ seekTo });
+  session.handlers.get('seekto')?.({ seekTime: 75.25 });
+  session.handlers.get('seekto')?.({});
+  expect(seekTo.mock.calls).toEqual([[75_250]]);
 });
 
 test('gives the position in seconds, held within the duration', () => {

@@ -5,13 +5,21 @@ export interface MediaSessionActions {
   seekBackward?: () => void;
   seekForward?: () => void;
   nextTrack?: () => void;
+  /** Milliseconds from the start: the lock screen's bar dragged there. */
+  seekTo?: (position: number) => void;
 }
 
-const _actions = ['play', 'pause', 'seekbackward', 'seekforward', 'nexttrack'] as const;
+const _actions = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto', 'nexttrack'] as const;
 type _Action = (typeof _actions)[number];
+type _Handler = (details: MediaSessionActionDetails) => void;
 
-function _handlerOf(actions: MediaSessionActions, action: _Action): (() => void) | undefined {
+function _handlerOf(actions: MediaSessionActions, action: _Action): _Handler | undefined {
   switch (action) {
+    case 'seekto': {
+      const seekTo = actions.seekTo;
+      // A seek without a time is no seek at all.
+      return seekTo && ((details) => details.seekTime !== undefined && seekTo(details.seekTime * 1000));
+    }
     case 'play':
       return actions.play;
     case 'pause':
@@ -77,9 +85,9 @@ export class MediaSessionBinding {
     this.released = true;
   }
 
-  private _setHandler(action: _Action, handler: (() => void) | null): void {
+  private _setHandler(action: _Action, handler: _Handler | null): void {
     try {
-      this.session?.setActionHandler(action, handler && (() => handler()));
+      this.session?.setActionHandler(action, handler && ((details) => handler(details)));
     } catch {
       // Browsers throw for actions they do not know.
     }

@@ -13,6 +13,10 @@ test.each([
   [180, 300, 'watched'],
   [600, 0, 'keep'], // length unknown: kept
   [Number.NaN, 3600, 'tooEarly'],
+  [20, 64, 'keep'], // a one-minute clip: the tail would cover all of it, 30 s half of it
+  [6, 64, 'tooEarly'],
+  [61, 64, 'watched'],
+  [120, 240, 'watched'],
 ])('a place at %s s of %s s is %s', (position, duration, keeping) => {
   expect(keepingOf(position, duration)).toBe(keeping);
 });

@@ -14,11 +14,19 @@ export const RESUME_BACK_SECONDS = 5;
 /** What becomes of a place a player reports. */
 export type Keeping = 'keep' | 'watched' | 'tooEarly';
 
+/** A short title's first tenth is early enough, however short the 30 s are for it. */
+const _EARLY_SHARE = 0.1;
+
+/**
+ * The credits' tail counts only where it is at most half the title, and the early seconds at most
+ * its tenth: a clip of a minute or so would otherwise count as watched, or too early, wherever it
+ * was left.
+ */
 export function keepingOf(position: number, duration: number): Keeping {
-  if (!Number.isFinite(position) || position < MIN_KEPT_SECONDS) return 'tooEarly';
-  if (duration > 0 && (position >= duration * WATCHED_SHARE || duration - position <= WATCHED_TAIL_SECONDS)) {
-    return 'watched';
-  }
+  const early = duration > 0 ? Math.min(MIN_KEPT_SECONDS, duration * _EARLY_SHARE) : MIN_KEPT_SECONDS;
+  if (!Number.isFinite(position) || position < early) return 'tooEarly';
+  const tail = duration >= 2 * WATCHED_TAIL_SECONDS && duration - position <= WATCHED_TAIL_SECONDS;
+  if (duration > 0 && (position >= duration * WATCHED_SHARE || tail)) return 'watched';
   return 'keep';
 }
 

@@ -45,7 +45,7 @@ describe.each([
   test('names the entry with the poster, offers seeking and the next episode, and follows the position', async () => {
     await open(0);
     expect(titleShown()).toEqual({ title: 'خاندان - قسمت 1', artwork: [{ src: 'https://art.test/p.jpg' }] });
-    expect(media.offered).toEqual(['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward']);
+    expect(media.offered).toEqual(['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward', 'seekto']);
     expect(media.playbackState).toBe('playing');
     main()?.report({ position: 30_000 });
     expect(media.positions.at(-1)).toEqual({ duration: 64, position: 30, playbackRate: 1 });
@@ -53,12 +53,22 @@ describe.each([
     expect(main()?.seeks.at(-1)).toBe(20_000);
   });
 
+  test("the lock screen's bar dragged to a place seeks there, and the position follows", async () => {
+    await open(0);
+    media.handlers.get('seekto')?.({ seekTime: 42.5 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(main()?.seeks.at(-1)).toBe(42_500);
+    expect(media.positions.at(-1)).toEqual({ duration: 64, position: 42.5, playbackRate: 1 });
+    media.handlers.get('seekto')?.({});
+    expect(main()?.seeks).toHaveLength(1);
+  });
+
   test('the next track moves on, and the last entry offers none', async () => {
     await open(0);
     media.handlers.get('nexttrack')?.();
     await vi.advanceTimersByTimeAsync(0);
     expect(titleShown().title).toBe('خاندان - قسمت 2');
-    expect(media.offered).toEqual(['pause', 'play', 'seekbackward', 'seekforward']);
+    expect(media.offered).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto']);
   });
 
   test('pause and play ask for exactly that', async () => {
@@ -86,7 +96,7 @@ describe.each([
     expect(media.offered).toEqual([]);
     driver.releaseOpening('/e-2/');
     await vi.advanceTimersByTimeAsync(0);
-    expect(media.offered).toEqual(['pause', 'play', 'seekbackward', 'seekforward']);
+    expect(media.offered).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto']);
   });
 
   test('leaving clears what the player set', async () => {

@@ -11,12 +11,14 @@ export interface MediaSessionSource {
   subscribe(listener: () => void): () => void;
   setPlaying(playing: boolean): void;
   seekBy(seconds: number): void;
+  seekTo(position: number): void;
   playNext(): void;
 }
 
 /**
  * Mirrors the player on the system's media controls: the entry's title and the title's poster, play
- * and pause, ten-second seeks, the next episode when there is one, and the position. An advertisement,
+ * and pause, ten-second seeks and a seek to a place, the next episode when there is one, and the
+ * position. An advertisement,
  * or an entry still being prepared, offers none of them, so nothing is skipped, sought or played from
  * there behind the viewer's back. Gives the release.
  */

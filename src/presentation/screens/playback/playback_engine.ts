@@ -63,9 +63,10 @@ export interface PlaybackEngine<Picture = unknown> {
   onError(listener: (text: string) => void): () => void;
   /**
    * Starts opening the entry's stream before its turn (beneath its advertisement, while that is
-   * asked for), when the engine can; true when it did. A `load` of the same address takes it.
+   * asked for), when the engine can, at the position the entry starts at; true when it did. A `load`
+   * of the same address and position takes it.
    */
-  openAhead(url: string, headers: PlaybackHeaders): boolean;
+  openAhead(url: string, headers: PlaybackHeaders, position: number): boolean;
   /**
    * Makes this stream the one played, at a position; resolves once it plays, or quietly when the
    * entry was left meanwhile. Rejects when it cannot be opened.

@@ -101,6 +101,37 @@ describe.each([
     });
   });
 
+  describe('playing on from a kept place', () => {
+    const KEPT = MOVIE.startingAt(40);
+
+    test('without an advertisement the title opens at the place, never from the start', async () => {
+      await playing([KEPT]);
+      expect(driver.mains().map((stream) => [stream.url, stream.openedAt])).toEqual([[MASTER, 40_000]]);
+      expect([session.state.ready, session.state.position, main().playing]).toEqual([true, 40_000, true]);
+    });
+
+    test('after the advertisement the title opens at the place', async () => {
+      repo.ads.set('m-1', adOf({ skippable: false, skipAfter: 0 }));
+      await playing([KEPT]);
+      await playAd(19);
+      driver.side('preroll').end();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([session.state.ready, main().url, main().openedAt, main().playing]).toEqual([
+        true,
+        MASTER,
+        40_000,
+        true,
+      ]);
+    });
+
+    test('only the entry with the place starts there: the next episode opens at its start', async () => {
+      await playing([EPISODES[0]!.startingAt(90), EPISODES[1]!], 0);
+      session.playNext();
+      await settle();
+      expect(driver.mains().map((stream) => stream.openedAt)).toEqual([90_000, 0]);
+    });
+  });
+
   describe('the advertisement', () => {
     test('plays first on its own player without the token, and reports its impression', async () => {
       repo.ads.set('m-1', adOf());

@@ -6,6 +6,7 @@ import { DubFollower } from './dub_follower';
 import { nextEpisodeDue } from './next_episode_due';
 import { HiddenPage } from './hidden_page';
 import { documentVisibility } from './page_visibility';
+import { startPositionOf } from './position_keeper';
 import type { PlaybackEngine } from './playback_engine';
 import { applyKeyAction, type PlaybackKeyAction } from './playback_key_action';
 import { entryStart, type PlaybackDeps, type PlaybackState, type PlayerRepository } from './playback_state';
@@ -254,7 +255,7 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
       this.manifestUrl = this.repository.manifestUrl(args.isEpisode, args.uuid);
       // Where the engine can, the title opens while its advertisement is asked for: without one it
       // plays the moment it can, with one it waits behind it, loaded and paused.
-      const ahead = this.engine.openAhead(this.manifestUrl, this.headers);
+      const ahead = this.engine.openAhead(this.manifestUrl, this.headers, startPositionOf(args));
       const ad = await this.repository.fetchPreRollAd(args.adContentType, args.uuid);
       if (!this._live(entry)) return;
       if (ad && isWebUrl(ad.videoUrl) && (await this._startPreRoll(ad, args, entry, ahead))) return;
@@ -291,7 +292,7 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
   }
 
   /**
-   * Plays the entry's master manifest from its start. A refused stream is opened again once with a
+   * Plays the entry's master manifest from its start, or from its kept place. A refused stream is opened again once with a
    * renewed token; one opened ahead that waited behind an advertisement gets a fresh start whatever
    * broke it, as the advertisement's length gave it time to break (a token may even have expired).
    */
@@ -319,10 +320,11 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
     );
   }
 
-  /** Each entry starts at normal speed with its own sound; on a hidden page, once it is shown. */
+  /** Each entry starts at normal speed with its own sound, where the viewer stopped it before; on a
+   * hidden page, once it is shown. */
   private async _loadEntry(url: string, entry: number): Promise<void> {
     const paused = this.page.hidden;
-    await this.engine.load(url, this.headers, 0, { muted: false, rate: 1, paused });
+    await this.engine.load(url, this.headers, startPositionOf(this.args), { muted: false, rate: 1, paused });
     if (!this._live(entry)) return;
     if (paused) this.page.wish(true);
     this._set({ ...this.engine.picture, ready: true });

@@ -5,12 +5,13 @@ import type { PlayerArgs } from '../player/player_args';
 export interface MediaSeekable {
   readonly next: PlayerArgs | undefined;
   seekBy(seconds: number): void;
+  seekTo(position: number): void;
   playNext(): void;
 }
 
 /**
  * The media controls of a title that is playing: play and pause as the player does them, ten-second
- * seeks, and the next episode only when there is one.
+ * seeks, a seek to the place the bar is dragged to, and the next episode only when there is one.
  */
 export function playingMediaActions(
   session: MediaSeekable,
@@ -22,6 +23,7 @@ export function playingMediaActions(
     pause,
     seekBackward: () => session.seekBy(-10),
     seekForward: () => session.seekBy(10),
+    seekTo: (position) => session.seekTo(position),
     nextTrack: session.next ? () => session.playNext() : undefined,
   };
 }

@@ -25,6 +25,14 @@ test('signed in, the stream starts opening with the headers read, and is taken o
   expect(opened?.disposed).toBe(false);
 });
 
+test('for a kept place, the stream opens there and is taken only for that place', async () => {
+  const first = new FirstStream(URL, Promise.resolve(SIGNED_IN), engine.create, 40_000);
+  await settle();
+  expect(engine.created[0]?.options).toEqual({ headers: SIGNED_IN, hls: true, startAt: 40_000 });
+  expect(first.take(URL, 0)).toBeUndefined();
+  expect(engine.live).toEqual([]);
+});
+
 test.each([
   ['signed out', () => Promise.resolve({})],
   ['the token store failing', () => Promise.reject(new Error('store'))],

@@ -14,12 +14,15 @@ export class FirstStream {
     readonly url: string,
     headers: Promise<PlaybackHeaders>,
     createVideo: VideoControllerFactory,
+    /** Milliseconds: where the entry plays on from, a kept place; 0 for its start. */
+    readonly startAt = 0,
   ) {
     headers.then(
       (read) => {
         // Signed out: the session says so itself and opens nothing.
         if (this.done || !read['Authorization']) return;
-        this.video = createVideo(url, { headers: read, hls: true });
+        const start = startAt > 0 ? { startAt } : {};
+        this.video = createVideo(url, { headers: read, hls: true, ...start });
         // Its failure is met by the session, which waits on the same open once it takes it.
         this.video.initialize().catch(() => undefined);
       },
@@ -28,14 +31,14 @@ export class FirstStream {
   }
 
   /**
-   * The stream opened for this address, once; undefined for another address, or when the headers
-   * had not been read by then (nothing is opened after that).
+   * The stream opened for this address at this position, once; undefined for another, or when the
+   * headers had not been read by then (nothing is opened after that).
    */
-  take(url: string): VideoController | undefined {
+  take(url: string, position = 0): VideoController | undefined {
     const video = this.video;
     this.video = undefined;
     this.done = true;
-    if (video && video.url !== url) {
+    if (video && (video.url !== url || position !== this.startAt)) {
       video.dispose();
       return undefined;
     }

@@ -31,7 +31,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   private leftBehind: VideoController | undefined;
   /** Every main stream still opening, each beneath the one shown until it is shown or given up. */
   private readonly openings = new Set<VideoController>();
-  private ahead: { url: string; opening: Promise<VideoController | undefined> } | undefined;
+  private ahead: { url: string; position: number; opening: Promise<VideoController | undefined> } | undefined;
   private readonly listeners = new EngineListeners();
   /** Counts the entries left; an open of an earlier one finds it changed and gives up. */
   private generation = 0;
@@ -66,17 +66,17 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     return this.listeners.onError(listener);
   }
 
-  openAhead(url: string, headers: PlaybackHeaders): boolean {
-    const opening = this._open(url, headers, 0, this.deps.firstStream?.take(url));
+  openAhead(url: string, headers: PlaybackHeaders, position: number): boolean {
+    const opening = this._open(url, headers, position, this.deps.firstStream?.take(url, position));
     // Its failure is met by the `load` that takes it.
     opening.catch(() => undefined);
-    this.ahead = { url, opening };
+    this.ahead = { url, position, opening };
     return true;
   }
 
   async load(url: string, headers: PlaybackHeaders, position: number, settings: LoadSettings): Promise<void> {
     const generation = this.generation;
-    const ahead = this.ahead?.url === url && position === 0 ? this.ahead : undefined;
+    const ahead = this.ahead?.url === url && this.ahead.position === position ? this.ahead : undefined;
     this.ahead = undefined;
     const video = await (ahead?.opening ?? this._open(url, headers, position));
     if (video) await this._show(video, generation, settings);

@@ -6,6 +6,7 @@ import { useAppNavigator } from '../../router/app_navigation';
 import { FirstStream } from './first_stream';
 import { bindMediaSession } from '../playback/media_session_sync';
 import { PlaybackSession } from '../playback/playback_session';
+import { startPositionOf } from '../playback/position_keeper';
 import type { PlayerArgs } from './player_args';
 import { PhonePlaybackEngine, type PhoneSession } from './phone_playback_engine';
 import { PlayerView } from './player_view';
@@ -36,7 +37,7 @@ function _createSession(
 /** Starts opening an entry's stream with the headers being read at the press, for its page to take. */
 export function openFirstStream(args: PlayerArgs, headers: Promise<PlaybackHeaders>): FirstStream {
   const url = playbackRepositoryProvider().manifestUrl(args.isEpisode, args.uuid);
-  return new FirstStream(url, headers, _createVideo);
+  return new FirstStream(url, headers, _createVideo, startPositionOf(args));
 }
 
 export interface PlayerScreenProps {

@@ -38,9 +38,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function show(tracks: ContentTracks = TRACKS, startIndex = 0) {
+async function show(tracks: ContentTracks = TRACKS, startIndex = 0, playlist = EPISODES) {
   session = await showPlayerView({
-    playlist: EPISODES,
+    playlist,
     startIndex,
     repository: repo,
     tracks,
@@ -48,6 +48,29 @@ async function show(tracks: ContentTracks = TRACKS, startIndex = 0) {
     view: (created) => <PlayerView session={created} root={document.body} onClose={onClose} />,
   });
 }
+
+describe('playing on from a kept place', () => {
+  const notice = () => document.querySelector('[data-resume-notice]');
+
+  test('says where it plays on from, and a tap on its button starts the title again', async () => {
+    await show(TRACKS, 0, [EPISODES[0]!.startingAt(40), EPISODES[1]!]);
+    expect(notice()).toHaveTextContent('ادامه از ۰۰:۴۰');
+    // Opened at the place itself, so it fetches nothing before it.
+    expect(engine.last('/e-1/').options.startAt).toBe(40_000);
+    fireEvent.click(screen.getByRole('button', { name: 'از ابتدا' }));
+    await tick(0);
+    expect(engine.last('/e-1/').seeks).toEqual([0]);
+    expect(notice()).not.toBeInTheDocument();
+  });
+
+  test('goes by itself after a few seconds', async () => {
+    await show(TRACKS, 0, [EPISODES[0]!.startingAt(40), EPISODES[1]!]);
+    await tick(5900);
+    expect(notice()).toBeInTheDocument();
+    await tick(100);
+    expect(notice()).not.toBeInTheDocument();
+  });
+});
 
 describe('the advertisement', () => {
   test('counts down to the skip, then skips on a tap', async () => {

@@ -7,6 +7,7 @@ import type { PlaybackState } from '../playback/playback_state';
 import { LiveRegion } from '../../widgets/live_region';
 import { ControlsOverlay } from './controls_overlay';
 import { NextEpisodeCard } from './next_episode_card';
+import { ResumeNotice } from './resume_notice';
 import { playerAnnouncement } from '../playback/player_announcement';
 import { PlayerError } from './player_error';
 import { playerKeyAction } from './player_key_action';
@@ -116,6 +117,7 @@ function MainLayers({
       )}
       {/* Above the controls' dimming layer, so it is seen whole and takes its own taps. */}
       {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
+      <ResumeNotice session={session} remote={false} />
     </>
   );
 }

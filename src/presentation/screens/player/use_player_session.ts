@@ -3,10 +3,12 @@ import { enterFullScreen } from '../../../core/video/full_screen';
 import { MediaSessionBinding } from '../../../core/video/media_session';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
 import { playbackRepositoryProvider } from '../../../providers/playback_provider';
+import { currentViewerId, watchPositionsProvider } from '../../../providers/watch_positions_provider';
+import { keepPositions, type KeptSession } from '../playback/position_keeper';
 import type { FirstStream } from './first_stream';
 import type { PlayerArgs } from './player_args';
 
-interface OwnedSession {
+interface OwnedSession extends KeptSession {
   start(): void;
   dispose(): void;
 }
@@ -45,7 +47,8 @@ export interface PlayerPageInputs {
 
 /**
  * One session for as long as the player's page is shown, started at once, with full screen on the
- * page's root and the system's media controls; all three are released when the page closes.
+ * page's root, the system's media controls and the viewer's place kept; all are released when the
+ * page closes, the place written last.
  */
 export function usePlayerSession<S extends OwnedSession>(
   root: RefObject<HTMLElement | null>,
@@ -60,8 +63,13 @@ export function usePlayerSession<S extends OwnedSession>(
     setSession(created);
     created.start();
     const releaseMediaSession = bindMediaSession(created, new MediaSessionBinding(), posterUrl);
+    const releaseKeeper = keepPositions(created, {
+      viewer: currentViewerId(),
+      record: (write) => watchPositionsProvider().record(write),
+    });
     const leaveFullScreen = root.current ? enterFullScreen(root.current) : undefined;
     return () => {
+      releaseKeeper();
       releaseMediaSession();
       leaveFullScreen?.();
       created.dispose();

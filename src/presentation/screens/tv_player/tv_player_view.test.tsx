@@ -30,9 +30,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function show(startIndex = 0) {
+async function show(startIndex = 0, playlist = EPISODES) {
   session = await showPlayerView({
-    playlist: EPISODES,
+    playlist,
     startIndex,
     repository: repo,
     engine: new TvPlaybackEngine(engine.create),
@@ -145,6 +145,54 @@ describe('the remote on the controls', () => {
     expect(engine.main.state.playing).toBe(false);
     await press('MediaTrackNext');
     expect(session.state.index).toBe(1);
+  });
+});
+
+describe('playing on from a kept place', () => {
+  const notice = () => document.querySelector('[data-resume-notice]') as HTMLElement | null;
+  const fromStart = () => within(notice() as HTMLElement).getByRole('button', { name: 'از ابتدا' });
+
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 10, 10));
+  });
+
+  const showKept = async () => {
+    await show(0, [EPISODES[0]!.startingAt(2412), EPISODES[1]!]);
+    act(() => engine.main.emitDuration(3_600_000));
+  };
+
+  test('its button, which the remote lands on, starts the title again and the focus stays in the player', async () => {
+    const stopKeeping = keepFocusInPlace();
+    try {
+      await showKept();
+      expect(notice()).toHaveTextContent('ادامه از ۴۰:۱۲');
+      expect(document.activeElement).toBe(fromStart());
+      await press('Enter');
+      expect(notice()).not.toBeInTheDocument();
+      expect(engine.main.state.position).toBe(0);
+      expect(page().contains(document.activeElement)).toBe(true);
+    } finally {
+      stopKeeping();
+    }
+  });
+
+  test('it goes after a few seconds, the page takes the focus back and the arrows seek again', async () => {
+    const stopKeeping = keepFocusInPlace();
+    try {
+      await showKept();
+      await tick(6000);
+      expect(notice()).not.toBeInTheDocument();
+      expect(document.activeElement).toBe(page());
+      await press('ArrowRight');
+      expect(engine.main.state.position).toBe(2_422_000);
+    } finally {
+      stopKeeping();
+    }
+  });
+
+  test('without a kept place there is no notice', async () => {
+    await show();
+    expect(notice()).not.toBeInTheDocument();
   });
 });
 

@@ -10,6 +10,7 @@ import { TvVideoView } from '../../widgets/tv_video_view';
 import { NextEpisodeCard } from '../player/next_episode_card';
 import { playerAnnouncement } from '../playback/player_announcement';
 import { PlayerError } from '../player/player_error';
+import { ResumeNotice } from '../player/resume_notice';
 import { PlayerSpinner } from '../player/player_spinner';
 import { SessionSettingsSheet } from '../player/session_settings_sheet';
 import { SubtitleLine } from '../player/subtitle_line';
@@ -143,6 +144,7 @@ export function TvPlayerView({
           )}
           {/* Above the controls' dimming layer, so it is seen whole and takes its own taps. */}
           {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
+          <ResumeNotice session={session} remote />
         </>
       )}
       {state.preRoll && <TvPreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
