@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { motionSettled } from './motion_settled';
 
 
 async function openHome(page: Page, width: number) {
@@ -67,7 +68,7 @@ for (const width of [400, 1280]) {
     await firstCard.focus();
     await expect(firstCard).toHaveAttribute('data-focused', 'true');
     await expect(firstCard).toHaveCSS('border-top-color', 'rgb(255, 92, 168)');
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await page.screenshot({ path: test.info().outputPath(`home-${width}.png`) });
 
     // Further down: a later row with its own kind of card.
@@ -75,7 +76,7 @@ for (const width of [400, 1280]) {
     if ((await lastRow.count()) > 0) {
       const card = lastRow.getByRole('button').nth(1);
       await card.focus();
-      await page.waitForTimeout(400);
+      await motionSettled(page);
       await page.screenshot({ path: test.info().outputPath(`home-${width}-row3.png`) });
     }
   });
@@ -130,7 +131,7 @@ test('a series card shows its stacked layers above the poster, and its row lines
   // 80 % wide raised 10 px (less the 2 px frame), 90 % raised 5 px.
   expect(layout.layers.map((layer) => layer.width)).toEqual([78, 88]);
   await series.getByRole('button').focus();
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: test.info().outputPath(`series-400.png`) });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { motionSettled } from './motion_settled';
 
 const PHONE = { width: 400, height: 860 };
 const TV = { width: 1280, height: 720 };
@@ -37,7 +38,7 @@ const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.
 async function press(page: Page, ...keys: string[]): Promise<void> {
   for (const key of keys) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(120);
+    await motionSettled(page);
   }
 }
 
