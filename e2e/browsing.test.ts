@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { APP_VERSION } from './app_version';
 import { expect, test } from './fixtures';
+import { motionSettled } from './motion_settled';
 
 const PHONE = { width: 400, height: 860 };
 const TV = { width: 1280, height: 720 };
@@ -189,7 +190,10 @@ test.describe('on a phone', () => {
     await homeList(page).evaluate((el) => el.scrollTo({ top: 900 }));
     await expect(status(page)).toHaveText(/p2\+$/);
     // Pictures and rows arriving above may nudge the offset; what matters is that it is kept.
-    await page.waitForTimeout(500);
+    await expect
+      .poll(() => homeList(page).evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)))
+      .toBe(true);
+    await motionSettled(page);
     const before = (await scrollMetrics(homeList(page))).top;
     expect(before).toBeGreaterThan(600);
     await page.screenshot({ path: test.info().outputPath('home-400-scrolled.png') });
@@ -290,13 +294,13 @@ test.describe('on television', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await focusedInfo(page)).isCard).toBe(true);
     await expect(page.locator('[data-testid="section-cell"] .focused')).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await page.screenshot({ path: test.info().outputPath('home-1280-card.png') });
 
     // The right-most card of a row is the last stop before the rail.
     for (let i = 0; i < 12 && !(await focusedInfo(page)).inRail; i++) {
       await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(300);
+      await motionSettled(page);
     }
     const inRail = await focusedInfo(page);
     expect(inRail.inRail).toBe(true);
@@ -342,7 +346,7 @@ test.describe('on television', () => {
     await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await page.screenshot({ path: test.info().outputPath('slug-1280.png') });
 
     await page.goto('/blocks/new-releases');
@@ -350,7 +354,7 @@ test.describe('on television', () => {
     await expect(page.locator('[data-block-grid]')).toHaveCSS('grid-template-columns', /^(\S+ ){5}\S+$/);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await page.screenshot({ path: test.info().outputPath('block-1280.png') });
   });
 

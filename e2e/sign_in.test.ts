@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { motionSettled } from './motion_settled';
 import { SARA, fillDeviceLimit } from './sign_in_steps';
 
 const SIGN_IN_PAGES = /\/(login|verify|active-sessions)$/;
@@ -208,8 +209,8 @@ test.describe('screenshots', () => {
       await page.getByRole('button', { name: 'ورود', exact: true }).click();
       await expect(page).toHaveURL(/\/active-sessions$/);
       await page.getByRole('checkbox').filter({ hasText: 'تلویزیون' }).click();
-      // Let the card's and the select-all box's transitions finish before the picture.
-      await page.waitForTimeout(300);
+      // The card's and the select-all box's transitions finish before the picture.
+      await motionSettled(page);
       await page.screenshot({ path: test.info().outputPath(`active-sessions-${width}.png`), fullPage: true });
     });
   }
