@@ -191,7 +191,9 @@ test.describe('on a phone', () => {
     await expect(status(page)).toHaveText(/p2\+$/);
     // Pictures and rows arriving above may nudge the offset; what matters is that it is kept.
     await expect
-      .poll(() => homeList(page).evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)))
+      .poll(() =>
+        homeList(page).evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)),
+      )
       .toBe(true);
     await motionSettled(page);
     const before = (await scrollMetrics(homeList(page))).top;

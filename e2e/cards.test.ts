@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { motionSettled } from './motion_settled';
 
-
 async function openHome(page: Page, width: number) {
   await page.setViewportSize({ width, height: 900 });
   const pictures: string[] = [];

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-
 const railOpacity = (page: Page) =>
   page.evaluate(() => {
     const rail = document.querySelector('[data-focus-scope="tv-rail"]');
