@@ -1,10 +1,8 @@
-import fs from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SARA, signInWithPassword } from './sign_in_steps';
 import { tabShown } from './tab_shown';
 
-const SHOTS = '/tmp/account-shots';
 const PHONE = { width: 400, height: 860 };
 const TV = { width: 1280, height: 720 };
 const ALI = { phone: '09121111111', password: 'lumora5678' };
@@ -18,8 +16,7 @@ const button = (page: Page, label: string) => page.getByRole('button', { name: l
 const memberNames = (page: Page) => page.locator('[data-member-name]');
 
 async function shoot(page: Page, shot: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
 }
 
 /** The account tab through the shell, so the app keeps what it holds in memory. */

@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
+import { APP_VERSION } from './app_version';
 import { expect, test } from './fixtures';
+import { motionSettled } from './motion_settled';
 
-const SHOTS = '/tmp/home-shots';
 const PHONE = { width: 400, height: 860 };
 const TV = { width: 1280, height: 720 };
 
@@ -103,14 +104,15 @@ test.describe('on a phone', () => {
     await expect(firstRow).toBeVisible();
     // Without any scrolling the list already reaches well past the screen.
     await expect.poll(async () => (await scrollMetrics(homeList(page))).max).toBeGreaterThanOrEqual(600);
-    await expect(status(page)).toHaveText(/^v1\.6\.0 \| hero:6 \| sec:\d+ \| p\d+\+$/);
-    await page.screenshot({ path: path.join(SHOTS, 'home-400.png') });
+    const version = APP_VERSION.replace(/\./g, '\\.');
+    await expect(status(page)).toHaveText(new RegExp(`^v${version} \\| hero:6 \\| sec:\\d+ \\| p\\d+\\+$`));
+    await page.screenshot({ path: test.info().outputPath('home-400.png') });
 
     await scrollToEnd(
       homeList(page),
       async () => (await status(page).textContent())?.endsWith('p8') ?? false,
     );
-    await expect(status(page)).toHaveText('v1.6.0 | hero:6 | sec:16 | p8');
+    await expect(status(page)).toHaveText(`v${APP_VERSION} | hero:6 | sec:16 | p8`);
     expect(asked).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     // Built lazily, but every section is built once scrolled past.
     await expect(page.locator('[data-lazy-entry]')).toHaveCount(0);
@@ -143,7 +145,7 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.locator('[data-block-cell]')).toHaveCount(18);
     await expect(page.locator('[data-block-grid]')).toHaveCSS('grid-template-columns', /^(\S+ ){2}\S+$/);
-    await page.screenshot({ path: path.join(SHOTS, 'block-400.png') });
+    await page.screenshot({ path: test.info().outputPath('block-400.png') });
 
     const list = page.locator('[data-block-grid]').locator('..');
     await scrollToEnd(list, async () => (await page.locator('[data-block-more]').count()) === 0);
@@ -165,7 +167,7 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('heading', { name: 'کودک و نوجوان' })).toBeVisible();
     await expect(page.locator('[data-slug-page="kids"] section[data-section-slug]').first()).toBeVisible();
     await expect(page.locator('[data-slug-page="kids"] [data-hero-slide]').first()).toBeVisible();
-    await page.screenshot({ path: path.join(SHOTS, 'slug-400.png') });
+    await page.screenshot({ path: test.info().outputPath('slug-400.png') });
   });
 
   for (const [slug, route] of [
@@ -188,10 +190,15 @@ test.describe('on a phone', () => {
     await homeList(page).evaluate((el) => el.scrollTo({ top: 900 }));
     await expect(status(page)).toHaveText(/p2\+$/);
     // Pictures and rows arriving above may nudge the offset; what matters is that it is kept.
-    await page.waitForTimeout(500);
+    await expect
+      .poll(() =>
+        homeList(page).evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)),
+      )
+      .toBe(true);
+    await motionSettled(page);
     const before = (await scrollMetrics(homeList(page))).top;
     expect(before).toBeGreaterThan(600);
-    await page.screenshot({ path: path.join(SHOTS, 'home-400-scrolled.png') });
+    await page.screenshot({ path: test.info().outputPath('home-400-scrolled.png') });
     await page.getByRole('button', { name: 'فیلم', exact: true }).click();
     await expect(page).toHaveURL(/\/tab\/movies$/);
     await expect(page.locator('[data-slug-page="movies"] section[data-section-slug]').first()).toBeVisible();
@@ -289,13 +296,13 @@ test.describe('on television', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await focusedInfo(page)).isCard).toBe(true);
     await expect(page.locator('[data-testid="section-cell"] .focused')).toHaveCount(1);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SHOTS, 'home-1280-card.png') });
+    await motionSettled(page);
+    await page.screenshot({ path: test.info().outputPath('home-1280-card.png') });
 
     // The right-most card of a row is the last stop before the rail.
     for (let i = 0; i < 12 && !(await focusedInfo(page)).inRail; i++) {
       await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(300);
+      await motionSettled(page);
     }
     const inRail = await focusedInfo(page);
     expect(inRail.inRail).toBe(true);
@@ -332,7 +339,7 @@ test.describe('on television', () => {
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
     await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeLessThan(-100);
     await expect.poll(() => underRail(page)).toEqual([]);
-    await page.screenshot({ path: path.join(SHOTS, 'home-1280-row-glided.png') });
+    await page.screenshot({ path: test.info().outputPath('home-1280-row-glided.png') });
   });
 
   test('slug and block pages at television width', async ({ page }) => {
@@ -341,16 +348,16 @@ test.describe('on television', () => {
     await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SHOTS, 'slug-1280.png') });
+    await motionSettled(page);
+    await page.screenshot({ path: test.info().outputPath('slug-1280.png') });
 
     await page.goto('/blocks/new-releases');
     await expect(page.getByRole('heading', { name: 'تازه‌های لومورا' })).toBeVisible();
     await expect(page.locator('[data-block-grid]')).toHaveCSS('grid-template-columns', /^(\S+ ){5}\S+$/);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SHOTS, 'block-1280.png') });
+    await motionSettled(page);
+    await page.screenshot({ path: test.info().outputPath('block-1280.png') });
   });
 
   test('start-up cost: the first row painted and the script shipped before it', async ({ page }, info) => {

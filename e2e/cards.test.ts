@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const SHOTS = '/tmp/cards-shots';
+import { motionSettled } from './motion_settled';
 
 async function openHome(page: Page, width: number) {
   await page.setViewportSize({ width, height: 900 });
@@ -68,16 +67,16 @@ for (const width of [400, 1280]) {
     await firstCard.focus();
     await expect(firstCard).toHaveAttribute('data-focused', 'true');
     await expect(firstCard).toHaveCSS('border-top-color', 'rgb(255, 92, 168)');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/home-${width}.png` });
+    await motionSettled(page);
+    await page.screenshot({ path: test.info().outputPath(`home-${width}.png`) });
 
     // Further down: a later row with its own kind of card.
     const lastRow = page.locator('[data-section-slug]').nth(2);
     if ((await lastRow.count()) > 0) {
       const card = lastRow.getByRole('button').nth(1);
       await card.focus();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/home-${width}-row3.png` });
+      await motionSettled(page);
+      await page.screenshot({ path: test.info().outputPath(`home-${width}-row3.png`) });
     }
   });
 }
@@ -105,7 +104,7 @@ test('on a television, arrows move between cards and rows and the focused card c
     return rows.findIndex((r) => r.contains(document.activeElement));
   });
   expect(focusedRow).toBe(1);
-  await page.screenshot({ path: `${SHOTS}/tv-second-row.png` });
+  await page.screenshot({ path: test.info().outputPath(`tv-second-row.png`) });
 });
 
 test('a series card shows its stacked layers above the poster, and its row lines up', async ({ page }) => {
@@ -131,8 +130,8 @@ test('a series card shows its stacked layers above the poster, and its row lines
   // 80 % wide raised 10 px (less the 2 px frame), 90 % raised 5 px.
   expect(layout.layers.map((layer) => layer.width)).toEqual([78, 88]);
   await series.getByRole('button').focus();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/series-400.png` });
+  await motionSettled(page);
+  await page.screenshot({ path: test.info().outputPath(`series-400.png`) });
 });
 
 test('a phone row builds its later cards as it is scrolled to the end', async ({ page }) => {
@@ -152,7 +151,7 @@ test('a phone row builds its later cards as it is scrolled to the end', async ({
     expect(state.count).toBeGreaterThan(before);
     expect(state.lastInView).toBe(true);
   }).toPass({ timeout: 5000 });
-  await page.screenshot({ path: `${SHOTS}/row-end-400.png` });
+  await page.screenshot({ path: test.info().outputPath(`row-end-400.png`) });
 });
 
 test('rows far off screen let go of their pictures and draw them again on the way back', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { motionSettled } from './motion_settled';
 
 // A trace snapshot on every key would stretch the time between keys.
 test.use({ viewport: { width: 1280, height: 720 }, trace: 'off' });
@@ -20,22 +21,23 @@ for (const gap of [40, 80]) {
     await page.goto('/');
     await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(800);
+    await motionSettled(page);
     // The home opens with the hero focused: three rows down, then three quick keys back up to it.
     await expect(page.locator(':focus')).toHaveAttribute('aria-label', 'ویترین');
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(500);
+      await motionSettled(page);
     }
     // Sent from inside the page: a driven key press takes a round trip that may outlast the gap.
     await page.evaluate(async (ms) => {
       for (let i = 0; i < 3; i++) {
         const init = { key: 'ArrowUp', code: 'ArrowUp', bubbles: true, cancelable: true };
         (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', init));
+        // The gap between keys is what this test varies, not a wait for anything.
         await new Promise((resolve) => setTimeout(resolve, ms));
       }
     }, gap);
-    await page.waitForTimeout(600);
+    await motionSettled(page);
     expect(await focused(page)).toMatchObject({ label: 'ویترین', onScreen: true });
   });
 }
@@ -46,7 +48,7 @@ test('Right on the first card of a row goes to the rail, not into the next row',
   const keys = ['Down', 'Down', 'Down', 'Right', 'Right', 'Down', 'Left', 'Up', 'Right', 'Right'];
   for (const key of keys) {
     await page.keyboard.press(`Arrow${key}`);
-    await page.waitForTimeout(500);
+    await motionSettled(page);
   }
   const inRail = await page.evaluate(() => !!document.activeElement?.closest('[data-focus-scope="tv-rail"]'));
   expect(inRail).toBe(true);

@@ -1,8 +1,5 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const SHOTS = '/tmp/nav-shots';
 
 const railOpacity = (page: Page) =>
   page.evaluate(() => {
@@ -76,7 +73,7 @@ test.describe('on a phone', () => {
     // Both tabs are still in the page: the hidden one was kept, not dropped.
     await expect(page.locator('[data-shell-branch]')).toHaveCount(2);
     await expect(page.locator('nav')).toBeVisible();
-    await page.screenshot({ path: path.join(SHOTS, 'shell-400.png') });
+    await page.screenshot({ path: test.info().outputPath('shell-400.png') });
   });
 });
 
@@ -90,7 +87,7 @@ test.describe('on television', () => {
     await expect(page.getByRole('heading', { name: 'لومورا', exact: true })).toBeVisible();
     await expect(page.locator('[data-phone-bar]')).toHaveCount(0);
     await expect.poll(() => railOpacity(page)).toBeCloseTo(0.2);
-    await page.screenshot({ path: path.join(SHOTS, 'shell-1280-content.png') });
+    await page.screenshot({ path: test.info().outputPath('shell-1280-content.png') });
 
     // Down from the hero to the first card of a row: in right-to-left it is the right-most one.
     for (let i = 0; i < 6 && !(await inCard(page)); i++) await page.keyboard.press('ArrowDown');
@@ -103,7 +100,7 @@ test.describe('on television', () => {
     await page.keyboard.press('ArrowRight');
     expect(await focusedLabel(page)).toBe('خانه');
     await expect.poll(() => railOpacity(page)).toBe(1);
-    await page.screenshot({ path: path.join(SHOTS, 'shell-1280-rail.png') });
+    await page.screenshot({ path: test.info().outputPath('shell-1280-rail.png') });
 
     await page.keyboard.press('ArrowLeft');
     expect(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { motionSettled } from './motion_settled';
 import { SARA, fillDeviceLimit } from './sign_in_steps';
 
 const PHONE = { width: 400, height: 860 };
@@ -55,13 +56,13 @@ test.describe('on television, with the keyboard alone', () => {
 
     for (let i = 0; i < 12 && !asked.includes(2); i++) {
       await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(150);
+      await motionSettled(page);
     }
     // On into the second page's cards.
     for (let i = 0; i < 6 && (await focused(page)).cell < 18; i++) await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowLeft');
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     const before = await focused(page);
     const scrolled = await blockList(page).evaluate((el) => el.scrollTop);
     const cells = await page.locator('[data-block-cell]').count();
@@ -96,7 +97,7 @@ test.describe('on television, with the keyboard alone', () => {
       await page.keyboard.press('ArrowDown');
     }
     await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     const card = await focused(page);
     const panel = page.locator('[data-kept-page="top"] [data-detail-page="tv"] > div').first();
     const scrolled = await panel.evaluate((el) => el.scrollTop);

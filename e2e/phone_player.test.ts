@@ -141,6 +141,7 @@ test.describe('signed in', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-player-screen]')).toHaveCount(0);
     const atLeave = await adReports(page);
+    // A fixed wait: it proves no report follows, past where the next quarter of the advertisement would fall.
     await page.waitForTimeout(8000);
     expect(await adReports(page)).toEqual(atLeave);
     expect(atLeave.views).toEqual([]);

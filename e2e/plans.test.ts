@@ -1,10 +1,8 @@
-import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SARA } from './sign_in_steps';
 import { tabShown } from './tab_shown';
 
-const SHOTS = '/tmp/h18-shots';
 const PHONE = { width: 400, height: 860 };
 const TV = { width: 1280, height: 720 };
 
@@ -20,8 +18,7 @@ const card = (page: Page, name: string) => page.getByRole('article', { name, exa
 const codeField = (page: Page) => page.getByLabel('کد تخفیف');
 
 async function shoot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
 }
 
 /** Signs in as the seeded viewer without a plan, by phone number and password. */

@@ -89,7 +89,7 @@ test.describe('phone engine', () => {
         await frame;
         const firstFrameMs = performance.now() - started;
         const before = controller.value.position;
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await window.harness.until(() => controller.value.position - before > 800);
         const value = controller.value;
         controller.dispose();
         return { firstFrameMs, before, value };
@@ -126,7 +126,7 @@ test.describe('phone engine', () => {
         await controller.initialize();
         await controller.play();
         await controller.seekTo(41_000);
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        await window.harness.until(() => Math.abs(controller.value.position - 41_000) < 1000);
         const position = controller.value.position;
         controller.dispose();
         return position;
@@ -174,7 +174,7 @@ test.describe('phone engine', () => {
         main.setVolume(0);
         await dub.seekTo(main.value.position);
         await Promise.all([main.play(), dub.play()]);
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await window.harness.until(() => main.value.position > 800 && dub.value.position > 800);
         const values = { main: main.value, dub: dub.value, dubMuted: dub.element.muted };
         main.dispose();
         dub.dispose();
@@ -266,20 +266,20 @@ test.describe('television engine', () => {
         await player.open({ url: master, headers: { Authorization: token } });
         await frame;
         const firstFrameMs = performance.now() - started;
-        await new Promise((resolve) => setTimeout(resolve, 1200));
+        await window.harness.until(() => player.state.position > 800 && seen.positions > 3);
         const afterPlay = player.state;
         player.seek(20_000);
-        await new Promise((resolve) => setTimeout(resolve, 800));
+        await window.harness.until(() => Math.abs(player.state.position - 20_000) < 1000);
         const afterSeek = player.state.position;
         const replacedAt = performance.now();
         const replacedFrame = window.harness.firstFrame(player.element);
         await player.open({ url: low, headers: { Authorization: token }, startAt: 50_000 });
         await replacedFrame;
         const variantFirstFrameMs = performance.now() - replacedAt;
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        await window.harness.until(() => player.element.videoHeight === 240);
         const replaced = { ...player.state, height: player.element.videoHeight };
         player.pause();
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        await window.harness.until(() => !player.state.playing);
         const paused = player.state.playing;
         player.dispose();
         return { firstFrameMs, variantFirstFrameMs, afterPlay, afterSeek, replaced, paused, seen };
@@ -322,9 +322,10 @@ test.describe('television engine', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       };
       setVisibility('hidden');
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await window.harness.until(() => !player.state.playing);
       const hidden = player.state.playing;
       setVisibility('visible');
+      // A fixed wait: it proves the player does not start again by itself once the page is shown.
       await new Promise((resolve) => setTimeout(resolve, 300));
       const shown = player.state.playing;
       player.dispose();
@@ -410,6 +411,7 @@ const STALLED_SEGMENT = 'seg_001.m4s';
 /** Nothing more whose path holds `part` is fetched, as once a stream has failed. */
 async function expectNoMoreRequests(page: Page, devService: DevService, part = '/hls/'): Promise<void> {
   const before = (await requestsTo(devService, part)).length;
+  // A fixed wait: it proves a request does not come, which no event can show.
   await page.waitForTimeout(1500);
   expect((await requestsTo(devService, part)).length).toBe(before);
 }
@@ -431,7 +433,10 @@ test.describe('streams that cannot play', () => {
           document.body.append(controller.element);
           let error = 'opened';
           await controller.initialize().catch((failure: unknown) => (error = String(failure)));
-          await new Promise((resolve) => setTimeout(resolve, 300));
+          await window.harness.until(() => {
+            const now = live();
+            return !now.videosWithSource && !now.openMediaSources && now.timers === before.timers;
+          });
           const after = live();
           const value = controller.value;
           controller.dispose();
@@ -469,7 +474,10 @@ test.describe('streams that cannot play', () => {
           await player
             .open({ url, headers: { Authorization: token } })
             .catch((failure: unknown) => (opened = String(failure)));
-          await new Promise((resolve) => setTimeout(resolve, 300));
+          await window.harness.until(() => {
+            const now = live();
+            return !now.videosWithSource && !now.openMediaSources && now.timers === before.timers;
+          });
           const after = live();
           player.dispose();
           return { errors, opened, before, after, final: live() };
@@ -578,7 +586,7 @@ test.describe('streams that cannot play', () => {
         const position = player.state.position;
         // What the player's recovery does: the same stream again, past the broken segment.
         await player.open({ url, headers: { Authorization: token }, startAt: 8000 });
-        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await window.harness.until(() => player.state.playing && player.state.position > 8500);
         const reopened = player.state;
         player.dispose();
         return { description, position, reopened };
@@ -618,7 +626,16 @@ test('fifty opens and closes of each engine leave nothing behind', async ({ page
         player.dispose();
         await playing.catch(() => undefined);
       }
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await window.harness.until(() => {
+        const now = live();
+        return (
+          !now.videosInPage &&
+          !now.videosWithSource &&
+          !now.openMediaSources &&
+          now.pageListeners === baseline.pageListeners &&
+          now.timers === baseline.timers
+        );
+      });
       return { ...live(), baseline };
     },
     { url: manifest(), token },
@@ -649,7 +666,7 @@ test.describe('video views', () => {
           await controller.initialize();
           await controller.seekTo(30_000);
           await controller.play();
-          await new Promise((resolve) => setTimeout(resolve, 600));
+          await window.harness.until(() => controller.value.position > 30_500);
           controller.pause();
         },
         { url: manifest(), token },
@@ -675,8 +692,9 @@ test.describe('video views', () => {
         const player = new window.harness.TvPlayer();
         window.harness.mount(player);
         player.setVolume(0);
+        const frame = window.harness.firstFrame(player.element);
         await player.open({ url, headers: { Authorization: token } });
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        await frame;
         player.pause();
         const style = getComputedStyle(player.element);
         return {
@@ -840,7 +858,8 @@ test.describe('a frozen picture', () => {
       await context.setOffline(true);
       // Frozen at the end of what came.
       await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(7.9);
-      // An outage longer than one retry of hls.js and than a stall used to be allowed (10 s).
+      // A fixed wait: it proves that an outage longer than one retry of hls.js and than a stall used to be
+      // allowed (10 s) neither moves the picture nor raises an error.
       await page.waitForTimeout(12_000);
       const frozenAt = await time();
       expect(frozenAt).toBeLessThan(8.1);
@@ -879,7 +898,7 @@ test('phone engine: a stream held beneath an advertisement fetches its first seg
   );
   const segments = async () => (await requestsTo(devService, '.m4s')).map((r) => r.path.split('/').at(-1));
   await expect.poll(segments).toEqual(['seg_000.m4s']);
-  // Proves that nothing more is fetched while held.
+  // A fixed wait: it proves that nothing more is fetched while held.
   await page.waitForTimeout(1500);
   expect(await segments()).toEqual(['seg_000.m4s']);
   const position = await page.evaluate(async () => {

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { motionSettled } from './motion_settled';
 
 const PHONE = { width: 400, height: 860 };
 const TV = { width: 1280, height: 720 };
-const SHOTS = '/tmp/search-shots';
 
 interface CatalogAsk {
   search: string | null;
@@ -38,7 +38,7 @@ const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.
 async function press(page: Page, ...keys: string[]): Promise<void> {
   for (const key of keys) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(120);
+    await motionSettled(page);
   }
 }
 
@@ -76,7 +76,7 @@ test.describe('on a phone', () => {
     await expect
       .poll(() => cellTitles(page))
       .toEqual(['شب‌های تهران', 'نگهبان شب', 'خانواده‌ی خوشبخت', 'شب‌های سئول']);
-    await page.screenshot({ path: `${SHOTS}/phone_results.png` });
+    await page.screenshot({ path: test.info().outputPath(`phone_results.png`) });
     await field.pressSequentially('‌های ته', { delay: 80 });
     await expect.poll(() => cellTitles(page)).toEqual(['شب‌های تهران']);
     expect(asked.map((a) => a.search)).toEqual(['شب', 'شب‌های ته']);
@@ -104,7 +104,7 @@ test.describe('on a phone', () => {
     const sheet = page.getByRole('dialog', { name: 'فیلترها' });
     await sheet.getByRole('button', { name: 'ترسناک' }).click();
     await sheet.getByRole('button', { name: 'جدیدترین' }).click();
-    await page.screenshot({ path: `${SHOTS}/phone_sheet.png` });
+    await page.screenshot({ path: test.info().outputPath(`phone_sheet.png`) });
     expect(asked).toHaveLength(0);
     await sheet.getByRole('button', { name: 'اعمال فیلتر' }).click();
 
@@ -179,7 +179,7 @@ test.describe('on a television, with the keys only', () => {
     await expect.poll(() => focusedText(page)).toBe('اکشن');
     await press(page, 'ArrowRight');
     await expect.poll(() => focusedText(page)).toBe('کمدی');
-    await page.screenshot({ path: `${SHOTS}/tv_chip.png` });
+    await page.screenshot({ path: test.info().outputPath(`tv_chip.png`) });
     await press(page, 'Enter');
     await expect(pressed('کمدی')).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => asked.at(-1)).toMatchObject({ type: 'series', genres: [expect.any(String)] });
@@ -191,7 +191,7 @@ test.describe('on a television, with the keys only', () => {
     for (let i = 0; i < 6 && !(await inResults()); i++) await press(page, 'ArrowLeft');
     const card = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     expect(comedies).toContain(card);
-    await page.screenshot({ path: `${SHOTS}/tv_card.png` });
+    await page.screenshot({ path: test.info().outputPath(`tv_card.png`) });
     const before = asked.length;
     await press(page, 'Enter');
     await expect(page).toHaveURL(/\/s\/sr20\d\d$/);
@@ -223,7 +223,7 @@ test.describe('on a television, with the keys only', () => {
     // "همه" is chosen when the page opens, and has the focus.
     await expect(chip('همه')).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => ring('همه')).toBe(lit);
-    await page.screenshot({ path: `${SHOTS}/tv_chosen_focused.png` });
+    await page.screenshot({ path: test.info().outputPath(`tv_chosen_focused.png`) });
     await press(page, 'ArrowLeft');
     await expect.poll(() => ring('فیلم')).toBe(lit);
     expect(await ring('همه')).not.toBe(lit);

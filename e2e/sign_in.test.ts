@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { motionSettled } from './motion_settled';
 import { SARA, fillDeviceLimit } from './sign_in_steps';
 
 const SIGN_IN_PAGES = /\/(login|verify|active-sessions)$/;
@@ -184,13 +185,13 @@ test.describe('screenshots', () => {
       await page.setViewportSize({ width, height: width === 400 ? 860 : 720 });
       await openLogin(page);
       await page.getByLabel('شماره موبایل').fill(SARA.phone);
-      await page.screenshot({ path: `/tmp/auth-shots/login-${width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`login-${width}.png`) });
       await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
       await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.email);
       await page.getByLabel('رمز عبور', { exact: true }).fill('wrong');
       await page.getByRole('button', { name: 'ورود', exact: true }).click();
       await expect(page.getByRole('alert')).toBeVisible();
-      await page.screenshot({ path: `/tmp/auth-shots/login-password-${width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`login-password-${width}.png`) });
 
       await page.getByRole('button', { name: 'ورود با کد یک‌بارمصرف' }).click();
       await page.getByLabel('شماره موبایل').fill(SARA.phone);
@@ -198,7 +199,7 @@ test.describe('screenshots', () => {
       await expect(page).toHaveURL(/\/verify$/);
       await page.getByLabel('کد تایید').fill('12');
       await expect(page.getByLabel('کد تایید')).toHaveValue('12');
-      await page.screenshot({ path: `/tmp/auth-shots/verify-${width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`verify-${width}.png`) });
 
       await page.goto('/login');
       await fillDeviceLimit(baseURL ?? '');
@@ -208,9 +209,9 @@ test.describe('screenshots', () => {
       await page.getByRole('button', { name: 'ورود', exact: true }).click();
       await expect(page).toHaveURL(/\/active-sessions$/);
       await page.getByRole('checkbox').filter({ hasText: 'تلویزیون' }).click();
-      // Let the card's and the select-all box's transitions finish before the picture.
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/auth-shots/active-sessions-${width}.png`, fullPage: true });
+      // The card's and the select-all box's transitions finish before the picture.
+      await motionSettled(page);
+      await page.screenshot({ path: test.info().outputPath(`active-sessions-${width}.png`), fullPage: true });
     });
   }
 });

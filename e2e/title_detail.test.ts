@@ -1,9 +1,7 @@
-import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInWithPassword } from './sign_in_steps';
 
-const SHOTS = '/tmp/dscreen-shots';
 const PHONE = { width: 400, height: 860 };
 const TV = { width: 1280, height: 720 };
 
@@ -13,9 +11,8 @@ const saveButton = (page: Page) => page.getByRole('button', { name: 'ذخیره'
 const saveIcon = (page: Page) => saveButton(page).locator('[data-icon]');
 
 async function shoot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 /** What the focused element is on the title page, by the part of the page that holds it. */

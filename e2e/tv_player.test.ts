@@ -338,6 +338,7 @@ test.describe('with a stream that fails', () => {
     await expect
       .poll(streamRequests, { timeout: 15_000 })
       .toEqual(expect.arrayContaining([expect.stringContaining(`/hls/episodes/${SERIES_EPISODE_2}/`)]));
+    // A fixed wait: it proves the refusal brings no renewal and no new manifest after it.
     await page.waitForTimeout(1500);
     const after = (await devService.requests()).slice(before).map((entry) => entry.path);
     expect(after.filter((path) => path.endsWith('/auth/refresh-token'))).toEqual([]);

@@ -144,7 +144,7 @@ test.describe('the sign-in pages', () => {
       const idle = await focusLookOf(button);
       await press(page, key, times);
       await expect(button).toBeFocused();
-      // Long enough for a focus ripple to have started pulsing.
+      // A fixed wait, as no event marks a ripple that never starts: long enough for one to have begun pulsing.
       await page.waitForTimeout(600);
       const look = await focusLookOf(button);
       expect(look.ripples).toBe(0);

@@ -117,7 +117,7 @@ test.describe('a phone at 200 % zoom', () => {
       await page.goto(path);
       await expect(page.locator(ready).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await page.screenshot({ path: `/tmp/zoom-shots/${path.replace(/\W+/g, '_')}.png` });
+      await page.screenshot({ path: test.info().outputPath(`${path.replace(/\W+/g, '_')}.png`) });
       expect(await overflows(page)).toEqual([]);
     });
   }
@@ -137,7 +137,7 @@ test.describe('a phone at 200 % zoom', () => {
         page.getByRole('button', { name: 'بازگشت' }).or(page.locator('[data-account-name]')).first(),
       ).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await page.screenshot({ path: `/tmp/zoom-shots/signed-in${path.replace(/\W+/g, '_')}.png` });
+      await page.screenshot({ path: test.info().outputPath(`signed-in${path.replace(/\W+/g, '_')}.png`) });
       expect(await overflows(page), path).toEqual([]);
     }
   });

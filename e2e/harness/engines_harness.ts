@@ -86,6 +86,22 @@ function firstFrame(video: HTMLVideoElement): Promise<void> {
   return new Promise((resolve) => video.requestVideoFrameCallback(() => resolve()));
 }
 
+/**
+ * Resolves true at the first frame `check` holds, or false once `timeoutMs` has passed without it, so the
+ * caller's assertion says what was missing. Frames, not timers, so the harness's timer count is untouched.
+ */
+function until(check: () => boolean, timeoutMs = 10_000): Promise<boolean> {
+  const deadline = performance.now() + timeoutMs;
+  return new Promise((resolve) => {
+    const look = () => {
+      if (check()) resolve(true);
+      else if (performance.now() > deadline) resolve(false);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
 /** Shows the phone view with its progress bar, or the television view, filling the page; returns the unmount. */
 function mount(engine: PhoneVideoController | TvPlayer): () => void {
   const host = document.body.appendChild(document.createElement('div'));
@@ -123,6 +139,7 @@ const harness = {
   PhoneVideoController,
   TvPlayer,
   firstFrame,
+  until,
   mount,
   /** Keeps an engine alive between two steps of a test. */
   hold: (engine: PhoneVideoController | TvPlayer) => (held = engine),
