@@ -12,6 +12,7 @@ import { usePhoneVideoValue } from '../../widgets/phone_video_view';
 import { VideoProgressBar } from '../../widgets/video_progress_bar';
 import { fmt } from './fmt';
 import { AppColors } from '../../../core/theme/app_colors';
+import { alpha } from '../../../core/theme/alpha';
 
 export interface ControlsOverlayProps {
   video: VideoController;
@@ -41,7 +42,7 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        background: 'rgba(0, 0, 0, 0.45)',
+        background: alpha(AppColors.black, 0.45),
       }}
     >
       <div
@@ -133,8 +134,8 @@ function CircleBtn({
       sx={{
         ..._white,
         padding: big ? '14px' : '10px',
-        background: 'rgba(0, 0, 0, 0.35)',
-        '&:hover': { background: 'rgba(0, 0, 0, 0.5)' },
+        background: alpha(AppColors.black, 0.35),
+        '&:hover': { background: alpha(AppColors.black, 0.5) },
       }}
     >
       {children}

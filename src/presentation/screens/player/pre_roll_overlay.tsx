@@ -4,11 +4,12 @@ import { PhoneVideoView, usePhoneVideoValue } from '../../widgets/phone_video_vi
 import { adCountdown } from '../playback/ad_milestones';
 import type { VideoController } from '../../../core/video/video_controller';
 import type { PreRollView } from '../playback/pre_roll';
+import { alpha } from '../../../core/theme/alpha';
 
 const _label = {
   position: 'absolute',
-  background: 'rgba(0, 0, 0, 0.54)',
-  color: 'rgba(255, 255, 255, 0.87)',
+  background: alpha(AppColors.black, 0.54),
+  color: alpha(AppColors.white, 0.87),
   borderRadius: 6,
   direction: 'rtl',
 } as const;
@@ -32,7 +33,7 @@ export function PreRollOverlay({ view, onSkip }: { view: PreRollView<VideoContro
       {value.isBuffering && (
         <CircularProgress
           aria-label="در حال بارگذاری تبلیغ"
-          sx={{ position: 'absolute', inset: 0, margin: 'auto', color: 'rgba(255, 255, 255, 0.7)' }}
+          sx={{ position: 'absolute', inset: 0, margin: 'auto', color: alpha(AppColors.white, 0.7) }}
         />
       )}
       {/* Digits stay ASCII here, as the advertisement's texts are written. */}

@@ -11,6 +11,7 @@ import { fmt } from '../player/fmt';
 import { TvBtn } from './tv_btn';
 import { TvSlider } from './tv_slider';
 import { AppColors } from '../../../core/theme/app_colors';
+import { alpha } from '../../../core/theme/alpha';
 
 export interface TvControlsOverlayProps {
   title: string;
@@ -44,7 +45,7 @@ export function TvControlsOverlay(props: TvControlsOverlayProps) {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        background: 'rgba(0, 0, 0, 0.45)',
+        background: alpha(AppColors.black, 0.45),
       }}
     >
       <FocusGroup style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 24px 0' }}>
