@@ -39,32 +39,33 @@ export class ContentTag {
 
 type BackdropKey = 'backdrop_mobile' | 'backdrop_tablet' | 'backdrop_desktop';
 
-/** What a `ContentItem` holds, named, so that two fields of one type cannot trade places unseen. */
-export interface ContentItemFields {
-  readonly uuid: string;
-  readonly uniqueCode: string;
-  readonly title: string;
-  readonly titleEn: string;
-  readonly type: string;
-  readonly posterUrl: string | undefined;
-  readonly posterMobile: string | undefined;
-  readonly featuredPoster: string | undefined;
-  readonly backdropMobile: string | undefined;
-  readonly backdropTablet: string | undefined;
-  readonly backdropDesktop: string | undefined;
-  readonly summary: string | undefined;
-  readonly releaseDate: string | undefined;
-  readonly duration: string | undefined;
-  readonly rating: number | undefined;
-  readonly seasonsCount: number | undefined;
-  readonly hasSubtitles: boolean;
-  readonly hasDubbing: boolean;
-  readonly contentAccess: string | undefined;
-  readonly tags: readonly ContentTag[];
-}
+/** A `ContentItem`'s fields by name, so that two of one type cannot trade places unseen. */
+type ContentItemFields = Pick<
+  ContentItem,
+  | 'uuid'
+  | 'uniqueCode'
+  | 'title'
+  | 'titleEn'
+  | 'type'
+  | 'posterUrl'
+  | 'posterMobile'
+  | 'featuredPoster'
+  | 'backdropMobile'
+  | 'backdropTablet'
+  | 'backdropDesktop'
+  | 'summary'
+  | 'releaseDate'
+  | 'duration'
+  | 'rating'
+  | 'seasonsCount'
+  | 'hasSubtitles'
+  | 'hasDubbing'
+  | 'contentAccess'
+  | 'tags'
+>;
 
 /** The record of a title, an episode or a card, read from any of the service's shapes. */
-export class ContentItem implements ContentItemFields {
+export class ContentItem {
   readonly uuid: string;
   readonly uniqueCode: string;
   readonly title: string;
