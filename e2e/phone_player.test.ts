@@ -6,9 +6,12 @@ import {
   adReports,
   mainPlaying,
   mainVideo,
+  mediaPlaying,
   openSettings,
   openTitle,
   seekMain,
+  setPageHidden,
+  videoPlaying,
   watchMedia,
 } from './player_steps';
 import { signInWithPassword } from './sign_in_steps';
@@ -102,6 +105,34 @@ test.describe('signed in', () => {
       expect(impressions).toHaveLength(1);
       expect(views.map((view) => view.view_percentage)).toEqual([25, 50, 75]);
     });
+
+    test('a page hidden two seconds into it keeps it waiting, silent, and it goes on when shown', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await play(page, TITLES.fixedAd);
+      const at = await videoPlaying(page, '[data-pre-roll] video', 2);
+      await setPageHidden(page, true);
+      // A fixed wait, to show what does not happen: the stall rule would have given up on it by now.
+      await page.waitForTimeout(10_000);
+      expect(await mediaPlaying(page)).toEqual([]);
+      await expect(page.locator('[data-pre-roll]')).toBeVisible();
+      expect((await adReports(page)).views).toEqual([]);
+      await setPageHidden(page, false);
+      await videoPlaying(page, '[data-pre-roll] video', at + 1);
+      await expect(page.locator('[data-pre-roll]')).toHaveCount(0, { timeout: 30_000 });
+      await mainPlaying(page);
+      expect((await adReports(page)).views.map((view) => view.view_percentage)).toEqual([25, 50, 75]);
+    });
+  });
+
+  test('the title paused by a hidden page plays again when it is shown', async ({ page }) => {
+    await play(page, TITLES.plain);
+    const at = await mainPlaying(page, 1);
+    await setPageHidden(page, true);
+    await expect.poll(() => mediaPlaying(page)).toEqual([]);
+    await setPageHidden(page, false);
+    expect(await mainPlaying(page, at + 0.5)).toBeGreaterThan(at);
   });
 
   test('leaving during the advertisement stops its reports', async ({ page }) => {
@@ -324,6 +355,14 @@ test.describe('signed in', () => {
       const masters = (await devService.requests()).filter((entry) => entry.path.endsWith('/manifest'));
       expect(masters.length).toBeGreaterThanOrEqual(2);
       expect(masters.at(-1)?.authorization).not.toEqual(masters[0]?.authorization);
+      // Reopened where it failed: no segment before that place (4 s each) is fetched a second time.
+      const renewed = masters.at(-1)?.authorization;
+      const failedIn = Math.floor(lastOld / 4);
+      const fetchedAgain = (await devService.requests()).filter((entry) => {
+        const segment = /seg_(\d+)\.m4s$/.exec(entry.path);
+        return segment && entry.authorization === renewed && Number(segment[1]) < failedIn;
+      });
+      expect(fetchedAgain).toEqual([]);
     });
   });
 

@@ -66,6 +66,8 @@ export async function openTitle(page: Page, code: string): Promise<void> {
 /** Shows the controls (a tap on the picture) and opens the settings sheet. */
 export async function openSettings(page: Page): Promise<void> {
   const settings = page.getByRole('button', { name: 'تنظیمات پخش' });
+  // A sheet still closing hides the controls from the reader; a tap then would hide them for good.
+  await expect(page.getByRole('menu', { name: 'تنظیمات پخش' })).toHaveCount(0);
   // The controls hide 4 s after their last use, maybe between the look and the tap: then again.
   await expect(async () => {
     if (!(await settings.isVisible()))
@@ -83,4 +85,25 @@ export interface AdReportsSnapshot {
 export async function adReports(page: Page): Promise<AdReportsSnapshot> {
   const reply = await page.request.get('/__test/ad-reports');
   return ((await reply.json()) as { data: AdReportsSnapshot }).data;
+}
+
+/** Hides or shows the page as a locked screen or another app would, as far as the page can tell. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** The media elements the page has played that are playing now, by what they play. */
+export async function mediaPlaying(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...(window as unknown as { __played: Set<HTMLMediaElement> }).__played]
+      .filter((media) => !media.paused)
+      .map((media) => (media.closest('[data-pre-roll]') ? 'advertisement' : 'title')),
+  );
 }

@@ -84,7 +84,7 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'شب‌های تهران' }).click();
     await expect(page).toHaveURL(/\/movie\/mv1005$/);
     await page.goBack();
-    await expect(page).toHaveURL(/\/search$/);
+    await expect(page).toHaveURL(/\/search(\?|$)/);
     await expect(field).toHaveValue('شب‌های ته');
     await expect.poll(() => cellTitles(page)).toEqual(['شب‌های تهران']);
 
@@ -196,7 +196,7 @@ test.describe('on a television, with the keys only', () => {
     await press(page, 'Enter');
     await expect(page).toHaveURL(/\/s\/sr20\d\d$/);
     await press(page, 'Escape');
-    await expect(page).toHaveURL(/\/search$/);
+    await expect(page).toHaveURL(/\/search(\?|$)/);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe(card);

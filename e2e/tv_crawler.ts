@@ -168,12 +168,14 @@ async function enterAndReturn(
   reopen: () => Promise<void>,
 ): Promise<void> {
   const opener = await markOpener(page, WALK_OPENER);
-  const url = page.url();
+  // The page's path alone: a control that only writes the address query (a search filter) opened nothing.
+  const pathOf = () => new URL(page.url()).pathname;
+  const url = pathOf();
   await page.keyboard.press('Enter');
   const report = await focusReport(page);
   const covered = await page.evaluate((n) => window.__tvCrawl.openerCovered(n), WALK_OPENER);
-  if (page.url() === url && !covered) return;
-  if (page.url() !== url && (await onOpener(page, SCREEN_OPENER))) {
+  if (pathOf() === url && !covered) return;
+  if (pathOf() !== url && (await onOpener(page, SCREEN_OPENER))) {
     // The control closed the screen itself (a saved form): the focus is back where the screen was opened.
     back.tried++;
     back.restored++;
@@ -181,7 +183,7 @@ async function enterAndReturn(
     return;
   }
   await backToOpener(page, back, `${report.at} (opened by ${opener})`, WALK_OPENER);
-  if (page.url() !== url) {
+  if (pathOf() !== url) {
     faults.push(`back: from what ${opener} opened, Back did not come back to ${url}`);
     await reopen();
   }

@@ -8,15 +8,13 @@ import { ErrorBoundary } from './presentation/widgets/error_boundary';
 import { AppRouter } from './presentation/router/app_router';
 import { UpdatePrompt } from './presentation/widgets/update_prompt';
 
-export const APP_TITLE = 'لومورا';
-
 // Made once: the stylesheets read the palette from these.
 const _colors = appColorVariables();
 
 /** The application root: one right-to-left Persian app in its dark theme. */
 export function LumoraApp() {
+  // The window's title is each page's own (useDocumentTitle).
   useEffect(() => {
-    document.title = APP_TITLE;
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
   }, []);

@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 
 /** What every screen under test navigates with; a test reads its calls. */
-export const fakeNavigator = { go: vi.fn(), push: vi.fn(), pop: vi.fn(), pushPage: vi.fn() };
+export const fakeNavigator = { go: vi.fn(), push: vi.fn(), pop: vi.fn(), pushPage: vi.fn(), tab: vi.fn() };
 
 export const useAppNavigator = () => fakeNavigator;
 
@@ -14,4 +14,5 @@ export function resetNavigator(): void {
   fakeNavigator.push.mockReset();
   fakeNavigator.pop.mockReset();
   fakeNavigator.pushPage.mockReset();
+  fakeNavigator.tab.mockReset();
 }

@@ -18,6 +18,8 @@ export class FakeTvPlayer implements TvEngine {
   disposed = false;
   /** Counts the opens; like the engine's, one overtaken by a newer open resolves quietly. */
   private generation = 0;
+  private openingNow = false;
+  private pausedWhileOpening = false;
   private now: TvPlayerState = {
     position: 0,
     duration: 0,
@@ -45,8 +47,14 @@ export class FakeTvPlayer implements TvEngine {
     for (const stream of Object.values(this.stream)) stream.forget();
     this.opened.push(media);
     this.now = { ...this.now, position: 0, duration: 0, playing: false, completed: false, rate: 1 };
+    this.pausedWhileOpening = false;
+    this.openingNow = true;
     await this.engine.gate(media.url);
+    this.openingNow = false;
     if (this.disposed || generation !== this.generation) return;
+    // As the element's own play() does when a pause comes before it has started.
+    if (this.pausedWhileOpening)
+      throw new Error('AbortError: The play() request was interrupted by a call to pause()');
     const failure = this.engine.failureOf(media.url);
     if (failure !== undefined) {
       this.stream.error.emit(failure);
@@ -62,6 +70,7 @@ export class FakeTvPlayer implements TvEngine {
   }
 
   pause(): void {
+    if (this.openingNow) this.pausedWhileOpening = true;
     if (!this.disposed) this.setPlaying(false);
   }
 

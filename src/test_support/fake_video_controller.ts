@@ -58,7 +58,7 @@ export class FakeVideoController implements VideoController {
     if (!this.holdOpen) this.open();
     await this.opening;
     if (this.failWith !== undefined) throw new Error(this.failWith);
-    this.emit({ ..._opened, ...this.opened });
+    this.emit({ ..._opened, position: this.options.startAt ?? 0, ...this.opened });
   }
 
   /** Lets a held `initialize` finish. */

@@ -1,5 +1,6 @@
 import type { PlaybackHeaders } from '../data/repositories/playback_repository';
 import { PlaybackSession } from '../presentation/screens/playback/playback_session';
+import type { PageVisibility } from '../presentation/screens/playback/page_visibility';
 import type { PlayerRepository } from '../presentation/screens/playback/playback_state';
 import type { PlayerArgs } from '../presentation/screens/player/player_args';
 import { PhonePlaybackEngine } from '../presentation/screens/player/phone_playback_engine';
@@ -38,6 +39,7 @@ export interface EngineDriver {
     startIndex: number,
     repository: PlayerRepository,
     now: () => number,
+    visibility?: PageVisibility,
   ): PlaybackSession<unknown>;
   /** Every main stream opened, in order. */
   mains(): DrivenStream[];
@@ -61,7 +63,7 @@ export function phoneDriver(): EngineDriver {
   const streamOf = (controller: ReturnType<FakeVideoEngine['create']>): DrivenStream => ({
     url: controller.url,
     headers: controller.options.headers,
-    openedAt: controller.seeks[0] ?? 0,
+    openedAt: controller.options.startAt ?? controller.seeks[0] ?? 0,
     seeks: controller.seeks,
     playing: controller.value.isPlaying,
     volume: controller.value.volume,
@@ -73,12 +75,13 @@ export function phoneDriver(): EngineDriver {
   });
   return {
     name: 'phone',
-    open: (playlist, startIndex, repository, now) =>
+    open: (playlist, startIndex, repository, now, visibility) =>
       new PlaybackSession(playlist, startIndex, {
         repository,
         engine: new PhonePlaybackEngine({ createVideo: engine.create, stage: new VideoStage(holder) }),
         afterFrame: (run) => queueMicrotask(run),
         now,
+        visibility,
       }),
     mains: () => engine.created.filter((c) => c.options.hls === true).map(streamOf),
     side: (part) => streamOf(engine.last(part)),
@@ -125,12 +128,13 @@ export function tvDriver(): EngineDriver {
   };
   return {
     name: 'television',
-    open: (playlist, startIndex, repository, now) =>
+    open: (playlist, startIndex, repository, now, visibility) =>
       new PlaybackSession(playlist, startIndex, {
         repository,
         engine: new TvPlaybackEngine(engine.create),
         afterFrame: (run) => queueMicrotask(run),
         now,
+        visibility,
       }),
     mains: () => engine.main.opened.map((_media, index) => streamOf(engine.main, index)),
     side: (part) => streamOf(engine.playerOf(part)),

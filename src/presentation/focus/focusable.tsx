@@ -10,6 +10,7 @@ import type {
 } from 'react';
 import { AUTOFOCUS_ATTRIBUTE, FOCUS_KEY_ATTRIBUTE, SCROLLS_ITSELF_ATTRIBUTE } from './focusable_elements';
 import { focusElement } from './move_focus';
+import { isPlainClick } from './plain_click';
 import { remoteKeyOf } from './remote_key_of';
 import { centreOnFocus } from './scroll_into_view_centred';
 
@@ -41,6 +42,11 @@ export interface FocusableProps {
   /** What finds the element again when its page is drawn anew: an item's uuid, the button's job. */
   focusKey?: string;
   role?: string;
+  /**
+   * The address of the page it opens: the element is a link, so a long press, a middle or a
+   * modified click do what they do with links, while a plain click or Select calls `onActivate`.
+   */
+  href?: string;
   as?: ElementType;
   className?: string;
   style?: CSSProperties;
@@ -75,7 +81,8 @@ export function Focusable({
   scrollCentred = false,
   focusKey,
   role,
-  as = 'div',
+  href,
+  as = href === undefined ? 'div' : 'a',
   className,
   style,
   ref,
@@ -118,6 +125,10 @@ export function Focusable({
   };
 
   const handleClick = (event: MouseEvent<HTMLElement>) => {
+    if (href !== undefined) {
+      if (!isPlainClick(event)) return;
+      event.preventDefault();
+    }
     // A native button follows Enter or Space with a click of its own (detail 0): already acted on.
     // Other clicks without a pointer (assistive tools) still activate.
     const keyed = performance.now() - keyActivation.current < KEY_CLICK_WINDOW_MS;
@@ -149,6 +160,7 @@ export function Focusable({
       ref={setRef}
       tabIndex={0}
       role={role}
+      href={href}
       className={className}
       style={style}
       {...{ [FOCUS_KEY_ATTRIBUTE]: focusKey }}

@@ -13,6 +13,8 @@ export type HistoryAction = 'POP' | 'PUSH' | 'REPLACE';
 export interface NavigateOptions {
   replace?: boolean;
   state?: unknown;
+  /** With `replace`: the entry stays the same entry (its key), only its address or state change. */
+  keepKey?: boolean;
 }
 
 /** A number moves through history by that many steps; a path pushes (or replaces) an entry. */
@@ -68,7 +70,8 @@ abstract class _History implements AppHistory {
       if (to !== 0) this.step(to);
       return;
     }
-    const stored: _Stored = { key: _newKey(), usr: options.state };
+    const same = options.replace === true && options.keepKey === true;
+    const stored: _Stored = { key: same ? this.location.key : _newKey(), usr: options.state };
     this.write(to, stored, options.replace === true);
     this.settle(_locationOf(to, stored), options.replace ? 'REPLACE' : 'PUSH');
   };

@@ -3,19 +3,30 @@ import { useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useVisible } from '../hooks/use_visible';
 import { memoryHistory } from './app_history';
-import type { InitialEntry } from './app_history';
+import type { AppHistory, InitialEntry } from './app_history';
+import type { EntryState } from './navigation_stack';
 import { useAppNavigator, usePageParams, usePassedObject } from './app_navigation';
 import { HistoryRouter } from './history_context';
 import type { AppNavigator } from './app_navigation';
 import { KEPT_UNDER_TOP } from './kept_pages';
 import { StackFrame } from './stack_frame';
+import { useLayer } from './use_layer';
 import { layOutBoxes } from '../../test_support/place_boxes';
 
 // The shell's own tabs are not what is tested here, and they would load the home feed.
-vi.mock('../screens/main_shell', () => ({
-  MainShell: () => <p>the shell</p>,
-  branchIndexOf: (path: string) => (path === '/' ? 0 : undefined),
-}));
+vi.mock('../screens/main_shell', async () => {
+  const { useAppNavigator: shellNavigator } = await import('./app_navigation');
+  const tabs = ['/', '/tab/movies', '/search', '/tab/series', '/account'];
+  return {
+    MainShell: ({ currentIndex }: { currentIndex: number }) => {
+      (globalThis as { shellNavigator?: AppNavigator }).shellNavigator = shellNavigator();
+      return <p>{`the shell on tab ${currentIndex}`}</p>;
+    },
+    branchIndexOf: (path: string) => (tabs.includes(path) ? tabs.indexOf(path) : undefined),
+  };
+});
+
+const shell = () => (globalThis as { shellNavigator?: AppNavigator }).shellNavigator!;
 
 class Poster {
   constructor(readonly code: string) {}
@@ -51,6 +62,32 @@ function Page({ name }: { name: string }) {
   );
 }
 
+/** A page with a sheet that is a layer of it: open, closed by its own button or by Back. */
+function LayeredPage() {
+  const [open, setOpen] = useState(false);
+  useLayer(open, () => setOpen(false));
+  return (
+    <>
+      <Page name="layered" />
+      <button onClick={() => setOpen(true)}>open sheet</button>
+      {open && (
+        <div role="dialog" aria-label="sheet">
+          <button onClick={() => setOpen(false)}>close sheet</button>
+          <button onClick={() => navigator.push('/login')}>sign in from the sheet</button>
+        </div>
+      )}
+    </>
+  );
+}
+
+let playerBuilds = 0;
+
+/** Stands for a player: each drawing counts as one start of a stream. */
+function Player() {
+  useState(() => (playerBuilds += 1));
+  return <p>the player</p>;
+}
+
 function ThemeProbe() {
   const theme = useTheme();
   return <p>{`${theme.direction} ${theme.palette.mode}`}</p>;
@@ -68,6 +105,7 @@ function setUp(initialEntries: InitialEntry[] = ['/start'], initialIndex?: numbe
     { path: '/verify', element: <Page name="verify" /> },
     { path: '/movie/:code', element: <Page name="movie" /> },
     { path: '/broken', element: <Broken /> },
+    { path: '/layered', element: <LayeredPage /> },
   ];
   const router = memoryHistory(initialEntries, initialIndex);
   render(
@@ -83,6 +121,7 @@ const quietReact = () => vi.spyOn(console, 'error').mockImplementation(() => {})
 const step = (action: () => unknown) => act(async () => void (await action()));
 const keptPage = (name: string) => screen.getByText(name, { selector: 'h2' }).closest('[data-kept-page]');
 const pages = () => document.querySelectorAll('[data-kept-page]');
+const entryOf = (router: AppHistory) => (router.location.state ?? {}) as Partial<EntryState>;
 
 describe('the navigation stack', () => {
   test('push keeps the page beneath mounted but hidden, inert and out of the accessibility tree', async () => {
@@ -195,7 +234,7 @@ describe('the navigation stack', () => {
     const router = setUp(['/movie/9']);
     await step(() => navigator.pop());
     expect(router.location.pathname).toBe('/');
-    expect(screen.getByText('the shell')).toBeInTheDocument();
+    expect(screen.getByText('the shell on tab 0')).toBeInTheDocument();
     expect(pages()).toHaveLength(0);
   });
 
@@ -293,5 +332,112 @@ describe('pushPage', () => {
     await waitFor(() => expect(router.action).toBe('POP'));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'movie 5' })).toBeInTheDocument());
     expect(pages()).toHaveLength(1);
+  });
+});
+
+describe('forward', () => {
+  test('after Back from a page without a path it never draws that page again: its entry is skipped', async () => {
+    playerBuilds = 0;
+    const router = setUp(['/start', '/movie/5']);
+    await step(() => navigator.pushPage(() => <Player />));
+    expect(await screen.findByText('the player')).toBeInTheDocument();
+    await step(() => router.navigate(-1));
+    await step(() => router.navigate(1));
+    await waitFor(() => expect(entryOf(router).page).toBeUndefined());
+    expect(router.location.pathname).toBe('/movie/5');
+    expect(screen.queryByText('the player')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'movie 5' })).toBeInTheDocument();
+    expect(playerBuilds).toBe(1);
+  });
+});
+
+describe('layers', () => {
+  const sheet = () => screen.queryByRole('dialog', { name: 'sheet' });
+  const openSheet = () => step(() => fireEvent.click(screen.getByRole('button', { name: 'open sheet' })));
+
+  async function layeredPage() {
+    const router = setUp(['/start', '/layered']);
+    fireEvent.click(screen.getByRole('button', { name: /^layered: 0/ }));
+    await openSheet();
+    expect(sheet()).toBeInTheDocument();
+    return router;
+  }
+
+  test('an open layer has an entry of its own at the page address; Back closes it and only it', async () => {
+    const router = await layeredPage();
+    const pageKey = router.location.key;
+    expect(router.location.pathname).toBe('/layered');
+    expect(entryOf(router).layers).toHaveLength(1);
+    await step(() => router.navigate(-1));
+    expect(sheet()).not.toBeInTheDocument();
+    expect(router.location.pathname).toBe('/layered');
+    expect(entryOf(router).layers).toBeUndefined();
+    // The page beneath is the same page, with its state: not drawn anew.
+    expect(screen.getByRole('button', { name: /^layered: 1 / })).toBeInTheDocument();
+    expect(built).toEqual(['layered']);
+    expect(router.location.key).not.toBe(pageKey);
+  });
+
+  test.each([
+    ['Back', (router: AppHistory) => router.navigate(-1)],
+    ['its own close', () => fireEvent.click(screen.getByRole('button', { name: 'close sheet' }))],
+    ['pop', () => navigator.pop()],
+  ])('closed by %s, the layer is not opened again by Forward', async (_name, close) => {
+    const router = await layeredPage();
+    await step(() => close(router));
+    expect(sheet()).not.toBeInTheDocument();
+    expect(entryOf(router).layers).toBeUndefined();
+    await step(() => router.navigate(1));
+    await waitFor(() => expect(entryOf(router).layers).toBeUndefined());
+    expect(sheet()).not.toBeInTheDocument();
+    expect(router.location.pathname).toBe('/layered');
+    // One Back more leaves the page itself: the layer's entry left nothing behind to step through.
+    await step(() => router.navigate(-1));
+    expect(router.location.pathname).toBe('/start');
+  });
+
+  test('a page opened from a layer takes its entry: Back from it finds the page with the layer closed', async () => {
+    const router = await layeredPage();
+    await step(() => fireEvent.click(screen.getByRole('button', { name: 'sign in from the sheet' })));
+    expect(screen.getByRole('heading', { name: 'login' })).toBeInTheDocument();
+    expect(sheet()).not.toBeInTheDocument();
+    await step(() => router.navigate(-1));
+    expect(router.location.pathname).toBe('/layered');
+    expect(sheet()).not.toBeInTheDocument();
+    await step(() => router.navigate(-1));
+    expect(router.location.pathname).toBe('/start');
+  });
+});
+
+describe('tabs', () => {
+  test.each(['/tab/movies', '/search', '/tab/series', '/account'])(
+    'Back from %s, reached through other tabs, lands on the home tab',
+    async (last) => {
+      const router = setUp(['/']);
+      const homeKey = router.location.key;
+      for (const path of ['/search', '/tab/series', '/account', '/tab/movies', last]) {
+        await step(() => shell().tab(path));
+      }
+      expect(router.location.pathname).toBe(last);
+      await step(() => router.navigate(-1));
+      expect(router.location.pathname).toBe('/');
+      expect(router.location.key).toBe(homeKey);
+    },
+  );
+
+  test('choosing home from another tab goes back to the home entry rather than adding one', async () => {
+    const router = setUp(['/']);
+    const homeKey = router.location.key;
+    await step(() => shell().tab('/search'));
+    await step(() => shell().tab('/'));
+    expect(router.location.key).toBe(homeKey);
+  });
+
+  test('a tab reached without home beneath it (a link) gets home beneath it when another tab is chosen', async () => {
+    const router = setUp(['/account']);
+    await step(() => shell().tab('/search'));
+    await step(() => router.navigate(-1));
+    expect(router.location.pathname).toBe('/');
+    expect(screen.getByText('the shell on tab 0')).toBeInTheDocument();
   });
 });

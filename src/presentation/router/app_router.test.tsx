@@ -32,7 +32,6 @@ describe('createAppRouter', () => {
 describe('routes', () => {
   test.each([
     ['/login', 'ورود به لومورا'],
-    ['/verify', 'تایید کد'],
     ['/plans', 'خرید اشتراک'],
     ['/page/kids', 'لومورا'],
     ['/blocks/new', 'نمایش همه'],
@@ -47,13 +46,16 @@ describe('routes', () => {
     expect(screen.queryByRole('button', { name: 'خانه' })).not.toBeInTheDocument();
   });
 
-  // Its heading shows for one frame at most: without a refused sign-in there are no sessions to end.
-  test('/active-sessions opened without a refused sign-in gives way to the login page', async () => {
-    const { router } = renderApp('/active-sessions');
-    expect(await screen.findByRole('heading', { name: 'ورود به لومورا' })).toBeInTheDocument();
-    expect(router.location.pathname).toBe('/login');
-    expect(screen.queryByRole('button', { name: 'خانه' })).not.toBeInTheDocument();
-  });
+  // Without a refused sign-in there are no sessions to end; without a number asked for, no code to type.
+  test.each(['/active-sessions', '/verify'])(
+    '%s opened by its address gives way to the login page',
+    async (path) => {
+      const { router } = renderApp(path);
+      expect(await screen.findByRole('heading', { name: 'ورود به لومورا' })).toBeInTheDocument();
+      expect(router.location.pathname).toBe('/login');
+      expect(screen.queryByRole('button', { name: 'خانه' })).not.toBeInTheDocument();
+    },
+  );
 
   test.each([
     ['/', 'لومورا', 'خانه'],

@@ -2,14 +2,18 @@ import { Suspense } from 'react';
 import { ContentItem } from '../../data/models/content_item';
 import { lazy } from '../../core/utils/lazy';
 import { BlockPageScreen } from '../screens/block_page_screen';
-import { useContentPathValue } from '../screens/content_paths';
+import { useContentPathValue } from './content_paths';
 import { SlugPageScreen } from '../screens/slug_page_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { TitlePageOutline } from '../screens/title_detail/title_page_outline';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { Focusable } from '../focus/focusable';
+import { useDocumentTitle } from '../hooks/use_document_title';
+import { branchIndexOf } from '../screens/main_shell';
 import { browserHistory } from './app_history';
 import type { AppHistory } from './app_history';
-import { usePassedObject } from './app_navigation';
+import { useAppNavigator, usePassedObject } from './app_navigation';
+import { TAB_ABOVE_OPENING } from './navigation_stack';
 import { HistoryRouter } from './history_context';
 import { lazyScreens } from './lazy_screens';
 import type { PageRoute } from './page_route';
@@ -22,7 +26,20 @@ export function startPath(pathname: string): string {
 }
 
 function NotFoundPage() {
-  return <div className={styles.centred}>صفحه پیدا نشد</div>;
+  const { go } = useAppNavigator();
+  useDocumentTitle('صفحه پیدا نشد');
+  return (
+    <div className={styles.centred}>
+      <div className={styles.notFound}>
+        <p className={styles.notFoundText}>صفحه پیدا نشد</p>
+        <div className={styles.notFoundActions}>
+          <Focusable href="/" autoFocus onActivate={() => go('/')} className={styles.back}>
+            بازگشت به خانه
+          </Focusable>
+        </div>
+      </div>
+    </div>
+  );
 }
 
 function DetailRoute({ isSeries }: { isSeries: boolean }) {
@@ -99,10 +116,18 @@ export function AppRoutes({ history }: { history: AppHistory }) {
 
 /** The browser's history, after sending the default route to the splash. */
 export function createAppRouter(): AppHistory {
-  const { pathname } = window.location;
+  const { pathname, search, hash } = window.location;
   const start = startPath(pathname);
   if (start !== pathname) window.history.replaceState(null, '', start);
-  return browserHistory();
+  // A tab other than home opened by its address (not an entry of ours, reloaded) gets the home tab
+  // beneath it, as if chosen there: Back from it shows home.
+  const tab = branchIndexOf(pathname);
+  const fresh = window.history.state === null;
+  if (tab === undefined || tab === 0 || !fresh) return browserHistory();
+  window.history.replaceState(null, '', '/');
+  const history = browserHistory();
+  history.navigate(`${pathname}${search}${hash}`, { state: TAB_ABOVE_OPENING });
+  return history;
 }
 
 /** The one router of the run. */

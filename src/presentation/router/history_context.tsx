@@ -4,6 +4,11 @@ import type { AppHistory, AppLocation, NavigateFunction } from './app_history';
 
 const HistoryContext = createContext<AppHistory | undefined>(undefined);
 
+/** The router's history, or none outside the app router (a widget drawn alone). */
+export function useHistoryIfAny(): AppHistory | undefined {
+  return useContext(HistoryContext);
+}
+
 function useHistory(): AppHistory {
   const history = useContext(HistoryContext);
   if (!history) throw new Error('Navigation is used outside the app router.');

@@ -34,18 +34,19 @@ function _pageFor(
   stack: NavigationStack,
   entry: EntryState,
   location: AppLocation,
+  key: string,
 ): KeptPage | undefined {
   const drawing = stack.drawingOf(entry);
   if (typeof drawing === 'function') {
     const draw = drawing as () => ReactNode;
     // Chosen once per page, so the page is never drawn anew under another root.
     const Root = pushedPageRoot();
-    return { key: location.key, entry, location, params: {}, draw: () => <Root>{draw()}</Root> };
+    return { key, entry, location, params: {}, draw: () => <Root>{draw()}</Root> };
   }
   if (branchIndexOf(location.pathname) !== undefined) return undefined;
   const match = matchPageRoute(routes, location.pathname);
   const element = match?.route.element ?? null;
-  return { key: location.key, entry, location, params: match?.params ?? {}, draw: () => element };
+  return { key, entry, location, params: match?.params ?? {}, draw: () => element };
 }
 
 /**
@@ -56,10 +57,12 @@ export function StackFrame({ routes }: { routes: readonly PageRoute[] }) {
   const location = useLocation();
   const { stack, stale } = useNavigationRoot();
   const [frame, setFrame] = useState<_Frame>(_EMPTY);
+  // A layer's entry draws its page's: the page under a sheet or dialog stays the very same page.
+  const at = stack.currentKey;
   // While an entry is being skipped, everything stays as it was: a page left behind is never drawn.
-  if (!stale && frame.at !== location.key) {
-    const page = _pageFor(routes, stack, stack.current, location);
-    setFrame({ at: location.key, pages: keptPagesAfter(frame.pages, stack.current, page), top: page?.key });
+  if (!stale && frame.at !== at) {
+    const page = _pageFor(routes, stack, stack.current, location, at);
+    setFrame({ at, pages: keptPagesAfter(frame.pages, stack.current, page), top: page?.key });
   }
   const branch = stale || stack.current.page !== undefined ? undefined : branchIndexOf(location.pathname);
   const [shellIndex, setShellIndex] = useState(branch);
@@ -68,6 +71,8 @@ export function StackFrame({ routes }: { routes: readonly PageRoute[] }) {
   // A page without a path is a player: a new build waits until it closes.
   const playerOnTop = !stale && stack.current.page !== undefined;
   useEffect(() => (playerOnTop ? appUpdateProvider().hold() : undefined), [playerOnTop]);
+  // The remote's Back closes a page, a layer, or a tab other than home; on home it is the system's.
+  const backLeavesThis = covered || stack.current.layers !== undefined || stack.current.aboveHome === true;
 
   // Back to the shell: the element that opened the page just closed takes the focus again.
   const shellOnTop = frame.at !== undefined && !covered;
@@ -81,7 +86,7 @@ export function StackFrame({ routes }: { routes: readonly PageRoute[] }) {
   return (
     <NavigationStackContext value={stack}>
       <DirectionalFocusRoot>
-        <BackKey enabled={covered && location.pathname !== '/splash'} />
+        <BackKey enabled={backLeavesThis && location.pathname !== '/splash'} />
         {shellIndex !== undefined && <MainShell currentIndex={shellIndex} covered={covered} />}
         <PageStack pages={frame.pages} top={frame.top} stack={stack} />
       </DirectionalFocusRoot>

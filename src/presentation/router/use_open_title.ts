@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { posterImages } from '../../core/utils/poster_images';
 import type { ContentItem } from '../../data/models/content_item';
-import { contentPaths } from '../screens/content_paths';
+import { contentPaths } from './content_paths';
 import { headerPicture } from '../screens/title_detail/header_picture';
 import { useAppNavigator } from './app_navigation';
 

@@ -22,10 +22,12 @@ import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
 import { tvFormWidth } from './tv_form_width';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 const NO_SESSIONS: readonly ActiveSession[] = [];
 
 export function ActiveSessionsScreen() {
+  useDocumentTitle('دستگاه‌های فعال');
   const sessions = useAuthState((s) => s.maxDevicesSessions) ?? NO_SESSIONS;
   const isSubmitting = useAuthState((s) => s.isSubmitting);
   const status = useAuthState((s) => s.status);

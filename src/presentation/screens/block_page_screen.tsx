@@ -11,6 +11,7 @@ import { Spinner } from '../widgets/spinner';
 import { WindowedGrid } from '../widgets/windowed_grid';
 import styles from './browse_page.module.css';
 import { usePagedLoad } from './use_paged_load';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 /** Grid columns by window width: 6 from 1100, 4 from 700, else 3. */
 export function blockColumnsFor(width: number): number {
@@ -61,6 +62,7 @@ export function BlockPageScreen({ slug, title }: BlockPageScreenProps) {
     next: ({ page }) => fetchAfter(page),
     failed: (_error, before) => ({ ...before, error: true }),
   });
+  useDocumentTitle(block.title || title || 'نمایش همه');
   const hasItems = block.items.length > 0;
   // A quiet try keeps the failure up until the page arrives; a press shows the spinner meanwhile.
   const retry = (how: RetryHow) => {

@@ -12,11 +12,13 @@ import { WindowedGrid } from '../widgets/windowed_grid';
 import { ListBody } from './account/list_body';
 import { SignedInOnly } from './account/signed_in_only';
 import { blockColumnsFor } from './block_page_screen';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 const CELL_ASPECT = '55 / 86';
 
 /** The watchlist as a poster grid; the title page's bookmark adds to it and takes from it. */
 export function BookmarksScreen() {
+  useDocumentTitle('نشان‌شده‌ها');
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
       <SignedInOnly title="نشان‌شده‌ها" reason="برای دیدن نشان‌شده‌ها ابتدا وارد شوید">

@@ -11,6 +11,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
 import { showAccountNotice } from './account/account_notice';
 import { errorText } from './error_text';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 const PHONE_MAX_LENGTH = 11;
 // Shorter than this cannot be a mobile number: nothing is sent.
@@ -18,6 +19,7 @@ const PHONE_MIN_LENGTH = 10;
 
 /** A new password by a code sent to the phone; the viewer stays signed in. */
 export function ChangePasswordScreen() {
+  useDocumentTitle('ویرایش رمز عبور');
   const [phone, setPhone] = useState(() => authControllerProvider().state.user?.phone ?? '');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');

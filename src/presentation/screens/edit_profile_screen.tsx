@@ -19,6 +19,7 @@ import { showAccountNotice } from './account/account_notice';
 import { errorText } from './error_text';
 import { MessageBar } from '../widgets/message_bar';
 import { profileTexts, profileToSave, type ProfileTexts } from './profile_to_save';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 interface _Message {
   readonly id: number;
@@ -30,6 +31,7 @@ interface _Message {
  * record at the service: a form drawn empty before it is known would save empty names over theirs.
  */
 export function EditProfileScreen() {
+  useDocumentTitle('ویرایش کاربر');
   const status = useAuthState((state) => state.status);
   const profile = useQuery(viewerProfileProvider());
 

@@ -14,12 +14,13 @@ import { GrabSlide } from '../widgets/grab_slide';
 import { HeroBanner } from '../widgets/hero_banner';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Spinner } from '../widgets/spinner';
-import { contentPaths } from './content_paths';
+import { contentPaths } from '../router/content_paths';
 import { ContinueWatchingRow } from './continue_watching_row';
 import { SectionEntry, sectionKey } from './section_entry';
 import { useHomeFeed } from './use_home_feed';
 import type { HomeFeed } from './use_home_feed';
 import styles from './home_screen.module.css';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 export const APP_VERSION = `v${__APP_VERSION__}`;
 const GRAB_HEIGHT = 360;
@@ -32,6 +33,7 @@ export function statusLine(feed: Pick<HomeFeed, 'heroItems' | 'sections' | 'next
 
 /** The home tab: hero, feature banners and the home sections, two more at a time as the viewer scrolls. */
 export function HomeScreen() {
+  useDocumentTitle(undefined);
   const tv = useIsTvLike();
   const { push } = useAppNavigator();
   const _openItem = useOpenTitle();

@@ -13,6 +13,7 @@ import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
 import { tvFormWidth } from './tv_form_width';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 const PHONE_MAX_LENGTH = 11;
 // Shorter than this cannot be a mobile number; such input is ignored without a message.
@@ -20,6 +21,7 @@ const PHONE_MIN_LENGTH = 10;
 // A form as wide as a television reads as a row of bars; this keeps it the width of a phone's.
 
 export function LoginScreen() {
+  useDocumentTitle('ورود');
   const error = useAuthState((s) => s.error);
   const isSubmitting = useAuthState((s) => s.isSubmitting);
   const { go, push } = useAppNavigator();

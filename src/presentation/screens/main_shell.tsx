@@ -66,14 +66,14 @@ export interface MainShellProps {
  */
 export function MainShell({ currentIndex, covered = false }: MainShellProps) {
   const tv = useIsTvLike();
-  const { go } = useAppNavigator();
+  const { tab } = useAppNavigator();
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
   if (!built.has(currentIndex)) setBuilt(new Set([...built, currentIndex]));
 
-  // Every branch holds its root page only, so going to the current tab's path leaves it as it is.
+  // Every branch holds its root page only, so choosing the current tab leaves it as it is.
   const _go = (index: number) => {
     const path = SHELL_PATHS[index];
-    if (path !== undefined) go(path);
+    if (path !== undefined && index !== currentIndex) tab(path);
   };
 
   return (

@@ -38,6 +38,7 @@ export function planColumnsFor(windowWidth: number): number {
   const width = Math.min(LIST_MAX_WIDTH, windowWidth - 2 * PAGE_PADDING);
   return Math.max(1, Math.floor((width + PLAN_GAP) / (PLAN_MIN_WIDTH + PLAN_GAP)));
 }
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 const SIGN_IN_FIRST = 'برای خرید اشتراک ابتدا وارد شوید';
 const GATEWAY_REFUSED = 'امکان باز کردن درگاه پرداخت نبود';
@@ -49,6 +50,7 @@ interface _Message {
 
 /** The plans on sale, a discount code that lowers all their prices, and the hand-off to the bank. */
 export function PlansScreen() {
+  useDocumentTitle('خرید اشتراک');
   const plans = useQuery(plansProvider());
   // Watched, not read at the press: after a reload the stored token is still being looked up.
   const signIn = useAuthState((state) => state.status);

@@ -5,7 +5,7 @@ import type { HomeSection } from '../../data/models/home_layout';
 import { useAppNavigator } from '../router/app_navigation';
 import { ContentSectionView } from '../widgets/content_section_view';
 import { LazyEntry } from '../widgets/lazy_entry';
-import { contentPaths } from './content_paths';
+import { contentPaths, linkTo } from '../router/content_paths';
 
 const SECTION_ESTIMATE = 280;
 // The first sections are on screen at once; only those further down wait until they come near.
@@ -31,7 +31,12 @@ export function SectionEntry({ section, index, root, onItemTap, children }: Sect
   return (
     <LazyEntry root={root} estimate={SECTION_ESTIMATE} eager={index < EAGER_SECTIONS}>
       {/* The section view keeps its own failures to itself. */}
-      <ContentSectionView section={section} onItemTap={onItemTap} onSeeAll={seeAll} />
+      <ContentSectionView
+        section={section}
+        onItemTap={onItemTap}
+        onSeeAll={seeAll}
+        seeAllHref={seeAll && linkTo(() => contentPaths.block(slug))}
+      />
       {children}
     </LazyEntry>
   );

@@ -11,6 +11,7 @@ import { Spinner } from '../widgets/spinner';
 import styles from './browse_page.module.css';
 import { SectionEntry, sectionKey } from './section_entry';
 import { usePagedLoad } from './use_paged_load';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 export interface SlugPageScreenProps {
   slug: string;
@@ -27,6 +28,7 @@ interface SlugPage {
 
 /** A content page by slug: the home feed's look, fetched whole in one request and never paged. */
 export function SlugPageScreen({ slug, title, back = false }: SlugPageScreenProps) {
+  useDocumentTitle(title);
   const openItem = useOpenTitle();
   const {
     state: page,

@@ -6,6 +6,7 @@ import { useAppNavigator } from '../router/app_navigation';
 import { Spinner } from '../widgets/spinner';
 import styles from './splash_screen.module.css';
 import { startHomeFeed } from './start_home_feed';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 // The ring measures its stroke against a 44-unit box.
 const RING_SIZE = 28;
@@ -16,6 +17,7 @@ const RING_STROKE = 2.5;
  * is asked for meanwhile, not after: the status and the feed each need only the token store.
  */
 export function SplashScreen() {
+  useDocumentTitle(undefined);
   const status = useAuthState((s) => s.status);
   const { go } = useAppNavigator();
   const client = useQueryClient();

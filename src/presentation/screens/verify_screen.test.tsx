@@ -29,6 +29,13 @@ beforeEach(async () => {
 
 const codeField = () => screen.getByLabelText('کد تایید');
 
+test('opened when no code was asked for, it goes to the login page and shows no sentence', async () => {
+  holdSignIn(fakeSignInService({ verifyOtp }));
+  render(<VerifyScreen />);
+  await waitFor(() => expect(held.nav.go).toHaveBeenCalledWith('/login'));
+  expect(screen.queryByRole('heading', { level: 2 })).not.toBeInTheDocument();
+});
+
 test('names the number the code went to in Persian digits', () => {
   render(<VerifyScreen />);
   expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(

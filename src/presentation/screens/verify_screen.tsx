@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, TextField, Typography } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
 import { digitsOnly } from '../../core/utils/digits_only';
@@ -10,10 +10,12 @@ import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
 import { tvFormWidth } from './tv_form_width';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 const CODE_LENGTH = 4;
 
 export function VerifyScreen() {
+  useDocumentTitle('تایید کد');
   const otpSentTo = useAuthState((s) => s.otpSentTo);
   const error = useAuthState((s) => s.error);
   const isSubmitting = useAuthState((s) => s.isSubmitting);
@@ -21,6 +23,12 @@ export function VerifyScreen() {
   const [code, setCode] = useState('');
   const shown = useMounted();
   const tv = useIsTvLike();
+  // Opened by its address or reloaded: no number was sent a code, so there is nothing to verify.
+  const [noNumber] = useState(() => authControllerProvider().state.otpSentTo === undefined);
+
+  useEffect(() => {
+    if (noNumber) go('/login');
+  }, [noNumber, go]);
 
   const _submit = async (text: string) => {
     const controller = authControllerProvider();
@@ -39,6 +47,7 @@ export function VerifyScreen() {
     if (next.length === CODE_LENGTH && next !== code) void _submit(next);
   };
 
+  if (noNumber) return null;
   return (
     <>
       <PageTopBar title="تایید کد" back />

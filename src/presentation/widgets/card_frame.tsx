@@ -4,6 +4,8 @@ import styles from './card_frame.module.css';
 
 export interface CardFrameProps {
   onTap: () => void;
+  /** The address of the page the card opens: the card is a link to it. */
+  href?: string;
   label: string;
   /** Movie posters glow while focused; wide cards only light their border. */
   glow?: boolean;
@@ -17,11 +19,12 @@ export interface CardFrameProps {
  * The focusable frame every card shares: a tap or Select/Enter/Space opens it, focus lights the border
  * and brings the card to the middle of the lists around it, every other key is left to traversal.
  */
-export function CardFrame({ onTap, label, glow = false, focusKey, children }: CardFrameProps) {
+export function CardFrame({ onTap, href, label, glow = false, focusKey, children }: CardFrameProps) {
   return (
     <Focusable
       role="button"
       aria-label={label}
+      href={href}
       onActivate={onTap}
       focusKey={focusKey}
       scrollCentred

@@ -44,6 +44,8 @@ export interface ContentSectionViewProps {
   onSeeAll?: () => void;
   /** How much of a title the viewer has watched, 0 to 1, drawn as a bar on its card. */
   watchedShare?: (item: ContentItem) => number | undefined;
+  /** Where the see-all control leads: it is a link to that page. */
+  seeAllHref?: string;
 }
 
 /** One titled row of a feed or page section; a section without items takes no space at all. */
@@ -67,7 +69,13 @@ interface _RowGeometry {
   watchedShare?: (item: ContentItem) => number | undefined;
 }
 
-function ContentSectionViewState({ section, onItemTap, onSeeAll, watchedShare }: ContentSectionViewProps) {
+function ContentSectionViewState({
+  section,
+  onItemTap,
+  onSeeAll,
+  seeAllHref,
+  watchedShare,
+}: ContentSectionViewProps) {
   // The row's scroll position lives in this element for as long as the section is shown.
   const scroller = useRef<HTMLDivElement | null>(null);
   const box = useRef<HTMLElement | null>(null);
@@ -131,7 +139,7 @@ function ContentSectionViewState({ section, onItemTap, onSeeAll, watchedShare }:
       }}
     >
       <PicturesNearWatch target={box}>
-        {_header(section.title, onSeeAll)}
+        {_header(section.title, onSeeAll, seeAllHref)}
         {_row(geometry, scroller, onItemTap)}
       </PicturesNearWatch>
     </section>
@@ -210,10 +218,10 @@ function _visibleCount(offset: number, screenWidth: number, cardWidth: number): 
   return Math.ceil((offset + screenWidth - EDGE) / (cardWidth + GAP)) + OVERSCAN;
 }
 
-function _header(title: string, onSeeAll: (() => void) | undefined) {
+function _header(title: string, onSeeAll: (() => void) | undefined, href: string | undefined) {
   return (
     <div style={{ padding: `0 ${EDGE}px 8px` }}>
-      <SectionTitle title={title} end={onSeeAll && <SeeAllButton onTap={onSeeAll} />} />
+      <SectionTitle title={title} end={onSeeAll && <SeeAllButton onTap={onSeeAll} href={href} />} />
     </div>
   );
 }
@@ -278,11 +286,12 @@ function _cardFor(geometry: _RowGeometry, item: ContentItem, onTap: () => void) 
   }
 }
 
-function SeeAllButton({ onTap }: { onTap: () => void }) {
+function SeeAllButton({ onTap, href }: { onTap: () => void; href: string | undefined }) {
   return (
     // Named apart from its text: in a section far from the view only the button's own box is shown.
     <Focusable
       role="button"
+      href={href}
       aria-label={SEE_ALL}
       onActivate={onTap}
       focusKey="see-all"

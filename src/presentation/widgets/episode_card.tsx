@@ -4,6 +4,7 @@ import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
 import { AppIcon } from './app_icon';
 import { CardBadges } from './card_badges';
+import { contentPaths, linkTo } from '../router/content_paths';
 import { CardFrame } from './card_frame';
 import { cardPictures } from './card_pictures';
 import { CardPanel } from './card_panel';
@@ -24,7 +25,12 @@ export function EpisodeCard({ item, onTap, width }: EpisodeCardProps) {
   const duration = Formatters.prettyDuration(item.duration);
   return (
     <div data-card="episode" style={{ width: width ?? '100%' }}>
-      <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid}>
+      <CardFrame
+        onTap={onTap}
+        href={linkTo(() => contentPaths.detail(item))}
+        label={item.title}
+        focusKey={item.uuid}
+      >
         <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
           <NetworkPoster url={picture} fit="cover" />
           <CardBadges item={item} />

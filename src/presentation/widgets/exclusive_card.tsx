@@ -5,6 +5,7 @@ import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
 import { CardBadges } from './card_badges';
 import { cardPictures } from './card_pictures';
+import { contentPaths, linkTo } from '../router/content_paths';
 import { CardFrame } from './card_frame';
 import { CardPanel } from './card_panel';
 import { ImdbLabel } from './imdb_label';
@@ -28,7 +29,12 @@ export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
   const extra = _extraLine(item);
   return (
     <div data-card="exclusive" style={{ width: width ?? '100%' }}>
-      <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid}>
+      <CardFrame
+        onTap={onTap}
+        href={linkTo(() => contentPaths.detail(item))}
+        label={item.title}
+        focusKey={item.uuid}
+      >
         <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
           <NetworkPoster url={cover} fit="cover" />
           <div

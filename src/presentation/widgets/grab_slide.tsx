@@ -51,7 +51,7 @@ export function GrabSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
           </div>
         )}
         <div style={{ height: 14 }} />
-        <MoreInfoButton onPress={onTap} padding="10px 18px" />
+        <MoreInfoButton item={item} onPress={onTap} padding="10px 18px" />
       </div>
     </div>
   );

@@ -4,6 +4,8 @@ import { AppColors } from '../../core/theme/app_colors';
 import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
+import { isPlainClick } from '../focus/plain_click';
+import { contentPaths, linkTo } from '../router/content_paths';
 import { AppIcon } from './app_icon';
 import button from './contained_button.module.css';
 import { GenreChips } from './genre_chips';
@@ -16,19 +18,33 @@ const SHADE = alpha(AppColors.surface, 0.7);
 export const MORE_INFO = 'اطلاعات بیشتر';
 
 interface MoreInfoButtonProps {
+  /** The title it opens: the button is a link to its page. */
+  item: ContentItem;
   onPress: (event: MouseEvent) => void;
   padding: string;
-  /** Kept out of directional traversal: not a native button, and no tab stop. */
+  /** Kept out of directional traversal: no tab stop. */
   pointerOnly?: boolean;
 }
 
-/** The white "more info" button of the hero and grab slides. */
-export function MoreInfoButton({ onPress, padding, pointerOnly = false }: MoreInfoButtonProps) {
-  const Element = pointerOnly ? 'span' : 'button';
+/**
+ * The white "more info" button of the hero and grab slides, a link to the title's page: a plain
+ * click opens it in the app, any other click is left to the browser, and never reaches the slide.
+ */
+export function MoreInfoButton({ item, onPress, padding, pointerOnly = false }: MoreInfoButtonProps) {
+  const onClick = (event: MouseEvent) => {
+    if (!isPlainClick(event)) {
+      event.stopPropagation();
+      return;
+    }
+    event.preventDefault();
+    onPress(event);
+  };
   return (
-    <Element
-      {...(pointerOnly ? { role: 'button', tabIndex: -1 } : { type: 'button' as const })}
-      onClick={onPress}
+    <a
+      href={linkTo(() => contentPaths.detail(item))}
+      role="button"
+      tabIndex={pointerOnly ? -1 : 0}
+      onClick={onClick}
       className={`${button.button} ${button.white}`}
       style={{ padding }}
     >
@@ -36,7 +52,7 @@ export function MoreInfoButton({ onPress, padding, pointerOnly = false }: MoreIn
         <AppIcon name="playArrow" size={20} />
       </span>
       {MORE_INFO}
-    </Element>
+    </a>
   );
 }
 
@@ -62,7 +78,7 @@ export function HeroSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
     onTap();
   };
   return (
-    <div data-hero-slide onClick={onTap} className={styles.slide}>
+    <div data-hero-slide onClick={(event) => isPlainClick(event) && onTap()} className={styles.slide}>
       <div className={styles.layer}>
         <NetworkPoster url={picture} fit="cover" alignment="top" borderRadius={0} />
       </div>
@@ -95,7 +111,7 @@ export function HeroSlide({ item, onTap }: { item: ContentItem; onTap: () => voi
         )}
         <div style={{ height: 16 }} />
         {/* The banner as a whole is the one stop for a remote; its button is for pointers only. */}
-        <MoreInfoButton onPress={press} padding="12px 22px" pointerOnly />
+        <MoreInfoButton item={item} onPress={press} padding="12px 22px" pointerOnly />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { alpha } from '../../core/theme/alpha';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ContentItem } from '../../data/models/content_item';
 import { CardBadges } from './card_badges';
+import { contentPaths, linkTo } from '../router/content_paths';
 import { CardFrame } from './card_frame';
 import { NetworkPoster } from './network_poster';
 import { WatchedBar } from './watched_bar';
@@ -38,7 +39,13 @@ export function MovieCard({ item, onTap, width, reserveStackSpace = false, watch
     >
       {item.isSeries && _stackLayer(item, 0.8, 10, padded)}
       {item.isSeries && _stackLayer(item, 0.9, 5, padded)}
-      <CardFrame onTap={onTap} label={item.title} focusKey={item.uuid} glow>
+      <CardFrame
+        onTap={onTap}
+        href={linkTo(() => contentPaths.detail(item))}
+        label={item.title}
+        focusKey={item.uuid}
+        glow
+      >
         {_mainPoster(item, watched)}
       </CardFrame>
     </div>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ChangeEvent, KeyboardEvent } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_colors';
+import { useLayer } from '../../router/use_layer';
 
 export interface AddMemberDialogProps {
   open: boolean;
@@ -13,6 +14,7 @@ export interface AddMemberDialogProps {
 export function AddMemberDialog({ open, onClose }: AddMemberDialogProps) {
   const [name, setName] = useState('');
   const _create = () => onClose(name.trim());
+  useLayer(open, onClose);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

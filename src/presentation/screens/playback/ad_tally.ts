@@ -74,6 +74,12 @@ export class AdTally {
     return this.stillTicks >= STALL_TICKS;
   }
 
+  /** The picture was held still on purpose (a hidden page): its stillness so far does not count. */
+  restartStillness(): void {
+    this.stillTicks = 0;
+    this.lastPosition = -1;
+  }
+
   reportSkip(): void {
     this._report(100);
   }

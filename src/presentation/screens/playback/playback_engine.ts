@@ -39,6 +39,8 @@ export interface SidePlayer<Picture> {
 export interface LoadSettings {
   muted: boolean;
   rate: number;
+  /** Opened without starting: the page is hidden, and nothing sounds until it is shown. */
+  paused: boolean;
 }
 
 /**
@@ -53,6 +55,8 @@ export interface PlaybackEngine<Picture = unknown> {
   readonly picture: PictureState;
   /** Where the main picture is at this moment, between its time updates. */
   readonly livePosition: number;
+  /** The address of the main stream the viewer sees (a variant, or the master); none while there is none. */
+  readonly playingUrl: string | undefined;
   /** Called after each change of the main stream; gives the removal. */
   onChange(listener: () => void): () => void;
   /** Called with each failure of the main stream while it plays (not with a `load`'s own). */

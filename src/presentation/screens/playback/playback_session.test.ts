@@ -1,5 +1,6 @@
 import { MediaTrack } from '../../../data/models/playback_models';
 import { FakePlaybackRepository, MANIFEST_BASE, adOf } from '../../../test_support/fake_playback_repository';
+import { FakePageVisibility } from '../../../test_support/fake_page_visibility';
 import { type EngineDriver, phoneDriver, tvDriver } from '../../../test_support/playback_engine_driver';
 import { PlayerArgs } from '../player/player_args';
 import type { PlaybackSession } from './playback_session';
@@ -18,12 +19,14 @@ describe.each([
   let driver: EngineDriver;
   let session: PlaybackSession<unknown>;
   let clock = 0;
+  let page: FakePageVisibility;
 
   beforeEach(() => {
     vi.useFakeTimers();
     clock = 0;
     repo = new FakePlaybackRepository();
     driver = makeDriver();
+    page = new FakePageVisibility();
   });
 
   afterEach(() => {
@@ -36,14 +39,14 @@ describe.each([
   const main = () => driver.mains().at(-1) as ReturnType<EngineDriver['mains']>[number];
 
   async function playing(playlist: PlayerArgs[] = [MOVIE], startIndex = 0): Promise<void> {
-    session = driver.open(playlist, startIndex, repo, () => clock);
+    session = driver.open(playlist, startIndex, repo, () => clock, page);
     session.start();
     await settle();
   }
 
   /** Plays the advertisement one tick at a time, its picture a second further each tick. */
-  async function playAd(seconds: number): Promise<void> {
-    for (let second = 1; second <= seconds; second++) {
+  async function playAd(seconds: number, from = 1): Promise<void> {
+    for (let second = from; second <= seconds; second++) {
       driver.side('preroll').report({ position: second * 1000 });
       await vi.advanceTimersByTimeAsync(1000);
     }
@@ -400,17 +403,27 @@ describe.each([
   });
 
   describe('recovery', () => {
-    test('a failing stream reopens the master at its position with a renewed token, keeping the quality label', async () => {
+    test('a failing stream is opened again at its position with a renewed token, never from the start', async () => {
+      await playing();
+      main().report({ position: 21_500 });
+      main().fail('networkError: fragLoadError (HTTP 401)');
+      await settle();
+      expect([main().url, main().headers, main().openedAt, main().seeks]).toEqual([
+        MASTER,
+        { Authorization: 'token-2' },
+        21_500,
+        [],
+      ]);
+      expect(driver.mains()[0]?.disposed).toBe(true);
+    });
+
+    test('a failing variant is opened again as it was, and the sheet still marks it', async () => {
       await playing();
       await session.selectQuality(session.state.variants[1]);
       main().report({ position: 21_500 });
       main().fail('networkError: fragLoadError (HTTP 401)');
       await settle();
-      expect([main().url, main().headers, main().openedAt]).toEqual([
-        MASTER,
-        { Authorization: 'token-2' },
-        21_500,
-      ]);
+      expect([main().url, main().openedAt]).toEqual([`${MANIFEST_BASE}/240/index.m3u8`, 21_500]);
       expect(
         driver
           .mains()
@@ -477,6 +490,16 @@ describe.each([
       ]);
       await session.selectQuality(undefined);
       expect([main().url, session.state.quality]).toEqual([MASTER, 'خودکار']);
+    });
+
+    test('a variant that cannot be opened leaves the mark on the stream that plays', async () => {
+      await playing();
+      main().report({ position: 12_300 });
+      driver.failOpening('/240/', 'networkError: levelLoadError (HTTP 500)');
+      await session.selectQuality(session.state.variants[1]);
+      const shown = driver.mains().filter((stream) => !stream.disposed);
+      expect([shown.length, shown[0]?.url, shown[0]?.playing]).toEqual([1, MASTER, true]);
+      expect([session.state.quality, session.state.error]).toEqual(['خودکار', undefined]);
     });
 
     test('the speed is the picture’s rate, and the dub follows it at its next tick', async () => {
@@ -576,6 +599,84 @@ describe.each([
     });
   });
 
+  describe('a hidden page', () => {
+    const mainsPlaying = () => driver.mains().filter((stream) => stream.playing).length;
+
+    test('holds a fixed advertisement silent: no stall, no title, no report; shown, it goes on', async () => {
+      repo.ads.set('m-1', adOf({ skippable: false }));
+      await playing();
+      await playAd(2);
+      page.hide();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(session.state.preRoll).toMatchObject({ elapsed: 2 });
+      expect([driver.side('preroll').playing, mainsPlaying(), session.state.ready]).toEqual([
+        false,
+        0,
+        false,
+      ]);
+      expect(percentages()).toEqual([]);
+      page.show();
+      await settle();
+      expect(driver.side('preroll').playing).toBe(true);
+      await playAd(6, 3);
+      expect([session.state.preRoll?.elapsed, percentages()]).toEqual([6, [25]]);
+    });
+
+    test('pauses the title and its dub, and plays them again when shown', async () => {
+      await playing();
+      await session.selectDub(DUB);
+      page.hide();
+      await settle();
+      expect([main().playing, driver.side('dub').playing]).toEqual([false, false]);
+      // The system's media controls while hidden: the wish waits for the page.
+      session.setPlaying(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([main().playing, driver.side('dub').playing]).toEqual([false, false]);
+      page.show();
+      await settle();
+      expect([main().playing, driver.side('dub').playing]).toEqual([true, true]);
+    });
+
+    test('leaves a title the viewer paused paused when shown', async () => {
+      await playing();
+      session.togglePlay();
+      page.hide();
+      page.show();
+      await settle();
+      expect(main().playing).toBe(false);
+    });
+
+    test.each([
+      ['opened while hidden', false],
+      ['after an advertisement that broke while hidden', true],
+    ])('a title %s waits, silent, until the page is shown', async (_what, withAd) => {
+      if (withAd) repo.ads.set('m-1', adOf({ skippable: false }));
+      else page.hide();
+      await playing();
+      if (withAd) {
+        page.hide();
+        driver.side('preroll').fail('networkError: fragLoadError');
+        await settle();
+      }
+      expect([session.state.ready, mainsPlaying()]).toEqual([true, 0]);
+      page.show();
+      await settle();
+      expect(main().playing).toBe(true);
+    });
+
+    test('a stream started behind the page by something else is stopped again', async () => {
+      await playing();
+      page.hide();
+      main().report({ position: 5000 });
+      await session.engine.play();
+      await settle();
+      expect(main().playing).toBe(false);
+      page.show();
+      await settle();
+      expect(main().playing).toBe(true);
+    });
+  });
+
   test('opening and closing many times leaves no stream, timer or listener behind', async () => {
     repo.ads.set('e-1', adOf());
     for (let round = 0; round < 10; round++) {
@@ -589,6 +690,6 @@ describe.each([
       session.dispose();
     }
     await settle();
-    expect([driver.live(), vi.getTimerCount()]).toEqual([0, 0]);
+    expect([driver.live(), vi.getTimerCount(), page.listening]).toEqual([0, 0, 0]);
   });
 });

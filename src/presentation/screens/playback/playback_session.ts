@@ -4,16 +4,13 @@ import type { PlayerArgs } from '../player/player_args';
 import { ControlsVisibility } from './controls_visibility';
 import { DubFollower } from './dub_follower';
 import { nextEpisodeDue } from './next_episode_due';
+import { HiddenPage } from './hidden_page';
+import { documentVisibility } from './page_visibility';
 import type { PlaybackEngine } from './playback_engine';
 import { applyKeyAction, type PlaybackKeyAction } from './playback_key_action';
-import {
-  AUTO_QUALITY,
-  NO_PICTURE,
-  type PlaybackDeps,
-  type PlaybackState,
-  type PlayerRepository,
-} from './playback_state';
+import { entryStart, type PlaybackDeps, type PlaybackState, type PlayerRepository } from './playback_state';
 import { SIGNED_OUT_TEXT, playbackErrorText } from './playback_error_text';
+import { playingQuality } from './playing_quality';
 import { PreRoll, isWebUrl } from './pre_roll';
 import { RecoveryPacing } from './recovery_pacing';
 import { isRefusal, renewingOnRefusal } from './renewing_on_refusal';
@@ -40,6 +37,7 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
   private readonly dubs: DubFollower<Picture>;
   private readonly pacing = new RecoveryPacing();
   private readonly controls = new ControlsVisibility((controlsVisible) => this._set({ controlsVisible }));
+  private readonly page: HiddenPage;
   private disposed = false;
   /** Counts the entries started; a step of an earlier entry finds it changed and stops. */
   private entry = 0;
@@ -64,19 +62,18 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
     this.now = deps.now ?? (() => performance.now());
     this.firstHeaders = deps.firstHeaders;
     this.dubs = new DubFollower(this.engine);
-    this.current = {
-      ...NO_PICTURE,
-      index: Math.min(Math.max(0, startIndex), Math.max(0, playlist.length - 1)),
-      ready: false,
-      controlsVisible: true,
-      showNext: false,
-      cueText: '',
-      variants: [],
-      quality: AUTO_QUALITY,
-    };
+    this.page = new HiddenPage(deps.visibility ?? documentVisibility, {
+      engine: this.engine,
+      dubs: this.dubs,
+      state: () => this.current,
+      preRoll: () => this.preRoll,
+    });
+    const index = Math.min(Math.max(0, startIndex), Math.max(0, playlist.length - 1));
+    this.current = { ...entryStart(index), controlsVisible: true };
     this.unsubscribe = [
       this.engine.onChange(this._onPicture),
       this.engine.onError(() => void this._recoverFromError()),
+      this.page.listen(),
     ];
   }
 
@@ -137,7 +134,9 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
   /** Play or pause the picture and its dub; the previous entry's stream is no longer the viewer's. */
   togglePlay(): void {
     if (!this.current.ready) return;
-    if (this.current.playing) {
+    if (this.page.hidden) {
+      this.page.toggleWish();
+    } else if (this.current.playing) {
       this.engine.pause();
       this.dubs.pause();
     } else {
@@ -150,7 +149,8 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
 
   /** A media key's own wish: Play only plays, Pause only pauses. */
   setPlaying(playing: boolean): void {
-    if (this.current.ready && playing !== this.current.playing) this.togglePlay();
+    if (this.current.ready && this.page.hidden) this.page.wish(playing);
+    else if (this.current.ready && playing !== this.current.playing) this.togglePlay();
     else this.showControls();
   }
 
@@ -189,18 +189,7 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
     this.engine.leaveEntry();
     this.dubs.forget();
     this.subtitles.forget();
-    this._set({
-      ...NO_PICTURE,
-      index: this.current.index + 1,
-      showNext: false,
-      ready: false,
-      subtitle: undefined,
-      dub: undefined,
-      cueText: '',
-      variants: [],
-      quality: AUTO_QUALITY,
-      preRoll: undefined,
-    });
+    this._set(entryStart(this.current.index + 1));
     void this._init();
   }
 
@@ -216,7 +205,6 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
     if (!this.current.ready) return;
     const entry = this.entry;
     const position = this.current.position;
-    this._set({ quality: variant?.label ?? AUTO_QUALITY });
     const reopen = ++this.reopens;
     const owned = () => this._live(entry) && reopen === this.reopens;
     const lost = () => owned() && !this.engine.keepsPictureOnFailure;
@@ -296,6 +284,7 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
       },
     });
     this.preRoll = preRoll;
+    if (this.page.hidden) preRoll.hold();
     const playing = await preRoll.start();
     if (!playing && this.preRoll === preRoll) this.preRoll = undefined;
     return playing;
@@ -330,10 +319,12 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
     );
   }
 
-  /** Each entry starts at normal speed with its own sound. */
+  /** Each entry starts at normal speed with its own sound; on a hidden page, once it is shown. */
   private async _loadEntry(url: string, entry: number): Promise<void> {
-    await this.engine.load(url, this.headers, 0, { muted: false, rate: 1 });
+    const paused = this.page.hidden;
+    await this.engine.load(url, this.headers, 0, { muted: false, rate: 1, paused });
     if (!this._live(entry)) return;
+    if (paused) this.page.wish(true);
     this._set({ ...this.engine.picture, ready: true });
     this.scheduleHide();
   }
@@ -341,13 +332,19 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
   /** Replaces the stream playing, keeping the chosen speed and a dub's silence. */
   private async _reload(url: string, position: number): Promise<void> {
     const entry = this.entry;
-    await this.engine.load(url, this.headers, position, { muted: this.dubs.on, rate: this.current.rate });
-    if (this._live(entry)) this.scheduleHide();
+    const settings = { muted: this.dubs.on, rate: this.current.rate, paused: this.page.hidden };
+    await this.engine.load(url, this.headers, position, settings);
+    if (!this._live(entry)) return;
+    // The sheet's mark moves with the stream, not with the choice.
+    this._onPicture();
+    this.scheduleHide();
   }
 
   private readonly _onPicture = () => {
     if (this.disposed) return;
     const picture = this.engine.picture;
+    // Whatever started it behind the page (the browser's own media keys), nothing sounds unseen.
+    if (picture.playing && this.page.hidden) this.page.startedUnseen();
     this.dubs.followPicture();
     const cueText = this.subtitles.textAt(picture.position) ?? this.current.cueText;
     const showNext = this.next !== undefined && nextEpisodeDue(picture.position, picture.duration);
@@ -371,7 +368,7 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
       this.headers = headers;
       // A quality chosen meanwhile has replaced the stream already.
       if (reopen !== this.reopens) return;
-      await this._reload(this.manifestUrl, this.current.position);
+      await this._reload(this.engine.playingUrl ?? this.manifestUrl, this.current.position);
     } catch (error) {
       // A failed reopen leaves the broken stream with nothing to come and try again: say so.
       if (this._live(entry) && reopen === this.reopens) this._fail(error);
@@ -389,7 +386,8 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
 
   private _set(changes: Partial<PlaybackState<Picture>>): void {
     if (this.disposed) return;
-    this.current = { ...this.current, ...changes };
+    const next = { ...this.current, ...changes };
+    this.current = { ...next, quality: playingQuality(this.engine.playingUrl, next.variants) };
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,6 @@
 import type { MediaTrack, QualityVariant } from '../../../data/models/playback_models';
 import type { PlaybackHeaders, PlaybackRepository } from '../../../data/repositories/playback_repository';
+import type { PageVisibility } from './page_visibility';
 import type { PictureState } from './playback_engine';
 import type { PreRollView } from './pre_roll';
 
@@ -19,6 +20,8 @@ export type PlayerRepository = Pick<
 >;
 
 export interface PlaybackDeps<E> {
+  /** Whether the page is in sight; the document's when absent. */
+  visibility?: PageVisibility;
   repository: PlayerRepository;
   engine: E;
   /** Runs after the next frame is drawn. */
@@ -53,3 +56,19 @@ export const NO_PICTURE: PictureState = {
   buffering: false,
   rate: 1,
 };
+
+/** What an entry starts with: nothing of it shown or chosen yet. */
+export function entryStart(index: number): Omit<PlaybackState<never>, 'controlsVisible'> {
+  return {
+    ...NO_PICTURE,
+    index,
+    ready: false,
+    showNext: false,
+    cueText: '',
+    subtitle: undefined,
+    dub: undefined,
+    variants: [],
+    quality: AUTO_QUALITY,
+    preRoll: undefined,
+  };
+}

@@ -25,7 +25,8 @@ export interface PreRollHost<Picture> extends AdReportTarget {
 /**
  * One pre-roll advertisement on a player of its own, fetched without the viewer's token; the clock's
  * ticks count its seconds and send its reports from the player's position. It ends when it has played
- * to its end, breaks, stands still too long or is skipped.
+ * to its end, breaks, stands still too long or is skipped. While the page is hidden it is held: paused,
+ * its seconds and its stillness not counted, until the page is shown again.
  */
 export class PreRoll<Picture> {
   private player: SidePlayer<Picture> | undefined;
@@ -35,6 +36,7 @@ export class PreRoll<Picture> {
   private removeListener: (() => void) | undefined;
   /** The advertisement's player while it opens: leaving then releases it at once. */
   private opening: SidePlayer<Picture> | undefined;
+  private held = false;
 
   constructor(
     readonly ad: AdItem,
@@ -49,13 +51,14 @@ export class PreRoll<Picture> {
     try {
       player = this.host.sidePlayer(this.ad.videoUrl);
       this.opening = player;
-      await player.open(0, true);
+      await player.open(0, !this.held);
       this.opening = undefined;
       // Left while it opened.
       if (this.done) {
         player.dispose();
         return true;
       }
+      if (this.held) player.pause();
       this.player = player;
       this.removeListener = player.onChange(this._onChange);
       this.host.onView(this._view());
@@ -92,6 +95,22 @@ export class PreRoll<Picture> {
     this.host.onFinished();
   }
 
+  /** The page is hidden: a pause made by the page is not a stall, and nothing sounds meanwhile. */
+  hold(): void {
+    if (this.done) return;
+    this.held = true;
+    this.opening?.pause();
+    this.player?.pause();
+  }
+
+  /** The page is back: the advertisement goes on where it waited. */
+  resume(): void {
+    if (this.done || !this.held) return;
+    this.held = false;
+    this.tally.restartStillness();
+    void this.player?.play().catch(() => {});
+  }
+
   /** Leaving, or moving on to another entry: nothing more is reported or handed over. */
   dispose(): void {
     if (this.done) return;
@@ -114,6 +133,11 @@ export class PreRoll<Picture> {
 
   private readonly _tick = () => {
     if (this.done || !this.player) return;
+    if (this.held) {
+      // Whatever started it behind the page, it waits silent.
+      if (this.player.state.playing) this.player.pause();
+      return;
+    }
     this.tally.tick();
     this.host.onView(this._view());
     const state = this.player.state;

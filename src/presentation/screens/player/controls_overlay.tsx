@@ -11,6 +11,7 @@ import type { VideoController } from '../../../core/video/video_controller';
 import { usePhoneVideoValue } from '../../widgets/phone_video_view';
 import { VideoProgressBar } from '../../widgets/video_progress_bar';
 import { fmt } from './fmt';
+import { ControlsFrame, ControlsTitle } from './controls_frame';
 import { AppColors } from '../../../core/theme/app_colors';
 import { alpha } from '../../../core/theme/alpha';
 
@@ -34,17 +35,7 @@ const _white = { color: AppColors.white } as const;
 export function ControlsOverlay(props: ControlsOverlayProps) {
   const value = usePhoneVideoValue(props.video);
   return (
-    <div
-      data-controls-overlay
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        background: alpha(AppColors.black, 0.45),
-      }}
-    >
+    <ControlsFrame>
       <div
         style={{
           display: 'flex',
@@ -58,20 +49,7 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
         <IconButton aria-label="بازگشت" onClick={props.onBack} sx={_white}>
           <ArrowForwardIcon />
         </IconButton>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            color: AppColors.white,
-            fontWeight: 700,
-            fontSize: 16,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {props.title}
-        </div>
+        <ControlsTitle title={props.title} />
         <IconButton aria-label="تنظیمات پخش" onClick={props.onSettings} sx={_white}>
           <SettingsIcon />
         </IconButton>
@@ -112,7 +90,7 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
           </Tooltip>
         )}
       </div>
-    </div>
+    </ControlsFrame>
   );
 }
 

@@ -312,14 +312,15 @@ describe('settings', () => {
     engine.last('/manifest').emit({ position: 12_300 });
     await session.selectQuality(session.state.variants[1]);
     expect(session.engine.shown?.url).toBe(`${MANIFEST_BASE}/240/index.m3u8`);
-    expect(engine.last('240').seeks).toEqual([12_300]);
+    expect([engine.last('240').options.startAt, engine.last('240').seeks]).toEqual([12_300, []]);
     engine.prepare(
       (url) => url.includes('/480/'),
       (controller) => (controller.failWith = 'gone'),
     );
     await session.selectQuality(session.state.variants[0]);
+    // The sheet marks what plays, not what was asked for.
     expect(session.engine.shown?.url).toContain('/240/');
-    expect(session.state.quality).toBe('480p');
+    expect(session.state.quality).toBe('240p');
     await session.selectQuality(undefined);
     expect(session.state).toMatchObject({ quality: 'خودکار' });
     expect(session.engine.shown?.url).toBe(MASTER);

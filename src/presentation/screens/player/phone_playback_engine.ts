@@ -1,13 +1,7 @@
 import type { PhoneVideoValue } from '../../../core/video/phone_video_controller';
 import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
-import type {
-  LoadSettings,
-  PictureState,
-  PlaybackEngine,
-  SidePlayer,
-  SideState,
-} from '../playback/playback_engine';
+import type { LoadSettings, PlaybackEngine, SidePlayer } from '../playback/playback_engine';
 import { EngineListeners } from '../playback/engine_listeners';
 import type { PlaybackSession } from '../playback/playback_session';
 import { NO_PICTURE } from '../playback/playback_state';
@@ -51,13 +45,17 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     return this.shownVideo;
   }
 
-  get picture(): PictureState {
+  get picture() {
     const value = this.shownVideo?.value;
     return value ? _pictureOf(value) : NO_PICTURE;
   }
 
   get livePosition(): number {
     return this.shownVideo?.livePosition ?? 0;
+  }
+
+  get playingUrl(): string | undefined {
+    return this.shownVideo?.url;
   }
 
   onChange(listener: () => void): () => void {
@@ -144,7 +142,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   }
 
   /**
-   * Opens a main stream at a position, in the stage beneath the one shown but silent and paused;
+   * Opens a main stream at a position, in the stage beneath the one shown but paused;
    * undefined when the entry was left meanwhile (nothing of it is left then). A stream already being
    * opened for it (`opened`) is put in the stage and waited for instead.
    */
@@ -155,12 +153,13 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     opened?: VideoController,
   ): Promise<VideoController | undefined> {
     const generation = this.generation;
-    const video = opened ?? this.deps.createVideo(url, { headers, hls: true });
+    // Opened where it is wanted, so its first segments are those of that place and not of the start.
+    const start = position > 0 ? { startAt: position } : {};
+    const video = opened ?? this.deps.createVideo(url, { headers, hls: true, ...start });
     this.openings.add(video);
     this.deps.stage.place(video);
     try {
       await video.initialize();
-      if (position > 0) await video.seekTo(position);
     } catch (error) {
       this._drop(video);
       throw error;
@@ -182,7 +181,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     video.setVolume(settings.muted ? 0 : 1);
     video.setPlaybackSpeed(settings.rate);
     // A browser that refuses to start the picture leaves it paused; the play button is there for that.
-    await video.play().catch(() => {});
+    if (!settings.paused) await video.play().catch(() => {});
     if (!this._current(generation) || this.hidden) return this._drop(video);
     this.openings.delete(video);
     this.deps.stage.raise(video);
@@ -215,7 +214,7 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   };
 }
 
-function _pictureOf(value: PhoneVideoValue): PictureState {
+function _pictureOf(value: PhoneVideoValue) {
   return {
     position: value.position,
     duration: value.duration,
@@ -229,7 +228,7 @@ function _pictureOf(value: PhoneVideoValue): PictureState {
 class _PhoneSidePlayer implements SidePlayer<VideoController> {
   constructor(readonly picture: VideoController) {}
 
-  get state(): SideState {
+  get state() {
     const value = this.picture.value;
     return {
       ..._pictureOf(value),

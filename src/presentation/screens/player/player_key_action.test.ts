@@ -1,28 +1,9 @@
 import { playerKeyAction } from './player_key_action';
 
-const main = { inPreRoll: false, error: false };
-const ad = { inPreRoll: true, error: false };
-const failed = { inPreRoll: false, error: true };
-
+// The keys both players share are tested in playback/player_key_map.test.ts.
 test.each([
-  ['ArrowLeft', main, 'seekBack'],
-  ['ArrowRight', main, 'seekForward'],
-  ['Enter', main, 'togglePlay'],
-  [' ', main, 'togglePlay'],
-  ['MediaPlayPause', main, 'togglePlay'],
-  ['ArrowUp', main, 'showControls'],
-  ['ArrowDown', main, 'showControls'],
-  ['a', main, undefined],
-  ['Escape', main, undefined],
-  ['Enter', ad, 'skipAd'],
-  [' ', ad, 'skipAd'],
-  ['ArrowLeft', ad, 'consume'],
-  ['MediaPlayPause', ad, 'consume'],
-  ['a', ad, 'consume'],
-  // A remote's Back always reaches the app, so an advertisement never traps the viewer.
-  ['Escape', ad, undefined],
-  ['Enter', failed, undefined],
-  ['ArrowLeft', failed, undefined],
-] as const)('%j with %j gives %s', (key, state, action) =>
-  expect(playerKeyAction({ key, code: '' }, state)).toBe(action),
+  ['BrowserBack', { inPreRoll: false, error: false }],
+  ['Escape', { inPreRoll: false, error: true }],
+])('%j with %j is left to the app, which leaves the player', (key, state) =>
+  expect(playerKeyAction({ key, code: '' }, state)).toBeUndefined(),
 );

@@ -1,7 +1,6 @@
 import { remoteKeyOf } from '../../focus/remote_key_of';
-
-export type PlayerKeyAction =
-  'skipAd' | 'consume' | 'seekBack' | 'seekForward' | 'togglePlay' | 'showControls';
+import type { PlaybackKeyAction } from '../playback/playback_key_action';
+import { type PlayerKeyState, playbackKeyOf } from '../playback/player_key_map';
 
 /**
  * What a key does in the player; undefined leaves it to the rest of the app. Back is never taken,
@@ -9,23 +8,8 @@ export type PlayerKeyAction =
  */
 export function playerKeyAction(
   event: Pick<KeyboardEvent, 'key' | 'code'>,
-  state: { inPreRoll: boolean; error: boolean },
-): PlayerKeyAction | undefined {
-  const key = remoteKeyOf(event);
-  if (state.error || key === 'back') return undefined;
-  if (state.inPreRoll) return key === 'select' ? 'skipAd' : 'consume';
-  switch (key) {
-    case 'left':
-      return 'seekBack';
-    case 'right':
-      return 'seekForward';
-    case 'select':
-    case 'playPause':
-      return 'togglePlay';
-    case 'up':
-    case 'down':
-      return 'showControls';
-    default:
-      return undefined;
-  }
+  state: PlayerKeyState,
+): PlaybackKeyAction | undefined {
+  if (state.error || remoteKeyOf(event) === 'back') return undefined;
+  return playbackKeyOf(event, state.inPreRoll, 'showControls');
 }

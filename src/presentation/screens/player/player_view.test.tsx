@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { ContentTracks, MediaTrack, TracksArgs } from '../../../data/models/playback_models';
-import { contentTracksProvider } from '../../../providers/playback_provider';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { ContentTracks, MediaTrack } from '../../../data/models/playback_models';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeVideoEngine } from '../../../test_support/fake_video_controller';
+import { showPlayerView, tickView as tick } from '../../../test_support/player_view_harness';
 import { PlayerArgs } from './player_args';
-import { PlaybackSession } from '../playback/playback_session';
 import { PhonePlaybackEngine, type PhoneSession } from './phone_playback_engine';
 import { PlayerView } from './player_view';
 import { VideoStage } from './video_stage';
@@ -41,24 +39,15 @@ afterEach(() => {
 });
 
 async function show(tracks: ContentTracks = TRACKS, startIndex = 0) {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  const args = EPISODES[startIndex] as PlayerArgs;
-  client.setQueryData(contentTracksProvider(new TracksArgs('s-1', 'series', args.uuid)).queryKey, tracks);
-  session = new PlaybackSession(EPISODES, startIndex, {
+  session = await showPlayerView({
+    playlist: EPISODES,
+    startIndex,
     repository: repo,
+    tracks,
     engine: new PhonePlaybackEngine({ createVideo: engine.create, stage: new VideoStage(holder) }),
-    afterFrame: (run) => queueMicrotask(run),
+    view: (created) => <PlayerView session={created} root={document.body} onClose={onClose} />,
   });
-  render(
-    <QueryClientProvider client={client}>
-      <PlayerView session={session} root={document.body} onClose={onClose} />
-    </QueryClientProvider>,
-  );
-  session.start();
-  await act(() => vi.advanceTimersByTimeAsync(0));
 }
-
-const tick = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('the advertisement', () => {
   test('counts down to the skip, then skips on a tap', async () => {
@@ -218,7 +207,20 @@ describe('the settings sheet', () => {
     expect(engine.last('/manifest').value.playbackSpeed).toBe(1.5);
     await tick(500);
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(document.querySelector('[data-controls-overlay]')).toBeInTheDocument();
     await tick(4000);
+    expect(document.querySelector('[data-controls-overlay]')).not.toBeInTheDocument();
+  });
+
+  test('a tap beside the sheet closes it and gives the controls a fresh 4 seconds', async () => {
+    await show();
+    openSheet();
+    await tick(10_000);
+    fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    await tick(3900);
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(document.querySelector('[data-controls-overlay]')).toBeInTheDocument();
+    await tick(100);
     expect(document.querySelector('[data-controls-overlay]')).not.toBeInTheDocument();
   });
 });

@@ -1,29 +1,22 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Button } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_colors';
-import { useQuery } from '@tanstack/react-query';
 import type { VideoController } from '../../../core/video/video_controller';
 import type { PlaybackState } from '../playback/playback_state';
-import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
-import { contentTracksProvider } from '../../../providers/playback_provider';
 import { LiveRegion } from '../../widgets/live_region';
 import { ControlsOverlay } from './controls_overlay';
 import { NextEpisodeCard } from './next_episode_card';
-import type { PlayerArgs } from './player_args';
 import { playerAnnouncement } from '../playback/player_announcement';
 import { PlayerError } from './player_error';
 import { playerKeyAction } from './player_key_action';
 import type { PhoneSession } from './phone_playback_engine';
 import { PlayerSpinner } from './player_spinner';
 import { PreRollOverlay } from './pre_roll_overlay';
-import { SettingsSheet } from './settings_sheet';
+import { SessionSettingsSheet } from './session_settings_sheet';
 import { SubtitleLine } from './subtitle_line';
 import { tapTogglesControls } from './tap_toggles_controls';
-
-function _tracksArgsOf(args: PlayerArgs): TracksArgs {
-  return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
-}
+import { useSettingsSheet } from './use_settings_sheet';
 
 /** Draws one open player's state; the session owns everything that plays or ticks. */
 export function PlayerView({
@@ -37,10 +30,7 @@ export function PlayerView({
   onClose: () => void;
 }) {
   const state = useSyncExternalStore(session.subscribe, session.getState);
-  const args = session.args;
-  const tracks = useQuery(contentTracksProvider(_tracksArgsOf(args))).data ?? ContentTracks.empty;
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const sheetWasOpen = useRef(false);
+  const sheet = useSettingsSheet(session);
   const page = useRef<HTMLDivElement>(null);
   const failed = state.error !== undefined;
   // The main picture the viewer sees; the previous entry's stream is no longer theirs.
@@ -51,21 +41,9 @@ export function PlayerView({
     if (!failed) page.current?.focus({ preventScroll: true });
   }, [failed]);
 
-  const openSettings = () => {
-    session.holdControls();
-    sheetWasOpen.current = true;
-    setSheetOpen(true);
-  };
-  const closeSettings = () => {
-    if (!sheetWasOpen.current) return;
-    sheetWasOpen.current = false;
-    setSheetOpen(false);
-    session.scheduleHide();
-  };
-
   const onKeyDown = (event: KeyboardEvent) => {
     // The sheet takes its own keys: arrows move through it, Escape closes it.
-    if (sheetOpen || event.defaultPrevented) return;
+    if (sheet.open || event.defaultPrevented) return;
     const action = playerKeyAction(event, { inPreRoll: state.preRoll !== undefined, error: !!state.error });
     if (!action) return;
     event.preventDefault();
@@ -87,26 +65,19 @@ export function PlayerView({
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >
       {video ? (
-        <MainLayers
-          session={session}
-          state={state}
-          video={video}
-          onClose={onClose}
-          onSettings={openSettings}
-        />
+        <MainLayers session={session} state={state} video={video} onClose={onClose} onSettings={sheet.show} />
       ) : (
         <PlayerSpinner />
       )}
       {state.preRoll && <PreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
       <LiveRegion text={playerAnnouncement(state)} />
       {video && (
-        <SheetFor
-          open={sheetOpen}
-          container={root}
-          tracks={tracks}
-          state={state}
+        <SessionSettingsSheet
           session={session}
-          onClose={closeSettings}
+          state={state}
+          open={sheet.open}
+          container={root}
+          onClose={sheet.close}
         />
       )}
     </div>
@@ -146,40 +117,6 @@ function MainLayers({
       {/* Above the controls' dimming layer, so it is seen whole and takes its own taps. */}
       {state.showNext && next && <NextEpisodeCard next={next} onPlay={() => session.playNext()} />}
     </>
-  );
-}
-
-function SheetFor({
-  open,
-  container,
-  tracks,
-  state,
-  session,
-  onClose,
-}: {
-  open: boolean;
-  container: HTMLElement | null;
-  tracks: ContentTracks;
-  state: PlaybackState<VideoController>;
-  session: PhoneSession;
-  onClose: () => void;
-}) {
-  return (
-    <SettingsSheet
-      open={open}
-      container={container}
-      tracks={tracks}
-      variants={state.variants}
-      quality={state.quality}
-      subtitle={state.subtitle}
-      dub={state.dub}
-      speed={state.rate}
-      onClose={onClose}
-      onQuality={(variant) => void session.selectQuality(variant)}
-      onSubtitle={(track) => void session.selectSubtitle(track)}
-      onDub={(track) => void session.selectDub(track)}
-      onSpeed={(value) => session.setSpeed(value)}
-    />
   );
 }
 

@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
-import { contentTracksProvider } from '../../../providers/playback_provider';
+import { fireEvent, screen } from '@testing-library/react';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeVideoEngine } from '../../../test_support/fake_video_controller';
+import { showPlayerView, tickView as tick } from '../../../test_support/player_view_harness';
 import { PlayerArgs } from './player_args';
-import { PlaybackSession } from '../playback/playback_session';
 import { PhonePlaybackEngine, type PhoneSession } from './phone_playback_engine';
 import { PlayerView } from './player_view';
 import { VideoStage } from './video_stage';
@@ -33,26 +30,14 @@ afterEach(() => {
 });
 
 async function show() {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  client.setQueryData(
-    contentTracksProvider(new TracksArgs('m-1', 'movie', undefined)).queryKey,
-    ContentTracks.empty,
-  );
-  session = new PlaybackSession([MOVIE], 0, {
+  session = await showPlayerView({
+    playlist: [MOVIE],
     repository: repo,
     engine: new PhonePlaybackEngine({ createVideo: engine.create, stage: new VideoStage(holder) }),
-    afterFrame: (run) => queueMicrotask(run),
+    view: (created) => <PlayerView session={created} root={document.body} onClose={() => {}} />,
   });
-  render(
-    <QueryClientProvider client={client}>
-      <PlayerView session={session} root={document.body} onClose={() => {}} />
-    </QueryClientProvider>,
-  );
-  session.start();
-  await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
-const tick = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
 const region = () => screen.getByRole('status');
 
 test('the advertisement is announced once at its start and again when it may be skipped', async () => {

@@ -1,18 +1,11 @@
 import { CircularProgress } from '@mui/material';
+import { adLabelStyle } from './ad_label_style';
 import { AppColors } from '../../../core/theme/app_colors';
 import { PhoneVideoView, usePhoneVideoValue } from '../../widgets/phone_video_view';
 import { adCountdown } from '../playback/ad_milestones';
 import type { VideoController } from '../../../core/video/video_controller';
 import type { PreRollView } from '../playback/pre_roll';
 import { alpha } from '../../../core/theme/alpha';
-
-const _label = {
-  position: 'absolute',
-  background: alpha(AppColors.black, 0.54),
-  color: alpha(AppColors.white, 0.87),
-  borderRadius: 6,
-  direction: 'rtl',
-} as const;
 
 /** The advertisement's screen: its picture, the seconds left and, when it may be skipped, the skip button. */
 export function PreRollOverlay({ view, onSkip }: { view: PreRollView<VideoController>; onSkip: () => void }) {
@@ -37,7 +30,7 @@ export function PreRollOverlay({ view, onSkip }: { view: PreRollView<VideoContro
         />
       )}
       {/* Digits stay ASCII here, as the advertisement's texts are written. */}
-      <div data-ad-countdown style={{ ..._label, top: 20, left: 20, padding: '4px 8px', fontSize: 12 }}>
+      <div data-ad-countdown style={{ ...adLabelStyle, top: 20, left: 20, padding: '4px 8px', fontSize: 12 }}>
         {`تبلیغ | ${remaining} ثانیه`}
       </div>
       {view.ad.skippable &&
@@ -46,7 +39,7 @@ export function PreRollOverlay({ view, onSkip }: { view: PreRollView<VideoContro
             type="button"
             onClick={onSkip}
             style={{
-              ..._label,
+              ...adLabelStyle,
               right: 20,
               bottom: 32,
               padding: '8px 14px',
@@ -62,7 +55,7 @@ export function PreRollOverlay({ view, onSkip }: { view: PreRollView<VideoContro
             رد کردن تبلیغ ›
           </button>
         ) : (
-          <div data-ad-skip-wait style={{ ..._label, right: 20, bottom: 32, padding: '8px 14px' }}>
+          <div data-ad-skip-wait style={{ ...adLabelStyle, right: 20, bottom: 32, padding: '8px 14px' }}>
             {`رد کردن در ${skipIn} ثانیه`}
           </div>
         ))}

@@ -5,6 +5,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { AppColors } from '../../../core/theme/app_colors';
 import type { ContentTracks, MediaTrack, QualityVariant } from '../../../data/models/playback_models';
 import { FocusScope } from '../../focus/focus_scope';
+import { useLayer } from '../../router/use_layer';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { AUTO_QUALITY } from '../playback/playback_state';
 import { PLAYBACK_SPEEDS, speedLabel } from './speed_label';
@@ -33,6 +34,7 @@ export interface SettingsSheetProps {
  */
 export function SettingsSheet(props: SettingsSheetProps) {
   const { tracks, onClose } = props;
+  useLayer(props.open, onClose);
   const choose = (action: () => void) => () => {
     action();
     onClose();

@@ -8,6 +8,7 @@ import type { FilterOption } from '../../../data/models/home_layout';
 import { filterOptionsProvider } from '../../../providers/subscription_provider';
 import type { FilterChoice } from './filter_count';
 import { CONTENT_TYPES, SORT_ORDERS } from './filter_labels';
+import { useLayer } from '../../router/use_layer';
 import { toggled } from './use_search_state';
 
 const START_HEIGHT = 0.8;
@@ -30,6 +31,7 @@ export function FilterSheet({ open, initial, onClose }: FilterSheetProps) {
   const [height, setHeight] = useState(START_HEIGHT);
   const [draft, setDraft] = useState(initial);
   const drag = useDrag(screenHeight, height, setHeight, () => onClose());
+  useLayer(open, onClose);
 
   return (
     <Drawer

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { SearchParams } from '../../../data/models/search_params';
+import { useVisible } from '../../hooks/use_visible';
+import { useAddressQuery, useOpenedQuery } from '../../router/use_address_query';
 import type { FilterChoice } from './filter_count';
+import { searchAddressOf, searchFromAddress } from './search_address';
 import { searchQueryOf } from './search_query_of';
 
 /** The search waits this long after the last keystroke: one request for a word, not one per letter. */
@@ -22,13 +25,17 @@ export interface SearchState {
 
 /**
  * The search tab's own state. The text field changes at once; the query follows 450 ms after the
- * last change, so only a pause starts a search.
+ * last change, so only a pause starts a search. The query and filters live in the address too: the
+ * tab opens on what its address asks for, so a reload or a shared link shows the same results.
  */
 export function useSearchState(): SearchState {
-  const [text, setText] = useState('');
-  const [query, setQuery] = useState('');
-  const [filters, setFilters] = useState<FilterChoice>(NO_FILTERS);
+  const address = useOpenedQuery();
+  const [opened] = useState(() => searchFromAddress(address));
+  const [text, setText] = useState(opened.query);
+  const [query, setQuery] = useState(opened.query);
+  const [filters, setFilters] = useState<FilterChoice>(opened.filters);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useAddressQuery(searchAddressOf({ query, filters }), useVisible());
 
   // The timer dies with the screen, so a late one never sets the state of a screen that is gone.
   useEffect(() => () => clearTimeout(timer.current), []);

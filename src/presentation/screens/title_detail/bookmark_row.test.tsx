@@ -98,4 +98,15 @@ describe('BookmarkRow', () => {
       'idle',
     );
   });
+
+  test('share copies the title page address where there is no share sheet, and says so', async () => {
+    const writeText = vi.fn(async () => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderWithQueries(<BookmarkRow item={itemOf(SERIES)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'اشتراک‌گذاری' }));
+    expect(await screen.findByText('پیوند کپی شد')).toBeInTheDocument();
+    expect(writeText).toHaveBeenCalledExactlyOnceWith(
+      `${window.location.origin}/s/${itemOf(SERIES).uniqueCode}`,
+    );
+  });
 });

@@ -5,10 +5,13 @@ import { alpha } from '@mui/material/styles';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
+import { useIsTvLike } from '../../../core/utils/responsive';
+import { shareLink } from '../../../core/utils/share_link';
 import type { ContentItem } from '../../../data/models/content_item';
 import { watchlistNotifierProvider } from '../../../providers/account_provider';
 import { AuthStatus, authControllerProvider, useAuthState } from '../../../providers/auth_provider';
@@ -16,10 +19,14 @@ import { FocusGroup } from '../../focus/focus_group';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { useMounted } from '../../hooks/use_mounted';
 import { useAppNavigator } from '../../router/app_navigation';
+import { useLayer } from '../../router/use_layer';
 import { MessageBar } from '../../widgets/message_bar';
+import { contentPaths, linkTo } from '../../router/content_paths';
 import { entityTypeOf } from './entity_type_of';
 
-/** Save, dislike and like; only saving talks to the service. */
+const SHARE_TEXTS = { copied: 'پیوند کپی شد', failed: 'کپی پیوند ممکن نشد' } as const;
+
+/** Save, dislike, like and share; only saving talks to the service. */
 export function BookmarkRow({ item }: { item: ContentItem }) {
   const signedIn = useAuthState((state) => state.status === AuthStatus.authenticated);
   const notifier = watchlistNotifierProvider();
@@ -33,6 +40,14 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
   const [wip, setWip] = useState(false);
   const [askSignIn, setAskSignIn] = useState<number>();
   const { push } = useAppNavigator();
+  const [shared, setShared] = useState<{ id: number; text: string }>();
+  const path = linkTo(() => contentPaths.detail(item));
+  const tv = useIsTvLike();
+
+  const _share = async (address: string) => {
+    const outcome = await shareLink(new URL(address, window.location.origin).href, item.title);
+    if (outcome !== 'shared' && mounted.current) setShared({ id: Date.now(), text: SHARE_TEXTS[outcome] });
+  };
 
   const _toggleBookmark = async () => {
     if (busyNow.current) return;
@@ -65,6 +80,10 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
       <ActionButton icon={saveIcon} label="ذخیره" active={saved} onPress={() => void _toggleBookmark()} />
       <ActionButton icon={<ThumbDownOutlinedIcon />} label="نپسندیدم" onPress={() => setWip(true)} />
       <ActionButton icon={<ThumbUpOutlinedIcon />} label="پسندیدم" onPress={() => setWip(true)} />
+      {/* A television has no share sheet nor a viewer's clipboard: the link is for phones. */}
+      {path !== undefined && !tv && (
+        <ActionButton icon={<ShareOutlinedIcon />} label="اشتراک‌گذاری" onPress={() => void _share(path)} />
+      )}
       <WipDialog open={wip} onClose={() => setWip(false)} />
       <MessageBar
         id={askSignIn}
@@ -72,6 +91,7 @@ export function BookmarkRow({ item }: { item: ContentItem }) {
         onClose={() => setAskSignIn(undefined)}
         action={{ label: 'ورود', onPress: () => push('/login') }}
       />
+      <MessageBar id={shared?.id} text={shared?.text} onClose={() => setShared(undefined)} />
     </FocusGroup>
   );
 }
@@ -89,6 +109,7 @@ function _knownStatus(): Promise<AuthStatus> {
 }
 
 function WipDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useLayer(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} dir="rtl">
       <DialogTitle>اطلاعیه</DialogTitle>

@@ -9,6 +9,7 @@ import { DetailBlocks } from './detail_blocks';
 import { PhoneHeader, TvHeader } from './detail_header';
 import { DetailPlainPage } from './detail_plain_page';
 import { InfoColumn } from './info_column';
+import { useDocumentTitle } from '../../hooks/use_document_title';
 
 export interface MovieDetailScreenProps {
   code: string;
@@ -24,6 +25,7 @@ export function MovieDetailScreen({ code, isSeries, item }: MovieDetailScreenPro
   const scroller = useRef<HTMLDivElement | null>(null);
   const detail = detailValue.data;
   const shownItem = detail?.item ?? item;
+  useDocumentTitle(shownItem?.title);
 
   if (!shownItem) {
     const failure = hasError(detailValue) ? (detailValue.error ?? detailValue.failureReason) : undefined;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Box, Button, Dialog, DialogContent } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_colors';
 import type { Person } from '../../../data/models/detail_models';
+import { useLayer } from '../../router/use_layer';
 import { NetworkPoster } from '../../widgets/network_poster';
 import { PersonPlaceholder, personName } from '../../widgets/person_card';
 
@@ -12,6 +13,7 @@ export function PersonDialog({ person, onClose }: { person: Person | undefined; 
   if (person && person !== last) setLast(person);
   const shownPerson = person ?? last;
   const name = shownPerson ? personName(shownPerson) : '';
+  useLayer(person !== undefined, onClose);
   return (
     <Dialog open={person !== undefined} onClose={onClose} dir="rtl">
       {shownPerson && (

@@ -59,6 +59,17 @@ describe('PlayButton', () => {
     expect(spy().getMySubscription).toHaveBeenCalled();
   });
 
+  test('a subscription that could not be read is asked for again at the press, not sold', async () => {
+    signIn(AuthStatus.authenticated);
+    spy().getMySubscription.mockRejectedValue(new TypeError('broken'));
+    renderWithQueries(<PlayButton item={paid} takesInitialFocus={false} />);
+    await vi.waitFor(() => expect(spy().getMySubscription).toHaveBeenCalledOnce());
+    await press('خرید اشتراک');
+    expect(fakeNavigator.push).not.toHaveBeenCalled();
+    expect(await screen.findByText('وضعیت اشتراک شما خوانده نشد؛ دوباره تلاش کنید')).toBeInTheDocument();
+    await vi.waitFor(() => expect(spy().getMySubscription).toHaveBeenCalledTimes(2));
+  });
+
   test.each([
     ['signed out, a free title', false, undefined, free, 'تماشای رایگان', '/login'],
     ['signed out, a subscription title', false, undefined, paid, 'خرید اشتراک', '/login'],

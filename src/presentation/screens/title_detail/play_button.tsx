@@ -29,6 +29,8 @@ export interface PlayButtonProps {
   onFocus?: () => void;
 }
 
+const SUBSCRIPTION_UNREAD = 'وضعیت اشتراک شما خوانده نشد؛ دوباره تلاش کنید';
+
 /** Plays the title when the viewer may watch it, and otherwise leads to sign-in or the plans. */
 export function PlayButton({ item, detail, takesInitialFocus, onFocus }: PlayButtonProps) {
   // Signed out, the value is null without asking the service; it is recomputed on sign-in.
@@ -59,6 +61,12 @@ export function PlayButton({ item, detail, takesInitialFocus, onFocus }: PlayBut
   }, [item]);
 
   const press = () => {
+    // A subscription that could not be read is no reason to sell the viewer one: ask again instead.
+    if (access.action === 'plans' && subscription.isError) {
+      void subscription.refetch();
+      setMessage({ text: SUBSCRIPTION_UNREAD, id: Date.now() });
+      return;
+    }
     const subscribed = subscription.data?.isActive === true;
     // Read at the press: a session that has just ended must not open the player.
     const signedInNow = authControllerProvider().state.status === AuthStatus.authenticated;

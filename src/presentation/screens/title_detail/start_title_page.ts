@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { posterImages } from '../../../core/utils/poster_images';
 import { contentDetailProvider, DetailArgs } from '../../../providers/detail_provider';
-import { contentPathValueOf } from '../content_paths';
+import { contentPathValueOf } from '../../router/content_paths';
 import { headerPicture } from './header_picture';
 
 /**

@@ -6,12 +6,12 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Replay10Icon from '@mui/icons-material/Replay10';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
+import { ControlsFrame, ControlsTitle } from '../player/controls_frame';
 import { FocusGroup } from '../../focus/focus_group';
 import { fmt } from '../player/fmt';
 import { TvBtn } from './tv_btn';
 import { TvSlider } from './tv_slider';
 import { AppColors } from '../../../core/theme/app_colors';
-import { alpha } from '../../../core/theme/alpha';
 
 export interface TvControlsOverlayProps {
   title: string;
@@ -37,17 +37,7 @@ export interface TvControlsOverlayProps {
 export function TvControlsOverlay(props: TvControlsOverlayProps) {
   const focus = props.onFocusMove;
   return (
-    <div
-      data-controls-overlay
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        background: alpha(AppColors.black, 0.45),
-      }}
-    >
+    <ControlsFrame>
       <FocusGroup style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 24px 0' }}>
         <TvBtn
           label="بازگشت"
@@ -55,20 +45,7 @@ export function TvControlsOverlay(props: TvControlsOverlayProps) {
           onTap={props.onBack}
           onFocus={focus}
         />
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            color: AppColors.white,
-            fontWeight: 700,
-            fontSize: 16,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {props.title}
-        </div>
+        <ControlsTitle title={props.title} />
         <TvBtn
           label="تنظیمات پخش"
           icon={(size) => <SettingsIcon sx={{ fontSize: size }} />}
@@ -134,6 +111,6 @@ export function TvControlsOverlay(props: TvControlsOverlayProps) {
           />
         )}
       </FocusGroup>
-    </div>
+    </ControlsFrame>
   );
 }

@@ -100,6 +100,23 @@ describe('the advertisement', () => {
 });
 
 describe('settings', () => {
+  test('a pause while a quality opens waits for the open, which it would break, and then pauses', async () => {
+    const variant = new QualityVariant('240p', `${MANIFEST_BASE}/240/index.m3u8`, 240);
+    engine.hold(variant.url);
+    const main = await playing();
+    main.emitPosition(20_000);
+    const choice = session.selectQuality(variant);
+    await settle();
+    session.togglePlay();
+    engine.release(variant.url);
+    await choice;
+    expect([main.media?.url, main.state.playing, session.state.error]).toEqual([
+      variant.url,
+      false,
+      undefined,
+    ]);
+  });
+
   test('a variant that fails gives way to the master at the same place without a recovery', async () => {
     const variant = new QualityVariant('720p', `${MANIFEST_BASE}/720/index.m3u8`, 720);
     engine.fail(variant.url, 'networkError: levelLoadError');
@@ -107,7 +124,7 @@ describe('settings', () => {
     main.emitPosition(20_000);
     await session.selectQuality(variant);
     expect(main.media).toMatchObject({ url: MASTER, startAt: 20_000 });
-    expect(session.state.quality).toBe('720p');
+    expect(session.state.quality).toBe('خودکار');
     expect(repo.refreshes).toBe(0);
   });
 
@@ -137,7 +154,7 @@ describe('settings', () => {
       hls: true,
       startAt: 20_000,
     });
-    expect([session.state.error, session.state.quality, repo.refreshes]).toEqual([undefined, '720p', 1]);
+    expect([session.state.error, session.state.quality, repo.refreshes]).toEqual([undefined, 'خودکار', 1]);
   });
 
   test('of two quality changes the later wins, and its expected failure starts no recovery', async () => {
@@ -155,7 +172,7 @@ describe('settings', () => {
     await Promise.all(choices);
     expect(main.opened.map((media) => media.url)).toEqual([MASTER, first.url, second.url, MASTER]);
     expect(main.media).toMatchObject({ url: MASTER, startAt: 20_000 });
-    expect([session.state.quality, session.state.error, repo.refreshes]).toEqual(['720p', undefined, 0]);
+    expect([session.state.quality, session.state.error, repo.refreshes]).toEqual(['خودکار', undefined, 0]);
   });
 
   test('a quality chosen while a recovery waits for its token is not undone by it', async () => {

@@ -1,11 +1,5 @@
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
-import type {
-  LoadSettings,
-  PictureState,
-  PlaybackEngine,
-  SidePlayer,
-  SideState,
-} from '../playback/playback_engine';
+import type { LoadSettings, PlaybackEngine, SidePlayer } from '../playback/playback_engine';
 import { EngineListeners } from '../playback/engine_listeners';
 import type { PlaybackSession } from '../playback/playback_session';
 import type { TvEngine, TvEngineFactory } from './tv_engine';
@@ -26,6 +20,9 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
   private attached = false;
   /** Opens under way: the failure of an open comes as its rejection, not as a failing stream. */
   private loading = 0;
+  /** A pause asked for while a media opens: done once it has, as pausing then would break the open. */
+  private pauseWhenOpen = false;
+  private media: string | undefined;
   private hidden = false;
   private readonly listeners = new EngineListeners();
   private readonly subscriptions: (() => void)[];
@@ -47,13 +44,17 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
     ];
   }
 
-  get picture(): PictureState {
+  get picture() {
     const { position, duration, playing, buffering, rate } = this.player.state;
     return { position, duration, playing, buffering, rate };
   }
 
   get livePosition(): number {
     return this.player.state.position;
+  }
+
+  get playingUrl(): string | undefined {
+    return this.attached ? this.media : undefined;
   }
 
   onChange(listener: () => void): () => void {
@@ -71,24 +72,34 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
 
   async load(url: string, headers: PlaybackHeaders, position: number, settings: LoadSettings): Promise<void> {
     this.attached = true;
+    // The media before is gone with the open, and a failed one leaves the player empty.
+    this.media = undefined;
     this.loading++;
+    // Opening starts it: one that is to stay paused starts silent.
+    if (settings.paused) this.player.setVolume(0);
     try {
       await this.player.open({ url, headers, hls: true, ...(position > 0 ? { startAt: position } : {}) });
+      this.media = url;
     } finally {
       this.loading--;
     }
-    if (this.hidden) return this.player.pause();
+    const pause = this.hidden || settings.paused || this.pauseWhenOpen;
+    this.pauseWhenOpen = false;
+    if (pause) this.player.pause();
+    if (this.hidden) return;
     // The player keeps its element, and with it the speed and the volume, from one media to the next.
     this.player.setRate(settings.rate);
     this.player.setVolume(settings.muted ? 0 : FULL_VOLUME);
   }
 
   play(): Promise<void> {
+    this.pauseWhenOpen = false;
     return this.player.play();
   }
 
   pause(): void {
-    this.player.pause();
+    if (this.loading > 0) this.pauseWhenOpen = true;
+    else this.player.pause();
   }
 
   seek(position: number): void {
@@ -106,6 +117,7 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
   /** Silent at once, its dub's silence undone: the next entry's stream comes with its own sound. */
   leaveEntry(): void {
     this.attached = false;
+    this.pauseWhenOpen = false;
     this.player.pause();
     this.player.setVolume(FULL_VOLUME);
   }
@@ -138,7 +150,7 @@ class _TvSidePlayer implements SidePlayer<TvEngine> {
     picture.stream.error.listen((text) => (this.failure = text));
   }
 
-  get state(): SideState {
+  get state() {
     const { position, duration, playing, buffering, rate, completed } = this.picture.state;
     return { position, duration, playing, buffering, rate, ended: completed, error: this.failure };
   }

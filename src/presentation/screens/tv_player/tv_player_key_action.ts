@@ -1,18 +1,9 @@
 import { remoteKeyOf } from '../../focus/remote_key_of';
 import type { PlaybackKeyAction } from '../playback/playback_key_action';
+import { type PlayerKeyState, playbackKeyOf } from '../playback/player_key_map';
 
 /** Leaving and moving the focus are the page's; the rest is the playback's. */
 export type TvPlayerKeyAction = 'close' | 'focusPlay' | Exclude<PlaybackKeyAction, 'showControls'>;
-
-// A remote's media keys say exactly what they want: Play never pauses a playing picture.
-const MEDIA_KEYS: Readonly<Record<string, TvPlayerKeyAction>> = {
-  MediaPlayPause: 'togglePlay',
-  MediaPlay: 'play',
-  MediaPause: 'pause',
-  MediaFastForward: 'seekForward',
-  MediaRewind: 'seekBack',
-  MediaTrackNext: 'next',
-};
 
 /**
  * What a key that no button took does on the television player; undefined leaves it to the app.
@@ -21,7 +12,7 @@ const MEDIA_KEYS: Readonly<Record<string, TvPlayerKeyAction>> = {
  */
 export function tvPlayerKeyAction(
   event: Pick<KeyboardEvent, 'key' | 'code'> & { repeat?: boolean },
-  state: { inPreRoll: boolean; error: boolean },
+  state: PlayerKeyState,
 ): TvPlayerKeyAction | undefined {
   const action = _actionOf(event, state);
   if (!event.repeat || action === undefined || action === 'seekBack' || action === 'seekForward')
@@ -29,27 +20,8 @@ export function tvPlayerKeyAction(
   return 'consume';
 }
 
-function _actionOf(
-  event: Pick<KeyboardEvent, 'key' | 'code'>,
-  state: { inPreRoll: boolean; error: boolean },
-): TvPlayerKeyAction | undefined {
-  const key = remoteKeyOf(event);
-  if (key === 'back') return 'close';
+function _actionOf(event: Pick<KeyboardEvent, 'key' | 'code'>, state: PlayerKeyState) {
+  if (remoteKeyOf(event) === 'back') return 'close';
   if (state.error) return undefined;
-  if (state.inPreRoll) return key === 'select' ? 'skipAd' : 'consume';
-  const media = MEDIA_KEYS[event.key];
-  if (media) return media;
-  switch (key) {
-    case 'left':
-      return 'seekBack';
-    case 'right':
-      return 'seekForward';
-    case 'select':
-      return 'togglePlay';
-    case 'up':
-    case 'down':
-      return 'focusPlay';
-    default:
-      return undefined;
-  }
+  return playbackKeyOf(event, state.inPreRoll, 'focusPlay');
 }

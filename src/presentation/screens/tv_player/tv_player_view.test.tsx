@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { keepFocusInPlace } from '../../focus/focus_keeper';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
-import { contentTracksProvider } from '../../../providers/playback_provider';
 import { FakePlaybackRepository, MANIFEST_BASE, adOf } from '../../../test_support/fake_playback_repository';
+import { fakeNavigator, resetNavigator } from '../../../test_support/fake_navigator';
 import { FakeTvEngine } from '../../../test_support/fake_tv_player';
+import { showPlayerView, tickView as tick } from '../../../test_support/player_view_harness';
 import { PlayerArgs } from '../player/player_args';
-import { PlaybackSession } from '../playback/playback_session';
 import { TvPlaybackEngine, type TvSession } from './tv_playback_engine';
 import { TvPlayerView } from './tv_player_view';
-import { fakeNavigator, resetNavigator } from '../../../test_support/fake_navigator';
 
 vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
@@ -34,27 +31,15 @@ afterEach(() => {
 });
 
 async function show(startIndex = 0) {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  const args = EPISODES[startIndex] as PlayerArgs;
-  client.setQueryData(
-    contentTracksProvider(new TracksArgs('s-1', 'series', args.uuid)).queryKey,
-    ContentTracks.empty,
-  );
-  session = new PlaybackSession(EPISODES, startIndex, {
+  session = await showPlayerView({
+    playlist: EPISODES,
+    startIndex,
     repository: repo,
     engine: new TvPlaybackEngine(engine.create),
-    afterFrame: (run) => queueMicrotask(run),
+    view: (created) => <TvPlayerView session={created} root={document.body} onClose={onClose} />,
   });
-  render(
-    <QueryClientProvider client={client}>
-      <TvPlayerView session={session} root={document.body} onClose={onClose} />
-    </QueryClientProvider>,
-  );
-  session.start();
-  await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
-const tick = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
 const page = () => document.querySelector('[data-player-view]') as HTMLElement;
 const press = (key: string, target: Element = document.activeElement ?? page()) =>
   act(() => {

@@ -1,9 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
-import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
-import { contentTracksProvider } from '../../../providers/playback_provider';
 import { LiveRegion } from '../../widgets/live_region';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { FOCUS_HOME_ATTRIBUTE } from '../../focus/focusable_elements';
@@ -11,21 +8,17 @@ import { focusElement } from '../../focus/move_focus';
 import { remoteKeyOf } from '../../focus/remote_key_of';
 import { TvVideoView } from '../../widgets/tv_video_view';
 import { NextEpisodeCard } from '../player/next_episode_card';
-import type { PlayerArgs } from '../player/player_args';
 import { playerAnnouncement } from '../playback/player_announcement';
 import { PlayerError } from '../player/player_error';
 import { PlayerSpinner } from '../player/player_spinner';
-import { SettingsSheet } from '../player/settings_sheet';
+import { SessionSettingsSheet } from '../player/session_settings_sheet';
 import { SubtitleLine } from '../player/subtitle_line';
+import { useSettingsSheet } from '../player/use_settings_sheet';
 import { TvControlsOverlay } from './tv_controls_overlay';
 import { tvPlayerKeyAction } from './tv_player_key_action';
 import type { TvSession } from './tv_playback_engine';
 import { TvPreRollOverlay } from './tv_pre_roll_overlay';
 import { tapTogglesControls } from '../player/tap_toggles_controls';
-
-function _tracksArgsOf(args: PlayerArgs): TracksArgs {
-  return new TracksArgs(args.contentUuid, args.contentType, args.isEpisode ? args.uuid : undefined);
-}
 
 /**
  * Draws one open television player and reads the remote. The page itself holds the focus until the
@@ -42,8 +35,8 @@ export function TvPlayerView({
   onClose: () => void;
 }) {
   const state = useSyncExternalStore(session.subscribe, session.getState);
-  const tracks = useQuery(contentTracksProvider(_tracksArgsOf(session.args))).data ?? ContentTracks.empty;
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheet = useSettingsSheet(session);
+  const sheetOpen = sheet.open;
   const page = useRef<HTMLDivElement>(null);
   const playButton = useRef<HTMLElement>(null);
   const focusPageAfterSheet = useRef(false);
@@ -75,15 +68,6 @@ export function TvPlayerView({
     focusElement(page.current);
   }, [sheetOpen]);
 
-  const openSettings = () => {
-    session.holdControls();
-    setSheetOpen(true);
-  };
-  const closeSettings = () => {
-    setSheetOpen(false);
-    session.scheduleHide();
-  };
-
   const focusPlayAfterFrame = () => {
     cancelAnimationFrame(frame.current ?? 0);
     frame.current = requestAnimationFrame(() => {
@@ -97,7 +81,7 @@ export function TvPlayerView({
     event.preventDefault();
     event.stopPropagation();
     focusPageAfterSheet.current = true;
-    closeSettings();
+    sheet.close();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -149,7 +133,7 @@ export function TvPlayerView({
               hasNext={next !== undefined}
               playRef={playButton}
               onBack={onClose}
-              onSettings={openSettings}
+              onSettings={sheet.show}
               onSeekBy={(seconds) => session.seekBy(seconds)}
               onSeekTo={(position) => session.seekTo(position)}
               onTogglePlay={() => session.togglePlay()}
@@ -163,20 +147,12 @@ export function TvPlayerView({
       )}
       {state.preRoll && <TvPreRollOverlay view={state.preRoll} onSkip={() => session.skipAd()} />}
       <LiveRegion text={playerAnnouncement(state)} />
-      <SettingsSheet
+      <SessionSettingsSheet
+        session={session}
+        state={state}
         open={sheetOpen}
         container={root}
-        tracks={tracks}
-        variants={state.variants}
-        quality={state.quality}
-        subtitle={state.subtitle}
-        dub={state.dub}
-        speed={state.rate}
-        onClose={closeSettings}
-        onQuality={(variant) => void session.selectQuality(variant)}
-        onSubtitle={(track) => void session.selectSubtitle(track)}
-        onDub={(track) => void session.selectDub(track)}
-        onSpeed={(rate) => session.setSpeed(rate)}
+        onClose={sheet.close}
       />
     </div>
   );

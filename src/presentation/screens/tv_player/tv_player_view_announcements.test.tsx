@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { ContentTracks, TracksArgs } from '../../../data/models/playback_models';
-import { contentTracksProvider } from '../../../providers/playback_provider';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
 import { FakeTvEngine } from '../../../test_support/fake_tv_player';
+import { showPlayerView, tickView as tick } from '../../../test_support/player_view_harness';
 import { PlayerArgs } from '../player/player_args';
-import { PlaybackSession } from '../playback/playback_session';
 import { TvPlaybackEngine, type TvSession } from './tv_playback_engine';
 import { TvPlayerView } from './tv_player_view';
 
@@ -28,26 +25,14 @@ afterEach(() => {
 });
 
 async function show() {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  client.setQueryData(
-    contentTracksProvider(new TracksArgs('m-1', 'movie', undefined)).queryKey,
-    ContentTracks.empty,
-  );
-  session = new PlaybackSession([MOVIE], 0, {
+  session = await showPlayerView({
+    playlist: [MOVIE],
     repository: repo,
     engine: new TvPlaybackEngine(engine.create),
-    afterFrame: (run) => queueMicrotask(run),
+    view: (created) => <TvPlayerView session={created} root={document.body} onClose={() => {}} />,
   });
-  render(
-    <QueryClientProvider client={client}>
-      <TvPlayerView session={session} root={document.body} onClose={() => {}} />
-    </QueryClientProvider>,
-  );
-  session.start();
-  await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
-const tick = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
 const region = () => screen.getByRole('status');
 const press = (key: string) =>
   act(() => {

@@ -1,17 +1,10 @@
 import { AppColors } from '../../../core/theme/app_colors';
+import { adLabelStyle } from '../player/ad_label_style';
 import { TvVideoView } from '../../widgets/tv_video_view';
 import { adCountdown } from '../playback/ad_milestones';
 import type { PreRollView } from '../playback/pre_roll';
 import type { TvEngine } from './tv_engine';
 import { alpha } from '../../../core/theme/alpha';
-
-const _label = {
-  position: 'absolute',
-  background: alpha(AppColors.black, 0.54),
-  color: alpha(AppColors.white, 0.87),
-  borderRadius: 6,
-  direction: 'rtl',
-} as const;
 
 /**
  * The advertisement's screen on television: its picture, the seconds left and, when it may be
@@ -23,7 +16,10 @@ export function TvPreRollOverlay({ view, onSkip }: { view: PreRollView<TvEngine>
     <div data-pre-roll style={{ position: 'absolute', inset: 0, background: AppColors.black }}>
       <TvVideoView player={view.picture} />
       {/* Digits stay ASCII here, as the advertisement's texts are written. */}
-      <div data-ad-countdown style={{ ..._label, top: 20, left: 20, padding: '4px 10px', fontSize: 13 }}>
+      <div
+        data-ad-countdown
+        style={{ ...adLabelStyle, top: 20, left: 20, padding: '4px 10px', fontSize: 13 }}
+      >
         {`تبلیغ | ${remaining} ثانیه`}
       </div>
       {view.ad.skippable && (
@@ -33,7 +29,7 @@ export function TvPreRollOverlay({ view, onSkip }: { view: PreRollView<TvEngine>
           data-ad-skip
           onClick={canSkip ? onSkip : undefined}
           style={{
-            ..._label,
+            ...adLabelStyle,
             right: 20,
             bottom: 40,
             padding: '10px 16px',

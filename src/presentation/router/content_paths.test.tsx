@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { PathSegmentError } from '../../core/utils/path_segment';
 import { ContentItem } from '../../data/models/content_item';
-import { memoryHistory } from '../router/app_history';
-import { useAppNavigator, type AppNavigator } from '../router/app_navigation';
-import { HistoryRouter } from '../router/history_context';
-import { StackFrame } from '../router/stack_frame';
+import { memoryHistory } from './app_history';
+import { useAppNavigator, type AppNavigator } from './app_navigation';
+import { HistoryRouter } from './history_context';
+import { StackFrame } from './stack_frame';
 import { contentPaths, useContentPathValue } from './content_paths';
 
 const item = (code: string, type = 'movie') => ContentItem.fromJson({ unique_code: code, type });

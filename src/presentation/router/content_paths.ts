@@ -1,6 +1,6 @@
-import { usePathname } from '../router/history_context';
-import { useKeptPage } from '../router/kept_pages';
-import { pathSegment } from '../../core/utils/path_segment';
+import { usePathname } from './history_context';
+import { useKeptPage } from './kept_pages';
+import { PathSegmentError, pathSegment } from '../../core/utils/path_segment';
 import type { ContentItem } from '../../data/models/content_item';
 
 /**
@@ -14,6 +14,19 @@ export const contentPaths = {
   block: (slug: string) => `/blocks/${pathSegment(slug)}`,
   page: (slug: string) => `/page/${pathSegment(slug)}`,
 } as const;
+
+/**
+ * The address a link to a page shows, or none when the code or slug cannot name one (the control
+ * is then a plain button, and its tap reports the fault as before).
+ */
+export function linkTo(path: () => string): string | undefined {
+  try {
+    return path();
+  } catch (error) {
+    if (error instanceof PathSegmentError) return undefined;
+    throw error;
+  }
+}
 
 /** The code or slug of the content page shown. */
 export function useContentPathValue(): string {
