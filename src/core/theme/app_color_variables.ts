@@ -19,6 +19,13 @@ const _shades = {
   whiteSoft: alpha(AppColors.white, 0.8),
   mutedSweep: alpha(AppColors.muted, 0.35),
   blackShadow: alpha(AppColors.black, 0.4),
+  barShadow: alpha(AppColors.black, 0.3),
+  blackScrim: alpha(AppColors.black, 0.45),
+  blackFade: alpha(AppColors.black, 0.75),
+  whiteEdge: alpha(AppColors.white, 0.12),
+  whiteHoverVeil: alpha(AppColors.white, 0.08),
+  railGlassTop: alpha(AppColors.railGlass, 0.92),
+  railGlassBottom: alpha(AppColors.bottomBar, 0.95),
 } as const;
 
 function _kebab(name: string): string {

@@ -38,4 +38,10 @@ export const AppColors = {
   /** Text on the white buttons of featured slides. */
   onWhite: '#111111',
   whiteHover: '#E5E7EB',
+  /** The top of the television rail's glass; its foot is the bottom bar's colour. */
+  railGlass: '#1A1A2E',
+  /** The phone player's settings sheet, its options and an option under the pointer. */
+  sheet: '#14181E',
+  sheetOption: '#262C36',
+  sheetOptionHover: '#303845',
 } as const;

@@ -39,30 +39,76 @@ export class ContentTag {
 
 type BackdropKey = 'backdrop_mobile' | 'backdrop_tablet' | 'backdrop_desktop';
 
+/** A `ContentItem`'s fields by name, so that two of one type cannot trade places unseen. */
+type ContentItemFields = Pick<
+  ContentItem,
+  | 'uuid'
+  | 'uniqueCode'
+  | 'title'
+  | 'titleEn'
+  | 'type'
+  | 'posterUrl'
+  | 'posterMobile'
+  | 'featuredPoster'
+  | 'backdropMobile'
+  | 'backdropTablet'
+  | 'backdropDesktop'
+  | 'summary'
+  | 'releaseDate'
+  | 'duration'
+  | 'rating'
+  | 'seasonsCount'
+  | 'hasSubtitles'
+  | 'hasDubbing'
+  | 'contentAccess'
+  | 'tags'
+>;
+
 /** The record of a title, an episode or a card, read from any of the service's shapes. */
 export class ContentItem {
-  private constructor(
-    readonly uuid: string,
-    readonly uniqueCode: string,
-    readonly title: string,
-    readonly titleEn: string,
-    readonly type: string,
-    readonly posterUrl: string | undefined,
-    readonly posterMobile: string | undefined,
-    readonly featuredPoster: string | undefined,
-    readonly backdropMobile: string | undefined,
-    readonly backdropTablet: string | undefined,
-    readonly backdropDesktop: string | undefined,
-    readonly summary: string | undefined,
-    readonly releaseDate: string | undefined,
-    readonly duration: string | undefined,
-    readonly rating: number | undefined,
-    readonly seasonsCount: number | undefined,
-    readonly hasSubtitles: boolean,
-    readonly hasDubbing: boolean,
-    readonly contentAccess: string | undefined,
-    readonly tags: readonly ContentTag[],
-  ) {}
+  readonly uuid: string;
+  readonly uniqueCode: string;
+  readonly title: string;
+  readonly titleEn: string;
+  readonly type: string;
+  readonly posterUrl: string | undefined;
+  readonly posterMobile: string | undefined;
+  readonly featuredPoster: string | undefined;
+  readonly backdropMobile: string | undefined;
+  readonly backdropTablet: string | undefined;
+  readonly backdropDesktop: string | undefined;
+  readonly summary: string | undefined;
+  readonly releaseDate: string | undefined;
+  readonly duration: string | undefined;
+  readonly rating: number | undefined;
+  readonly seasonsCount: number | undefined;
+  readonly hasSubtitles: boolean;
+  readonly hasDubbing: boolean;
+  readonly contentAccess: string | undefined;
+  readonly tags: readonly ContentTag[];
+
+  private constructor(fields: ContentItemFields) {
+    this.uuid = fields.uuid;
+    this.uniqueCode = fields.uniqueCode;
+    this.title = fields.title;
+    this.titleEn = fields.titleEn;
+    this.type = fields.type;
+    this.posterUrl = fields.posterUrl;
+    this.posterMobile = fields.posterMobile;
+    this.featuredPoster = fields.featuredPoster;
+    this.backdropMobile = fields.backdropMobile;
+    this.backdropTablet = fields.backdropTablet;
+    this.backdropDesktop = fields.backdropDesktop;
+    this.summary = fields.summary;
+    this.releaseDate = fields.releaseDate;
+    this.duration = fields.duration;
+    this.rating = fields.rating;
+    this.seasonsCount = fields.seasonsCount;
+    this.hasSubtitles = fields.hasSubtitles;
+    this.hasDubbing = fields.hasDubbing;
+    this.contentAccess = fields.contentAccess;
+    this.tags = fields.tags;
+  }
 
   /** Fails with a TypeError only where a number is read and something else was sent. */
   static fromJson(json: JsonObject): ContentItem {
@@ -71,29 +117,32 @@ export class ContentItem {
       looseStr(json[`${key}_url`]) ?? medias.get(key) ?? looseStr(json[key]);
     // Read for its kind only: a malformed progress means a malformed reply.
     numberOf(json, 'progress_percent');
-    return new ContentItem(
-      firstLooseText(json, ['uuid', 'entity_uuid', 'content_uuid']) ?? '',
-      firstLooseText(json, ['unique_code']) ?? '',
-      cut(firstLooseText(json, ['title_fa', 'title']) ?? NO_TITLE, TITLE_MAX_CHARS),
-      cut(firstLooseText(json, ['title_en']) ?? NO_TITLE, TITLE_MAX_CHARS),
-      firstLooseText(json, ['type', 'entity_type', 'content_type']) ?? 'movie',
-      firstLooseStr(json, ['poster_url', 'poster_desktop']),
-      looseStr(json['poster_mobile']),
-      looseStr(json['featured_poster_url']) ?? medias.get('featured_poster'),
-      backdrop('backdrop_mobile'),
-      backdrop('backdrop_tablet'),
-      backdrop('backdrop_desktop'),
+    return new ContentItem({
+      uuid: firstLooseText(json, ['uuid', 'entity_uuid', 'content_uuid']) ?? '',
+      uniqueCode: firstLooseText(json, ['unique_code']) ?? '',
+      title: cut(firstLooseText(json, ['title_fa', 'title']) ?? NO_TITLE, TITLE_MAX_CHARS),
+      titleEn: cut(firstLooseText(json, ['title_en']) ?? NO_TITLE, TITLE_MAX_CHARS),
+      type: firstLooseText(json, ['type', 'entity_type', 'content_type']) ?? 'movie',
+      posterUrl: firstLooseStr(json, ['poster_url', 'poster_desktop']),
+      posterMobile: looseStr(json['poster_mobile']),
+      featuredPoster: looseStr(json['featured_poster_url']) ?? medias.get('featured_poster'),
+      backdropMobile: backdrop('backdrop_mobile'),
+      backdropTablet: backdrop('backdrop_tablet'),
+      backdropDesktop: backdrop('backdrop_desktop'),
       // A blank summary is still the summary: the description only stands in for a missing one.
-      cut(looseStr(isGiven(json, 'summary') ? json['summary'] : json['description']), DESCRIPTION_MAX_CHARS),
-      firstLooseStr(json, ['release_date', 'year']),
-      looseStr(json['duration']),
-      numberOf(json, 'rating') ?? numberOf(json, 'imdb_rate'),
-      intOf(json, 'seasons_count') ?? intOf(json, 'total_seasons'),
-      truthy(json['has_subtitles']) || truthy(json['subtitles']),
-      truthy(json['has_dubbing']) || truthy(json['dubs']),
-      firstLooseStr(json, ['content_access', 'content_access_type_name']),
-      Object.freeze(_tagsOf(json)),
-    );
+      summary: cut(
+        looseStr(isGiven(json, 'summary') ? json['summary'] : json['description']),
+        DESCRIPTION_MAX_CHARS,
+      ),
+      releaseDate: firstLooseStr(json, ['release_date', 'year']),
+      duration: looseStr(json['duration']),
+      rating: numberOf(json, 'rating') ?? numberOf(json, 'imdb_rate'),
+      seasonsCount: intOf(json, 'seasons_count') ?? intOf(json, 'total_seasons'),
+      hasSubtitles: truthy(json['has_subtitles']) || truthy(json['subtitles']),
+      hasDubbing: truthy(json['has_dubbing']) || truthy(json['dubs']),
+      contentAccess: firstLooseStr(json, ['content_access', 'content_access_type_name']),
+      tags: Object.freeze(_tagsOf(json)),
+    });
   }
 
   get isSeries(): boolean {

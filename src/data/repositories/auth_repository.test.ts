@@ -1,46 +1,10 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { ApiClient } from '../../core/network/api_client';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { MemoryStore } from '../../test_support/memory_store';
+import { ScriptedService, type ScriptedReply } from '../../test_support/scripted_service';
 import { AppException } from '../../core/utils/result';
 import { AuthRepository, MaxDevicesException } from './auth_repository';
-
-type Reply = { status: number; body?: unknown } | 'drop';
-
-interface Seen {
-  path: string;
-  raw: string;
-  authorization: string | undefined;
-}
-
-/** Answers each path with a scripted reply and remembers what it was sent. */
-class ScriptedService {
-  replies = new Map<string, Reply>();
-  seen: Seen[] = [];
-  private server = createServer((req, res) => void this.handle(req, res));
-
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/cp/v1`;
-  }
-
-  stop(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-
-  private async handle(req: IncomingMessage, res: ServerResponse) {
-    const path = (req.url ?? '').replace('/cp/v1', '');
-    let raw = '';
-    for await (const chunk of req) raw += chunk;
-    this.seen.push({ path, raw, authorization: req.headers.authorization });
-    const reply = this.replies.get(path) ?? { status: 404, body: { reason: 'not_found' } };
-    if (reply === 'drop') return res.destroy();
-    res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply.body));
-  }
-}
 
 let service: ScriptedService;
 let store: MemoryStore;
@@ -56,7 +20,7 @@ beforeEach(async () => {
 
 afterEach(() => service.stop());
 
-const signedIn = (data: unknown): Reply => ({ status: 200, body: { data } });
+const signedIn = (data: unknown): ScriptedReply => ({ status: 200, body: { data } });
 const TOKENS = { access_token: 'A1', refresh_token: 'R1' };
 
 async function failure(run: () => Promise<unknown>): Promise<unknown> {
@@ -274,7 +238,7 @@ describe('refusals', () => {
 });
 
 describe('logout', () => {
-  test.each<[string, Reply]>([
+  test.each<[string, ScriptedReply]>([
     ['accepted', { status: 200, body: { data: {} } }],
     ['refused', { status: 500, body: {} }],
     ['unreachable', 'drop'],

@@ -84,7 +84,7 @@ export function LoginScreen() {
           لومورا
         </Typography>
         <Box>
-          <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 16, fontWeight: 700 }}>
             {passwordMode ? 'شماره موبایل یا ایمیل و رمز عبور' : 'شماره موبایل خود را وارد کنید'}
           </Typography>
           {!passwordMode && (

@@ -61,7 +61,7 @@ export function VerifyScreen() {
           ...tvFormWidth(tv),
         }}
       >
-        <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 16, fontWeight: 700 }}>
           {'کد ارسال‌شده به '}
           <bdi>{Formatters.toFa(otpSentTo ?? '')}</bdi>
           {' را وارد کنید'}

@@ -1,20 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { LazyEntry } from './lazy_entry';
-
-const observers: { report: IntersectionObserverCallback; disconnected: boolean }[] = [];
-
-class FakeIntersectionObserver {
-  private readonly own: { report: IntersectionObserverCallback; disconnected: boolean };
-  constructor(report: IntersectionObserverCallback) {
-    this.own = { report, disconnected: false };
-    observers.push(this.own);
-  }
-  observe() {}
-  disconnect() {
-    this.own.disconnected = true;
-  }
-}
+import { fakeIntersectionObserver } from '../../test_support/fake_intersection_observer';
 
 function Harness({ eager = false }: { eager?: boolean }) {
   const root = useRef<HTMLDivElement | null>(null);
@@ -27,13 +14,12 @@ function Harness({ eager = false }: { eager?: boolean }) {
   );
 }
 
-const report = (isIntersecting: boolean) =>
-  act(() => observers.at(-1)!.report([{ isIntersecting } as IntersectionObserverEntry], {} as never));
-
 describe('LazyEntry', () => {
+  let io: ReturnType<typeof fakeIntersectionObserver>;
+  const report = (isIntersecting: boolean) => act(() => io.report(isIntersecting));
+
   beforeEach(() => {
-    observers.length = 0;
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    io = fakeIntersectionObserver();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -45,12 +31,12 @@ describe('LazyEntry', () => {
     expect(screen.queryByText('row')).toBeNull();
     report(true);
     expect(screen.getByText('row')).toBeInTheDocument();
-    expect(observers.every((o) => o.disconnected)).toBe(true);
+    expect(io.observers.every((o) => o.disconnected)).toBe(true);
   });
 
   test('builds at once when eager, without watching', () => {
     render(<Harness eager />);
     expect(screen.getByText('row')).toBeInTheDocument();
-    expect(observers).toHaveLength(0);
+    expect(io.observers).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { VideoController } from '../../core/video/video_controller';
+import { AppColors } from '../../core/theme/app_colors';
 
 /** Draws a controller's picture at its aspect ratio, fitted inside the space it is given. */
 export function PhoneVideoView({ controller }: { controller: VideoController }) {
@@ -26,7 +27,7 @@ export function PhoneVideoView({ controller }: { controller: VideoController }) 
         aspectRatio: String(value.aspectRatio),
         maxHeight: '100%',
         margin: 'auto',
-        background: '#000',
+        background: AppColors.black,
       }}
     />
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { TvPlayer } from '../../core/video/tv_player';
+import { AppColors } from '../../core/theme/app_colors';
 
 /** The television picture: fitted inside the view on black and centred, without the engine's controls. */
 export function TvVideoView({ player }: { player: Pick<TvPlayer, 'element'> }) {
@@ -17,5 +18,7 @@ export function TvVideoView({ player }: { player: Pick<TvPlayer, 'element'> }) {
     };
   }, [player]);
 
-  return <div ref={host} style={{ width: '100%', height: '100%', background: '#000', display: 'flex' }} />;
+  return (
+    <div ref={host} style={{ width: '100%', height: '100%', background: AppColors.black, display: 'flex' }} />
+  );
 }

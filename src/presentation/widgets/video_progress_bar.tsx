@@ -2,6 +2,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
 import type { VideoController } from '../../core/video/video_controller';
 import { usePhoneVideoValue } from './phone_video_view';
+import { alpha } from '../../core/theme/alpha';
 
 const HEIGHT = 4;
 const TOUCH_HEIGHT = 24;
@@ -87,9 +88,14 @@ export function VideoProgressBar({ controller }: { controller: VideoController }
     >
       <div
         ref={track}
-        style={{ position: 'relative', width: '100%', height: HEIGHT, background: 'rgba(255,255,255,0.24)' }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: HEIGHT,
+          background: alpha(AppColors.white, 0.24),
+        }}
       >
-        <Part fraction={buffered} color="rgba(255,255,255,0.38)" />
+        <Part fraction={buffered} color={alpha(AppColors.white, 0.38)} />
         <Part fraction={played} color={AppColors.brand} />
       </div>
     </div>

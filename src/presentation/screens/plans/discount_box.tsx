@@ -8,6 +8,7 @@ import type { DiscountInfo } from '../../../data/models/account_models';
 import { moveFocus } from '../../focus/move_focus';
 import { SubmitButton } from '../../widgets/submit_button';
 import { discountLine } from './plan_price_texts';
+import { alpha } from '../../../core/theme/alpha';
 
 export interface DiscountBoxProps {
   applied: DiscountInfo | undefined;
@@ -135,7 +136,7 @@ function AppliedCode({ applied, onRemove }: DiscountBoxProps) {
           px: '12px',
           '&.Mui-focusVisible': {
             outline: `2px solid ${AppColors.white}`,
-            bgcolor: 'rgba(255, 102, 122, 0.12)',
+            bgcolor: alpha(AppColors.error, 0.12),
           },
         }}
       >

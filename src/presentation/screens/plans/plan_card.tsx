@@ -12,6 +12,7 @@ import type { DiscountInfo } from '../../../data/models/account_models';
 import type { Plan } from '../../../data/models/subscription_models';
 import { SubmitButton } from '../../widgets/submit_button';
 import { planPriceTexts } from './plan_price_texts';
+import { alpha } from '../../../core/theme/alpha';
 
 export interface PlanCardProps {
   plan: Plan;
@@ -89,7 +90,7 @@ export function PlanCard({ plan, discount, buying, current, preferred = false, o
             px: '8px',
             py: '3px',
             borderRadius: '8px',
-            bgcolor: 'rgba(205, 0, 109, 0.16)',
+            bgcolor: alpha(AppColors.brand, 0.16),
             color: AppColors.brandLight,
             fontSize: 12,
             fontWeight: 700,

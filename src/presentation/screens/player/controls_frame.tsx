@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
+import { alpha } from '../../../core/theme/alpha';
 
 /** The dimmed layer of a player's controls, its three rows spread from top to bottom. */
 export function ControlsFrame({ children }: { children: ReactNode }) {
@@ -12,7 +13,7 @@ export function ControlsFrame({ children }: { children: ReactNode }) {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        background: 'rgba(0, 0, 0, 0.45)',
+        background: alpha(AppColors.black, 0.45),
       }}
     >
       {children}

@@ -13,6 +13,7 @@ import { VideoProgressBar } from '../../widgets/video_progress_bar';
 import { fmt } from './fmt';
 import { ControlsFrame, ControlsTitle } from './controls_frame';
 import { AppColors } from '../../../core/theme/app_colors';
+import { alpha } from '../../../core/theme/alpha';
 
 export interface ControlsOverlayProps {
   video: VideoController;
@@ -111,8 +112,8 @@ function CircleBtn({
       sx={{
         ..._white,
         padding: big ? '14px' : '10px',
-        background: 'rgba(0, 0, 0, 0.35)',
-        '&:hover': { background: 'rgba(0, 0, 0, 0.5)' },
+        background: alpha(AppColors.black, 0.35),
+        '&:hover': { background: alpha(AppColors.black, 0.5) },
       }}
     >
       {children}

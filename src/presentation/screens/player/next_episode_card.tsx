@@ -2,6 +2,7 @@ import { Button } from '@mui/material';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import { AppColors } from '../../../core/theme/app_colors';
 import type { PlayerArgs } from './player_args';
+import { alpha } from '../../../core/theme/alpha';
 
 /** Offered near the end of an episode; playback never moves on by itself. */
 export function NextEpisodeCard({ next, onPlay }: { next: PlayerArgs; onPlay: () => void }) {
@@ -16,7 +17,7 @@ export function NextEpisodeCard({ next, onPlay }: { next: PlayerArgs; onPlay: ()
         display: 'flex',
         flexDirection: 'column',
         gap: 6,
-        background: 'rgba(0, 0, 0, 0.85)',
+        background: alpha(AppColors.black, 0.85),
         border: `1px solid ${AppColors.border}`,
         borderRadius: 12,
       }}

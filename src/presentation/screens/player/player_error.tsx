@@ -5,6 +5,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { useOnline } from '../../hooks/use_online';
 import { useAppNavigator } from '../../router/app_navigation';
 import { playerErrorReason } from '../playback/player_error_reason';
+import { alpha } from '../../../core/theme/alpha';
 
 /** One button of the error view; the main one takes the focus as the view appears. */
 export interface PlayerErrorAction {
@@ -52,7 +53,7 @@ export function PlayerError({ error, onClose, renderAction, onKeyDown }: PlayerE
         justifyContent: 'center',
         gap: 16,
         padding: 24,
-        color: 'rgba(255, 255, 255, 0.87)',
+        color: alpha(AppColors.white, 0.87),
       }}
     >
       <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.white }} />

@@ -5,6 +5,7 @@ import { PhoneVideoView, usePhoneVideoValue } from '../../widgets/phone_video_vi
 import { adCountdown } from '../playback/ad_milestones';
 import type { VideoController } from '../../../core/video/video_controller';
 import type { PreRollView } from '../playback/pre_roll';
+import { alpha } from '../../../core/theme/alpha';
 
 /** The advertisement's screen: its picture, the seconds left and, when it may be skipped, the skip button. */
 export function PreRollOverlay({ view, onSkip }: { view: PreRollView<VideoController>; onSkip: () => void }) {
@@ -25,7 +26,7 @@ export function PreRollOverlay({ view, onSkip }: { view: PreRollView<VideoContro
       {value.isBuffering && (
         <CircularProgress
           aria-label="در حال بارگذاری تبلیغ"
-          sx={{ position: 'absolute', inset: 0, margin: 'auto', color: 'rgba(255, 255, 255, 0.7)' }}
+          sx={{ position: 'absolute', inset: 0, margin: 'auto', color: alpha(AppColors.white, 0.7) }}
         />
       )}
       {/* Digits stay ASCII here, as the advertisement's texts are written. */}

@@ -9,6 +9,7 @@ import { useLayer } from '../../router/use_layer';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { AUTO_QUALITY } from '../playback/playback_state';
 import { PLAYBACK_SPEEDS, speedLabel } from './speed_label';
+import { alpha } from '../../../core/theme/alpha';
 
 export interface SettingsSheetProps {
   open: boolean;
@@ -46,7 +47,12 @@ export function SettingsSheet(props: SettingsSheetProps) {
       container={props.container}
       slotProps={{
         paper: {
-          sx: { background: '#14181E', borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%' },
+          sx: {
+            background: AppColors.sheet,
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: '85%',
+          },
         },
       }}
     >
@@ -112,9 +118,9 @@ export function SettingsSheet(props: SettingsSheetProps) {
                     fontSize: 13,
                     cursor: 'pointer',
                     outline: 'none',
-                    background: selected ? AppColors.brand : '#262C36',
+                    background: selected ? AppColors.brand : AppColors.sheetOption,
                     color: selected ? AppColors.white : AppColors.hint,
-                    '&:hover': { background: selected ? AppColors.brand : '#303845' },
+                    '&:hover': { background: selected ? AppColors.brand : AppColors.sheetOptionHover },
                     '&.focused': { boxShadow: `0 0 0 2px ${AppColors.white}` },
                   }}
                 >
@@ -179,13 +185,13 @@ function TrackRow({ label, selected, onTap }: { label: string; selected: boolean
         alignItems: 'center',
         gap: '12px',
         padding: '8px 16px',
-        color: '#E5E7EB',
+        color: AppColors.whiteHover,
         fontSize: 14,
         lineHeight: '18px',
         cursor: 'pointer',
         outline: 'none',
         '&.focused': {
-          background: 'rgba(255, 255, 255, 0.12)',
+          background: alpha(AppColors.white, 0.12),
           boxShadow: `inset 0 0 0 2px ${AppColors.white}`,
         },
       }}

@@ -1,4 +1,5 @@
 import { AppColors } from '../../../core/theme/app_colors';
+import { alpha } from '../../../core/theme/alpha';
 
 /** The chosen subtitle's line, drawn as plain text: a cue's markup is never interpreted. */
 export function SubtitleLine({ text, controlsVisible }: { text: string; controlsVisible: boolean }) {
@@ -18,7 +19,7 @@ export function SubtitleLine({ text, controlsVisible }: { text: string; controls
         style={{
           padding: '4px 10px',
           borderRadius: 8,
-          background: 'rgba(0, 0, 0, 0.6)',
+          background: alpha(AppColors.black, 0.6),
           color: AppColors.white,
           fontWeight: 700,
           fontSize: 17,

@@ -1,4 +1,5 @@
 import type { VideoController } from '../../../core/video/video_controller';
+import { AppColors } from '../../../core/theme/app_colors';
 
 const BENEATH = '0';
 const ON_TOP = '1';
@@ -24,7 +25,7 @@ export class VideoStage {
       height: '100%',
       objectFit: 'contain',
       display: 'block',
-      background: '#000',
+      background: AppColors.black,
       zIndex: BENEATH,
     });
     this.holder.appendChild(video.element);

@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
 import { SxFocusable } from '../../widgets/sx_focusable';
 
-const FADE = 'linear-gradient(to bottom, #000 60%, transparent)';
+const FADE = `linear-gradient(to bottom, ${AppColors.black} 60%, transparent)`;
 
 /** The summary, clamped to a few lines until the viewer asks for the rest. */
 export function DetailSummary({ text, lines }: { text: string; lines: number }) {

@@ -3,6 +3,7 @@ import { SxFocusable } from '../../widgets/sx_focusable';
 import { moveFocus } from '../../focus/move_focus';
 import { remoteKeyOf } from '../../focus/remote_key_of';
 import { AppColors } from '../../../core/theme/app_colors';
+import { alpha } from '../../../core/theme/alpha';
 
 export interface TvBtnProps {
   label: string;
@@ -33,13 +34,13 @@ export function TvBtn({ label, icon, onTap, big = false, circle = false, onFocus
     ? {
         padding: big ? '14px' : '10px',
         border: '2px solid transparent',
-        background: 'rgba(0, 0, 0, 0.35)',
-        '&.focused': { background: 'rgba(255, 255, 255, 0.25)', borderColor: AppColors.white },
+        background: alpha(AppColors.black, 0.35),
+        '&.focused': { background: alpha(AppColors.white, 0.25), borderColor: AppColors.white },
       }
     : {
         padding: '8px',
         background: 'transparent',
-        '&.focused': { background: 'rgba(255, 255, 255, 0.2)' },
+        '&.focused': { background: alpha(AppColors.white, 0.2) },
       };
   return (
     <SxFocusable

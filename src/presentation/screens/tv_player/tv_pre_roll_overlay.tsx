@@ -4,6 +4,7 @@ import { TvVideoView } from '../../widgets/tv_video_view';
 import { adCountdown } from '../playback/ad_milestones';
 import type { PreRollView } from '../playback/pre_roll';
 import type { TvEngine } from './tv_engine';
+import { alpha } from '../../../core/theme/alpha';
 
 /**
  * The advertisement's screen on television: its picture, the seconds left and, when it may be
@@ -33,8 +34,8 @@ export function TvPreRollOverlay({ view, onSkip }: { view: PreRollView<TvEngine>
             bottom: 40,
             padding: '10px 16px',
             border: canSkip ? `2px solid ${AppColors.white}` : '2px solid transparent',
-            background: canSkip ? AppColors.brand : 'rgba(0, 0, 0, 0.54)',
-            color: canSkip ? AppColors.white : 'rgba(255, 255, 255, 0.87)',
+            background: canSkip ? AppColors.brand : alpha(AppColors.black, 0.54),
+            color: canSkip ? AppColors.white : alpha(AppColors.white, 0.87),
             fontFamily: 'inherit',
             fontSize: 14,
             fontWeight: 700,

@@ -5,6 +5,7 @@ import { SxFocusable } from '../../widgets/sx_focusable';
 import { remoteKeyOf } from '../../focus/remote_key_of';
 import { moveFocusOnArrow } from './tv_btn';
 import { sliderSeekPosition, sliderValue } from './tv_timeline';
+import { alpha } from '../../../core/theme/alpha';
 
 export interface TvSliderProps {
   position: number;
@@ -90,7 +91,7 @@ export function TvSlider({ position, duration, onSeek, onStep, onFocus, label }:
             top: THUMB_RADIUS - TRACK_HEIGHT / 2,
             height: TRACK_HEIGHT,
             borderRadius: TRACK_HEIGHT,
-            background: 'rgba(255, 255, 255, 0.24)',
+            background: alpha(AppColors.white, 0.24),
           }}
         />
         <div

@@ -6,11 +6,12 @@
 // the cards as the app does (the same class), "bare, unlit" draws nothing new but the glides. Variants
 // alternate, so a machine whose speed drifts drifts for both.
 //
-//   node bench/p4_floor.mjs ORIGIN [--cpu 4] [--rounds 3] [--rows 10] [--gap 350] [--proxy-port 18624]
-//   [--shared ../shared/bench]
+//   node bench/focus_move_floor.mjs ORIGIN [--cpu 4] [--rounds 3] [--rows 10] [--gap 350]
+//   [--proxy-port 18624] [--shared ../shared/bench]
 //
-// Run from the checkout that is served (playwright-core is taken from it), with the shared scripts'
-// helpers beside it. Prints p50 and p95 for each variant and each as a share of the app's. Nothing is
+// Run from the checkout that is served (playwright-core is taken from it). The shared performance
+// scripts' helpers (`common.mjs`) are read from `--shared`, a folder taken from the directory the
+// script is run in: by default `../shared/bench`, the shared scripts beside the checkout. Prints p50 and p95 for each variant and each as a share of the app's. Nothing is
 // asserted: it says where a goal stands, not whether it is met.
 import console from 'node:console';
 import path from 'node:path';
