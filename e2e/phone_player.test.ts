@@ -215,7 +215,8 @@ test.describe('signed in', () => {
           }, mainVideo),
         { timeout: 20_000 },
       )
-      .toBeLessThanOrEqual(0.1);
+      // Well within, so a reading that only grazed the limit on its way down does not count as caught up.
+      .toBeLessThanOrEqual(0.05);
     // Sampled for six seconds, across the synchronisation's ticks.
     const drifts = await page.evaluate(async (selector) => {
       const played = [...(window as unknown as { __played: Set<HTMLMediaElement> }).__played];
