@@ -44,15 +44,15 @@ export const lazyScreens = {
   ActiveSessionsScreen: _screen(() => import('../screens/active_sessions_screen'), 'ActiveSessionsScreen'),
   BookmarksScreen: _screen(() => import('../screens/bookmarks_screen'), 'BookmarksScreen'),
   ChangePasswordScreen: _screen(() => import('../screens/change_password_screen'), 'ChangePasswordScreen'),
-  EditProfileScreen: _screen(() => import('../screens/edit_profile_screen'), 'EditProfileScreen'),
+  EditProfileScreen: _screen(() => import('../screens/edit_profile/edit_profile_screen'), 'EditProfileScreen'),
   LoginScreen: _screen(() => import('../screens/login_screen'), 'LoginScreen'),
-  MembersScreen: _screen(() => import('../screens/members_screen'), 'MembersScreen'),
+  MembersScreen: _screen(() => import('../screens/members/members_screen'), 'MembersScreen'),
   MovieDetailScreen: _screen<MovieDetailScreenProps>(
     () => import('../screens/title_detail/movie_detail_screen'),
     'MovieDetailScreen',
   ),
   PaymentsScreen: _screen(() => import('../screens/payments_screen'), 'PaymentsScreen'),
-  PlansScreen: _screen(() => import('../screens/plans_screen'), 'PlansScreen'),
+  PlansScreen: _screen(() => import('../screens/plans/plans_screen'), 'PlansScreen'),
   /** The account tab's body: the tab itself is in the start-up code, what it draws is not. */
   AccountBody: _screen(() => import('../screens/account/account_body'), 'AccountBody'),
   /** The search tab's body: the tab itself is in the start-up code, what it draws is not. */

@@ -21,7 +21,7 @@ import { SxFocusable } from '../widgets/sx_focusable';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
-import { tvFormWidth } from './tv_form_width';
+import { tvFormWidth } from './shared/tv_form_width';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
 const NO_SESSIONS: readonly ActiveSession[] = [];

@@ -9,7 +9,7 @@ import { MovieCard } from '../widgets/movie_card';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { Spinner } from '../widgets/spinner';
 import { WindowedGrid } from '../widgets/windowed_grid';
-import styles from './browse_page.module.css';
+import styles from './shared/browse_page.module.css';
 import { usePagedLoad } from './use_paged_load';
 import { useDocumentTitle } from '../hooks/use_document_title';
 

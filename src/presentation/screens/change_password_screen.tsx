@@ -10,7 +10,7 @@ import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
 import { showAccountNotice } from './account/account_notice';
-import { errorText } from './error_text';
+import { errorText } from './shared/error_text';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
 const PHONE_MAX_LENGTH = 11;

@@ -12,7 +12,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
-import { tvFormWidth } from './tv_form_width';
+import { tvFormWidth } from './shared/tv_form_width';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
 const PHONE_MAX_LENGTH = 11;

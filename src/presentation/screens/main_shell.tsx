@@ -11,9 +11,9 @@ import { TV_CONTENT_SCOPE, TV_RAIL_SCOPE } from '../focus/shell_scopes';
 import { VisibleContext } from '../hooks/use_visible';
 import { useAppNavigator } from '../router/app_navigation';
 import { AppIcon } from '../widgets/app_icon';
-import { AccountScreen } from './account_screen';
+import { AccountScreen } from './account/account_screen';
 import { HomeScreen } from './home_screen';
-import { SearchScreen } from './search_screen';
+import { SearchScreen } from './search/search_screen';
 import styles from './main_shell.module.css';
 import { SlugPageScreen } from './slug_page_screen';
 

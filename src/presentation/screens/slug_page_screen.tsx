@@ -8,7 +8,7 @@ import { ErrorView, type RetryHow } from '../widgets/error_view';
 import { HeroBanner } from '../widgets/hero_banner';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { Spinner } from '../widgets/spinner';
-import styles from './browse_page.module.css';
+import styles from './shared/browse_page.module.css';
 import { SectionEntry, sectionKey } from './section_entry';
 import { usePagedLoad } from './use_paged_load';
 import { useDocumentTitle } from '../hooks/use_document_title';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { AccountScreen } from './account_screen';
-import { SearchScreen } from './search_screen';
+import { AccountScreen } from './account/account_screen';
+import { SearchScreen } from './search/search_screen';
 
 vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
 

@@ -25,8 +25,8 @@ import { DirIcon } from '../../widgets/dir_icon';
 import { dismissAccountNotice, useAccountNotice } from './account_notice';
 import { MessageBar } from '../../widgets/message_bar';
 import { useRetryWhileShown } from '../../hooks/use_retry_while_shown';
-import { errorText } from '../error_text';
-import type { FailedQuery } from '../query_failure';
+import { errorText } from '../shared/error_text';
+import type { FailedQuery } from '../shared/query_failure';
 
 interface _Row {
   readonly title: string;

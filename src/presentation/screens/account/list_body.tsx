@@ -3,7 +3,7 @@ import { CircularProgress, Typography } from '@mui/material';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Centred } from '../../widgets/centred';
-import { QueryFailure } from '../query_failure';
+import { QueryFailure } from '../shared/query_failure';
 
 /** What a list page reads of its shared value. */
 export type ListQuery<T> = Pick<

@@ -4,7 +4,7 @@ import { AuthStatus } from '../../../providers/auth_provider';
 import { renderWithQueries, setUpAccountTests, signInAs } from '../../../test_support/account_harness';
 import { fakeNavigator } from '../../../test_support/fake_navigator';
 import { BookmarksScreen } from '../bookmarks_screen';
-import { MembersScreen } from '../members_screen';
+import { MembersScreen } from '../members/members_screen';
 import { PaymentsScreen } from '../payments_screen';
 
 vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import type { PlaybackState } from '../playback/playback_state';
-import { FROM_START_LABEL, resumeNoticeText } from '../watch_progress_text';
+import { FROM_START_LABEL, resumeNoticeText } from '../shared/watch_progress_text';
 import type { PlayerArgs } from './player_args';
 
 /** How long the notice of playing on stays. */

@@ -15,7 +15,7 @@ import { useOpenTitle } from '../../router/use_open_title';
 import { Centred } from '../../widgets/centred';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { MovieCard } from '../../widgets/movie_card';
-import { QueryFailure } from '../query_failure';
+import { QueryFailure } from '../shared/query_failure';
 
 const CELL_ASPECT = '55 / 86';
 

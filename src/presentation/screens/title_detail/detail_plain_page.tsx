@@ -6,7 +6,7 @@ import { focusElement } from '../../focus/move_focus';
 import { useAppNavigator } from '../../router/app_navigation';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import { useRetryWhileShown } from '../../hooks/use_retry_while_shown';
-import type { FailedQuery } from '../query_failure';
+import type { FailedQuery } from '../shared/query_failure';
 
 const DETAIL_FAILED = 'خطا در دریافت اطلاعات اثر';
 

@@ -18,7 +18,7 @@ import { headerPicture } from './header_picture';
 import { posterImages } from '../../../core/utils/poster_images';
 import { MessageBar } from '../../widgets/message_bar';
 import { WatchedBar } from '../../widgets/watched_bar';
-import { remainingText } from '../watch_progress_text';
+import { remainingText } from '../shared/watch_progress_text';
 
 export interface PlayButtonProps {
   item: ContentItem;

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { onTestFinished, type MockInstance } from 'vitest';
-import { AppUrlLauncher } from '../../core/utils/url_launcher';
-import { AppException } from '../../core/utils/result';
-import { DiscountInfo } from '../../data/models/account_models';
-import { Plan, UserSubscription } from '../../data/models/subscription_models';
-import { AccountRepository } from '../../data/repositories/account_repository';
-import { SubscriptionRepository } from '../../data/repositories/subscription_repository';
-import { AuthStatus } from '../../providers/auth_provider';
-import { gatewayReturnProvider } from '../../providers/gateway_return';
-import { queryClientProvider } from '../../providers/query_client';
-import { pending } from '../../test_support/pending';
-import { renderWithQueries, setUpTitleDetailTests, signIn } from '../../test_support/title_detail_harness';
+import { AppUrlLauncher } from '../../../core/utils/url_launcher';
+import { AppException } from '../../../core/utils/result';
+import { DiscountInfo } from '../../../data/models/account_models';
+import { Plan, UserSubscription } from '../../../data/models/subscription_models';
+import { AccountRepository } from '../../../data/repositories/account_repository';
+import { SubscriptionRepository } from '../../../data/repositories/subscription_repository';
+import { AuthStatus } from '../../../providers/auth_provider';
+import { gatewayReturnProvider } from '../../../providers/gateway_return';
+import { queryClientProvider } from '../../../providers/query_client';
+import { pending } from '../../../test_support/pending';
+import { renderWithQueries, setUpTitleDetailTests, signIn } from '../../../test_support/title_detail_harness';
 import { PlansScreen } from './plans_screen';
 
-vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
 const { spy } = setUpTitleDetailTests();
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../core/utils/result';
+import { AppException } from '../../../core/utils/result';
 
 /** Anything that is not one of the app's own errors speaks English or code, never to a viewer. */
 const UNKNOWN_FAILURE = 'خطایی رخ داد';

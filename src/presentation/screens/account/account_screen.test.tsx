@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AppException } from '../../core/utils/result';
-import { UserSubscription } from '../../data/models/subscription_models';
-import { answeredFailure } from '../../test_support/http_failure';
-import { AppUser } from '../../data/models/user';
-import { AuthStatus } from '../../providers/auth_provider';
-import { renderWithQueries, setUpAccountTests, signInAs } from '../../test_support/account_harness';
-import { fakeNavigator } from '../../test_support/fake_navigator';
+import { AppException } from '../../../core/utils/result';
+import { UserSubscription } from '../../../data/models/subscription_models';
+import { answeredFailure } from '../../../test_support/http_failure';
+import { AppUser } from '../../../data/models/user';
+import { AuthStatus } from '../../../providers/auth_provider';
+import { renderWithQueries, setUpAccountTests, signInAs } from '../../../test_support/account_harness';
+import { fakeNavigator } from '../../../test_support/fake_navigator';
 import { AccountScreen } from './account_screen';
 
-vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
 const { spy } = setUpAccountTests();
 const button = (name: string) => screen.getByRole('button', { name });

@@ -1,6 +1,6 @@
-import { Formatters } from '../../core/utils/formatters';
-import type { WatchPosition } from '../../data/models/watch_position';
-import { fmt } from './player/fmt';
+import { Formatters } from '../../../core/utils/formatters';
+import type { WatchPosition } from '../../../data/models/watch_position';
+import { fmt } from '../player/fmt';
 
 /** The way back to the beginning, offered beside the notice of playing on. */
 export const FROM_START_LABEL = 'از ابتدا';

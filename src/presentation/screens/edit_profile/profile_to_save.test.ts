@@ -1,4 +1,4 @@
-import { ViewerProfile } from '../../data/models/viewer_profile';
+import { ViewerProfile } from '../../../data/models/viewer_profile';
 import { profileTexts, profileToSave } from './profile_to_save';
 
 const FULL = new ViewerProfile('سارا', 'محمدی', 'sara_m', 'sara@example.com');

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppException } from '../../core/utils/result';
-import { AppUser } from '../../data/models/user';
-import { ViewerProfile } from '../../data/models/viewer_profile';
-import { AuthStatus } from '../../providers/auth_provider';
-import { queryClientProvider } from '../../providers/query_client';
-import { renderWithQueries, setUpAccountTests, signInAs } from '../../test_support/account_harness';
-import { fakeNavigator } from '../../test_support/fake_navigator';
-import { pending } from '../../test_support/pending';
-import { useAccountNotice } from './account/account_notice';
+import { AppException } from '../../../core/utils/result';
+import { AppUser } from '../../../data/models/user';
+import { ViewerProfile } from '../../../data/models/viewer_profile';
+import { AuthStatus } from '../../../providers/auth_provider';
+import { queryClientProvider } from '../../../providers/query_client';
+import { renderWithQueries, setUpAccountTests, signInAs } from '../../../test_support/account_harness';
+import { fakeNavigator } from '../../../test_support/fake_navigator';
+import { pending } from '../../../test_support/pending';
+import { useAccountNotice } from '../account/account_notice';
 import { EditProfileScreen } from './edit_profile_screen';
 
-vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
 const { spy } = setUpAccountTests();
 const field = (label: string) => screen.getByLabelText(label);

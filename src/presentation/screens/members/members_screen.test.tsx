@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppException } from '../../core/utils/result';
-import { Member } from '../../data/models/account_models';
-import { AuthStatus } from '../../providers/auth_provider';
-import { renderWithQueries, setUpAccountTests, signInAs } from '../../test_support/account_harness';
+import { AppException } from '../../../core/utils/result';
+import { Member } from '../../../data/models/account_models';
+import { AuthStatus } from '../../../providers/auth_provider';
+import { renderWithQueries, setUpAccountTests, signInAs } from '../../../test_support/account_harness';
 import { MembersScreen } from './members_screen';
 
-vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
 
 const { spy } = setUpAccountTests();
 const member = (name: string, avatar?: string) => Member.fromJson({ uuid: name, name, avatar_url: avatar });

@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
-import { lazyScreens } from '../router/lazy_screens';
-import { BodyPlaceholder } from '../widgets/body_placeholder';
-import { ErrorBoundary } from '../widgets/error_boundary';
-import { PageTopBar } from '../widgets/page_top_bar';
-import { useDocumentTitle } from '../hooks/use_document_title';
+import { lazyScreens } from '../../router/lazy_screens';
+import { BodyPlaceholder } from '../../widgets/body_placeholder';
+import { ErrorBoundary } from '../../widgets/error_boundary';
+import { PageTopBar } from '../../widgets/page_top_bar';
+import { useDocumentTitle } from '../../hooks/use_document_title';
 
 // The tab belongs to the shell, which is in the start-up chunk: only the bar is there from the
 // start, and the body comes in a chunk of its own, with the component library, when first shown.

@@ -2,24 +2,24 @@ import { useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { AppColors } from '../../core/theme/app_colors';
-import type { ViewerProfile } from '../../data/models/viewer_profile';
+import { AppColors } from '../../../core/theme/app_colors';
+import type { ViewerProfile } from '../../../data/models/viewer_profile';
 import {
   accountRepositoryProvider,
   forgetViewerProfile,
   viewerProfileProvider,
-} from '../../providers/account_provider';
-import { AuthStatus, useAuthState } from '../../providers/auth_provider';
-import { useMounted } from '../hooks/use_mounted';
-import { useAppNavigator } from '../router/app_navigation';
-import { Centred } from '../widgets/centred';
-import { PageTopBar } from '../widgets/page_top_bar';
-import { SubmitButton } from '../widgets/submit_button';
-import { showAccountNotice } from './account/account_notice';
-import { errorText } from './error_text';
-import { MessageBar } from '../widgets/message_bar';
+} from '../../../providers/account_provider';
+import { AuthStatus, useAuthState } from '../../../providers/auth_provider';
+import { useMounted } from '../../hooks/use_mounted';
+import { useAppNavigator } from '../../router/app_navigation';
+import { Centred } from '../../widgets/centred';
+import { PageTopBar } from '../../widgets/page_top_bar';
+import { SubmitButton } from '../../widgets/submit_button';
+import { showAccountNotice } from '../account/account_notice';
+import { errorText } from '../shared/error_text';
+import { MessageBar } from '../../widgets/message_bar';
 import { profileTexts, profileToSave, type ProfileTexts } from './profile_to_save';
-import { useDocumentTitle } from '../hooks/use_document_title';
+import { useDocumentTitle } from '../../hooks/use_document_title';
 
 interface _Message {
   readonly id: number;

@@ -3,30 +3,30 @@ import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { AppColors } from '../../core/theme/app_colors';
-import { AppUrlLauncher } from '../../core/utils/url_launcher';
-import type { DiscountInfo } from '../../data/models/account_models';
-import type { Plan, UserSubscription } from '../../data/models/subscription_models';
-import { accountRepositoryProvider } from '../../providers/account_provider';
-import { AuthStatus, authControllerProvider, useAuthState } from '../../providers/auth_provider';
-import { gatewayReturnProvider } from '../../providers/gateway_return';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppUrlLauncher } from '../../../core/utils/url_launcher';
+import type { DiscountInfo } from '../../../data/models/account_models';
+import type { Plan, UserSubscription } from '../../../data/models/subscription_models';
+import { accountRepositoryProvider } from '../../../providers/account_provider';
+import { AuthStatus, authControllerProvider, useAuthState } from '../../../providers/auth_provider';
+import { gatewayReturnProvider } from '../../../providers/gateway_return';
 import {
   mySubscriptionProvider,
   plansProvider,
   subscriptionRepositoryProvider,
-} from '../../providers/subscription_provider';
-import { isTvLike, useWindowWidth } from '../../core/utils/responsive';
-import { focusablesIn } from '../focus/focusable_elements';
-import { focusElement } from '../focus/move_focus';
-import { useMounted } from '../hooks/use_mounted';
-import { PageTopBar } from '../widgets/page_top_bar';
-import { DiscountBox } from './plans/discount_box';
-import { PlanCard } from './plans/plan_card';
-import { currentPlanOf, subscriptionNews, type SubscriptionNews } from './plans/subscription_news';
-import { MessageBar } from '../widgets/message_bar';
-import { WindowedGrid } from '../widgets/windowed_grid';
-import { errorText } from './error_text';
-import { QueryFailure } from './query_failure';
+} from '../../../providers/subscription_provider';
+import { isTvLike, useWindowWidth } from '../../../core/utils/responsive';
+import { focusablesIn } from '../../focus/focusable_elements';
+import { focusElement } from '../../focus/move_focus';
+import { useMounted } from '../../hooks/use_mounted';
+import { PageTopBar } from '../../widgets/page_top_bar';
+import { DiscountBox } from './discount_box';
+import { PlanCard } from './plan_card';
+import { currentPlanOf, subscriptionNews, type SubscriptionNews } from './subscription_news';
+import { MessageBar } from '../../widgets/message_bar';
+import { WindowedGrid } from '../../widgets/windowed_grid';
+import { errorText } from '../shared/error_text';
+import { QueryFailure } from '../shared/query_failure';
 
 const LIST_MAX_WIDTH = 960;
 const PAGE_PADDING = 16;
@@ -38,7 +38,7 @@ export function planColumnsFor(windowWidth: number): number {
   const width = Math.min(LIST_MAX_WIDTH, windowWidth - 2 * PAGE_PADDING);
   return Math.max(1, Math.floor((width + PLAN_GAP) / (PLAN_MIN_WIDTH + PLAN_GAP)));
 }
-import { useDocumentTitle } from '../hooks/use_document_title';
+import { useDocumentTitle } from '../../hooks/use_document_title';
 
 const SIGN_IN_FIRST = 'برای خرید اشتراک ابتدا وارد شوید';
 const GATEWAY_REFUSED = 'امکان باز کردن درگاه پرداخت نبود';

@@ -1,5 +1,5 @@
-import type { MainProfile } from '../../data/repositories/account_repository';
-import type { ViewerProfile } from '../../data/models/viewer_profile';
+import type { MainProfile } from '../../../data/repositories/account_repository';
+import type { ViewerProfile } from '../../../data/models/viewer_profile';
 
 /** What the profile form holds, one text a field. */
 export interface ProfileTexts {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { CircularProgress } from '@mui/material';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { AppColors } from '../../core/theme/app_colors';
-import { Centred } from '../widgets/centred';
-import { ErrorView, type RetryHow } from '../widgets/error_view';
+import { AppColors } from '../../../core/theme/app_colors';
+import { Centred } from '../../widgets/centred';
+import { ErrorView, type RetryHow } from '../../widgets/error_view';
 import { errorText } from './error_text';
 
 /** What a failure view reads of its shared value. */
