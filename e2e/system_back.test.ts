@@ -145,6 +145,13 @@ test.describe('on a phone', () => {
     for (const href of cardLinks) expect(href).toMatch(/^\/(movie|s)\/[^/]+$/);
     await expect(page.locator('a[href^="/blocks/"][aria-label="نمایش همه"]').first()).toBeAttached();
     await expect(page.locator('[data-hero-slide] a[href]').first()).toHaveAttribute('href', /^\/(movie|s)\//);
+    // Links keep the look of the buttons they were: no link underlines anywhere on the home.
+    const underlined = await page
+      .locator('a[href]')
+      .evaluateAll(
+        (links) => links.filter((link) => getComputedStyle(link).textDecorationLine !== 'none').length,
+      );
+    expect(underlined).toBe(0);
 
     // A ctrl-click is the browser's: a new tab with the page, this one stays where it is.
     const first = page.locator('[data-card] a[href]').first();
