@@ -39,6 +39,8 @@ export interface SidePlayer<Picture> {
 export interface LoadSettings {
   muted: boolean;
   rate: number;
+  /** Fresh headers when the stream's server refuses the token (an empty map when none can be had). */
+  renewHeaders?: () => Promise<PlaybackHeaders>;
 }
 
 /**
@@ -59,9 +61,10 @@ export interface PlaybackEngine<Picture = unknown> {
   onError(listener: (text: string) => void): () => void;
   /**
    * Starts opening the entry's stream before its turn (beneath its advertisement, while that is
-   * asked for), when the engine can; true when it did. A `load` of the same address takes it.
+   * asked for), when the engine can, fetching no more than its first segment until a `load` of the
+   * same address takes it; true when it did.
    */
-  openAhead(url: string, headers: PlaybackHeaders): boolean;
+  openAhead(url: string, headers: PlaybackHeaders, renewHeaders?: () => Promise<PlaybackHeaders>): boolean;
   /**
    * Makes this stream the one played, at a position; resolves once it plays, or quietly when the
    * entry was left meanwhile. Rejects when it cannot be opened.

@@ -17,7 +17,8 @@ test('signed in, the stream starts opening with the headers read, and is taken o
   const first = new FirstStream(URL, Promise.resolve(SIGNED_IN), engine.create);
   await settle();
   const [opened] = engine.created;
-  expect(opened?.options).toEqual({ headers: SIGNED_IN, hls: true });
+  expect(opened?.options).toEqual({ headers: SIGNED_IN, hls: true, renewHeaders: expect.any(Function) });
+  expect(opened?.heldAtOpen).toBe(true);
   expect(opened?.inPageAtOpen).toBe(false);
   expect(first.take(URL)).toBe(opened);
   expect(first.take(URL)).toBeUndefined();

@@ -9,6 +9,7 @@ import type { PlaybackHeaders } from '../../../data/repositories/playback_reposi
 export class FirstStream {
   private video: VideoController | undefined;
   private done = false;
+  private renewal: (() => Promise<PlaybackHeaders>) | undefined;
 
   constructor(
     readonly url: string,
@@ -19,7 +20,11 @@ export class FirstStream {
       (read) => {
         // Signed out: the session says so itself and opens nothing.
         if (this.done || !read['Authorization']) return;
-        this.video = createVideo(url, { headers: read, hls: true });
+        // Its session hands in the renewal as it takes it; a refusal before that cannot be renewed.
+        const renewHeaders = () => this.renewal?.() ?? Promise.resolve({});
+        this.video = createVideo(url, { headers: read, hls: true, renewHeaders });
+        // No more than its first segment until it is asked to play: an advertisement may come first.
+        this.video.holdBuffering();
         // Its failure is met by the session, which waits on the same open once it takes it.
         this.video.initialize().catch(() => undefined);
       },
@@ -28,10 +33,12 @@ export class FirstStream {
   }
 
   /**
-   * The stream opened for this address, once; undefined for another address, or when the headers
-   * had not been read by then (nothing is opened after that).
+   * The stream opened for this address, once, renewing a refused token with `renewHeaders` from then
+   * on; undefined for another address, or when the headers had not been read by then (nothing is
+   * opened after that).
    */
-  take(url: string): VideoController | undefined {
+  take(url: string, renewHeaders?: () => Promise<PlaybackHeaders>): VideoController | undefined {
+    this.renewal = renewHeaders;
     const video = this.video;
     this.video = undefined;
     this.done = true;

@@ -47,7 +47,6 @@ function open(
       firstStream,
     }),
     afterFrame: (run) => queueMicrotask(run),
-    now: () => Date.now(),
     firstHeaders,
   });
   session.start();
@@ -144,8 +143,14 @@ describe('the advertisement', () => {
     expect(session.state.preRoll).toMatchObject({ elapsed: 0, picture: ad });
     expect(repo.impressions).toEqual([{ adUuid: 'ad-1', contentType: 'movie', contentUuid: 'm-1' }]);
     const main = engine.last('/manifest');
-    expect(main.options).toEqual({ headers: { Authorization: 'token-1' }, hls: true });
+    expect(main.options).toEqual({
+      headers: { Authorization: 'token-1' },
+      hls: true,
+      renewHeaders: expect.any(Function),
+    });
     expect(main.value).toMatchObject({ initialized: true, isPlaying: false });
+    // Beneath the advertisement it takes no more of the link than its first segment.
+    expect([main.heldAtOpen, main.held]).toEqual([true, true]);
     // In the page beneath the advertisement, but not the viewer's picture yet: nothing listens to it.
     expect(layers()).toEqual([MASTER]);
     expect(session.state.ready).toBe(false);
@@ -158,6 +163,7 @@ describe('the advertisement', () => {
     expect(session.state).toMatchObject({ ready: true });
     expect(main.element.parentElement).toBe(holder);
     expect(main.value.isPlaying).toBe(true);
+    expect(main.held).toBe(false);
     expect(engine.for('/manifest')).toEqual([main]);
   });
 

@@ -1,4 +1,5 @@
 import type { PhoneVideoValue } from '../../../core/video/phone_video_controller';
+import { isRefusalText } from '../../../core/video/stream_attachment';
 import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
 import type {
@@ -37,12 +38,15 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   private leftBehind: VideoController | undefined;
   /** Every main stream still opening, each beneath the one shown until it is shown or given up. */
   private readonly openings = new Set<VideoController>();
-  private ahead: { url: string; opening: Promise<VideoController | undefined> } | undefined;
+  private ahead:
+    { url: string; video: VideoController; opening: Promise<VideoController | undefined> } | undefined;
   private readonly listeners = new EngineListeners();
   /** Counts the entries left; an open of an earlier one finds it changed and gives up. */
   private generation = 0;
   private hidden = false;
   private disposed = false;
+  /** The shown stream whose failure was told: once is enough, whatever it reports after. */
+  private toldBroken: VideoController | undefined;
 
   constructor(private readonly deps: PhoneEngineDeps) {}
 
@@ -68,11 +72,14 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     return this.listeners.onError(listener);
   }
 
-  openAhead(url: string, headers: PlaybackHeaders): boolean {
-    const opening = this._open(url, headers, 0, this.deps.firstStream?.take(url));
+  openAhead(url: string, headers: PlaybackHeaders, renewHeaders?: () => Promise<PlaybackHeaders>): boolean {
+    const video = this.deps.firstStream?.take(url, renewHeaders) ?? this._create(url, headers, renewHeaders);
+    // Beneath its advertisement it takes no more of the link than its first segment.
+    video.holdBuffering();
+    const opening = this._open(video, 0);
     // Its failure is met by the `load` that takes it.
     opening.catch(() => undefined);
-    this.ahead = { url, opening };
+    this.ahead = { url, video, opening };
     return true;
   }
 
@@ -80,7 +87,8 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     const generation = this.generation;
     const ahead = this.ahead?.url === url && position === 0 ? this.ahead : undefined;
     this.ahead = undefined;
-    const video = await (ahead?.opening ?? this._open(url, headers, position));
+    const open = () => this._open(this._create(url, headers, settings.renewHeaders), position);
+    const video = await (ahead ? this._release(ahead, open) : open());
     if (video) await this._show(video, generation, settings);
   }
 
@@ -143,19 +151,39 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     this.listeners.clear();
   }
 
-  /**
-   * Opens a main stream at a position, in the stage beneath the one shown but silent and paused;
-   * undefined when the entry was left meanwhile (nothing of it is left then). A stream already being
-   * opened for it (`opened`) is put in the stage and waited for instead.
-   */
-  private async _open(
+  private _create(
     url: string,
     headers: PlaybackHeaders,
-    position: number,
-    opened?: VideoController,
+    renewHeaders: (() => Promise<PlaybackHeaders>) | undefined,
+  ): VideoController {
+    return this.deps.createVideo(url, { headers, hls: true, renewHeaders });
+  }
+
+  /**
+   * The stream opened ahead, let go to buffer and count its open time from now; one that fails after
+   * this is the entry's failure, its open time counted once. One that broke while held (its
+   * advertisement left it time to) gives way to a fresh `open`, or, refused, to the session's renewal.
+   */
+  private _release(
+    ahead: NonNullable<typeof this.ahead>,
+    open: () => Promise<VideoController | undefined>,
   ): Promise<VideoController | undefined> {
+    const broken = ahead.video.value.errorDescription;
+    if (broken === undefined) {
+      ahead.video.resumeBuffering();
+      return ahead.opening;
+    }
+    this._drop(ahead.video);
+    return isRefusalText(broken) ? Promise.reject(new Error(broken)) : open();
+  }
+
+  /**
+   * Opens a main stream at a position, in the stage beneath the one shown but silent and paused;
+   * undefined when the entry was left meanwhile (nothing of it is left then). A stream whose open is
+   * already under way (the press's) is put in the stage and waited for.
+   */
+  private async _open(video: VideoController, position: number): Promise<VideoController | undefined> {
     const generation = this.generation;
-    const video = opened ?? this.deps.createVideo(url, { headers, hls: true });
     this.openings.add(video);
     this.deps.stage.place(video);
     try {
@@ -207,10 +235,14 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   }
 
   private readonly _onVideo = () => {
-    const value = this.shownVideo?.value;
+    const video = this.shownVideo;
+    const value = video?.value;
     if (!value?.initialized) return;
     const broken = value.errorDescription;
-    if (broken !== undefined) this.listeners.failed(broken);
+    if (broken !== undefined && this.toldBroken !== video) {
+      this.toldBroken = video;
+      this.listeners.failed(broken);
+    }
     this.listeners.changed();
   };
 }

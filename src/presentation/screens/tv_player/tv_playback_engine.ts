@@ -73,7 +73,13 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
     this.attached = true;
     this.loading++;
     try {
-      await this.player.open({ url, headers, hls: true, ...(position > 0 ? { startAt: position } : {}) });
+      await this.player.open({
+        url,
+        headers,
+        renewHeaders: settings.renewHeaders,
+        hls: true,
+        ...(position > 0 ? { startAt: position } : {}),
+      });
     } finally {
       this.loading--;
     }
