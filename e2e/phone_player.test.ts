@@ -2,12 +2,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DevService, LoggedRequest } from './fixtures';
 import {
+  LASTING_500,
+  LASTING_500_AT,
   TITLES,
   adReports,
   mainPlaying,
   mainVideo,
   openSettings,
   openTitle,
+  pictureFrozen,
+  pictureHeights,
   seekMain,
   watchMedia,
 } from './player_steps';
@@ -82,6 +86,22 @@ test.describe('signed in', () => {
     const adRequests = (await devService.requests()).filter((entry) => entry.path.includes('/media/ads/'));
     expect(adRequests.length).toBeGreaterThan(0);
     expect(adRequests.every((entry) => entry.authorization === null)).toBe(true);
+  });
+
+  test('while the advertisement plays, the title beside it fetches no more than its first segment', async ({
+    page,
+    devService,
+  }) => {
+    const titleSegments = async () =>
+      (await devService.requests()).filter((entry) => /\/hls\/.+\/seg_\d+\.m4s$/.test(entry.path)).length;
+    await play(page, TITLES.skippableAd);
+    const skip = page.getByRole('button', { name: 'رد کردن تبلیغ ›' });
+    // Five seconds of advertisement: time enough for the whole title on loopback, were it let go.
+    await expect(skip).toBeVisible({ timeout: 8000 });
+    expect(await titleSegments()).toBeLessThanOrEqual(1);
+    await skip.click();
+    await mainPlaying(page, 1);
+    await expect.poll(titleSegments).toBeGreaterThan(1);
   });
 
   test.describe('an advertisement that cannot be skipped', () => {
@@ -324,6 +344,43 @@ test.describe('signed in', () => {
       const masters = (await devService.requests()).filter((entry) => entry.path.endsWith('/manifest'));
       expect(masters.length).toBeGreaterThanOrEqual(2);
       expect(masters.at(-1)?.authorization).not.toEqual(masters[0]?.authorization);
+    });
+  });
+
+  test.describe('a stream that cannot go on', () => {
+    // The token may run out meanwhile; the stream renews it by itself.
+    test.use({ allowedPageErrors: [/status of (500|401)/] });
+
+    test('a segment failing for good ends in the error view within 45 s of the freeze', async ({
+      page,
+      devService,
+    }) => {
+      test.setTimeout(100_000);
+      await devService.addFaults(LASTING_500);
+      await play(page, TITLES.plain);
+      await mainPlaying(page);
+      await pictureFrozen(page, mainVideo, LASTING_500_AT - 0.5);
+      const frozenAt = Date.now();
+      await expect(page.getByRole('alert')).toContainText('پخش این محتوا ممکن نشد', { timeout: 45_000 });
+      console.log(`phone: error view ${((Date.now() - frozenAt) / 1000).toFixed(1)} s after the freeze`);
+      expect(Date.now() - frozenAt).toBeLessThan(45_000);
+    });
+  });
+
+  test.describe('a quality chosen after the token expired', () => {
+    test.use({ allowedPageErrors: [REFUSED] });
+
+    test('its refused variant renews the token once and then plays', async ({ page, devService }) => {
+      await devService.addFaults([{ path: '/240/index.m3u8', status: 401 }]);
+      await play(page, TITLES.withTracks);
+      await mainPlaying(page, 1);
+      await openSettings(page);
+      await page.getByRole('menuitemradio', { name: '240p' }).click();
+      await expect.poll(() => pictureHeights(page, mainVideo), { timeout: 15_000 }).toEqual([240]);
+      const renewals = (await devService.requests()).filter((entry) =>
+        entry.path.endsWith('/auth/refresh-token'),
+      );
+      expect(renewals).toHaveLength(1);
     });
   });
 

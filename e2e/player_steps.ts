@@ -84,3 +84,27 @@ export async function adReports(page: Page): Promise<AdReportsSnapshot> {
   const reply = await page.request.get('/__test/ad-reports');
   return ((await reply.json()) as { data: AdReportsSnapshot }).data;
 }
+
+/** Waits until the picture in `selector` stands still, waiting for data, at `seconds` or later. */
+export async function pictureFrozen(page: Page, selector: string, seconds: number): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, seconds }) => {
+      const video = document.querySelector<HTMLVideoElement>(selector);
+      return video !== null && !video.paused && video.currentTime >= seconds && video.readyState < 3;
+    },
+    { selector, seconds },
+    { timeout: 40_000 },
+  );
+}
+
+/** The heights of the pictures in `selector` (one, once a quality has replaced another): what really plays. */
+export function pictureHeights(page: Page, selector: string): Promise<number[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((videos: HTMLVideoElement[]) => videos.map((video) => video.videoHeight));
+}
+
+/** One segment that fails with a 500 for as long as the test lasts, in every quality. */
+export const LASTING_500 = [{ path: 'seg_003.m4s', status: 500, times: 100_000 }];
+/** Where that segment starts, in seconds. */
+export const LASTING_500_AT = 12;
