@@ -312,7 +312,7 @@ test.describe('signed in', () => {
   test.describe('a refused segment', () => {
     test.use({ allowedPageErrors: [REFUSED] });
 
-    test('mid-play recovers on the master manifest within 2 s of where it failed', async ({
+    test('mid-play renews the token in place, and the picture goes on past it', async ({
       page,
       devService,
     }) => {
@@ -320,30 +320,24 @@ test.describe('signed in', () => {
       // next one's refusal for the middle of playback.
       await devService.addFaults([
         { path: 'seg_004.m4s', delay_ms: 5000 },
-        { path: 'seg_005.m4s', status: 401, times: 100 },
+        { path: 'seg_005.m4s', status: 401 },
       ]);
       await play(page, TITLES.plain);
       await mainPlaying(page, 1);
       const old = await page.locator(mainVideo).elementHandle();
-      // Drawn from the page: the old picture's last position and the new one's first, once it plays.
-      const [lastOld, firstNew] = (await (
-        await page.waitForFunction(
-          ({ selector, old }) => {
-            const state = window as unknown as { __lastOld?: number };
-            const video = document.querySelector<HTMLVideoElement>(selector);
-            if (video === old) state.__lastOld = (old as HTMLVideoElement).currentTime;
-            return video && video !== old && !video.paused && video.currentTime > 0
-              ? [state.__lastOld ?? -1, video.currentTime]
-              : false;
-          },
-          { selector: mainVideo, old },
-          { polling: 50, timeout: 20_000 },
-        )
-      ).jsonValue()) as [number, number];
-      expect(Math.abs(firstNew - lastOld)).toBeLessThan(2);
-      const masters = (await devService.requests()).filter((entry) => entry.path.endsWith('/manifest'));
-      expect(masters.length).toBeGreaterThanOrEqual(2);
+      // Past the refused segment (20 to 24 s), on the same picture: nothing was reopened.
+      await page.waitForFunction(
+        ({ selector, old }) => {
+          const video = document.querySelector<HTMLVideoElement>(selector);
+          return video === old && !video.paused && video.currentTime > 22;
+        },
+        { selector: mainVideo, old },
+        { timeout: 40_000 },
+      );
+      const requests = await devService.requests();
+      const masters = requests.filter((entry) => entry.path.endsWith('/manifest'));
       expect(masters.at(-1)?.authorization).not.toEqual(masters[0]?.authorization);
+      expect(requests.filter((entry) => entry.path.endsWith('/auth/refresh-token'))).toHaveLength(1);
     });
   });
 

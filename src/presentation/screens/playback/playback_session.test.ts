@@ -458,6 +458,14 @@ describe.each([
       expect([main().url, main().headers]).toEqual([MASTER, { Authorization: 'token-3' }]);
     });
 
+    test('the stream of an entry left behind asks for no renewal', async () => {
+      await playing(EPISODES);
+      const left = main();
+      session.playNext();
+      await settle();
+      expect([await left.renew(), repo.refreshes]).toEqual([{}, 0]);
+    });
+
     test('without a renewal to be had, the headers held are kept', async () => {
       repo.renewed = {};
       await playing();

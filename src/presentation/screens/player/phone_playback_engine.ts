@@ -73,7 +73,8 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   }
 
   openAhead(url: string, headers: PlaybackHeaders, renewHeaders?: () => Promise<PlaybackHeaders>): boolean {
-    const video = this.deps.firstStream?.take(url, renewHeaders) ?? this._create(url, headers, renewHeaders);
+    const renew = this._forThisEntry(renewHeaders);
+    const video = this.deps.firstStream?.take(url, renew) ?? this._create(url, headers, renew);
     // Beneath its advertisement it takes no more of the link than its first segment.
     video.holdBuffering();
     const opening = this._open(video, 0);
@@ -87,7 +88,8 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     const generation = this.generation;
     const ahead = this.ahead?.url === url && position === 0 ? this.ahead : undefined;
     this.ahead = undefined;
-    const open = () => this._open(this._create(url, headers, settings.renewHeaders), position);
+    const renew = this._forThisEntry(settings.renewHeaders);
+    const open = () => this._open(this._create(url, headers, renew), position);
     const video = await (ahead ? this._release(ahead, open) : open());
     if (video) await this._show(video, generation, settings);
   }
@@ -149,6 +151,14 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     this.openings.clear();
     this.deps.stage.clear();
     this.listeners.clear();
+  }
+
+  /** A stream left behind with its entry, or given up, asks for no renewal: it is none of the viewer's. */
+  private _forThisEntry(
+    renewHeaders: (() => Promise<PlaybackHeaders>) | undefined,
+  ): (() => Promise<PlaybackHeaders>) | undefined {
+    const generation = this.generation;
+    return renewHeaders && (() => (this._current(generation) ? renewHeaders() : Promise.resolve({})));
   }
 
   private _create(

@@ -26,6 +26,8 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
   private attached = false;
   /** Opens under way: the failure of an open comes as its rejection, not as a failing stream. */
   private loading = 0;
+  /** Counts the media opened; a renewal asked for by one replaced since is none of the viewer's. */
+  private opened = 0;
   private hidden = false;
   private readonly listeners = new EngineListeners();
   private readonly subscriptions: (() => void)[];
@@ -72,11 +74,16 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
   async load(url: string, headers: PlaybackHeaders, position: number, settings: LoadSettings): Promise<void> {
     this.attached = true;
     this.loading++;
+    const media = ++this.opened;
+    const { renewHeaders } = settings;
     try {
       await this.player.open({
         url,
         headers,
-        renewHeaders: settings.renewHeaders,
+        // The previous entry's stream, still loading behind the next one's advertisement, gets none.
+        renewHeaders:
+          renewHeaders &&
+          (() => (this.attached && media === this.opened ? renewHeaders() : Promise.resolve({}))),
         hls: true,
         ...(position > 0 ? { startAt: position } : {}),
       });
