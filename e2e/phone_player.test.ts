@@ -3,15 +3,15 @@ import { expect, test } from './fixtures';
 import type { DevService, LoggedRequest } from './fixtures';
 import {
   LASTING_500,
-  LASTING_500_AT,
   TITLES,
   adReports,
   mainPlaying,
   mainVideo,
   openSettings,
   openTitle,
-  pictureFrozen,
+  errorViewWithin45s,
   pictureHeights,
+  tokenRenewals,
   seekMain,
   watchMedia,
 } from './player_steps';
@@ -353,11 +353,7 @@ test.describe('signed in', () => {
       await devService.addFaults(LASTING_500);
       await play(page, TITLES.plain);
       await mainPlaying(page);
-      await pictureFrozen(page, mainVideo, LASTING_500_AT - 0.5);
-      const frozenAt = Date.now();
-      await expect(page.getByRole('alert')).toContainText('پخش این محتوا ممکن نشد', { timeout: 45_000 });
-      console.log(`phone: error view ${((Date.now() - frozenAt) / 1000).toFixed(1)} s after the freeze`);
-      expect(Date.now() - frozenAt).toBeLessThan(45_000);
+      await errorViewWithin45s(page, mainVideo, page.getByRole('alert'), 'phone');
     });
   });
 
@@ -371,10 +367,7 @@ test.describe('signed in', () => {
       await openSettings(page);
       await page.getByRole('menuitemradio', { name: '240p' }).click();
       await expect.poll(() => pictureHeights(page, mainVideo), { timeout: 15_000 }).toEqual([240]);
-      const renewals = (await devService.requests()).filter((entry) =>
-        entry.path.endsWith('/auth/refresh-token'),
-      );
-      expect(renewals).toHaveLength(1);
+      expect(await tokenRenewals(devService)).toBe(1);
     });
   });
 

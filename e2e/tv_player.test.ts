@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInWithPassword } from './sign_in_steps';
-import { LASTING_500, LASTING_500_AT, pictureFrozen, pictureHeights, videoPlaying } from './player_steps';
+import { LASTING_500, errorViewWithin45s, pictureHeights, tokenRenewals, videoPlaying } from './player_steps';
 
 // Seeded titles by what the dev service gives them; see the rules heading its playback routes.
 const TITLES = {
@@ -375,13 +375,7 @@ test.describe('a stream that cannot go on', () => {
     await devService.addFaults(LASTING_500);
     await playWithEnter(page, TITLES.plain);
     await mainPlaying(page);
-    await pictureFrozen(page, MAIN_VIDEO, LASTING_500_AT - 0.5);
-    const frozenAt = Date.now();
-    await expect(inPlayer(page).getByRole('alert')).toContainText('پخش این محتوا ممکن نشد', {
-      timeout: 45_000,
-    });
-    console.log(`television: error view ${((Date.now() - frozenAt) / 1000).toFixed(1)} s after the freeze`);
-    expect(Date.now() - frozenAt).toBeLessThan(45_000);
+    await errorViewWithin45s(page, MAIN_VIDEO, inPlayer(page).getByRole('alert'), 'television');
   });
 });
 
@@ -397,10 +391,7 @@ test.describe('a quality chosen after the token expired', () => {
     await moveUntil(page, 'menuitemradio:240p', ['ArrowDown']);
     await page.keyboard.press('Enter');
     await expect.poll(() => pictureHeights(page, MAIN_VIDEO), { timeout: 15_000 }).toEqual([240]);
-    const renewals = (await devService.requests()).filter((entry) =>
-      entry.path.endsWith('/auth/refresh-token'),
-    );
-    expect(renewals).toHaveLength(1);
+    expect(await tokenRenewals(devService)).toBe(1);
   });
 });
 
