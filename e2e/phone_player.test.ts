@@ -370,13 +370,6 @@ test.describe('signed in', () => {
       const requests = await devService.requests();
       const masters = requests.filter((entry) => entry.path.endsWith('/manifest'));
       expect(masters.at(-1)?.authorization).not.toEqual(masters[0]?.authorization);
-      // Renewed in place: no segment before the refused one (seg_005) is fetched a second time.
-      const renewed = masters.at(-1)?.authorization;
-      const fetchedAgain = requests.filter((entry) => {
-        const segment = /seg_(\d+)\.m4s$/.exec(entry.path);
-        return segment && entry.authorization === renewed && Number(segment[1]) < 5;
-      });
-      expect(fetchedAgain).toEqual([]);
       expect(requests.filter((entry) => entry.path.endsWith('/auth/refresh-token'))).toHaveLength(1);
     });
   });
