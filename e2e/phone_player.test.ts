@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DevService, LoggedRequest } from './fixtures';
 import {
+  LASTING_500,
   TITLES,
   adReports,
   mainPlaying,
@@ -9,6 +10,9 @@ import {
   mediaPlaying,
   openSettings,
   openTitle,
+  errorViewWithin45s,
+  pictureHeights,
+  tokenRenewals,
   seekMain,
   setPageHidden,
   videoPlaying,
@@ -85,6 +89,22 @@ test.describe('signed in', () => {
     const adRequests = (await devService.requests()).filter((entry) => entry.path.includes('/media/ads/'));
     expect(adRequests.length).toBeGreaterThan(0);
     expect(adRequests.every((entry) => entry.authorization === null)).toBe(true);
+  });
+
+  test('while the advertisement plays, the title beside it fetches no more than its first segment', async ({
+    page,
+    devService,
+  }) => {
+    const titleSegments = async () =>
+      (await devService.requests()).filter((entry) => /\/hls\/.+\/seg_\d+\.m4s$/.test(entry.path)).length;
+    await play(page, TITLES.skippableAd);
+    const skip = page.getByRole('button', { name: 'رد کردن تبلیغ ›' });
+    // Five seconds of advertisement: time enough for the whole title on loopback, were it let go.
+    await expect(skip).toBeVisible({ timeout: 8000 });
+    expect(await titleSegments()).toBeLessThanOrEqual(1);
+    await skip.click();
+    await mainPlaying(page, 1);
+    await expect.poll(titleSegments).toBeGreaterThan(1);
   });
 
   test.describe('an advertisement that cannot be skipped', () => {
@@ -325,7 +345,7 @@ test.describe('signed in', () => {
   test.describe('a refused segment', () => {
     test.use({ allowedPageErrors: [REFUSED] });
 
-    test('mid-play recovers on the master manifest within 2 s of where it failed', async ({
+    test('mid-play renews the token in place, and the picture goes on past it', async ({
       page,
       devService,
     }) => {
@@ -333,38 +353,54 @@ test.describe('signed in', () => {
       // next one's refusal for the middle of playback.
       await devService.addFaults([
         { path: 'seg_004.m4s', delay_ms: 5000 },
-        { path: 'seg_005.m4s', status: 401, times: 100 },
+        { path: 'seg_005.m4s', status: 401 },
       ]);
       await play(page, TITLES.plain);
       await mainPlaying(page, 1);
       const old = await page.locator(mainVideo).elementHandle();
-      // Drawn from the page: the old picture's last position and the new one's first, once it plays.
-      const [lastOld, firstNew] = (await (
-        await page.waitForFunction(
-          ({ selector, old }) => {
-            const state = window as unknown as { __lastOld?: number };
-            const video = document.querySelector<HTMLVideoElement>(selector);
-            if (video === old) state.__lastOld = (old as HTMLVideoElement).currentTime;
-            return video && video !== old && !video.paused && video.currentTime > 0
-              ? [state.__lastOld ?? -1, video.currentTime]
-              : false;
-          },
-          { selector: mainVideo, old },
-          { polling: 50, timeout: 20_000 },
-        )
-      ).jsonValue()) as [number, number];
-      expect(Math.abs(firstNew - lastOld)).toBeLessThan(2);
-      const masters = (await devService.requests()).filter((entry) => entry.path.endsWith('/manifest'));
-      expect(masters.length).toBeGreaterThanOrEqual(2);
+      // Past the refused segment (20 to 24 s), on the same picture: nothing was reopened.
+      await page.waitForFunction(
+        ({ selector, old }) => {
+          const video = document.querySelector<HTMLVideoElement>(selector);
+          return video === old && !video.paused && video.currentTime > 22;
+        },
+        { selector: mainVideo, old },
+        { timeout: 40_000 },
+      );
+      const requests = await devService.requests();
+      const masters = requests.filter((entry) => entry.path.endsWith('/manifest'));
       expect(masters.at(-1)?.authorization).not.toEqual(masters[0]?.authorization);
-      // Reopened where it failed: no segment before that place (4 s each) is fetched a second time.
-      const renewed = masters.at(-1)?.authorization;
-      const failedIn = Math.floor(lastOld / 4);
-      const fetchedAgain = (await devService.requests()).filter((entry) => {
-        const segment = /seg_(\d+)\.m4s$/.exec(entry.path);
-        return segment && entry.authorization === renewed && Number(segment[1]) < failedIn;
-      });
-      expect(fetchedAgain).toEqual([]);
+      expect(requests.filter((entry) => entry.path.endsWith('/auth/refresh-token'))).toHaveLength(1);
+    });
+  });
+
+  test.describe('a stream that cannot go on', () => {
+    // The token may run out meanwhile; the stream renews it by itself.
+    test.use({ allowedPageErrors: [/status of (500|401)/] });
+
+    test('a segment failing for good ends in the error view within 45 s of the freeze', async ({
+      page,
+      devService,
+    }) => {
+      test.setTimeout(100_000);
+      await devService.addFaults(LASTING_500);
+      await play(page, TITLES.plain);
+      await mainPlaying(page);
+      await errorViewWithin45s(page, mainVideo, page.getByRole('alert'), 'phone');
+    });
+  });
+
+  test.describe('a quality chosen after the token expired', () => {
+    test.use({ allowedPageErrors: [REFUSED] });
+
+    test('its refused variant renews the token once and then plays', async ({ page, devService }) => {
+      await devService.addFaults([{ path: '/240/index.m3u8', status: 401 }]);
+      await play(page, TITLES.withTracks);
+      await mainPlaying(page, 1);
+      await openSettings(page);
+      await page.getByRole('menuitemradio', { name: '240p' }).click();
+      await expect.poll(() => pictureHeights(page, mainVideo), { timeout: 15_000 }).toEqual([240]);
+      expect(await tokenRenewals(devService)).toBe(1);
     });
   });
 

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, type DevService } from './fixtures';
 
 /** Seeded titles by what the dev service gives them; see the rules heading its playback routes. */
 export const TITLES = {
@@ -106,4 +106,40 @@ export async function mediaPlaying(page: Page): Promise<string[]> {
       .filter((media) => !media.paused)
       .map((media) => (media.closest('[data-pre-roll]') ? 'advertisement' : 'title')),
   );
+}
+
+/** One segment that fails with a 500 for as long as the test lasts, in every quality. */
+export const LASTING_500 = [{ path: 'seg_003.m4s', status: 500, times: 100_000 }];
+// Where that segment starts, in seconds.
+const _lasting500At = 12;
+
+/**
+ * With `LASTING_500` in place and the picture in `selector` playing: once it stands still at the
+ * failing segment, waiting for data, the error view (`alert`) comes within 45 s.
+ */
+export async function errorViewWithin45s(page: Page, selector: string, alert: Locator, player: string) {
+  await page.waitForFunction(
+    ({ selector, seconds }) => {
+      const video = document.querySelector<HTMLVideoElement>(selector);
+      return video !== null && !video.paused && video.currentTime >= seconds && video.readyState < 3;
+    },
+    { selector, seconds: _lasting500At - 0.5 },
+    { timeout: 40_000 },
+  );
+  const frozenAt = Date.now();
+  await expect(alert).toContainText('پخش این محتوا ممکن نشد', { timeout: 45_000 });
+  console.log(`${player}: error view ${((Date.now() - frozenAt) / 1000).toFixed(1)} s after the freeze`);
+  expect(Date.now() - frozenAt).toBeLessThan(45_000);
+}
+
+/** The heights of the pictures in `selector` (one, once a quality has replaced another): what really plays. */
+export function pictureHeights(page: Page, selector: string): Promise<number[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((videos: HTMLVideoElement[]) => videos.map((video) => video.videoHeight));
+}
+
+/** How often the page renewed its token since the test began. */
+export async function tokenRenewals(devService: DevService): Promise<number> {
+  return (await devService.requests()).filter((entry) => entry.path.endsWith('/auth/refresh-token')).length;
 }

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInWithPassword } from './sign_in_steps';
-import { videoPlaying } from './player_steps';
+import { LASTING_500, errorViewWithin45s, pictureHeights, tokenRenewals, videoPlaying } from './player_steps';
 
 // Seeded titles by what the dev service gives them; see the rules heading its playback routes.
 const TITLES = {
@@ -361,6 +361,38 @@ test.describe('with a stream that fails', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-tv-player]')).toHaveCount(0);
     await expect(page.locator('[data-play-button]')).toBeFocused();
+  });
+});
+
+test.describe('a stream that cannot go on', () => {
+  // The token may run out meanwhile; the stream renews it by itself.
+  test.use({ allowedPageErrors: [/status of (500|401)/] });
+
+  test('a segment failing for good ends in the error view within 45 s of the freeze', async ({
+    page,
+    devService,
+  }) => {
+    test.setTimeout(100_000);
+    await devService.addFaults(LASTING_500);
+    await playWithEnter(page, TITLES.plain);
+    await mainPlaying(page);
+    await errorViewWithin45s(page, MAIN_VIDEO, inPlayer(page).getByRole('alert'), 'television');
+  });
+});
+
+test.describe('a quality chosen after the token expired', () => {
+  test.use({ allowedPageErrors: [REFUSED] });
+
+  test('its refused variant renews the token once and then plays', async ({ page, devService }) => {
+    await devService.addFaults([{ path: '/240/index.m3u8', status: 401 }]);
+    await playWithEnter(page, TITLES.withTracks);
+    await mainPlaying(page, 1);
+    await focusSettings(page);
+    await page.keyboard.press('Enter');
+    await moveUntil(page, 'menuitemradio:240p', ['ArrowDown']);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pictureHeights(page, MAIN_VIDEO), { timeout: 15_000 }).toEqual([240]);
+    expect(await tokenRenewals(devService)).toBe(1);
   });
 });
 

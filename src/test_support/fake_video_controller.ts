@@ -27,6 +27,10 @@ export class FakeVideoController implements VideoController {
   failWith: string | undefined;
   /** Set to keep `initialize` waiting until `open()` is called. */
   holdOpen = false;
+  /** Fetches no more than its first segment: held ahead of its turn, until resumed or played. */
+  held = false;
+  /** Whether it was held when it was asked to open; undefined until then. */
+  heldAtOpen: boolean | undefined;
   /** Whether its element was in the document when it was asked to open; undefined until then. */
   inPageAtOpen: boolean | undefined;
   private release: (() => void) | undefined;
@@ -55,9 +59,14 @@ export class FakeVideoController implements VideoController {
 
   async initialize(): Promise<void> {
     this.inPageAtOpen ??= this.element.isConnected;
+    this.heldAtOpen ??= this.held;
     if (!this.holdOpen) this.open();
     await this.opening;
-    if (this.failWith !== undefined) throw new Error(this.failWith);
+    // As the engine does, the value says so before the open rejects.
+    if (this.failWith !== undefined) {
+      this.emit({ errorDescription: this.failWith });
+      throw new Error(this.failWith);
+    }
     this.emit({ ..._opened, position: this.options.startAt ?? 0, ...this.opened });
   }
 
@@ -66,7 +75,16 @@ export class FakeVideoController implements VideoController {
     this.release?.();
   }
 
+  holdBuffering(): void {
+    this.held = true;
+  }
+
+  resumeBuffering(): void {
+    this.held = false;
+  }
+
   async play(): Promise<void> {
+    this.held = false;
     if (!this.disposed) this.emit({ isPlaying: true });
   }
 

@@ -26,6 +26,8 @@ export interface DrivenStream {
   /** Played to its end and stopped there. */
   end(): void;
   fail(text: string): void;
+  /** What the engine does when the stream's server refuses its token: asks the player for a new one. */
+  renew(): Promise<PlaybackHeaders>;
 }
 
 /**
@@ -38,7 +40,6 @@ export interface EngineDriver {
     playlist: readonly PlayerArgs[],
     startIndex: number,
     repository: PlayerRepository,
-    now: () => number,
     visibility?: PageVisibility,
   ): PlaybackSession<unknown>;
   /** Every main stream opened, in order. */
@@ -72,15 +73,15 @@ export function phoneDriver(): EngineDriver {
     report: (changes) => controller.emit(changes),
     end: () => controller.emit({ position: controller.value.duration, isPlaying: false }),
     fail: (text) => controller.emit({ errorDescription: text }),
+    renew: () => _renewal(controller.options.renewHeaders),
   });
   return {
     name: 'phone',
-    open: (playlist, startIndex, repository, now, visibility) =>
+    open: (playlist, startIndex, repository, visibility) =>
       new PlaybackSession(playlist, startIndex, {
         repository,
         engine: new PhonePlaybackEngine({ createVideo: engine.create, stage: new VideoStage(holder) }),
         afterFrame: (run) => queueMicrotask(run),
-        now,
         visibility,
       }),
     mains: () => engine.created.filter((c) => c.options.hls === true).map(streamOf),
@@ -124,16 +125,16 @@ export function tvDriver(): EngineDriver {
       },
       end: () => player.complete(),
       fail: (text: string) => player.fail(text),
+      renew: () => _renewal(media?.renewHeaders),
     };
   };
   return {
     name: 'television',
-    open: (playlist, startIndex, repository, now, visibility) =>
+    open: (playlist, startIndex, repository, visibility) =>
       new PlaybackSession(playlist, startIndex, {
         repository,
         engine: new TvPlaybackEngine(engine.create),
         afterFrame: (run) => queueMicrotask(run),
-        now,
         visibility,
       }),
     mains: () => engine.main.opened.map((_media, index) => streamOf(engine.main, index)),
@@ -143,4 +144,9 @@ export function tvDriver(): EngineDriver {
     releaseOpening: (part) => engine.release(part),
     live: () => engine.created.filter((player) => !player.disposed).length,
   };
+}
+
+function _renewal(renewHeaders: (() => Promise<PlaybackHeaders>) | undefined): Promise<PlaybackHeaders> {
+  if (!renewHeaders) throw new Error('the stream was opened without a way to renew its token');
+  return renewHeaders();
 }

@@ -221,6 +221,8 @@ export class PhoneVideoController {
       return;
     }
     this.attachment = attachment;
+    // Let go of (or held) while the engine was still loading.
+    attachment.hold(this.held);
     await Promise.race([opened, _untilAborted(this.events.signal)]);
     if (this.disposed) return;
     this.rejectOpening = undefined;

@@ -10,6 +10,8 @@ export type VideoController = Pick<
   | 'addListener'
   | 'removeListener'
   | 'initialize'
+  | 'holdBuffering'
+  | 'resumeBuffering'
   | 'play'
   | 'pause'
   | 'seekTo'

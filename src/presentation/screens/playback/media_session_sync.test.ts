@@ -33,7 +33,7 @@ describe.each([
   });
 
   async function open(startIndex: number) {
-    session = driver.open(EPISODES, startIndex, repo, () => 0);
+    session = driver.open(EPISODES, startIndex, repo);
     release = bindMediaSession(session, new MediaSessionBinding(media.asSession()), 'https://art.test/p.jpg');
     session.start();
     await vi.advanceTimersByTimeAsync(0);

@@ -41,6 +41,8 @@ export interface LoadSettings {
   rate: number;
   /** Opened without starting: the page is hidden, and nothing sounds until it is shown. */
   paused: boolean;
+  /** Fresh headers when the stream's server refuses the token (an empty map when none can be had). */
+  renewHeaders?: () => Promise<PlaybackHeaders>;
 }
 
 /**
@@ -63,10 +65,15 @@ export interface PlaybackEngine<Picture = unknown> {
   onError(listener: (text: string) => void): () => void;
   /**
    * Starts opening the entry's stream before its turn (beneath its advertisement, while that is
-   * asked for), when the engine can, at the position the entry starts at; true when it did. A `load`
-   * of the same address and position takes it.
+   * asked for), when the engine can, at the position the entry starts at, fetching no more than its
+   * first segment there until a `load` of the same address and position takes it; true when it did.
    */
-  openAhead(url: string, headers: PlaybackHeaders, position: number): boolean;
+  openAhead(
+    url: string,
+    headers: PlaybackHeaders,
+    position: number,
+    renewHeaders?: () => Promise<PlaybackHeaders>,
+  ): boolean;
   /**
    * Makes this stream the one played, at a position; resolves once it plays, or quietly when the
    * entry was left meanwhile. Rejects when it cannot be opened.

@@ -18,12 +18,10 @@ describe.each([
   let repo: FakePlaybackRepository;
   let driver: EngineDriver;
   let session: PlaybackSession<unknown>;
-  let clock = 0;
   let page: FakePageVisibility;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    clock = 0;
     repo = new FakePlaybackRepository();
     driver = makeDriver();
     page = new FakePageVisibility();
@@ -39,7 +37,7 @@ describe.each([
   const main = () => driver.mains().at(-1) as ReturnType<EngineDriver['mains']>[number];
 
   async function playing(playlist: PlayerArgs[] = [MOVIE], startIndex = 0): Promise<void> {
-    session = driver.open(playlist, startIndex, repo, () => clock, page);
+    session = driver.open(playlist, startIndex, repo, page);
     session.start();
     await settle();
   }
@@ -259,6 +257,23 @@ describe.each([
         ]);
     });
 
+    test('after it, a title that fails once let go is the error view at once, its opening counted once', async () => {
+      const text = 'openTimeOut: no metadata within 20000 ms';
+      repo.ads.set('m-1', adOf());
+      driver.holdOpening('/manifest');
+      driver.failOpening('/manifest', text);
+      await playing();
+      await playAd(5);
+      session.skipAd();
+      await settle();
+      driver.releaseOpening('/manifest');
+      await settle();
+      expect([session.state.error, driver.mains().length]).toEqual([
+        `پخش این محتوا ممکن نشد\n(Error: ${text})`,
+        1,
+      ]);
+    });
+
     test('leaving while it opens releases it at once; leaving during it stops its reports', async () => {
       repo.ads.set('m-1', adOf());
       driver.holdOpening('preroll');
@@ -433,79 +448,64 @@ describe.each([
     });
   });
 
-  describe('recovery', () => {
-    test('a failing stream is opened again at its position with a renewed token, never from the start', async () => {
+  describe('a stream failing as it plays', () => {
+    // The engine has tried it again in place and renewed a refused token before it says so.
+    test.each([
+      ['stood still past its stall limit', 'stallTimeOut: no progress within 30000 ms'],
+      ['refused once more after a renewal', 'networkError: fragLoadError (HTTP 401)'],
+      ['could not be decoded', 'mediaError: bufferAppendError'],
+    ])('%s, it ends in the error view at once: nothing reopened, renewed or heard', async (_name, text) => {
       await playing();
+      await session.selectDub(DUB);
       main().report({ position: 21_500 });
-      main().fail('networkError: fragLoadError (HTTP 401)');
+      main().fail(text);
       await settle();
-      expect([main().url, main().headers, main().openedAt, main().seeks]).toEqual([
-        MASTER,
-        { Authorization: 'token-2' },
-        21_500,
-        [],
-      ]);
-      expect(driver.mains()[0]?.disposed).toBe(true);
+      expect(session.state.error).toBe(`پخش این محتوا ممکن نشد\n(Error: ${text})`);
+      expect([driver.mains().length, repo.refreshes]).toEqual([1, 0]);
+      expect([main().playing, driver.side('dub').playing]).toEqual([false, false]);
     });
 
-    test('a failing variant is opened again as it was, and the sheet still marks it', async () => {
+    test('after a quality change, it is the error view too, and the variant chosen stays marked', async () => {
       await playing();
       await session.selectQuality(session.state.variants[1]);
-      main().report({ position: 21_500 });
-      main().fail('networkError: fragLoadError (HTTP 401)');
+      main().fail('stallTimeOut: no progress within 30000 ms');
       await settle();
-      expect([main().url, main().openedAt]).toEqual([`${MANIFEST_BASE}/240/index.m3u8`, 21_500]);
-      expect(
-        driver
-          .mains()
-          .slice(0, -1)
-          .every((stream) => stream.disposed),
-      ).toBe(true);
-      expect(session.state.quality).toBe('240p');
+      expect([driver.mains().length, session.state.quality, session.state.error !== undefined]).toEqual([
+        2,
+        '240p',
+        true,
+      ]);
     });
+  });
 
-    test('runs at most once per 15 seconds', async () => {
+  describe('the token running out', () => {
+    test('a variant refused for it renews it once, as the first stream does, and later opens carry the new one', async () => {
       await playing();
-      main().fail('first');
-      await settle();
-      clock = 14_999;
-      main().fail('second');
-      await settle();
-      expect(repo.refreshes).toBe(1);
-      clock = 15_000;
-      main().report({ position: 1 });
-      main().fail('third');
-      await settle();
-      expect(repo.refreshes).toBe(2);
+      expect(await main().renew()).toEqual({ Authorization: 'token-2' });
+      await session.selectQuality(session.state.variants[1]);
+      const variant = main();
+      expect(variant.headers).toEqual({ Authorization: 'token-2' });
+      repo.renewed = { Authorization: 'token-3' };
+      expect(await variant.renew()).toEqual({ Authorization: 'token-3' });
+      expect([repo.refreshes, session.state.error]).toEqual([2, undefined]);
+      await session.selectQuality(undefined);
+      expect([main().url, main().headers]).toEqual([MASTER, { Authorization: 'token-3' }]);
     });
 
-    test('a master that cannot be reopened shows the error view, and nothing plays behind it', async () => {
-      await playing();
-      await session.selectDub(DUB);
-      main().report({ position: 30_000 });
-      driver.failOpening('/manifest', 'networkError: manifestLoadError');
-      main().fail('networkError: fragLoadError');
+    test('the stream of an entry left behind asks for no renewal', async () => {
+      await playing(EPISODES);
+      const left = main();
+      session.playNext();
       await settle();
-      expect(session.state.error).toBe('پخش این محتوا ممکن نشد\n(Error: networkError: manifestLoadError)');
-      expect(driver.mains().some((stream) => stream.playing)).toBe(false);
-      expect(driver.side('dub').playing).toBe(false);
+      expect([await left.renew(), repo.refreshes]).toEqual([{}, 0]);
     });
 
-    test('without a renewed token the failed stream stays and nothing is shown', async () => {
+    test('without a renewal to be had, the headers held are kept', async () => {
       repo.renewed = {};
       await playing();
-      main().fail('networkError: fragLoadError');
-      await settle();
-      expect([driver.mains().length, session.state.error]).toEqual([1, undefined]);
-    });
-
-    test('a recovery keeps the speed and a dub’s silence', async () => {
-      await playing();
-      session.setSpeed(1.5);
-      await session.selectDub(DUB);
-      main().fail('networkError: fragLoadError');
-      await settle();
-      expect([driver.mains().length, main().rate, main().volume]).toEqual([2, 1.5, 0]);
+      expect(await main().renew()).toEqual({});
+      await session.selectQuality(session.state.variants[1]);
+      expect(main().headers).toEqual({ Authorization: 'token-1' });
     });
   });
 

@@ -13,7 +13,6 @@ import { entryStart, type PlaybackDeps, type PlaybackState, type PlayerRepositor
 import { SIGNED_OUT_TEXT, playbackErrorText } from './playback_error_text';
 import { playingQuality } from './playing_quality';
 import { PreRoll, isWebUrl } from './pre_roll';
-import { RecoveryPacing } from './recovery_pacing';
 import { isRefusal, renewingOnRefusal } from './renewing_on_refusal';
 import { seekTarget } from './seek_target';
 import { SubtitleChoice } from './subtitle_choice';
@@ -32,19 +31,16 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
   private current: PlaybackState<Picture>;
   private readonly listeners = new Set<() => void>();
   private readonly afterFrame: (run: () => void) => void;
-  private readonly now: () => number;
   private readonly repository: PlayerRepository;
   private readonly unsubscribe: (() => void)[];
   private readonly dubs: DubFollower<Picture>;
-  private readonly pacing = new RecoveryPacing();
   private readonly controls = new ControlsVisibility((controlsVisible) => this._set({ controlsVisible }));
   private readonly page: HiddenPage;
   private disposed = false;
   /** Counts the entries started; a step of an earlier entry finds it changed and stops. */
   private entry = 0;
-  /** Counts the replacements of the main stream (quality changes, recoveries); the latest owns it. */
+  /** Counts the replacements of the main stream (quality changes); the latest owns it. */
   private reopens = 0;
-  private recovering = false;
   private headers: PlaybackHeaders = {};
   /** Used by the first entry only: every later one reads the headers as it starts. */
   private firstHeaders: Promise<PlaybackHeaders> | undefined;
@@ -60,7 +56,6 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
     this.engine = deps.engine;
     this.repository = deps.repository;
     this.afterFrame = deps.afterFrame ?? _defaultAfterFrame;
-    this.now = deps.now ?? (() => performance.now());
     this.firstHeaders = deps.firstHeaders;
     this.dubs = new DubFollower(this.engine);
     this.page = new HiddenPage(deps.visibility ?? documentVisibility, {
@@ -73,7 +68,7 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
     this.current = { ...entryStart(index), controlsVisible: true };
     this.unsubscribe = [
       this.engine.onChange(this._onPicture),
-      this.engine.onError(() => void this._recoverFromError()),
+      this.engine.onError((text) => this._onStreamFailed(text)),
       this.page.listen(),
     ];
   }
@@ -200,7 +195,7 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
    * Reopens the chosen variant (the master manifest for none) where the picture is now. A variant
    * that fails leaves the picture as it was where the engine keeps it, and otherwise gives way to
    * the master at the same place, under the label chosen; a master that fails then ends in the error
-   * view. A newer choice, or a recovery, takes the stream over and the older one gives up.
+   * view. A newer choice takes the stream over and the older one gives up.
    */
   async selectQuality(variant: QualityVariant | undefined): Promise<void> {
     if (!this.current.ready) return;
@@ -255,18 +250,18 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
       this.manifestUrl = this.repository.manifestUrl(args.isEpisode, args.uuid);
       // Where the engine can, the title opens while its advertisement is asked for: without one it
       // plays the moment it can, with one it waits behind it, loaded and paused.
-      const ahead = this.engine.openAhead(this.manifestUrl, this.headers, startPositionOf(args));
+      this.engine.openAhead(this.manifestUrl, this.headers, startPositionOf(args), this.renewHeaders);
       const ad = await this.repository.fetchPreRollAd(args.adContentType, args.uuid);
       if (!this._live(entry)) return;
-      if (ad && isWebUrl(ad.videoUrl) && (await this._startPreRoll(ad, args, entry, ahead))) return;
-      if (this._live(entry)) await this._startMainVideo(entry, false);
+      if (ad && isWebUrl(ad.videoUrl) && (await this._startPreRoll(ad, args, entry))) return;
+      if (this._live(entry)) await this._startMainVideo(entry);
     } catch (error) {
       if (this._live(entry)) this._fail(error);
     }
   }
 
   /** True when the advertisement is on (it hands over itself); false when the title should start now. */
-  private async _startPreRoll(ad: AdItem, args: PlayerArgs, entry: number, ahead: boolean): Promise<boolean> {
+  private async _startPreRoll(ad: AdItem, args: PlayerArgs, entry: number): Promise<boolean> {
     const preRoll = new PreRoll<Picture>(ad, {
       sidePlayer: (url) => this.engine.sidePlayer(url),
       reporter: this.repository,
@@ -279,7 +274,7 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
       onFinished: () => {
         if (this.preRoll === preRoll) this.preRoll = undefined;
         if (!this._live(entry)) return;
-        this._startMainVideo(entry, ahead).catch((error: unknown) => {
+        this._startMainVideo(entry).catch((error: unknown) => {
           if (this._live(entry)) this._fail(error);
         });
       },
@@ -292,23 +287,20 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
   }
 
   /**
-   * Plays the entry's master manifest from its start, or from its kept place. A refused stream is opened again once with a
-   * renewed token; one opened ahead that waited behind an advertisement gets a fresh start whatever
-   * broke it, as the advertisement's length gave it time to break (a token may even have expired).
+   * Plays the entry's master manifest from its start, or from its kept place. A refused stream is
+   * opened again once with a renewed token; any other failure is the error view's at once, its open
+   * time counted once.
    */
-  private async _startMainVideo(entry: number, waitedAhead: boolean): Promise<void> {
+  private async _startMainVideo(entry: number): Promise<void> {
     const url = this.manifestUrl;
     try {
       await this._loadEntry(url, entry);
     } catch (error) {
-      const refused = isRefusal(error);
-      if ((!refused && !waitedAhead) || !this._live(entry)) throw error;
-      if (refused) {
-        const headers = await this.repository.refreshAndGetHeaders();
-        if (!this._live(entry)) return;
-        if (Object.keys(headers).length === 0) throw error;
-        this.headers = headers;
-      }
+      if (!isRefusal(error) || !this._live(entry)) throw error;
+      const headers = await this.repository.refreshAndGetHeaders();
+      if (!this._live(entry)) return;
+      if (Object.keys(headers).length === 0) throw error;
+      this.headers = headers;
       await this._loadEntry(url, entry);
     }
     if (!this._live(entry)) return;
@@ -324,7 +316,12 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
    * hidden page, once it is shown. */
   private async _loadEntry(url: string, entry: number): Promise<void> {
     const paused = this.page.hidden;
-    await this.engine.load(url, this.headers, startPositionOf(this.args), { muted: false, rate: 1, paused });
+    await this.engine.load(url, this.headers, startPositionOf(this.args), {
+      muted: false,
+      rate: 1,
+      paused,
+      renewHeaders: this.renewHeaders,
+    });
     if (!this._live(entry)) return;
     if (paused) this.page.wish(true);
     this._set({ ...this.engine.picture, ready: true });
@@ -334,8 +331,12 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
   /** Replaces the stream playing, keeping the chosen speed and a dub's silence. */
   private async _reload(url: string, position: number): Promise<void> {
     const entry = this.entry;
-    const settings = { muted: this.dubs.on, rate: this.current.rate, paused: this.page.hidden };
-    await this.engine.load(url, this.headers, position, settings);
+    await this.engine.load(url, this.headers, position, {
+      muted: this.dubs.on,
+      rate: this.current.rate,
+      paused: this.page.hidden,
+      renewHeaders: this.renewHeaders,
+    });
     if (!this._live(entry)) return;
     // The sheet's mark moves with the stream, not with the choice.
     this._onPicture();
@@ -354,30 +355,22 @@ export class PlaybackSession<Picture, E extends PlaybackEngine<Picture> = Playba
   };
 
   /**
-   * A failing stream is reopened at the same place with a renewed token, as often as the pacing
-   * allows. Only a main video that has started is recovered: opening it is the start's own business.
+   * The engine has tried a failing stream again in place until its stall limit, and renewed a refused
+   * token, before it reports it: the failure is final, and a reopen would keep the viewer waiting past
+   * 45 s. Only a main video that has started is the session's: opening it is the start's own business.
    */
-  private async _recoverFromError(): Promise<void> {
+  private _onStreamFailed(text: string): void {
     const { ready, error, preRoll } = this.current;
-    if (this.recovering || this.disposed || !ready || preRoll || error !== undefined) return;
-    if (!this.pacing.take(this.now())) return;
-    this.recovering = true;
-    const reopen = ++this.reopens;
-    const entry = this.entry;
-    try {
-      const headers = await this.repository.refreshAndGetHeaders();
-      if (Object.keys(headers).length === 0 || !this._live(entry)) return;
-      this.headers = headers;
-      // A quality chosen meanwhile has replaced the stream already.
-      if (reopen !== this.reopens) return;
-      await this._reload(this.engine.playingUrl ?? this.manifestUrl, this.current.position);
-    } catch (error) {
-      // A failed reopen leaves the broken stream with nothing to come and try again: say so.
-      if (this._live(entry) && reopen === this.reopens) this._fail(error);
-    } finally {
-      this.recovering = false;
-    }
+    if (this.disposed || !ready || preRoll || error !== undefined) return;
+    this._fail(new Error(text));
   }
+
+  /** Asked by the engine when a stream's server refuses the token; the opens after it carry the new one. */
+  private readonly renewHeaders = async (): Promise<PlaybackHeaders> => {
+    const headers = await this.repository.refreshAndGetHeaders();
+    if (Object.keys(headers).length > 0) this.headers = headers;
+    return headers;
+  };
 
   /** The error view takes the place of the pictures, and no sound goes on behind it. */
   private _fail(error: unknown): void {

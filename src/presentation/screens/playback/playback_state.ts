@@ -26,8 +26,6 @@ export interface PlaybackDeps<E> {
   engine: E;
   /** Runs after the next frame is drawn. */
   afterFrame?: (run: () => void) => void;
-  /** Milliseconds of a monotonic clock. */
-  now?: () => number;
   /** The stream headers already being read for the first entry (at the press on play). */
   firstHeaders?: Promise<PlaybackHeaders>;
 }

@@ -44,7 +44,7 @@ describe.each([
     viewer: string | null = 'viewer-1',
     record = async (write: Written) => void written.push(write),
   ): Promise<void> {
-    session = driver.open(playlist, 0, repo, () => 0);
+    session = driver.open(playlist, 0, repo);
     release = keepPositions(session, { viewer: Promise.resolve(viewer ?? undefined), record });
     session.start();
     await settle();

@@ -17,7 +17,8 @@ test('signed in, the stream starts opening with the headers read, and is taken o
   const first = new FirstStream(URL, Promise.resolve(SIGNED_IN), engine.create);
   await settle();
   const [opened] = engine.created;
-  expect(opened?.options).toEqual({ headers: SIGNED_IN, hls: true });
+  expect(opened?.options).toEqual({ headers: SIGNED_IN, hls: true, renewHeaders: expect.any(Function) });
+  expect(opened?.heldAtOpen).toBe(true);
   expect(opened?.inPageAtOpen).toBe(false);
   expect(first.take(URL)).toBe(opened);
   expect(first.take(URL)).toBeUndefined();
@@ -28,7 +29,12 @@ test('signed in, the stream starts opening with the headers read, and is taken o
 test('for a kept place, the stream opens there and is taken only for that place', async () => {
   const first = new FirstStream(URL, Promise.resolve(SIGNED_IN), engine.create, 40_000);
   await settle();
-  expect(engine.created[0]?.options).toEqual({ headers: SIGNED_IN, hls: true, startAt: 40_000 });
+  expect(engine.created[0]?.options).toEqual({
+    headers: SIGNED_IN,
+    hls: true,
+    renewHeaders: expect.any(Function),
+    startAt: 40_000,
+  });
   expect(first.take(URL, 0)).toBeUndefined();
   expect(engine.live).toEqual([]);
 });

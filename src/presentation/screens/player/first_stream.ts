@@ -9,6 +9,7 @@ import type { PlaybackHeaders } from '../../../data/repositories/playback_reposi
 export class FirstStream {
   private video: VideoController | undefined;
   private done = false;
+  private renewal: (() => Promise<PlaybackHeaders>) | undefined;
 
   constructor(
     readonly url: string,
@@ -22,7 +23,11 @@ export class FirstStream {
         // Signed out: the session says so itself and opens nothing.
         if (this.done || !read['Authorization']) return;
         const start = startAt > 0 ? { startAt } : {};
-        this.video = createVideo(url, { headers: read, hls: true, ...start });
+        // Its session hands in the renewal as it takes it; a refusal before that cannot be renewed.
+        const renewHeaders = () => this.renewal?.() ?? Promise.resolve({});
+        this.video = createVideo(url, { headers: read, hls: true, renewHeaders, ...start });
+        // No more than its first segment until it is asked to play: an advertisement may come first.
+        this.video.holdBuffering();
         // Its failure is met by the session, which waits on the same open once it takes it.
         this.video.initialize().catch(() => undefined);
       },
@@ -31,10 +36,16 @@ export class FirstStream {
   }
 
   /**
-   * The stream opened for this address at this position, once; undefined for another, or when the
-   * headers had not been read by then (nothing is opened after that).
+   * The stream opened for this address at this position, once, renewing a refused token with
+   * `renewHeaders` from then on; undefined for another address or position, or when the headers had
+   * not been read by then (nothing is opened after that).
    */
-  take(url: string, position = 0): VideoController | undefined {
+  take(
+    url: string,
+    position = 0,
+    renewHeaders?: () => Promise<PlaybackHeaders>,
+  ): VideoController | undefined {
+    this.renewal = renewHeaders;
     const video = this.video;
     this.video = undefined;
     this.done = true;

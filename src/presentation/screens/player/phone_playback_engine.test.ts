@@ -47,7 +47,6 @@ function open(
       firstStream,
     }),
     afterFrame: (run) => queueMicrotask(run),
-    now: () => Date.now(),
     firstHeaders,
   });
   session.start();
@@ -144,8 +143,14 @@ describe('the advertisement', () => {
     expect(session.state.preRoll).toMatchObject({ elapsed: 0, picture: ad });
     expect(repo.impressions).toEqual([{ adUuid: 'ad-1', contentType: 'movie', contentUuid: 'm-1' }]);
     const main = engine.last('/manifest');
-    expect(main.options).toEqual({ headers: { Authorization: 'token-1' }, hls: true });
+    expect(main.options).toEqual({
+      headers: { Authorization: 'token-1' },
+      hls: true,
+      renewHeaders: expect.any(Function),
+    });
     expect(main.value).toMatchObject({ initialized: true, isPlaying: false });
+    // Beneath the advertisement it takes no more of the link than its first segment.
+    expect([main.heldAtOpen, main.held]).toEqual([true, true]);
     // In the page beneath the advertisement, but not the viewer's picture yet: nothing listens to it.
     expect(layers()).toEqual([MASTER]);
     expect(session.state.ready).toBe(false);
@@ -158,6 +163,7 @@ describe('the advertisement', () => {
     expect(session.state).toMatchObject({ ready: true });
     expect(main.element.parentElement).toBe(holder);
     expect(main.value.isPlaying).toBe(true);
+    expect(main.held).toBe(false);
     expect(engine.for('/manifest')).toEqual([main]);
   });
 
@@ -184,15 +190,17 @@ describe('the advertisement', () => {
   );
 
   test.each([
-    ['refused, so the token is renewed', 'networkError: fragLoadError (HTTP 401)', 1, 'token-2'],
-    ['broken otherwise, so the same token is used', 'networkError: fragLoadError', 0, 'token-1'],
+    ['refused, so the token is renewed', 'networkError: fragLoadError (HTTP 401)', 1, 'token-2', 0],
+    ['broken otherwise, so the same token is used', 'networkError: fragLoadError', 0, 'token-1', 0],
+    ['broken at a kept place, so it opens there again', 'networkError: fragLoadError', 0, 'token-1', 40],
   ])(
     'a title that broke while waiting behind it is opened afresh when it ends: %s',
-    async (_name, failure, refreshes, token) => {
+    async (_name, failure, refreshes, token, keptAt) => {
       repo.ads.set('m-1', adOf());
-      open();
+      open([keptAt > 0 ? MOVIE.startingAt(keptAt) : MOVIE]);
       await settle();
       const waiting = engine.last('/manifest');
+      expect(waiting.options.startAt ?? 0).toBe(keptAt * 1000);
       waiting.emit({ errorDescription: failure });
       await playAd(engine.last('preroll'), 5);
       session.skipAd();
@@ -200,7 +208,10 @@ describe('the advertisement', () => {
       expect(waiting.disposed).toBe(true);
       const fresh = engine.last('/manifest');
       expect(fresh).not.toBe(waiting);
-      expect(fresh.options.headers).toEqual({ Authorization: token });
+      expect([fresh.options.headers, fresh.options.startAt ?? 0]).toEqual([
+        { Authorization: token },
+        keptAt * 1000,
+      ]);
       expect(repo.refreshes).toBe(refreshes);
       expect(session.engine.shown).toBe(fresh);
       expect(session.state).toMatchObject({ ready: true });

@@ -1,4 +1,5 @@
 import type { PhoneVideoValue } from '../../../core/video/phone_video_controller';
+import { isRefusalText } from '../../../core/video/stream_attachment';
 import type { VideoController, VideoControllerFactory } from '../../../core/video/video_controller';
 import type { PlaybackHeaders } from '../../../data/repositories/playback_repository';
 import type { LoadSettings, PlaybackEngine, SidePlayer } from '../playback/playback_engine';
@@ -31,12 +32,16 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   private leftBehind: VideoController | undefined;
   /** Every main stream still opening, each beneath the one shown until it is shown or given up. */
   private readonly openings = new Set<VideoController>();
-  private ahead: { url: string; position: number; opening: Promise<VideoController | undefined> } | undefined;
+  private ahead:
+    | { url: string; position: number; video: VideoController; opening: Promise<VideoController | undefined> }
+    | undefined;
   private readonly listeners = new EngineListeners();
   /** Counts the entries left; an open of an earlier one finds it changed and gives up. */
   private generation = 0;
   private hidden = false;
   private disposed = false;
+  /** The shown stream whose failure was told: once is enough, whatever it reports after. */
+  private toldBroken: VideoController | undefined;
 
   constructor(private readonly deps: PhoneEngineDeps) {}
 
@@ -66,11 +71,21 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     return this.listeners.onError(listener);
   }
 
-  openAhead(url: string, headers: PlaybackHeaders, position: number): boolean {
-    const opening = this._open(url, headers, position, this.deps.firstStream?.take(url, position));
+  openAhead(
+    url: string,
+    headers: PlaybackHeaders,
+    position: number,
+    renewHeaders?: () => Promise<PlaybackHeaders>,
+  ): boolean {
+    const renew = this._forThisEntry(renewHeaders);
+    const video =
+      this.deps.firstStream?.take(url, position, renew) ?? this._create(url, headers, position, renew);
+    // Beneath its advertisement it takes no more of the link than its first segment.
+    video.holdBuffering();
+    const opening = this._open(video);
     // Its failure is met by the `load` that takes it.
     opening.catch(() => undefined);
-    this.ahead = { url, position, opening };
+    this.ahead = { url, position, video, opening };
     return true;
   }
 
@@ -78,7 +93,9 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     const generation = this.generation;
     const ahead = this.ahead?.url === url && this.ahead.position === position ? this.ahead : undefined;
     this.ahead = undefined;
-    const video = await (ahead?.opening ?? this._open(url, headers, position));
+    const renew = this._forThisEntry(settings.renewHeaders);
+    const open = () => this._open(this._create(url, headers, position, renew));
+    const video = await (ahead ? this._release(ahead, open) : open());
     if (video) await this._show(video, generation, settings);
   }
 
@@ -141,21 +158,50 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
     this.listeners.clear();
   }
 
-  /**
-   * Opens a main stream at a position, in the stage beneath the one shown but paused;
-   * undefined when the entry was left meanwhile (nothing of it is left then). A stream already being
-   * opened for it (`opened`) is put in the stage and waited for instead.
-   */
-  private async _open(
+  /** A stream left behind with its entry, or given up, asks for no renewal: it is none of the viewer's. */
+  private _forThisEntry(
+    renewHeaders: (() => Promise<PlaybackHeaders>) | undefined,
+  ): (() => Promise<PlaybackHeaders>) | undefined {
+    const generation = this.generation;
+    return renewHeaders && (() => (this._current(generation) ? renewHeaders() : Promise.resolve({})));
+  }
+
+  /** A main stream opened where it is wanted, so its first segments are those of that place, not of the start. */
+  private _create(
     url: string,
     headers: PlaybackHeaders,
     position: number,
-    opened?: VideoController,
-  ): Promise<VideoController | undefined> {
-    const generation = this.generation;
-    // Opened where it is wanted, so its first segments are those of that place and not of the start.
+    renewHeaders: (() => Promise<PlaybackHeaders>) | undefined,
+  ): VideoController {
     const start = position > 0 ? { startAt: position } : {};
-    const video = opened ?? this.deps.createVideo(url, { headers, hls: true, ...start });
+    return this.deps.createVideo(url, { headers, hls: true, renewHeaders, ...start });
+  }
+
+  /**
+   * The stream opened ahead, let go to buffer and count its open time from now; one that fails after
+   * this is the entry's failure, its open time counted once. One that broke while held (its
+   * advertisement left it time to) gives way to a fresh `open`, or, refused, to the session's renewal.
+   */
+  private _release(
+    ahead: NonNullable<typeof this.ahead>,
+    open: () => Promise<VideoController | undefined>,
+  ): Promise<VideoController | undefined> {
+    const broken = ahead.video.value.errorDescription;
+    if (broken === undefined) {
+      ahead.video.resumeBuffering();
+      return ahead.opening;
+    }
+    this._drop(ahead.video);
+    return isRefusalText(broken) ? Promise.reject(new Error(broken)) : open();
+  }
+
+  /**
+   * Opens a main stream made at its position, in the stage beneath the one shown but silent and
+   * paused; undefined when the entry was left meanwhile (nothing of it is left then). A stream whose
+   * open is already under way (the press's) is put in the stage and waited for.
+   */
+  private async _open(video: VideoController): Promise<VideoController | undefined> {
+    const generation = this.generation;
     this.openings.add(video);
     this.deps.stage.place(video);
     try {
@@ -206,10 +252,14 @@ export class PhonePlaybackEngine implements PlaybackEngine<VideoController> {
   }
 
   private readonly _onVideo = () => {
-    const value = this.shownVideo?.value;
+    const video = this.shownVideo;
+    const value = video?.value;
     if (!value?.initialized) return;
     const broken = value.errorDescription;
-    if (broken !== undefined) this.listeners.failed(broken);
+    if (broken !== undefined && this.toldBroken !== video) {
+      this.toldBroken = video;
+      this.listeners.failed(broken);
+    }
     this.listeners.changed();
   };
 }

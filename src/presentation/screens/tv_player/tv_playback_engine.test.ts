@@ -14,11 +14,9 @@ const DUB = new MediaTrack('dub-1', 'فارسی', 'https://media.test/dub-fa.m4a
 let repo: FakePlaybackRepository;
 let engine: FakeTvEngine;
 let session: TvSession;
-let clock = 0;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  clock = 0;
   repo = new FakePlaybackRepository();
   engine = new FakeTvEngine();
   engine.durations.set(AD_URL, 20_000);
@@ -38,7 +36,6 @@ function open(
     repository: repo,
     engine: new TvPlaybackEngine(engine.create),
     afterFrame: (run) => queueMicrotask(run),
-    now: () => clock,
     ...extra,
   });
   session.start();
@@ -80,7 +77,9 @@ describe('starting', () => {
 
   test('without an advertisement the master manifest opens on the main player with the token', async () => {
     const main = await playing();
-    expect(main.opened).toEqual([{ url: MASTER, headers: { Authorization: 'token-1' }, hls: true }]);
+    expect(main.opened).toEqual([
+      { url: MASTER, headers: { Authorization: 'token-1' }, renewHeaders: expect.any(Function), hls: true },
+    ]);
     expect(session.state).toMatchObject({ ready: true, playing: true, duration: 64_000, quality: 'خودکار' });
     expect(session.state.variants.map((variant) => variant.label)).toEqual(['480p', '240p']);
     expect(engine.created).toHaveLength(1);
@@ -151,6 +150,7 @@ describe('settings', () => {
     expect(main.media).toEqual({
       url: MASTER,
       headers: { Authorization: 'token-2' },
+      renewHeaders: expect.any(Function),
       hls: true,
       startAt: 20_000,
     });
@@ -175,15 +175,14 @@ describe('settings', () => {
     expect([session.state.quality, session.state.error, repo.refreshes]).toEqual(['خودکار', undefined, 0]);
   });
 
-  test('a quality chosen while a recovery waits for its token is not undone by it', async () => {
+  test('a stream the player gave up on stays given up: a quality chosen after it plays nothing', async () => {
     const variant = new QualityVariant('240p', `${MANIFEST_BASE}/240/index.m3u8`, 240);
     const main = await playing();
     main.emitPosition(20_000);
     main.fail('networkError: fragLoadError');
     await session.selectQuality(variant);
     await settle();
-    expect(repo.refreshes).toBe(1);
-    expect(main.media).toMatchObject({ url: variant.url, startAt: 20_000 });
+    expect([repo.refreshes, session.state.error !== undefined, main.state.playing]).toEqual([0, true, false]);
   });
 
   test('the correction reads where the picture is, not its last time update', async () => {

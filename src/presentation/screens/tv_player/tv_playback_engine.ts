@@ -23,6 +23,8 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
   /** A pause asked for while a media opens: done once it has, as pausing then would break the open. */
   private pauseWhenOpen = false;
   private media: string | undefined;
+  /** Counts the media opened; a renewal asked for by one replaced since is none of the viewer's. */
+  private opened = 0;
   private hidden = false;
   private readonly listeners = new EngineListeners();
   private readonly subscriptions: (() => void)[];
@@ -75,10 +77,21 @@ export class TvPlaybackEngine implements PlaybackEngine<TvEngine> {
     // The media before is gone with the open, and a failed one leaves the player empty.
     this.media = undefined;
     this.loading++;
+    const media = ++this.opened;
+    const { renewHeaders } = settings;
     // Opening starts it: one that is to stay paused starts silent.
     if (settings.paused) this.player.setVolume(0);
     try {
-      await this.player.open({ url, headers, hls: true, ...(position > 0 ? { startAt: position } : {}) });
+      await this.player.open({
+        url,
+        headers,
+        // The previous entry's stream, still loading behind the next one's advertisement, gets none.
+        renewHeaders:
+          renewHeaders &&
+          (() => (this.attached && media === this.opened ? renewHeaders() : Promise.resolve({}))),
+        hls: true,
+        ...(position > 0 ? { startAt: position } : {}),
+      });
       this.media = url;
     } finally {
       this.loading--;
