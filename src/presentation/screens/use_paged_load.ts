@@ -14,6 +14,8 @@ export type Fold<S> = (state: S) => S;
 export interface PagedSource<S> {
   /** Before the first reply, and again after a refresh. */
   readonly initial: S;
+  /** Shown instead of `initial` until the first reply replaces it: what the page showed last time. */
+  readonly start?: S;
   first(): Promise<Fold<S>>;
   /** Whether a page after those in the state may be asked for; a page without it is never paged. */
   hasMore?(state: S): boolean;
@@ -50,8 +52,8 @@ export interface PagedLoad<S> {
 export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   const mounted = useMounted();
   const sourceRef = useRef(source);
-  const stateRef = useRef(source.initial);
-  const [state, setState] = useState(source.initial);
+  const stateRef = useRef(source.start ?? source.initial);
+  const [state, setState] = useState(stateRef.current);
   // The ref is the flag async steps test; the state only redraws the spinners.
   const loadingRef = useRef(false);
   const [loading, setLoadingState] = useState(true);
