@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { useMounted } from '../hooks/use_mounted';
 import { useOnlineAgain } from '../hooks/use_online';
@@ -52,8 +52,8 @@ export interface PagedLoad<S> {
 export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   const mounted = useMounted();
   const sourceRef = useRef(source);
-  const stateRef = useRef(source.start ?? source.initial);
-  const [state, setState] = useState(stateRef.current);
+  const stateRef = useRef(source.initial);
+  const [state, setState] = useState(source.initial);
   // The ref is the flag async steps test; the state only redraws the spinners.
   const loadingRef = useRef(false);
   const [loading, setLoadingState] = useState(true);
@@ -83,10 +83,20 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
 
   const settled = useCallback(
     (fold: Fold<S>) => {
-      commit(fold(stateRef.current));
-      if (sourceRef.current.fillScreen) setFillRequest((n) => n + 1);
+      const shown = stateRef.current !== sourceRef.current.initial;
+      const next = fold(stateRef.current);
+      stateRef.current = next;
+      // Over content already shown, a reply is drawn in a transition, in slices: the viewer keeps
+      // scrolling and moving the focus meanwhile. Onto an empty page it comes at once.
+      // The fill check goes with the content, so it measures the list that holds it.
+      const draw = () => {
+        setState(next);
+        if (sourceRef.current.fillScreen) setFillRequest((n) => n + 1);
+      };
+      if (shown) startTransition(draw);
+      else draw();
     },
-    [commit],
+    [],
   );
 
   const failedWith = useCallback((error: unknown, first: boolean): S => {
@@ -162,6 +172,14 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   }, []);
 
   useEffect(() => {
+    // What the page showed last time is drawn in a transition, after the page's own first frame: its
+    // render yields to the browser between slices instead of holding the start's thread for a page
+    // of cards. A reply that comes first wins, and no transition draws over it.
+    const { start } = sourceRef.current;
+    if (start !== undefined && stateRef.current === sourceRef.current.initial) {
+      stateRef.current = start;
+      startTransition(() => setState((now) => (now === sourceRef.current.initial ? start : now)));
+    }
     void load();
   }, [load]);
 
