@@ -103,7 +103,11 @@ const barePage = (lit, walk) => `(() => {
     addEventListener(type, (event) => event.stopImmediatePropagation(), true);
 })();`;
 
-const VARIANTS = { app: undefined, 'bare page': (walk) => barePage(true, walk), 'bare, unlit': (walk) => barePage(false, walk) };
+const VARIANTS = {
+  app: undefined,
+  'bare page': (walk) => barePage(true, walk),
+  'bare, unlit': (walk) => barePage(false, walk),
+};
 
 function keyPlan() {
   const keys = ['ArrowDown', 'ArrowDown', 'ArrowDown'];
@@ -137,7 +141,8 @@ const feed = await longHomeProxy(origin, Number(opt('--proxy-port', 18624)), SEC
 const browser = await launch();
 // The app's walk, unthrottled: the bare pages replay it.
 const { walk: appWalk } = await measure(browser, feed, undefined);
-if (appWalk.some((place) => place.startsWith('off-card'))) throw new Error(`the app's walk leaves the cards: ${appWalk.join(' ')}`);
+if (appWalk.some((place) => place.startsWith('off-card')))
+  throw new Error(`the app's walk leaves the cards: ${appWalk.join(' ')}`);
 const all = Object.fromEntries(Object.keys(VARIANTS).map((name) => [name, []]));
 const walks = Object.fromEntries(Object.keys(VARIANTS).map((name) => [name, []]));
 for (let round = 0; round < rounds; round++) {
@@ -155,7 +160,9 @@ await feed.close();
 console.log(`the app's walk (section number:card key after each key): ${appWalk.join(' ')}`);
 for (const [name, seen] of Object.entries(walks)) {
   const same = seen.every((walk) => walk === appWalk.join(' '));
-  console.log(`${name.padEnd(11)} walked ${same ? `the same ${appWalk.length} places in all ${seen.length} rounds` : 'OTHER places:'}`);
+  console.log(
+    `${name.padEnd(11)} walked ${same ? `the same ${appWalk.length} places in all ${seen.length} rounds` : 'OTHER places:'}`,
+  );
   if (!same) for (const walk of new Set(seen)) console.log(`  ${walk}`);
 }
 

@@ -79,9 +79,7 @@ describe('SplashScreen', () => {
 
     act(() => auth.store.setState({ status: AuthStatus.authenticated }));
     await waitFor(() => expect(router.location.pathname).toBe('/'));
-    await act(async () =>
-      reply.resolve({ sections: [{ title: 'تازه‌ها', items: [] }] }),
-    );
+    await act(async () => reply.resolve({ sections: [{ title: 'تازه‌ها', items: [] }] }));
     await waitFor(() => expect(document.querySelector('[data-home-status]')).toHaveTextContent('sec:1'));
     expect(getHome).toHaveBeenCalledOnce();
   });

@@ -81,23 +81,20 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     setLoadingState(value);
   }, []);
 
-  const settled = useCallback(
-    (fold: Fold<S>) => {
-      const shown = stateRef.current !== sourceRef.current.initial;
-      const next = fold(stateRef.current);
-      stateRef.current = next;
-      // Over content already shown, a reply is drawn in a transition, in slices: the viewer keeps
-      // scrolling and moving the focus meanwhile. Onto an empty page it comes at once.
-      // The fill check goes with the content, so it measures the list that holds it.
-      const draw = () => {
-        setState(next);
-        if (sourceRef.current.fillScreen) setFillRequest((n) => n + 1);
-      };
-      if (shown) startTransition(draw);
-      else draw();
-    },
-    [],
-  );
+  const settled = useCallback((fold: Fold<S>) => {
+    const shown = stateRef.current !== sourceRef.current.initial;
+    const next = fold(stateRef.current);
+    stateRef.current = next;
+    // Over content already shown, a reply is drawn in a transition, in slices: the viewer keeps
+    // scrolling and moving the focus meanwhile. Onto an empty page it comes at once.
+    // The fill check goes with the content, so it measures the list that holds it.
+    const draw = () => {
+      setState(next);
+      if (sourceRef.current.fillScreen) setFillRequest((n) => n + 1);
+    };
+    if (shown) startTransition(draw);
+    else draw();
+  }, []);
 
   const failedWith = useCallback((error: unknown, first: boolean): S => {
     const { failed } = sourceRef.current;
