@@ -34,11 +34,17 @@ async function holdFirstPage(page: Page, renamed: string) {
   };
 }
 
-/** A start of the app whose first page comes renamed, drawn before the test goes on. */
-async function startWith(page: Page, renamed: string): Promise<void> {
+/** A start of the app with its first page held until the test lets it go, renamed. */
+async function heldStart(page: Page, renamed: string) {
   const feed = await holdFirstPage(page, renamed);
   await page.goto('/');
   await feed.asked();
+  return feed;
+}
+
+/** A start of the app whose first page comes renamed, drawn before the test goes on. */
+async function startWith(page: Page, renamed: string): Promise<void> {
+  const feed = await heldStart(page, renamed);
   await feed.release();
   await expect(sectionTitle(page)).toHaveText(renamed);
   await feed.done();
@@ -60,9 +66,7 @@ test('the next start draws the page kept from the last, before the service answe
 }) => {
   await startWith(page, 'دیروز');
 
-  const feed = await holdFirstPage(page, 'امروز');
-  await page.goto('/');
-  await feed.asked();
+  const feed = await heldStart(page, 'امروز');
   // The service has not answered: what shows is the page kept from the last start.
   await expect(sectionTitle(page)).toHaveText('دیروز');
   await expect(firstSection(page).getByRole('button').first()).toBeVisible();
@@ -77,18 +81,14 @@ test("a viewer's kept page leaves with them, and is never drawn for the next vie
   await signInWithPassword(page);
   await startWith(page, 'برای سارا');
   // Her own next start draws it.
-  const again = await holdFirstPage(page, 'برای سارا');
-  await page.goto('/');
-  await again.asked();
+  const again = await heldStart(page, 'برای سارا');
   await expect(sectionTitle(page)).toHaveText('برای سارا');
   await again.release();
   await again.done();
 
   // Another viewer signs in on this device without a sign-out between.
   await signInAs(page, ALI.phone, ALI.password);
-  const forAli = await holdFirstPage(page, 'برای علی');
-  await page.goto('/');
-  await forAli.asked();
+  const forAli = await heldStart(page, 'برای علی');
   await expect(spinner(page)).toBeVisible();
   // Proves an absence: the kept page would be drawn in the first frame the tab has, long before this.
   await page.waitForTimeout(500);
@@ -102,9 +102,7 @@ test("a viewer's kept page leaves with them, and is never drawn for the next vie
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
   await expect(page.getByRole('button', { name: 'ورود / ثبت‌نام' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('lumora-home:viewer'))).toBeNull();
-  const asGuest = await holdFirstPage(page, 'مهمان');
-  await page.goto('/');
-  await asGuest.asked();
+  const asGuest = await heldStart(page, 'مهمان');
   await expect(spinner(page)).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByText('برای علی')).toHaveCount(0);
