@@ -65,6 +65,8 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   // The step whose page failed last, asked for again when the network returns.
   const failedStep = useRef<'first' | 'next' | undefined>(undefined);
   const list = useRef<HTMLDivElement | null>(null);
+  // The kept start while its transition is not yet on screen.
+  const startDrawn = useRef<{ promise: Promise<void>; drawn: () => void } | undefined>(undefined);
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -111,6 +113,8 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     setLoading(true);
     try {
       const fold = await sourceRef.current.first();
+      // A reply before the kept page is on screen would start its render over: it waits for it.
+      await startDrawn.current?.promise;
       failedStep.current = undefined;
       if (mounted.current) settled(fold);
     } catch (error) {
@@ -175,10 +179,21 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     const { start } = sourceRef.current;
     if (start !== undefined && stateRef.current === sourceRef.current.initial) {
       stateRef.current = start;
+      let drawn = () => {};
+      const promise = new Promise<void>((resolve) => (drawn = resolve));
+      startDrawn.current = { promise, drawn };
       startTransition(() => setState((now) => (now === sourceRef.current.initial ? start : now)));
     }
     void load();
   }, [load]);
+
+  useEffect(() => {
+    const waiting = startDrawn.current;
+    if (waiting && state !== sourceRef.current.initial) {
+      startDrawn.current = undefined;
+      waiting.drawn();
+    }
+  }, [state]);
 
   // A page that failed without a network is worth asking for again as soon as there is one.
   useOnlineAgain(() => {
