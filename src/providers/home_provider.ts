@@ -13,16 +13,16 @@ import { queryClientProvider } from './query_client';
 /** The one catalogue repository; screens read it from here and never build their own. */
 export const homeRepositoryProvider = lazy(() => new HomeRepository(apiClientProvider().http));
 
-/**
- * The feed's first page, as a value of its own so that it can be asked for with the page, before the
- * home tab exists. Not retried here: the tab shows a failure at once, with its own retry button.
- */
 interface _FirstPage {
   readonly layout: HomeLayout;
   /** As the service sent it: what the device keeps for the next start. */
   readonly reply: JsonObject;
 }
 
+/**
+ * The feed's first page, as a value of its own so that it can be asked for with the page, before the
+ * home tab exists. Not retried here: the tab shows a failure at once, with its own retry button.
+ */
 export function homeFirstPageProvider() {
   return queryOptions<_FirstPage>({
     queryKey: ['home', 'firstPage'],

@@ -154,6 +154,9 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
 
   const refresh = useCallback(async () => {
     failedStep.current = undefined;
+    const waiting = startDrawn.current;
+    startDrawn.current = undefined;
+    waiting?.drawn();
     commit(sourceRef.current.initial);
     generation.current += 1;
     // A first page in flight fills the cleared state itself; a further page would fill it with the
@@ -175,14 +178,15 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   useEffect(() => {
     // What the page showed last time is drawn in a transition, after the page's own first frame: its
     // render yields to the browser between slices instead of holding the start's thread for a page
-    // of cards. A reply that comes first wins, and no transition draws over it.
+    // of cards. A refresh before it is on screen takes it back.
     const { start } = sourceRef.current;
     if (start !== undefined && stateRef.current === sourceRef.current.initial) {
       stateRef.current = start;
       let drawn = () => {};
       const promise = new Promise<void>((resolve) => (drawn = resolve));
-      startDrawn.current = { promise, drawn };
-      startTransition(() => setState((now) => (now === sourceRef.current.initial ? start : now)));
+      const waiting = { promise, drawn };
+      startDrawn.current = waiting;
+      startTransition(() => setState((now) => (startDrawn.current === waiting ? start : now)));
     }
     void load();
   }, [load]);
