@@ -137,7 +137,14 @@ describe('SplashScreen', () => {
       end(preloads().slice(0, 1));
       await nextFrames();
       expect(settled).toBe(false);
+      // The frame that draws them comes first: its text is laid out once, in the face it has.
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
       end(preloads());
+      await waitFor(() => expect(frames).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(settled).toBe(false);
+      frames[0]!(performance.now());
     }
     await waitFor(() => expect(settled).toBe(true));
   });
