@@ -13,3 +13,6 @@ if (typeof document !== 'undefined') {
 // Pages above the shell load their chunk and the component library on first use, which the test
 // runner transforms on the spot: waits for them get room for that.
 configure({ asyncUtilTimeout: 15000 });
+
+// The home tab keeps its first page on the device; one test's page must not open the next one's tab.
+if (typeof localStorage !== 'undefined') beforeEach(() => localStorage.clear());

@@ -299,6 +299,36 @@ describe('session end', () => {
   });
 });
 
+describe('the viewer of the device', () => {
+  const viewers = () => ({ signedIn: vi.fn(), signedOut: vi.fn() });
+  type Step = (controller: AuthController) => Promise<unknown>;
+  test.each<[string, Partial<SignInService>, Step, 'signedIn' | 'signedOut' | 'neither']>([
+    ['a password sign-in', {}, (c) => c.passwordLogin('a@b.c', 'pw'), 'signedIn'],
+    ['a code sign-in', {}, async (c) => (await c.requestOtp('0912'), c.verifyOtp('1234')), 'signedIn'],
+    [
+      'a sign-in refused for the device limit',
+      { passwordLogin: refusingOnce() },
+      (c) => c.passwordLogin('a@b.c', 'pw'),
+      'neither',
+    ],
+    [
+      'a refused code',
+      { verifyOtp: async () => Promise.reject(new AppException('کد اشتباه است')) },
+      async (c) => (await c.requestOtp('0912'), c.verifyOtp('1')),
+      'neither',
+    ],
+    ['a code only sent', {}, (c) => c.requestOtp('0912'), 'neither'],
+    ['a sign-out', {}, (c) => c.logout(), 'signedOut'],
+    ['a session the client gave up', {}, async (c) => c.onSessionExpired(), 'signedOut'],
+  ])('%s is told as %s', async (_, answers, step, told) => {
+    const heard = viewers();
+    const controller = new AuthController(fakeService(answers), heard);
+    await step(controller);
+    expect(heard.signedIn).toHaveBeenCalledTimes(told === 'signedIn' ? 1 : 0);
+    expect(heard.signedOut).toHaveBeenCalledTimes(told === 'signedOut' ? 1 : 0);
+  });
+});
+
 function refusingOnce() {
   return async (): Promise<AppUser | undefined> => {
     throw new MaxDevicesException(SESSIONS);

@@ -5,7 +5,12 @@ import { AppException } from '../core/utils/result';
 import type { ActiveSession } from '../data/models/active_session';
 import type { AppUser } from '../data/models/user';
 import { AuthRepository, MaxDevicesException } from '../data/repositories/auth_repository';
-import { apiClientProvider, tokenStorageProvider, whenSessionEnds } from './core_providers';
+import {
+  apiClientProvider,
+  keptHomeStoreProvider,
+  tokenStorageProvider,
+  whenSessionEnds,
+} from './core_providers';
 
 export enum AuthStatus {
   unknown = 'unknown',
@@ -77,11 +82,20 @@ const SEND_FAILED = 'خطا در ارسال کد تایید';
 const VERIFY_FAILED = 'خطا در تایید کد';
 const LOGIN_FAILED = 'خطا در ورود';
 
+/** Who must hear that the device's viewer changed: what is kept on the device for one is not another's. */
+export interface ViewerChanges {
+  signedIn(): void;
+  signedOut(): void;
+}
+
 /** Runs the sign-in conversations and publishes each step as a whole new state. */
 export class AuthController {
   readonly store: StoreApi<AuthState> = createStore<AuthState>(() => new AuthState());
 
-  constructor(private readonly repository: SignInService) {
+  constructor(
+    private readonly repository: SignInService,
+    private readonly viewers?: ViewerChanges,
+  ) {
     void this._bootstrap();
   }
 
@@ -165,11 +179,13 @@ export class AuthController {
 
   /** The API client gave the session up; what the sign-in pages show stays. */
   onSessionExpired(): void {
+    this.viewers?.signedOut();
     this._update({ status: AuthStatus.unauthenticated, clearUser: true });
   }
 
   async logout(): Promise<void> {
     await this.repository.logout();
+    this.viewers?.signedOut();
     this.store.setState(new AuthState(AuthStatus.unauthenticated), true);
   }
 
@@ -184,6 +200,7 @@ export class AuthController {
   }
 
   private _succeedWith(user: AppUser | undefined): boolean {
+    this.viewers?.signedIn();
     this._update({ isSubmitting: false, status: AuthStatus.authenticated, user, clearMaxDevices: true });
     return true;
   }
@@ -215,7 +232,7 @@ export const authRepositoryProvider = lazy(
 );
 
 export const authControllerProvider = lazy(() => {
-  const controller = new AuthController(authRepositoryProvider());
+  const controller = new AuthController(authRepositoryProvider(), keptHomeStoreProvider());
   whenSessionEnds(() => controller.onSessionExpired());
   return controller;
 });

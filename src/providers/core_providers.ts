@@ -1,4 +1,5 @@
 import { ApiClient } from '../core/network/api_client';
+import { KeptHomeStore } from '../core/storage/kept_home_store';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { TokenStorage } from '../core/storage/token_storage';
 import { lazy } from '../core/utils/lazy';
@@ -11,6 +12,9 @@ export const tokenStorageProvider = lazy(() => {
   tokens.whenSignedOutElsewhere(() => sessionEndedListener?.());
   return tokens;
 });
+
+/** The home feed's first page as this device last saw it, per viewer. */
+export const keptHomeStoreProvider = lazy(() => new KeptHomeStore());
 
 export const apiClientProvider = lazy(
   () => new ApiClient(tokenStorageProvider(), () => sessionEndedListener?.()),

@@ -1,11 +1,15 @@
 import { QueryClient, hashKey } from '@tanstack/react-query';
+import type { JsonObject } from '../core/utils/json_reader';
 import { AppException } from '../core/utils/result';
 import { ContentItem } from '../data/models/content_item';
-import { CatalogPage, HomeLayout } from '../data/models/home_layout';
+import type { HomeLayout } from '../data/models/home_layout';
+import { CatalogPage } from '../data/models/home_layout';
 import { SearchParams } from '../data/models/search_params';
 import { pending } from '../test_support/pending';
+import { AuthState, AuthStatus, authControllerProvider, authRepositoryProvider } from './auth_provider';
 import {
   homeRepositoryProvider,
+  keptHomeFirstPage,
   searchProvider,
   startHomeFirstPage,
   takeHomeFirstPage,
@@ -103,58 +107,60 @@ describe('SearchParams', () => {
 });
 
 describe("the feed's first page", () => {
-  const layout = (page: number) => HomeLayout.fromJson({ section_page: page });
+  const replyOf = (page: number) => ({
+    section_page: page,
+    sections: [{ title: `صفحه ${page}`, items: [] }],
+  });
+  const pageOf = (layout: HomeLayout) => [layout.sectionPage, layout.sections[0]?.title];
 
   test('asked for early and taken by the tab while in flight is one request, one record', async () => {
-    const reply = pending<HomeLayout>();
-    const getHome = vi.spyOn(homeRepositoryProvider(), 'getHome').mockReturnValue(reply.promise);
+    const reply = pending<JsonObject>();
+    const getHomeReply = vi.spyOn(homeRepositoryProvider(), 'getHomeReply').mockReturnValue(reply.promise);
     const client = createQueryClient();
     const early = startHomeFirstPage(client);
     const taken = takeHomeFirstPage(client);
-    const record = layout(1);
-    reply.resolve(record);
-    expect(await taken).toBe(record);
-    expect(await early).toBe(record);
-    expect(getHome).toHaveBeenCalledExactlyOnceWith(1);
+    reply.resolve(replyOf(1));
+    const layout = await taken;
+    expect(pageOf(layout)).toEqual([1, 'صفحه 1']);
+    expect(await early).toBe(layout);
+    expect(getHomeReply).toHaveBeenCalledExactlyOnceWith(1);
   });
 
   test('taken after it arrived is not asked for again', async () => {
-    const record = layout(1);
-    const getHome = vi.spyOn(homeRepositoryProvider(), 'getHome').mockResolvedValue(record);
+    const getHomeReply = vi.spyOn(homeRepositoryProvider(), 'getHomeReply').mockResolvedValue(replyOf(1));
     const client = createQueryClient();
-    await startHomeFirstPage(client);
-    expect(await takeHomeFirstPage(client)).toBe(record);
-    expect(getHome).toHaveBeenCalledOnce();
+    const early = await startHomeFirstPage(client);
+    expect(await takeHomeFirstPage(client)).toBe(early);
+    expect(getHomeReply).toHaveBeenCalledOnce();
   });
 
   test('without an early start the tab asks itself, and every later take asks afresh', async () => {
-    const getHome = vi
-      .spyOn(homeRepositoryProvider(), 'getHome')
-      .mockImplementation(async (page) => layout(page));
+    const getHomeReply = vi
+      .spyOn(homeRepositoryProvider(), 'getHomeReply')
+      .mockImplementation(async (page) => replyOf(page));
     const client = createQueryClient();
     await takeHomeFirstPage(client);
     await takeHomeFirstPage(client);
-    expect(getHome.mock.calls).toEqual([[1], [1]]);
+    expect(getHomeReply.mock.calls).toEqual([[1], [1]]);
   });
 
   test("a failure before the tab opened is the tab's failure, once, and not retried behind it", async () => {
     const refusal = new AppException('خطا در دریافت صفحه اصلی', 'کد ۵۰۳');
-    const getHome = vi.spyOn(homeRepositoryProvider(), 'getHome').mockRejectedValueOnce(refusal);
+    const getHomeReply = vi.spyOn(homeRepositoryProvider(), 'getHomeReply').mockRejectedValueOnce(refusal);
     // The app's own client, whose values retry service failures by default.
     const client = createQueryClient();
     await expect(startHomeFirstPage(client)).rejects.toBe(refusal);
     await expect(takeHomeFirstPage(client)).rejects.toBe(refusal);
-    expect(getHome).toHaveBeenCalledOnce();
+    expect(getHomeReply).toHaveBeenCalledOnce();
 
-    const record = layout(1);
-    getHome.mockResolvedValueOnce(record);
-    expect(await takeHomeFirstPage(client)).toBe(record);
-    expect(getHome).toHaveBeenCalledTimes(2);
+    getHomeReply.mockResolvedValueOnce(replyOf(1));
+    expect(pageOf(await takeHomeFirstPage(client))).toEqual([1, 'صفحه 1']);
+    expect(getHomeReply).toHaveBeenCalledTimes(2);
   });
 
   test('a failure while the tab waits reaches the tab', async () => {
-    const reply = pending<HomeLayout>();
-    vi.spyOn(homeRepositoryProvider(), 'getHome').mockReturnValue(reply.promise);
+    const reply = pending<JsonObject>();
+    vi.spyOn(homeRepositoryProvider(), 'getHomeReply').mockReturnValue(reply.promise);
     const client = new QueryClient();
     const early = startHomeFirstPage(client).catch((error: unknown) => error);
     const taken = takeHomeFirstPage(client);
@@ -162,5 +168,66 @@ describe("the feed's first page", () => {
     reply.reject(refusal);
     await expect(taken).rejects.toBe(refusal);
     expect(await early).toBe(refusal);
+  });
+});
+
+describe('the page kept from last time', () => {
+  const reply = (title: string) => ({ section_page: 1, sections: [{ title, slug: title, items: [] }] });
+  const keptTitle = () => keptHomeFirstPage()?.sections[0]?.title;
+  const controller = authControllerProvider();
+  const be = (status: AuthStatus) => controller.store.setState(new AuthState(status), true);
+
+  beforeEach(async () => {
+    await controller.knownStatus();
+    localStorage.clear();
+  });
+  afterEach(() => be(AuthStatus.unauthenticated));
+
+  async function shown(title: string) {
+    vi.spyOn(homeRepositoryProvider(), 'getHomeReply').mockResolvedValueOnce(reply(title));
+    await takeHomeFirstPage(createQueryClient());
+  }
+
+  test('is the page the tab last took, for the same viewer; nothing before the status is known', async () => {
+    be(AuthStatus.authenticated);
+    expect(keptHomeFirstPage()).toBeUndefined();
+    await shown('دیروز');
+    await shown('امروز');
+    expect(keptTitle()).toBe('امروز');
+    be(AuthStatus.unknown);
+    expect(keptHomeFirstPage()).toBeUndefined();
+  });
+
+  test("a guest's page and the viewer's stay apart, and signing out drops only the viewer's", async () => {
+    be(AuthStatus.unauthenticated);
+    await shown('مهمان');
+    be(AuthStatus.authenticated);
+    expect(keptHomeFirstPage()).toBeUndefined();
+    await shown('سارا');
+    expect(keptTitle()).toBe('سارا');
+
+    vi.spyOn(authRepositoryProvider(), 'logout').mockResolvedValue();
+    await controller.logout();
+    expect(keptTitle()).toBe('مهمان');
+    be(AuthStatus.authenticated);
+    expect(keptHomeFirstPage()).toBeUndefined();
+  });
+
+  test('is never shown to the next viewer who signs in', async () => {
+    be(AuthStatus.authenticated);
+    await shown('سارا');
+    vi.spyOn(authRepositoryProvider(), 'passwordLogin').mockResolvedValue(undefined);
+    await controller.passwordLogin('reza@example.com', 'pw');
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
+    expect(keptHomeFirstPage()).toBeUndefined();
+  });
+
+  test('a kept page that no longer reads as a page is not drawn', async () => {
+    be(AuthStatus.unauthenticated);
+    vi.spyOn(homeRepositoryProvider(), 'getHomeReply').mockResolvedValueOnce({ section_page: 1 });
+    await takeHomeFirstPage(createQueryClient());
+    const kept = JSON.parse(localStorage.getItem('lumora-home:guest')!) as { reply: JsonObject };
+    localStorage.setItem('lumora-home:guest', JSON.stringify({ ...kept, reply: { section_page: 'one' } }));
+    expect(keptHomeFirstPage()).toBeUndefined();
   });
 });

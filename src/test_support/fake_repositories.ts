@@ -22,6 +22,7 @@ const playback = () => playbackRepositoryProvider();
 // and nobody is signed in.
 const homeAnswers: Answers<ReturnType<typeof home>> = {
   getHome: async () => HomeLayout.fromJson({}),
+  getHomeReply: async () => ({}),
   getPageBySlug: async () => HomeLayout.fromJson({}),
   getBlockDetail: async (_slug, page) => BlockPage.fromJson({}, page),
   getCatalog: async () => CatalogPage.none,

@@ -34,7 +34,12 @@ export class HomeRepository {
   constructor(private readonly http: HttpClient) {}
 
   async getHome(sectionPage: number): Promise<HomeLayout> {
-    return HomeLayout.fromJson(_dataObject(await this._get(homePagePath(sectionPage), HOME_FAILED)));
+    return HomeLayout.fromJson(await this.getHomeReply(sectionPage));
+  }
+
+  /** The page as the service sent it, for a copy to be kept; `HomeLayout.fromJson` reads it. */
+  async getHomeReply(sectionPage: number): Promise<JsonObject> {
+    return _dataObject(await this._get(homePagePath(sectionPage), HOME_FAILED));
   }
 
   /** A slug page comes whole: no section paging. */

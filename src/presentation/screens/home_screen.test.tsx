@@ -4,9 +4,11 @@ import type { ReactNode } from 'react';
 import { AppException } from '../../core/utils/result';
 import { ContentItem } from '../../data/models/content_item';
 import { HomeLayout } from '../../data/models/home_layout';
+import { DirectionalFocusRoot } from '../focus/directional_focus_root';
 import { HomeScreen, statusLine } from './home_screen';
 import { pending } from '../../test_support/pending';
-import { fakeHomeRepository } from '../../test_support/fake_home_repository';
+import { layOutBoxes } from '../../test_support/place_boxes';
+import { fakeHomeRepository, keptHomeFirstPage } from '../../test_support/fake_home_repository';
 import { fakeNavigator, resetNavigator } from '../../test_support/fake_navigator';
 import { transportFailure } from '../../test_support/transport_failure';
 
@@ -63,6 +65,7 @@ function layoutAs(scrollHeight: number, clientHeight: number) {
 beforeEach(() => {
   window.innerWidth = 400;
   getHome.mockReset();
+  keptHomeFirstPage.mockReset();
   resetNavigator();
 });
 
@@ -311,6 +314,110 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(statusText()).toBe('v1.6.0 | hero:2 | sec:2 | p1+'));
     expect(screen.queryByText('بخش 2-0')).toBeNull();
     expect(getHome.mock.calls).toEqual([[1], [2], [1]]);
+  });
+});
+
+describe('the page kept from last time', () => {
+  /** A page of one section per slug, each with the cards named. */
+  const pageOf = (sections: Record<string, string[]>) =>
+    HomeLayout.fromJson({
+      hero: { items: [item('h0')] },
+      sections: Object.entries(sections).map(([slug, codes]) => ({
+        title: `بخش ${slug}`,
+        slug,
+        items: codes.map((code) => item(code)),
+      })),
+      section_page: 1,
+      has_more_sections: false,
+    });
+  const card = (code: string) => screen.getByRole('button', { name: new RegExp(`عنوان ${code}$`) });
+  const sectionOf = (slug: string) => document.querySelector(`section[data-section-slug="${slug}"]`);
+
+  function renderTvHome() {
+    window.innerWidth = 1280;
+    const client = new QueryClient();
+    return render(
+      <QueryClientProvider client={client}>
+        <DirectionalFocusRoot>
+          <HomeScreen />
+        </DirectionalFocusRoot>
+      </QueryClientProvider>,
+    );
+  }
+
+  test('is drawn before the service answers, and its answer redraws only the section that changed', async () => {
+    layoutAs(3000, 800);
+    keptHomeFirstPage.mockReturnValue(pageOf({ a: ['a1', 'a2'], b: ['b1'] }));
+    const fresh = pending<HomeLayout>();
+    getHome.mockReturnValueOnce(fresh.promise);
+    renderHome();
+    // The list itself, with at most the footer's small spinner: no page-wide one.
+    expect(list()).toBeInTheDocument();
+    expect(screen.getByText('بخش a')).toBeInTheDocument();
+    expect(card('b1')).toBeInTheDocument();
+    const stayed = sectionOf('a');
+    const stayedCard = card('a1');
+
+    await act(async () => fresh.resolve(pageOf({ a: ['a1', 'a2'], b: ['b2'] })));
+    expect(sectionOf('a')).toBe(stayed);
+    expect(card('a1')).toBe(stayedCard);
+    expect(screen.queryByRole('button', { name: /عنوان b1$/ })).toBeNull();
+    expect(card('b2')).toBeInTheDocument();
+    expect(statusText()).toBe('v1.6.0 | hero:1 | sec:2 | p1');
+  });
+
+  test('stays when the service fails, with no error view over it', async () => {
+    layoutAs(3000, 800);
+    keptHomeFirstPage.mockReturnValue(pageOf({ a: ['a1'] }));
+    getHome.mockRejectedValueOnce(failed('offline'));
+    renderHome();
+    await waitFor(() => expect(getHome).toHaveBeenCalled());
+    await act(async () => {});
+    expect(card('a1')).toBeInTheDocument();
+    expect(screen.queryByText(HOME_FAILED)).toBeNull();
+  });
+
+  test('a refresh starts from nothing, not from the kept page', async () => {
+    layoutAs(3000, 800);
+    keptHomeFirstPage.mockReturnValue(pageOf({ a: ['a1'] }));
+    getHome.mockResolvedValueOnce(pageOf({ a: ['a1'] })).mockRejectedValueOnce(failed());
+    renderHome();
+    await act(async () => {});
+    list().scrollTop = 0;
+    fireEvent.touchStart(list(), { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list(), { touches: [] });
+    expect(await screen.findByText(HOME_FAILED)).toBeInTheDocument();
+  });
+
+  test.each([
+    ['a card that stays keeps the focus', 'a1', ['a1', 'a2', 'a3'], 'a1'],
+    ['a card that is gone hands it to its neighbour in the row', 'a3', ['a1', 'a2'], 'a2'],
+  ])('on a television, %s', async (_, focused, freshCodes, focusedAfter) => {
+    layoutAs(3000, 800);
+    // The row's cards side by side, the next row beneath.
+    const codes = ['a1', 'a2', 'a3', 'b1'];
+    layOutBoxes('0 0 1280 2000', (element) => {
+      const at = codes.findIndex((code) => element.getAttribute('aria-label')?.endsWith(`عنوان ${code}`));
+      return at === -1 ? undefined : at < 3 ? `${at * 200} 300 180 260` : '0 600 180 260';
+    });
+    keptHomeFirstPage.mockReturnValue(pageOf({ a: ['a1', 'a2', 'a3'], b: ['b1'] }));
+    const fresh = pending<HomeLayout>();
+    getHome.mockReturnValueOnce(fresh.promise);
+    renderTvHome();
+    act(() => card(focused).focus());
+    // The list glides the card to its middle first; the new page must not move it after that.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const scrolled = list().scrollTop;
+    await act(async () => fresh.resolve(pageOf({ a: freshCodes, b: ['b1'] })));
+    await waitFor(() =>
+      expect(document.activeElement?.getAttribute('aria-label')).toBe(
+        card(focusedAfter).getAttribute('aria-label'),
+      ),
+    );
+    expect(document.activeElement).toBe(card(focusedAfter));
+    // A card that stayed is not even moved to; one handed on glides its row, as any move does.
+    if (focused === focusedAfter) expect(list().scrollTop).toBe(scrolled);
   });
 });
 

@@ -4,7 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { loadAppFontsAfter } from '../../core/theme/app_fonts';
-import { HomeLayout } from '../../data/models/home_layout';
+import type { JsonObject } from '../../core/utils/json_reader';
 import { AuthStatus } from '../../providers/auth_provider';
 import type * as AuthProvider from '../../providers/auth_provider';
 import { pending } from '../../test_support/pending';
@@ -68,10 +68,10 @@ describe('SplashScreen', () => {
   });
 
   test('asks for the home feed while waiting, and the home tab shows that one reply', async () => {
-    const reply = pending<HomeLayout>();
+    const reply = pending<JsonObject>();
     const getHome = vi.fn((_page: number) => reply.promise);
     const { router } = renderApp('/splash', 400, ({ home }) =>
-      vi.mocked(home.getHome).mockImplementation(getHome),
+      vi.mocked(home.getHomeReply).mockImplementation(getHome),
     );
     await nextFrames();
     expect(router.location.pathname).toBe('/splash');
@@ -79,9 +79,7 @@ describe('SplashScreen', () => {
 
     act(() => auth.store.setState({ status: AuthStatus.authenticated }));
     await waitFor(() => expect(router.location.pathname).toBe('/'));
-    await act(async () =>
-      reply.resolve(HomeLayout.fromJson({ sections: [{ title: 'تازه‌ها', items: [] }] })),
-    );
+    await act(async () => reply.resolve({ sections: [{ title: 'تازه‌ها', items: [] }] }));
     await waitFor(() => expect(document.querySelector('[data-home-status]')).toHaveTextContent('sec:1'));
     expect(getHome).toHaveBeenCalledOnce();
   });
@@ -89,13 +87,13 @@ describe('SplashScreen', () => {
   test("asks for the first row's pictures as soon as the feed names them, before the tab draws it", async () => {
     const posters = [1, 2].map((n) => `https://art.test/splash/${n}.jpg`);
     const items = posters.map((poster_url, n) => ({ uuid: `u${n}`, title: `عنوان ${n}`, poster_url }));
-    const feed = HomeLayout.fromJson({
+    const feed = {
       sections: [
         { title: 'تازه‌ها', items },
         { title: 'دیگر', items: [] },
       ],
-    });
-    renderApp('/splash', 400, ({ home }) => vi.mocked(home.getHome).mockResolvedValue(feed));
+    };
+    renderApp('/splash', 400, ({ home }) => vi.mocked(home.getHomeReply).mockResolvedValue(feed));
     // The status stays unknown: the splash is still up and no card exists.
     const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
     onTestFinished(() => preloads().forEach((link) => link.remove()));
@@ -116,10 +114,10 @@ describe('SplashScreen', () => {
     ['a failed page', undefined],
   ] as const)('the typeface waits for the first row: it may go once %s', async (_, end) => {
     const items = [1, 2].map((n) => ({ uuid: `f${n}`, poster_url: `https://art.test/fonts/${n}.jpg` }));
-    const feed = HomeLayout.fromJson({ sections: [{ title: 'تازه‌ها', items }] });
-    const reply = pending<HomeLayout>();
+    const feed = { sections: [{ title: 'تازه‌ها', items }] };
+    const reply = pending<JsonObject>();
     vi.mocked(loadAppFontsAfter).mockClear();
-    renderApp('/splash', 400, ({ home }) => vi.mocked(home.getHome).mockReturnValue(reply.promise));
+    renderApp('/splash', 400, ({ home }) => vi.mocked(home.getHomeReply).mockReturnValue(reply.promise));
     const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
     onTestFinished(() => preloads().forEach((link) => link.remove()));
     await waitFor(() => expect(loadAppFontsAfter).toHaveBeenCalledOnce());
@@ -139,7 +137,14 @@ describe('SplashScreen', () => {
       end(preloads().slice(0, 1));
       await nextFrames();
       expect(settled).toBe(false);
+      // The frame that draws them comes first: its text is laid out once, in the face it has.
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
       end(preloads());
+      await waitFor(() => expect(frames).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(settled).toBe(false);
+      frames[0]!(performance.now());
     }
     await waitFor(() => expect(settled).toBe(true));
   });

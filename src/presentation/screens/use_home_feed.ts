@@ -3,7 +3,8 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { adviceOf, isOfflineFailure } from '../../core/utils/result';
 import type { ContentItem } from '../../data/models/content_item';
 import type { HomeSection } from '../../data/models/home_layout';
-import { homeRepositoryProvider, takeHomeFirstPage } from '../../providers/home_provider';
+import type { HomeLayout } from '../../data/models/home_layout';
+import { homeRepositoryProvider, keptHomeFirstPage, takeHomeFirstPage } from '../../providers/home_provider';
 import { usePagedLoad } from './use_paged_load';
 import type { PagedLoad, PagedSource } from './use_paged_load';
 
@@ -33,22 +34,27 @@ const emptyFeed: HomeFeed = {
   hasMore: true,
 };
 
+const _withFirstPage = (feed: HomeFeed, layout: HomeLayout): HomeFeed => ({
+  ...feed,
+  heroItems: layout.heroItems,
+  sections: layout.sections,
+  hasMore: layout.hasMoreSections,
+  nextPage: layout.sectionPage + 1,
+  error: false,
+  offline: false,
+});
+
 // Pages by hand, two sections at a time, rather than as a shared value: the feed belongs to the tab
 // and grows with its scrolling. Only the first page may have been asked for before the tab opened.
-const homeFeedSource = (client: QueryClient): PagedSource<HomeFeed> => ({
+// The page this device kept from last time is drawn until then; the service's page replaces it
+// section by section (keyed as before, so a section that stayed keeps its cards and the focus).
+const homeFeedSource = (client: QueryClient, kept: HomeLayout | undefined): PagedSource<HomeFeed> => ({
   initial: emptyFeed,
+  start: kept && _withFirstPage(emptyFeed, kept),
   fillScreen: true,
   async first() {
     const layout = await takeHomeFirstPage(client);
-    return (feed) => ({
-      ...feed,
-      heroItems: layout.heroItems,
-      sections: layout.sections,
-      hasMore: layout.hasMoreSections,
-      nextPage: layout.sectionPage + 1,
-      error: false,
-      offline: false,
-    });
+    return (feed) => _withFirstPage(feed, layout);
   },
   hasMore: (feed) => feed.hasMore,
   async next(feed) {
@@ -76,6 +82,6 @@ const homeFeedSource = (client: QueryClient): PagedSource<HomeFeed> => ({
 /** The home feed, loaded with the tab and grown as the viewer scrolls. */
 export function useHomeFeed(): PagedLoad<HomeFeed> {
   const client = useQueryClient();
-  const source = useMemo(() => homeFeedSource(client), [client]);
+  const source = useMemo(() => homeFeedSource(client, keptHomeFirstPage()), [client]);
   return usePagedLoad(source);
 }

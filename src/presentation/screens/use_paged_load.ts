@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { useMounted } from '../hooks/use_mounted';
 import { useOnlineAgain } from '../hooks/use_online';
@@ -14,6 +14,8 @@ export type Fold<S> = (state: S) => S;
 export interface PagedSource<S> {
   /** Before the first reply, and again after a refresh. */
   readonly initial: S;
+  /** Shown instead of `initial` until the first reply replaces it: what the page showed last time. */
+  readonly start?: S;
   first(): Promise<Fold<S>>;
   /** Whether a page after those in the state may be asked for; a page without it is never paged. */
   hasMore?(state: S): boolean;
@@ -63,6 +65,8 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   // The step whose page failed last, asked for again when the network returns.
   const failedStep = useRef<'first' | 'next' | undefined>(undefined);
   const list = useRef<HTMLDivElement | null>(null);
+  // The kept start while its transition is not yet on screen.
+  const startDrawn = useRef<{ promise: Promise<void>; drawn: () => void } | undefined>(undefined);
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -79,13 +83,20 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     setLoadingState(value);
   }, []);
 
-  const settled = useCallback(
-    (fold: Fold<S>) => {
-      commit(fold(stateRef.current));
+  const settled = useCallback((fold: Fold<S>) => {
+    const shown = stateRef.current !== sourceRef.current.initial;
+    const next = fold(stateRef.current);
+    stateRef.current = next;
+    // Over content already shown, a reply is drawn in a transition, in slices: the viewer keeps
+    // scrolling and moving the focus meanwhile. Onto an empty page it comes at once.
+    // The fill check goes with the content, so it measures the list that holds it.
+    const draw = () => {
+      setState(next);
       if (sourceRef.current.fillScreen) setFillRequest((n) => n + 1);
-    },
-    [commit],
-  );
+    };
+    if (shown) startTransition(draw);
+    else draw();
+  }, []);
 
   const failedWith = useCallback((error: unknown, first: boolean): S => {
     const { failed } = sourceRef.current;
@@ -102,6 +113,8 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
     setLoading(true);
     try {
       const fold = await sourceRef.current.first();
+      // A reply before the kept page is on screen would start its render over: it waits for it.
+      await startDrawn.current?.promise;
       failedStep.current = undefined;
       if (mounted.current) settled(fold);
     } catch (error) {
@@ -141,6 +154,9 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
 
   const refresh = useCallback(async () => {
     failedStep.current = undefined;
+    const waiting = startDrawn.current;
+    startDrawn.current = undefined;
+    waiting?.drawn();
     commit(sourceRef.current.initial);
     generation.current += 1;
     // A first page in flight fills the cleared state itself; a further page would fill it with the
@@ -160,8 +176,28 @@ export function usePagedLoad<S>(source: PagedSource<S>): PagedLoad<S> {
   }, []);
 
   useEffect(() => {
+    // What the page showed last time is drawn in a transition, after the page's own first frame: its
+    // render yields to the browser between slices instead of holding the start's thread for a page
+    // of cards. A refresh before it is on screen takes it back.
+    const { start } = sourceRef.current;
+    if (start !== undefined && stateRef.current === sourceRef.current.initial) {
+      stateRef.current = start;
+      let drawn = () => {};
+      const promise = new Promise<void>((resolve) => (drawn = resolve));
+      const waiting = { promise, drawn };
+      startDrawn.current = waiting;
+      startTransition(() => setState((now) => (startDrawn.current === waiting ? start : now)));
+    }
     void load();
   }, [load]);
+
+  useEffect(() => {
+    const waiting = startDrawn.current;
+    if (waiting && state !== sourceRef.current.initial) {
+      startDrawn.current = undefined;
+      waiting.drawn();
+    }
+  }, [state]);
 
   // A page that failed without a network is worth asking for again as soon as there is one.
   useOnlineAgain(() => {
