@@ -10,7 +10,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { Spinner } from '../widgets/spinner';
 import { WindowedGrid } from '../widgets/windowed_grid';
 import styles from './shared/browse_page.module.css';
-import { usePagedLoad } from './use_paged_load';
+import { usePagedLoad } from './shared/use_paged_load';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
 /** Grid columns by window width: 6 from 1100, 4 from 700, else 3. */

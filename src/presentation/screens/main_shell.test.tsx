@@ -3,7 +3,7 @@ import { layOutBoxes } from '../../test_support/place_boxes';
 import { renderApp } from '../../test_support/render_app';
 
 // The home tab stands in as two cards and a text field at known places; the hand-over is under test.
-vi.mock('./home_screen', () => ({
+vi.mock('./home/home_screen', () => ({
   HomeScreen: () => (
     <div>
       <h1>لومورا</h1>

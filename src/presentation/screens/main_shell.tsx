@@ -12,7 +12,7 @@ import { VisibleContext } from '../hooks/use_visible';
 import { useAppNavigator } from '../router/app_navigation';
 import { AppIcon } from '../widgets/app_icon';
 import { AccountScreen } from './account/account_screen';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from './home/home_screen';
 import { SearchScreen } from './search/search_screen';
 import styles from './main_shell.module.css';
 import { SlugPageScreen } from './slug_page_screen';

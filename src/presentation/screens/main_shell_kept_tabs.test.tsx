@@ -4,7 +4,7 @@ import { renderApp } from '../../test_support/render_app';
 const drawn = vi.hoisted(() => ({ home: 0 }));
 
 // A home tab that navigates like the real one and counts how often it is drawn.
-vi.mock('./home_screen', async () => {
+vi.mock('./home/home_screen', async () => {
   const { useAppNavigator } = await import('../router/app_navigation');
   const { useVisible } = await import('../hooks/use_visible');
   function ShownMark() {

@@ -9,8 +9,8 @@ import { HeroBanner } from '../widgets/hero_banner';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { Spinner } from '../widgets/spinner';
 import styles from './shared/browse_page.module.css';
-import { SectionEntry, sectionKey } from './section_entry';
-import { usePagedLoad } from './use_paged_load';
+import { SectionEntry, sectionKey } from './shared/section_entry';
+import { usePagedLoad } from './shared/use_paged_load';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
 export interface SlugPageScreenProps {

@@ -5,7 +5,7 @@ import { AuthStatus, useAuthState } from '../../providers/auth_provider';
 import { useAppNavigator } from '../router/app_navigation';
 import { Spinner } from '../widgets/spinner';
 import styles from './splash_screen.module.css';
-import { startHomeFeed } from './start_home_feed';
+import { startHomeFeed } from './home/start_home_feed';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
 // The ring measures its stroke against a 44-unit box.

@@ -10,7 +10,7 @@ import type { SearchParams } from '../../../data/models/search_params';
 import { searchProvider } from '../../../providers/home_provider';
 import { FocusGroup } from '../../focus/focus_group';
 import { scrollParentOf } from '../../hooks/scroll_parent_of';
-import { LOAD_AHEAD_PX } from '../use_paged_load';
+import { LOAD_AHEAD_PX } from '../shared/use_paged_load';
 import { useOpenTitle } from '../../router/use_open_title';
 import { Centred } from '../../widgets/centred';
 import { ErrorBoundary } from '../../widgets/error_boundary';

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { loadAppFontsAfter } from '../../core/theme/app_fonts';
-import { posterImages } from '../../core/utils/poster_images';
-import { startHomeFirstPage } from '../../providers/home_provider';
-import { firstRowPictures } from '../widgets/content_section_view';
+import { loadAppFontsAfter } from '../../../core/theme/app_fonts';
+import { posterImages } from '../../../core/utils/poster_images';
+import { startHomeFirstPage } from '../../../providers/home_provider';
+import { firstRowPictures } from '../../widgets/content_section_view';
 
 // Settles after the next frame has been drawn.
 const _afterNextFrame = () =>

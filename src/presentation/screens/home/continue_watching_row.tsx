@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import type { ContentItem } from '../../data/models/content_item';
-import { HomeSection } from '../../data/models/home_layout';
-import { useKeptPositions } from '../../providers/watch_positions_provider';
-import { ContentSectionView } from '../widgets/content_section_view';
+import type { ContentItem } from '../../../data/models/content_item';
+import { HomeSection } from '../../../data/models/home_layout';
+import { useKeptPositions } from '../../../providers/watch_positions_provider';
+import { ContentSectionView } from '../../widgets/content_section_view';
 
 export const CONTINUE_ROW_TITLE = 'ادامه‌ی تماشا';
 

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { pending } from '../../test_support/pending';
+import { pending } from '../../../test_support/pending';
 import { usePagedLoad } from './use_paged_load';
 import type { Fold, PagedSource } from './use_paged_load';
 

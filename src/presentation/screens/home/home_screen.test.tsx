@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { AppException } from '../../core/utils/result';
-import { ContentItem } from '../../data/models/content_item';
-import { HomeLayout } from '../../data/models/home_layout';
-import { DirectionalFocusRoot } from '../focus/directional_focus_root';
+import { AppException } from '../../../core/utils/result';
+import { ContentItem } from '../../../data/models/content_item';
+import { HomeLayout } from '../../../data/models/home_layout';
+import { DirectionalFocusRoot } from '../../focus/directional_focus_root';
 import { HomeScreen, statusLine } from './home_screen';
-import { pending } from '../../test_support/pending';
-import { layOutBoxes } from '../../test_support/place_boxes';
-import { fakeHomeRepository, keptHomeFirstPage } from '../../test_support/fake_home_repository';
-import { fakeNavigator, resetNavigator } from '../../test_support/fake_navigator';
-import { transportFailure } from '../../test_support/transport_failure';
+import { pending } from '../../../test_support/pending';
+import { layOutBoxes } from '../../../test_support/place_boxes';
+import { fakeHomeRepository, keptHomeFirstPage } from '../../../test_support/fake_home_repository';
+import { fakeNavigator, resetNavigator } from '../../../test_support/fake_navigator';
+import { transportFailure } from '../../../test_support/transport_failure';
 
-vi.mock('../router/app_navigation', () => import('../../test_support/fake_navigator'));
-vi.mock('../../providers/home_provider', () => import('../../test_support/fake_home_repository'));
+vi.mock('../../router/app_navigation', () => import('../../../test_support/fake_navigator'));
+vi.mock('../../../providers/home_provider', () => import('../../../test_support/fake_home_repository'));
 
 const { getHome } = fakeHomeRepository;
 

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import type { ContentItem } from '../../data/models/content_item';
-import type { HomeSection } from '../../data/models/home_layout';
-import { useAppNavigator } from '../router/app_navigation';
-import { ContentSectionView } from '../widgets/content_section_view';
-import { LazyEntry } from '../widgets/lazy_entry';
-import { contentPaths, linkTo } from '../router/content_paths';
+import type { ContentItem } from '../../../data/models/content_item';
+import type { HomeSection } from '../../../data/models/home_layout';
+import { useAppNavigator } from '../../router/app_navigation';
+import { ContentSectionView } from '../../widgets/content_section_view';
+import { LazyEntry } from '../../widgets/lazy_entry';
+import { contentPaths, linkTo } from '../../router/content_paths';
 
 const SECTION_ESTIMATE = 280;
 // The first sections are on screen at once; only those further down wait until they come near.

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { useMounted } from '../hooks/use_mounted';
-import { useOnlineAgain } from '../hooks/use_online';
+import { useMounted } from '../../hooks/use_mounted';
+import { useOnlineAgain } from '../../hooks/use_online';
 
 // The next page is asked for once the list is this close to its end, and the fill check keeps asking
 // until the list can scroll this far.

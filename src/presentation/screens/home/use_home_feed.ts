@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { adviceOf, isOfflineFailure } from '../../core/utils/result';
-import type { ContentItem } from '../../data/models/content_item';
-import type { HomeSection } from '../../data/models/home_layout';
-import type { HomeLayout } from '../../data/models/home_layout';
-import { homeRepositoryProvider, keptHomeFirstPage, takeHomeFirstPage } from '../../providers/home_provider';
-import { usePagedLoad } from './use_paged_load';
-import type { PagedLoad, PagedSource } from './use_paged_load';
+import { adviceOf, isOfflineFailure } from '../../../core/utils/result';
+import type { ContentItem } from '../../../data/models/content_item';
+import type { HomeSection } from '../../../data/models/home_layout';
+import type { HomeLayout } from '../../../data/models/home_layout';
+import { homeRepositoryProvider, keptHomeFirstPage, takeHomeFirstPage } from '../../../providers/home_provider';
+import { usePagedLoad } from '../shared/use_paged_load';
+import type { PagedLoad, PagedSource } from '../shared/use_paged_load';
 
 /** What the home tab has loaded so far. */
 export interface HomeFeed {
