@@ -13,17 +13,13 @@ import { SxFocusable } from '../widgets/sx_focusable';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ListBody } from './account/list_body';
 import { SignedInOnly } from './account/signed_in_only';
-import { useDocumentTitle } from '../hooks/use_document_title';
 
 /** The account's payments, read again each time the page opens. */
 export function PaymentsScreen() {
-  useDocumentTitle('تاریخچه پرداخت');
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
-      <SignedInOnly title="تاریخچه پرداخت" reason="برای دیدن تاریخچه‌ی پرداخت ابتدا وارد شوید">
-        <PaymentsBody />
-      </SignedInOnly>
-    </Box>
+    <SignedInOnly title="تاریخچه پرداخت" reason="برای دیدن تاریخچه‌ی پرداخت ابتدا وارد شوید">
+      <PaymentsBody />
+    </SignedInOnly>
   );
 }
 
