@@ -44,7 +44,10 @@ export const lazyScreens = {
   ActiveSessionsScreen: _screen(() => import('../screens/active_sessions_screen'), 'ActiveSessionsScreen'),
   BookmarksScreen: _screen(() => import('../screens/bookmarks_screen'), 'BookmarksScreen'),
   ChangePasswordScreen: _screen(() => import('../screens/change_password_screen'), 'ChangePasswordScreen'),
-  EditProfileScreen: _screen(() => import('../screens/edit_profile/edit_profile_screen'), 'EditProfileScreen'),
+  EditProfileScreen: _screen(
+    () => import('../screens/edit_profile/edit_profile_screen'),
+    'EditProfileScreen',
+  ),
   LoginScreen: _screen(() => import('../screens/login_screen'), 'LoginScreen'),
   MembersScreen: _screen(() => import('../screens/members/members_screen'), 'MembersScreen'),
   MovieDetailScreen: _screen<MovieDetailScreenProps>(
