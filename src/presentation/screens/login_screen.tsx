@@ -10,6 +10,7 @@ import { focusElement } from '../focus/move_focus';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
+import { FormError } from './shared/form_error';
 import { SignInFormPage } from './shared/sign_in_form_page';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
@@ -110,11 +111,7 @@ export function LoginScreen() {
           icon={<LockOutlinedIcon />}
         />
       )}
-      {error !== undefined && (
-        <Typography role="alert" sx={{ color: AppColors.error, fontSize: 13 }}>
-          {error}
-        </Typography>
-      )}
+      <FormError text={error} />
       <SubmitButton
         label={passwordMode ? 'ورود' : 'دریافت کد تایید'}
         busy={isSubmitting}

@@ -7,6 +7,7 @@ import { authControllerProvider, useAuthState } from '../../providers/auth_provi
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { SubmitButton } from '../widgets/submit_button';
+import { FormError } from './shared/form_error';
 import { SignInFormPage } from './shared/sign_in_form_page';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
@@ -72,11 +73,7 @@ export function VerifyScreen() {
           },
         }}
       />
-      {error !== undefined && (
-        <Typography role="alert" sx={{ color: AppColors.error, fontSize: 13 }}>
-          {error}
-        </Typography>
-      )}
+      <FormError text={error} />
       <SubmitButton label="ورود" busy={isSubmitting} onPress={() => void _submit(code)} />
     </SignInFormPage>
   );
