@@ -5,9 +5,8 @@ import { watchlistProvider } from '../../providers/account_provider';
 import { useOpenTitle } from '../router/use_open_title';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { MovieCard } from '../widgets/movie_card';
-import { PageTopBar } from '../widgets/page_top_bar';
 import { WindowedGrid } from '../widgets/windowed_grid';
-import { ListBody } from './account/list_body';
+import { ListPage } from './account/list_page';
 import { SignedInOnly } from './account/signed_in_only';
 import { blockColumnsFor } from './block_page_screen';
 
@@ -25,12 +24,9 @@ export function BookmarksScreen() {
 function BookmarksBody() {
   const watchlist = useQuery(watchlistProvider().query);
   return (
-    <>
-      <PageTopBar title="نشان‌شده‌ها" back holdsFocus={!watchlist.isPending && !watchlist.data?.length} />
-      <ListBody query={watchlist} empty="لیست نشان‌شده‌ها خالی است">
-        {(list) => <BookmarksGrid list={list} />}
-      </ListBody>
-    </>
+    <ListPage title="نشان‌شده‌ها" query={watchlist} empty="لیست نشان‌شده‌ها خالی است">
+      {(list) => <BookmarksGrid list={list} />}
+    </ListPage>
   );
 }
 
