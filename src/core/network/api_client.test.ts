@@ -1,12 +1,13 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { ApiClient } from './api_client';
-import { isHttpError, type HttpError } from './http_error';
+import { isHttpError } from './http_error';
 import { SecureStorage } from '../storage/secure_storage';
 import { TokenStorage } from '../storage/token_storage';
 import { FakeBroadcastHub } from '../../test_support/fake_broadcast_hub';
 import { FakeTabLocks } from '../../test_support/fake_tab_locks';
 import { TokenRulesService } from '../../test_support/token_rules_service';
+import { failureOf } from '../../test_support/http_failure';
 
 let service: TokenRulesService;
 let tokens: TokenStorage;
@@ -28,15 +29,6 @@ afterEach(() => service.stop());
 /** What the scripted service echoes back on success. */
 interface Echo {
   data: { path: string; authorization: string | undefined };
-}
-
-async function failureOf(request: Promise<unknown>): Promise<HttpError> {
-  const error = await request.then(
-    () => undefined,
-    (failure: unknown) => failure,
-  );
-  if (!isHttpError(error)) throw new Error(`expected an HTTP failure, got ${String(error)}`);
-  return error;
 }
 
 async function statusOf(request: Promise<unknown>): Promise<number | undefined> {

@@ -3,7 +3,7 @@ import { isJsonObject, stringOf, strictObjectOf } from '../utils/json_reader';
 import { AppConfig } from '../app_config';
 import { HttpClient } from './http_client';
 import { HttpError, isHttpError } from './http_error';
-import type { HttpRequest, HttpResponse } from './http_request';
+import { bareRequest, type HttpRequest, type HttpResponse } from './http_request';
 import { browserTabLocks, type TabLocks } from './renewal_lock';
 
 interface _QueuedRequest {
@@ -265,20 +265,5 @@ function _bareError(
   options?: ErrorOptions,
 ): HttpError {
   const response = answered && { ...answered, headers: new Headers(), data: undefined };
-  return new HttpError(kind, message, _bareRequest(), response, options);
-}
-
-function _bareRequest(): HttpRequest {
-  return {
-    method: 'POST',
-    url: '/auth/refresh-token',
-    baseUrl: '',
-    params: undefined,
-    headers: new Headers(),
-    data: undefined,
-    responseType: 'json',
-    timeoutMs: undefined,
-    signal: undefined,
-    retried: false,
-  };
+  return new HttpError(kind, message, bareRequest('POST', '/auth/refresh-token'), response, options);
 }

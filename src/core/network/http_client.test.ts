@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { HttpClient, type HttpClientOptions } from './http_client';
 import { HttpError, isHttpError } from './http_error';
 import type { HttpRequest } from './http_request';
+import { failureOf } from '../../test_support/http_failure';
 
 interface Seen {
   method: string;
@@ -73,15 +74,6 @@ afterEach(() => service.stop());
 
 const clientOf = (options: HttpClientOptions = {}) =>
   new HttpClient({ baseUrl: `${origin}/cp/v1`, ...options });
-
-async function failureOf(request: Promise<unknown>): Promise<HttpError> {
-  const error = await request.then(
-    () => undefined,
-    (failure: unknown) => failure,
-  );
-  if (!isHttpError(error)) throw new Error(`expected an HTTP failure, got ${String(error)}`);
-  return error;
-}
 
 describe('requests', () => {
   test('a JSON body goes out as JSON, with the default and the request headers', async () => {

@@ -52,6 +52,22 @@ export interface HttpResponse<T = unknown> {
   readonly data: T;
 }
 
+/** A request with nothing but its address, for a failure that did not come from sending one. */
+export function bareRequest(method: HttpMethod, url: string, baseUrl = ''): HttpRequest {
+  return {
+    method,
+    url,
+    baseUrl,
+    params: undefined,
+    headers: new Headers(),
+    data: undefined,
+    responseType: 'json',
+    timeoutMs: undefined,
+    signal: undefined,
+    retried: false,
+  };
+}
+
 const _absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /** The whole address: base URL, path and query. An absolute URL keeps its own origin. */

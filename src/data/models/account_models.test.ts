@@ -30,27 +30,20 @@ describe('DiscountInfo.apply', () => {
 
 describe('PaymentRecord', () => {
   test.each([
-    ['paid', true],
-    ['SUCCESS', true],
-    ['Completed', true],
-    ['pending', false],
-    ['failed', false],
-    [' paid', false],
-    ['', false],
-  ])('status %j is paid: %s', (status, paid) => {
-    expect(PaymentRecord.fromJson({ status }).isPaid).toBe(paid);
-  });
-
-  test.each([
-    ['pending', true],
-    ['PROCESSING', true],
-    ['Initiated', true],
-    ['paid', false],
-    ['failed', false],
-    ['cancelled', false],
-    ['', false],
-  ])('status %j is still pending: %s', (status, pending) => {
-    expect(PaymentRecord.fromJson({ status }).isPending).toBe(pending);
+    ['paid', true, false],
+    ['SUCCESS', true, false],
+    ['Completed', true, false],
+    ['pending', false, true],
+    ['PROCESSING', false, true],
+    ['Initiated', false, true],
+    ['failed', false, false],
+    ['cancelled', false, false],
+    [' paid', false, false],
+    ['', false, false],
+  ])('status %j is paid: %s, still pending: %s', (status, paid, pending) => {
+    const record = PaymentRecord.fromJson({ status });
+    expect(record.isPaid).toBe(paid);
+    expect(record.isPending).toBe(pending);
   });
 
   test('takes the first given key of each field and its defaults', () => {

@@ -45,6 +45,15 @@ function recordScrolls(element: HTMLElement) {
   return calls;
 }
 
+/** The card's centring under way, with a plain button first in the list that does not centre itself. */
+function glidingToCard() {
+  const parts = layout();
+  const hero = document.createElement('button');
+  parts.list.prepend(hero);
+  scrollIntoViewCentred(parts.card);
+  return { ...parts, hero };
+}
+
 describe('scrollIntoViewCentred', () => {
   beforeEach(() =>
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }),
@@ -169,10 +178,7 @@ describe('scrollIntoViewCentred', () => {
   // Quick keys: a card's centring is still under way when the next key focuses an element that
   // does not centre itself; that element's own scroll into view must be the last word.
   test('a new focus move stops a centring still gliding on the same scroller', () => {
-    const { list, card, glides } = layout();
-    const hero = document.createElement('button');
-    list.prepend(hero);
-    scrollIntoViewCentred(card);
+    const { list, glides, hero } = glidingToCard();
     list.scrollTop = 80;
     focusElement(hero);
     expect(hero).toHaveFocus();
@@ -180,10 +186,7 @@ describe('scrollIntoViewCentred', () => {
   });
 
   test('a glide the browser has finished is not stopped again', () => {
-    const { list, card, glides } = layout();
-    const hero = document.createElement('button');
-    list.prepend(hero);
-    scrollIntoViewCentred(card);
+    const { list, glides, hero } = glidingToCard();
     list.scrollTop = 650;
     list.dispatchEvent(new Event('scrollend'));
     focusElement(hero);

@@ -165,12 +165,7 @@ let centredAhead: Element | null = null;
  */
 export function centreThenFocus(element: HTMLElement): void {
   scrollIntoViewCentred(element);
-  centredAhead = element;
-  try {
-    element.focus({ preventScroll: true });
-  } finally {
-    centredAhead = null;
-  }
+  focusInPlace(element);
 }
 
 /** Gives the element the focus and leaves every list that holds it where it is: a page shown again as left. */

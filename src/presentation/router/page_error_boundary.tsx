@@ -1,29 +1,15 @@
-import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { Focusable } from '../focus/focusable';
-import { ErrorBox } from '../widgets/error_boundary';
+import { ErrorBox, ErrorBoundary } from '../widgets/error_boundary';
 import { useAppNavigator } from './app_navigation';
 import styles from './page_stack.module.css';
-
-interface State {
-  failure: { error: unknown } | undefined;
-}
 
 /**
  * Around each page of the stack: a page that fails to build shows the error box with a way back,
  * and the shell and the pages beneath go on working.
  */
-export class PageErrorBoundary extends Component<{ children?: ReactNode }, State> {
-  override state: State = { failure: undefined };
-
-  static getDerivedStateFromError(error: unknown): State {
-    return { failure: { error } };
-  }
-
-  override render(): ReactNode {
-    const { failure } = this.state;
-    return failure ? <PageFailure error={failure.error} /> : this.props.children;
-  }
+export function PageErrorBoundary({ children }: { children?: ReactNode }) {
+  return <ErrorBoundary fallback={(error) => <PageFailure error={error} />}>{children}</ErrorBoundary>;
 }
 
 function PageFailure({ error }: { error: unknown }) {

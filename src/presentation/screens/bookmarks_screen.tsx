@@ -1,42 +1,32 @@
-import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { AppColors } from '../../core/theme/app_colors';
 import { useWindowWidth } from '../../core/utils/responsive';
 import type { ContentItem } from '../../data/models/content_item';
 import { watchlistProvider } from '../../providers/account_provider';
 import { useOpenTitle } from '../router/use_open_title';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { MovieCard } from '../widgets/movie_card';
-import { PageTopBar } from '../widgets/page_top_bar';
 import { WindowedGrid } from '../widgets/windowed_grid';
-import { ListBody } from './account/list_body';
+import { ListPage } from './account/list_page';
 import { SignedInOnly } from './account/signed_in_only';
 import { blockColumnsFor } from './block_page_screen';
-import { useDocumentTitle } from '../hooks/use_document_title';
 
 const CELL_ASPECT = '55 / 86';
 
 /** The watchlist as a poster grid; the title page's bookmark adds to it and takes from it. */
 export function BookmarksScreen() {
-  useDocumentTitle('نشان‌شده‌ها');
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
-      <SignedInOnly title="نشان‌شده‌ها" reason="برای دیدن نشان‌شده‌ها ابتدا وارد شوید">
-        <BookmarksBody />
-      </SignedInOnly>
-    </Box>
+    <SignedInOnly title="نشان‌شده‌ها" reason="برای دیدن نشان‌شده‌ها ابتدا وارد شوید">
+      <BookmarksBody />
+    </SignedInOnly>
   );
 }
 
 function BookmarksBody() {
   const watchlist = useQuery(watchlistProvider().query);
   return (
-    <>
-      <PageTopBar title="نشان‌شده‌ها" back holdsFocus={!watchlist.isPending && !watchlist.data?.length} />
-      <ListBody query={watchlist} empty="لیست نشان‌شده‌ها خالی است">
-        {(list) => <BookmarksGrid list={list} />}
-      </ListBody>
-    </>
+    <ListPage title="نشان‌شده‌ها" query={watchlist} empty="لیست نشان‌شده‌ها خالی است">
+      {(list) => <BookmarksGrid list={list} />}
+    </ListPage>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
-import { Box, TextField, Typography } from '@mui/material';
+import { Box, TextField } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
 import { digitsOnly } from '../../core/utils/digits_only';
 import { accountRepositoryProvider } from '../../providers/account_provider';
@@ -9,6 +9,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
+import { FormError } from './shared/form_error';
 import { showAccountNotice } from './account/account_notice';
 import { errorText } from './shared/error_text';
 import { useDocumentTitle } from '../hooks/use_document_title';
@@ -100,11 +101,7 @@ export function ChangePasswordScreen() {
             />
           </>
         )}
-        {error !== undefined && (
-          <Typography role="alert" sx={{ color: AppColors.error, fontSize: 13 }}>
-            {error}
-          </Typography>
-        )}
+        <FormError text={error} />
         <SubmitButton
           label={codeSent ? 'تغییر رمز عبور' : 'دریافت کد تایید'}
           busy={busy}

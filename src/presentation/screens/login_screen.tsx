@@ -5,14 +5,13 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { AppColors } from '../../core/theme/app_colors';
 import { digitsOnly } from '../../core/utils/digits_only';
-import { useIsTvLike } from '../../core/utils/responsive';
 import { authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { focusElement } from '../focus/move_focus';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
-import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
-import { tvFormWidth } from './shared/tv_form_width';
+import { FormError } from './shared/form_error';
+import { SignInFormPage } from './shared/sign_in_form_page';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
 const PHONE_MAX_LENGTH = 11;
@@ -33,7 +32,6 @@ export function LoginScreen() {
   const identifierRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const shown = useMounted();
-  const tv = useIsTvLike();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -68,81 +66,65 @@ export function LoginScreen() {
     setIdentifier(passwordMode ? text : digitsOnly(text).slice(0, PHONE_MAX_LENGTH));
 
   return (
-    <>
-      <PageTopBar title="ورود به لومورا" back />
-      <Box
-        sx={{
-          p: '24px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: '16px',
-          ...tvFormWidth(tv),
-        }}
-      >
-        <Typography sx={{ textAlign: 'center', color: AppColors.brandLight, fontSize: 28, fontWeight: 900 }}>
-          لومورا
+    <SignInFormPage title="ورود به لومورا">
+      <Typography sx={{ textAlign: 'center', color: AppColors.brandLight, fontSize: 28, fontWeight: 900 }}>
+        لومورا
+      </Typography>
+      <Box>
+        <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 16, fontWeight: 700 }}>
+          {passwordMode ? 'شماره موبایل یا ایمیل و رمز عبور' : 'شماره موبایل خود را وارد کنید'}
         </Typography>
-        <Box>
-          <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 16, fontWeight: 700 }}>
-            {passwordMode ? 'شماره موبایل یا ایمیل و رمز عبور' : 'شماره موبایل خود را وارد کنید'}
-          </Typography>
-          {!passwordMode && (
-            <Typography sx={{ mt: '6px', color: AppColors.hint, fontSize: 13 }}>
-              کد تایید برای شما پیامک می‌شود
-            </Typography>
-          )}
-        </Box>
-        <TvTextField
-          key={passwordMode ? 'identifier-password' : 'identifier-code'}
-          value={identifier}
-          onChange={onIdentifierChange}
-          inputRef={identifierRef}
-          next={passwordMode ? passwordRef : undefined}
-          onSubmit={passwordMode ? undefined : () => void _submit()}
-          autoFocus
-          placeholder={passwordMode ? '09xxxxxxxxx یا ایمیل' : '09xxxxxxxxx'}
-          label={passwordMode ? 'شماره موبایل یا ایمیل' : 'شماره موبایل'}
-          inputMode={passwordMode ? 'text' : 'tel'}
-          enterKeyHint={passwordMode ? 'next' : 'done'}
-          autoComplete={passwordMode ? 'username' : 'tel'}
-          icon={<PersonOutlinedIcon />}
-        />
-        {passwordMode && (
-          <TvTextField
-            value={password}
-            onChange={setPassword}
-            inputRef={passwordRef}
-            previous={identifierRef}
-            onSubmit={() => void _submit()}
-            obscure
-            placeholder="رمز عبور"
-            label="رمز عبور"
-            inputMode="text"
-            enterKeyHint="done"
-            autoComplete="current-password"
-            icon={<LockOutlinedIcon />}
-          />
-        )}
-        {error !== undefined && (
-          <Typography role="alert" sx={{ color: AppColors.error, fontSize: 13 }}>
-            {error}
+        {!passwordMode && (
+          <Typography sx={{ mt: '6px', color: AppColors.hint, fontSize: 13 }}>
+            کد تایید برای شما پیامک می‌شود
           </Typography>
         )}
-        <SubmitButton
-          label={passwordMode ? 'ورود' : 'دریافت کد تایید'}
-          busy={isSubmitting}
-          onPress={() => void _submit()}
-          onArrowUp={() => {
-            const target = passwordMode ? passwordRef.current : identifierRef.current;
-            if (target) focusElement(target);
-          }}
-        />
-        <Button variant="text" onClick={switchMode} sx={{ color: AppColors.brandLight, fontWeight: 700 }}>
-          {passwordMode ? 'ورود با کد یک‌بارمصرف' : 'ورود با رمز عبور'}
-        </Button>
       </Box>
-    </>
+      <TvTextField
+        key={passwordMode ? 'identifier-password' : 'identifier-code'}
+        value={identifier}
+        onChange={onIdentifierChange}
+        inputRef={identifierRef}
+        next={passwordMode ? passwordRef : undefined}
+        onSubmit={passwordMode ? undefined : () => void _submit()}
+        autoFocus
+        placeholder={passwordMode ? '09xxxxxxxxx یا ایمیل' : '09xxxxxxxxx'}
+        label={passwordMode ? 'شماره موبایل یا ایمیل' : 'شماره موبایل'}
+        inputMode={passwordMode ? 'text' : 'tel'}
+        enterKeyHint={passwordMode ? 'next' : 'done'}
+        autoComplete={passwordMode ? 'username' : 'tel'}
+        icon={<PersonOutlinedIcon />}
+      />
+      {passwordMode && (
+        <TvTextField
+          value={password}
+          onChange={setPassword}
+          inputRef={passwordRef}
+          previous={identifierRef}
+          onSubmit={() => void _submit()}
+          obscure
+          placeholder="رمز عبور"
+          label="رمز عبور"
+          inputMode="text"
+          enterKeyHint="done"
+          autoComplete="current-password"
+          icon={<LockOutlinedIcon />}
+        />
+      )}
+      <FormError text={error} />
+      <SubmitButton
+        label={passwordMode ? 'ورود' : 'دریافت کد تایید'}
+        busy={isSubmitting}
+        onPress={() => void _submit()}
+        onArrowUp={() => {
+          const target = passwordMode ? passwordRef.current : identifierRef.current;
+          if (target) focusElement(target);
+        }}
+      />
+      <Button variant="text" onClick={switchMode} sx={{ color: AppColors.brandLight, fontWeight: 700 }}>
+        {passwordMode ? 'ورود با کد یک‌بارمصرف' : 'ورود با رمز عبور'}
+      </Button>
+    </SignInFormPage>
   );
 }
 

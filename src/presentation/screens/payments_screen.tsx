@@ -10,20 +10,15 @@ import type { PaymentRecord } from '../../data/models/account_models';
 import { paymentsProvider } from '../../providers/account_provider';
 import { FocusGroup } from '../focus/focus_group';
 import { SxFocusable } from '../widgets/sx_focusable';
-import { PageTopBar } from '../widgets/page_top_bar';
-import { ListBody } from './account/list_body';
+import { ListPage } from './account/list_page';
 import { SignedInOnly } from './account/signed_in_only';
-import { useDocumentTitle } from '../hooks/use_document_title';
 
 /** The account's payments, read again each time the page opens. */
 export function PaymentsScreen() {
-  useDocumentTitle('تاریخچه پرداخت');
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
-      <SignedInOnly title="تاریخچه پرداخت" reason="برای دیدن تاریخچه‌ی پرداخت ابتدا وارد شوید">
-        <PaymentsBody />
-      </SignedInOnly>
-    </Box>
+    <SignedInOnly title="تاریخچه پرداخت" reason="برای دیدن تاریخچه‌ی پرداخت ابتدا وارد شوید">
+      <PaymentsBody />
+    </SignedInOnly>
   );
 }
 
@@ -31,12 +26,9 @@ function PaymentsBody() {
   // A payment started or settled at the gateway since the last visit must show: never the old list.
   const payments = useQuery({ ...paymentsProvider(), refetchOnMount: 'always', retryOnMount: true });
   return (
-    <>
-      <PageTopBar title="تاریخچه پرداخت" back holdsFocus={!payments.isPending && !payments.data?.length} />
-      <ListBody query={payments} empty="پرداختی ثبت نشده است">
-        {(list) => <PaymentList list={list} />}
-      </ListBody>
-    </>
+    <ListPage title="تاریخچه پرداخت" query={payments} empty="پرداختی ثبت نشده است">
+      {(list) => <PaymentList list={list} />}
+    </ListPage>
   );
 }
 

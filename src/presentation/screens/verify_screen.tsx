@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Box, TextField, Typography } from '@mui/material';
+import { TextField, Typography } from '@mui/material';
 import { AppColors } from '../../core/theme/app_colors';
 import { digitsOnly } from '../../core/utils/digits_only';
 import { Formatters } from '../../core/utils/formatters';
-import { useIsTvLike } from '../../core/utils/responsive';
 import { authControllerProvider, useAuthState } from '../../providers/auth_provider';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppNavigator } from '../router/app_navigation';
-import { PageTopBar } from '../widgets/page_top_bar';
 import { SubmitButton } from '../widgets/submit_button';
-import { tvFormWidth } from './shared/tv_form_width';
+import { FormError } from './shared/form_error';
+import { SignInFormPage } from './shared/sign_in_form_page';
 import { useDocumentTitle } from '../hooks/use_document_title';
 
 const CODE_LENGTH = 4;
@@ -22,7 +21,6 @@ export function VerifyScreen() {
   const { go, push } = useAppNavigator();
   const [code, setCode] = useState('');
   const shown = useMounted();
-  const tv = useIsTvLike();
   // Opened by its address or reloaded: no number was sent a code, so there is nothing to verify.
   const [noNumber] = useState(() => authControllerProvider().state.otpSentTo === undefined);
 
@@ -49,50 +47,34 @@ export function VerifyScreen() {
 
   if (noNumber) return null;
   return (
-    <>
-      <PageTopBar title="تایید کد" back />
-      <Box
-        sx={{
-          p: '24px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: '16px',
-          ...tvFormWidth(tv),
+    <SignInFormPage title="تایید کد">
+      <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 16, fontWeight: 700 }}>
+        {'کد ارسال‌شده به '}
+        <bdi>{Formatters.toFa(otpSentTo ?? '')}</bdi>
+        {' را وارد کنید'}
+      </Typography>
+      <TextField
+        fullWidth
+        autoFocus
+        value={code}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void _submit(code);
         }}
-      >
-        <Typography component="h2" sx={{ m: 0, color: AppColors.white, fontSize: 16, fontWeight: 700 }}>
-          {'کد ارسال‌شده به '}
-          <bdi>{Formatters.toFa(otpSentTo ?? '')}</bdi>
-          {' را وارد کنید'}
-        </Typography>
-        <TextField
-          fullWidth
-          autoFocus
-          value={code}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void _submit(code);
-          }}
-          placeholder="— — — —"
-          slotProps={{
-            htmlInput: {
-              dir: 'ltr',
-              inputMode: 'numeric',
-              autoComplete: 'one-time-code',
-              enterKeyHint: 'done',
-              'aria-label': 'کد تایید',
-              style: { textAlign: 'center', fontSize: 22, letterSpacing: 8 },
-            },
-          }}
-        />
-        {error !== undefined && (
-          <Typography role="alert" sx={{ color: AppColors.error, fontSize: 13 }}>
-            {error}
-          </Typography>
-        )}
-        <SubmitButton label="ورود" busy={isSubmitting} onPress={() => void _submit(code)} />
-      </Box>
-    </>
+        placeholder="— — — —"
+        slotProps={{
+          htmlInput: {
+            dir: 'ltr',
+            inputMode: 'numeric',
+            autoComplete: 'one-time-code',
+            enterKeyHint: 'done',
+            'aria-label': 'کد تایید',
+            style: { textAlign: 'center', fontSize: 22, letterSpacing: 8 },
+          },
+        }}
+      />
+      <FormError text={error} />
+      <SubmitButton label="ورود" busy={isSubmitting} onPress={() => void _submit(code)} />
+    </SignInFormPage>
   );
 }

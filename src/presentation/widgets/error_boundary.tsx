@@ -38,6 +38,8 @@ export function ErrorBox({ error }: { error: unknown }) {
 
 interface Props {
   children?: ReactNode;
+  /** What stands in for the failed part; the error box by default. */
+  fallback?: (error: unknown) => ReactNode;
 }
 
 interface State {
@@ -54,6 +56,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     const { failure } = this.state;
-    return failure ? <ErrorBox error={failure.error} /> : this.props.children;
+    if (!failure) return this.props.children;
+    return this.props.fallback ? this.props.fallback(failure.error) : <ErrorBox error={failure.error} />;
   }
 }

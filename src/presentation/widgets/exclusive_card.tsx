@@ -5,52 +5,35 @@ import { Formatters } from '../../core/utils/formatters';
 import { useWindowWidth } from '../../core/utils/responsive';
 import { CardBadges } from './card_badges';
 import { cardPictures } from './card_pictures';
-import { contentPaths, linkTo } from '../router/content_paths';
-import { CardFrame } from './card_frame';
 import { CardPanel } from './card_panel';
 import { ImdbLabel } from './imdb_label';
 import { NetworkPoster } from './network_poster';
 import styles from './exclusive_card.module.css';
 import { ellipsis } from './text_styles';
+import { WideCardFrame, type WideCardProps } from './wide_card_frame';
 
-export const WIDE_CARD_ASPECT = '310 / 240';
 const NO_TITLE = '—';
 
-export interface ExclusiveCardProps {
-  item: ContentItem;
-  onTap: () => void;
-  width?: number;
-}
-
 /** The wide card of featured rows: the cover art with the title's facts on a frosted panel. */
-export function ExclusiveCard({ item, onTap, width }: ExclusiveCardProps) {
+export function ExclusiveCard({ item, onTap, width }: WideCardProps) {
   const screenWidth = useWindowWidth();
   const cover = cardPictures.exclusive(item, screenWidth);
   const extra = _extraLine(item);
   return (
-    <div data-card="exclusive" style={{ width: width ?? '100%' }}>
-      <CardFrame
-        onTap={onTap}
-        href={linkTo(() => contentPaths.detail(item))}
-        label={item.title}
-        focusKey={item.uuid}
-      >
-        <div style={{ position: 'relative', aspectRatio: WIDE_CARD_ASPECT }}>
-          <NetworkPoster url={cover} fit="cover" />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: `linear-gradient(to bottom left, transparent, ${alpha(AppColors.cardShade, 0.5)}, ${alpha(AppColors.cardShade, 0.7)})`,
-            }}
-          />
-          <CardBadges item={item} />
-          <CardPanel inset={12} padding={12} className={extra === '' ? undefined : styles.folded}>
-            {_details(item, extra)}
-          </CardPanel>
-        </div>
-      </CardFrame>
-    </div>
+    <WideCardFrame kind="exclusive" item={item} onTap={onTap} width={width}>
+      <NetworkPoster url={cover} fit="cover" />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(to bottom left, transparent, ${alpha(AppColors.cardShade, 0.5)}, ${alpha(AppColors.cardShade, 0.7)})`,
+        }}
+      />
+      <CardBadges item={item} />
+      <CardPanel inset={12} padding={12} className={extra === '' ? undefined : styles.folded}>
+        {_details(item, extra)}
+      </CardPanel>
+    </WideCardFrame>
   );
 }
 

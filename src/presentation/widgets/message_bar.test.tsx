@@ -11,6 +11,14 @@ afterEach(() => {
 
 const bar = () => screen.getByText('پیام').closest<HTMLElement>('.MuiSnackbar-root')!;
 
+/** From now, open for four seconds less a millisecond, closed once on the last one. */
+function expectClosedWhenTimeIsUp(onClose: () => void) {
+  act(() => vi.advanceTimersByTime(MESSAGE_MS - 1));
+  expect(onClose).not.toHaveBeenCalled();
+  act(() => vi.advanceTimersByTime(1));
+  expect(onClose).toHaveBeenCalledOnce();
+}
+
 test.each<[string, (element: HTMLElement) => void]>([
   ['nothing happens to it', () => undefined],
   ['a pointer rests on it', (element) => fireEvent.mouseEnter(element)],
@@ -19,10 +27,7 @@ test.each<[string, (element: HTMLElement) => void]>([
   const onClose = vi.fn();
   render(<MessageBar id={1} text="پیام" onClose={onClose} />);
   meanwhile(bar());
-  act(() => vi.advanceTimersByTime(MESSAGE_MS - 1));
-  expect(onClose).not.toHaveBeenCalled();
-  act(() => vi.advanceTimersByTime(1));
-  expect(onClose).toHaveBeenCalledOnce();
+  expectClosedWhenTimeIsUp(onClose);
 });
 
 test('a new message starts its own four seconds', () => {
@@ -30,10 +35,7 @@ test('a new message starts its own four seconds', () => {
   const { rerender } = render(<MessageBar id={1} text="پیام" onClose={onClose} />);
   act(() => vi.advanceTimersByTime(MESSAGE_MS - 1000));
   rerender(<MessageBar id={2} text="پیام" onClose={onClose} />);
-  act(() => vi.advanceTimersByTime(MESSAGE_MS - 1));
-  expect(onClose).not.toHaveBeenCalled();
-  act(() => vi.advanceTimersByTime(1));
-  expect(onClose).toHaveBeenCalledOnce();
+  expectClosedWhenTimeIsUp(onClose);
 });
 
 test('an action on the bar closes it and does what it says', () => {

@@ -1,22 +1,12 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { VideoController } from '../../core/video/video_controller';
 import { AppColors } from '../../core/theme/app_colors';
+import { useVideoHost } from '../hooks/use_video_host';
 
 /** Draws a controller's picture at its aspect ratio, fitted inside the space it is given. */
 export function PhoneVideoView({ controller }: { controller: VideoController }) {
-  const host = useRef<HTMLDivElement>(null);
+  const host = useVideoHost(controller.element);
   const value = usePhoneVideoValue(controller);
-
-  useEffect(() => {
-    const box = host.current;
-    if (!box) return;
-    const video = controller.element;
-    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block' });
-    box.appendChild(video);
-    return () => {
-      if (video.parentNode === box) box.removeChild(video);
-    };
-  }, [controller]);
 
   return (
     <div

@@ -17,7 +17,6 @@ import { ListBody } from '../account/list_body';
 import { SignedInOnly } from '../account/signed_in_only';
 import { MessageBar } from '../../widgets/message_bar';
 import { AddMemberDialog } from './add_member_dialog';
-import { useDocumentTitle } from '../../hooks/use_document_title';
 
 // Where the add button floats: the message bar stands above it.
 const FAB_EDGE = 16;
@@ -30,13 +29,10 @@ interface _Message {
 
 /** The family's profiles, with a button to add one. */
 export function MembersScreen() {
-  useDocumentTitle('مدیریت اعضا');
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
-      <SignedInOnly title="مدیریت اعضا" reason="برای دیدن و ساختن پروفایل‌ها ابتدا وارد شوید">
-        <MembersBody />
-      </SignedInOnly>
-    </Box>
+    <SignedInOnly title="مدیریت اعضا" reason="برای دیدن و ساختن پروفایل‌ها ابتدا وارد شوید">
+      <MembersBody />
+    </SignedInOnly>
   );
 }
 

@@ -4,12 +4,10 @@ import { Box, Button, Chip, CircularProgress, Drawer, Typography } from '@mui/ma
 import { useQuery } from '@tanstack/react-query';
 import { AppColors } from '../../../core/theme/app_colors';
 import { useWindowHeight } from '../../../core/utils/responsive';
-import type { FilterOption } from '../../../data/models/home_layout';
 import { filterOptionsProvider } from '../../../providers/subscription_provider';
 import type { FilterChoice } from './filter_count';
-import { CONTENT_TYPES, SORT_ORDERS } from './filter_labels';
+import { FilterChipGroups, fixedChipGroups, optionChipGroups, type FilterChip } from './filter_chip_groups';
 import { useLayer } from '../../router/use_layer';
-import { toggled } from './use_search_state';
 
 const START_HEIGHT = 0.8;
 const MAX_HEIGHT = 0.92;
@@ -62,29 +60,7 @@ export function FilterSheet({ open, initial, onClose }: FilterSheetProps) {
         <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: AppColors.muted }} />
       </Box>
       <Box dir="rtl" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', pb: '16px' }}>
-        <Label>نوع محتوا</Label>
-        <ChipRow>
-          {CONTENT_TYPES.map(({ value, label }) => (
-            <SheetChip
-              key={label}
-              label={label}
-              selected={draft.type === value}
-              onPress={() => setDraft({ ...draft, type: value })}
-            />
-          ))}
-        </ChipRow>
-        <Label>مرتب‌سازی</Label>
-        <ChipRow>
-          {/* A chosen order stays chosen: only "پاک کردن" goes back to none. */}
-          {SORT_ORDERS.map(({ value, label }) => (
-            <SheetChip
-              key={value}
-              label={label}
-              selected={draft.sort === value}
-              onPress={() => setDraft({ ...draft, sort: value })}
-            />
-          ))}
-        </ChipRow>
+        <FilterChipGroups groups={fixedChipGroups(draft, false)} onChange={setDraft} {..._DRAWN} />
         <OptionGroups draft={draft} onChange={setDraft} />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', p: '16px', pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
@@ -113,45 +89,10 @@ function OptionGroups({ draft, onChange }: { draft: FilterChoice; onChange: (dra
     );
   }
   if (options.isError) return null;
-  const { genres, countries } = options.data;
-  return (
-    <>
-      <Label>ژانر</Label>
-      <OptionChips
-        options={genres}
-        chosen={draft.genres}
-        onToggle={(uuid) => onChange({ ...draft, genres: toggled(draft.genres, uuid) })}
-      />
-      <Label>کشور</Label>
-      <OptionChips
-        options={countries}
-        chosen={draft.countries}
-        onToggle={(uuid) => onChange({ ...draft, countries: toggled(draft.countries, uuid) })}
-      />
-    </>
-  );
+  return <FilterChipGroups groups={optionChipGroups(draft, options.data)} onChange={onChange} {..._DRAWN} />;
 }
 
-function OptionChips(props: {
-  options: readonly FilterOption[];
-  chosen: readonly string[];
-  onToggle: (uuid: string) => void;
-}) {
-  return (
-    <ChipRow>
-      {props.options.map((option, index) => (
-        <SheetChip
-          key={`${index}:${option.uuid}`}
-          label={option.nameFa}
-          selected={props.chosen.includes(option.uuid)}
-          onPress={() => props.onToggle(option.uuid)}
-        />
-      ))}
-    </ChipRow>
-  );
-}
-
-function SheetChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function SheetChip({ chip: { label, selected }, onPress }: { chip: FilterChip; onPress: () => void }) {
   return (
     <Chip
       label={label}
@@ -176,6 +117,8 @@ function Label({ children }: { children: ReactNode }) {
 function ChipRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{children}</Box>;
 }
+
+const _DRAWN = { Label, Row: ChipRow, Chip: SheetChip };
 
 /** The handle's drag: up to 92 % of the screen, let go low enough and the sheet is dismissed. */
 function useDrag(screenHeight: number, height: number, setHeight: (h: number) => void, dismiss: () => void) {

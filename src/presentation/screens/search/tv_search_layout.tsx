@@ -6,16 +6,15 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useQuery } from '@tanstack/react-query';
 import { alpha } from '../../../core/theme/alpha';
 import { AppColors } from '../../../core/theme/app_colors';
-import type { FilterOption } from '../../../data/models/home_layout';
 import { filterOptionsProvider } from '../../../providers/subscription_provider';
 import { FocusGroup } from '../../focus/focus_group';
 import { SxFocusable } from '../../widgets/sx_focusable';
 import { AUTOFOCUS_ATTRIBUTE, isTextEntry } from '../../focus/focusable_elements';
 import { focusElement, moveFocus } from '../../focus/move_focus';
 import type { FocusDirection } from '../../focus/move_focus';
-import { CONTENT_TYPES, SORT_ORDERS } from './filter_labels';
+import { FilterChipGroups, fixedChipGroups, optionChipGroups, type FilterChip } from './filter_chip_groups';
 import { SearchResults } from './search_results';
-import { toggled, type SearchState } from './use_search_state';
+import type { SearchState } from './use_search_state';
 
 const PANEL_WIDTH = 340;
 const LOOK_MS = 120;
@@ -58,30 +57,7 @@ export function TvSearchLayout({ state }: { state: SearchState }) {
           </Box>
           <Divider sx={{ borderColor: AppColors.border }} />
           <Box ref={panel} data-search-filters sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
-            <Label>نوع محتوا</Label>
-            <ChipRow>
-              {CONTENT_TYPES.map(({ value, label }) => (
-                <TvChip
-                  key={label}
-                  label={label}
-                  selected={filters.type === value}
-                  onPress={() => setFilters({ ...filters, type: value })}
-                  autofocus={value === undefined}
-                />
-              ))}
-            </ChipRow>
-            <Label>مرتب‌سازی</Label>
-            <ChipRow>
-              {SORT_ORDERS.map(({ value, label }) => (
-                <TvChip
-                  key={value}
-                  label={label}
-                  selected={filters.sort === value}
-                  // The chosen order pressed again means no order at all.
-                  onPress={() => setFilters({ ...filters, sort: filters.sort === value ? undefined : value })}
-                />
-              ))}
-            </ChipRow>
+            <FilterChipGroups groups={fixedChipGroups(filters, true)} onChange={setFilters} {..._DRAWN} />
             <TvOptionGroups state={state} />
             {!state.params.isEmpty && (
               <Box sx={{ mt: '24px' }}>
@@ -128,50 +104,9 @@ function TvOptionGroups({ state }: { state: SearchState }) {
   const { filters, setFilters } = state;
   if (options.isPending) return <CircularProgress size={18} sx={{ color: AppColors.brand, mt: '16px' }} />;
   if (options.isError) return null;
-  const { genres, countries } = options.data;
-  return (
-    <>
-      {genres.length > 0 && (
-        <OptionGroup
-          label="ژانر"
-          options={genres}
-          chosen={filters.genres}
-          onToggle={(uuid) => setFilters({ ...filters, genres: toggled(filters.genres, uuid) })}
-        />
-      )}
-      {countries.length > 0 && (
-        <OptionGroup
-          label="کشور"
-          options={countries}
-          chosen={filters.countries}
-          onToggle={(uuid) => setFilters({ ...filters, countries: toggled(filters.countries, uuid) })}
-        />
-      )}
-    </>
-  );
-}
-
-function OptionGroup(props: {
-  label: string;
-  options: readonly FilterOption[];
-  chosen: readonly string[];
-  onToggle: (uuid: string) => void;
-}) {
-  return (
-    <>
-      <Label>{props.label}</Label>
-      <ChipRow>
-        {props.options.map((option, index) => (
-          <TvChip
-            key={`${index}:${option.uuid}`}
-            label={option.nameFa}
-            selected={props.chosen.includes(option.uuid)}
-            onPress={() => props.onToggle(option.uuid)}
-          />
-        ))}
-      </ChipRow>
-    </>
-  );
+  // A group the service offers nothing in is left out: a heading over no chips is no place to go.
+  const groups = optionChipGroups(filters, options.data).filter((group) => group.chips.length > 0);
+  return <FilterChipGroups groups={groups} onChange={setFilters} {..._DRAWN} />;
 }
 
 /**
@@ -270,16 +205,13 @@ function _atEdge(field: HTMLInputElement, direction: FocusDirection): boolean {
   return towardStart ? selectionStart === 0 : selectionStart === value.length;
 }
 
+/** The tab opens on "همه". */
 function TvChip({
-  label,
-  selected,
+  chip: { label, selected, allKinds: autofocus },
   onPress,
-  autofocus = false,
 }: {
-  label: string;
-  selected: boolean;
+  chip: FilterChip;
   onPress: () => void;
-  autofocus?: boolean;
 }) {
   const own = useRef<HTMLElement | null>(null);
   useEffect(() => {
@@ -367,3 +299,5 @@ function Label({ children }: { children: ReactNode }) {
 function ChipRow({ children }: { children: ReactNode }) {
   return <FocusGroup style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>{children}</FocusGroup>;
 }
+
+const _DRAWN = { Label, Row: ChipRow, Chip: TvChip };
