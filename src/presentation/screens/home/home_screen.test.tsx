@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { AppException } from '../../../core/utils/result';
@@ -366,7 +366,7 @@ describe('the page kept from last time', () => {
     expect(statusText()).toBe('v1.6.0 | hero:1 | sec:2 | p1');
   });
 
-  test('stays when the service fails, with no error view over it', async () => {
+  test('stays when the service fails, with no error view over it but a notice that it may be old', async () => {
     layoutAs(3000, 800);
     keptHomeFirstPage.mockReturnValue(pageOf({ a: ['a1'] }));
     getHome.mockRejectedValueOnce(failed('offline'));
@@ -375,6 +375,14 @@ describe('the page kept from last time', () => {
     await act(async () => {});
     expect(card('a1')).toBeInTheDocument();
     expect(screen.queryByText(HOME_FAILED)).toBeNull();
+    const notice = screen.getByRole('status');
+    expect(notice).toHaveTextContent('صفحه‌ی تازه دریافت نشد');
+
+    // Asked for again on a press; a fresh page takes the notice away.
+    getHome.mockResolvedValueOnce(pageOf({ a: ['a1', 'a3'] }));
+    await act(async () => fireEvent.click(within(notice).getByRole('button', { name: 'تلاش مجدد' })));
+    await waitFor(() => expect(card('a3')).toBeInTheDocument());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   test('a refresh starts from nothing, not from the kept page', async () => {

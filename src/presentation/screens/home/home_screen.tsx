@@ -21,6 +21,8 @@ import { useHomeFeed } from './use_home_feed';
 import type { HomeFeed } from './use_home_feed';
 import styles from './home_screen.module.css';
 import { useDocumentTitle } from '../../hooks/use_document_title';
+import { useRetryWhileShown } from '../../hooks/use_retry_while_shown';
+import button from '../../widgets/contained_button.module.css';
 
 export const APP_VERSION = `v${__APP_VERSION__}`;
 const GRAB_HEIGHT = 360;
@@ -29,6 +31,24 @@ const GRAB_HEIGHT = 360;
 export function statusLine(feed: Pick<HomeFeed, 'heroItems' | 'sections' | 'nextPage' | 'hasMore'>): string {
   const more = feed.hasMore ? '+' : '';
   return `${APP_VERSION} | hero:${feed.heroItems.length} | sec:${feed.sections.length} | p${feed.nextPage - 1}${more}`;
+}
+
+const STALE_MESSAGE = 'صفحه‌ی تازه دریافت نشد';
+
+/**
+ * Over the page kept from last time when the service could not give a fresh one: the viewer reads
+ * why it may be out of date, and the page is asked for again, quietly and on a press.
+ */
+function StaleNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+  useRetryWhileShown(onRetry);
+  return (
+    <div role="status" data-home-stale className={styles.staleNotice}>
+      <span>{message}</span>
+      <Focusable as="button" className={button.button} onActivate={onRetry}>
+        تلاش مجدد
+      </Focusable>
+    </div>
+  );
 }
 
 /** The home tab: hero, feature banners and the home sections, two more at a time as the viewer scrolls. */
@@ -75,6 +95,9 @@ export function HomeScreen() {
     <div ref={listRef} data-home-list className={styles.list}>
       {heading}
       <PullToRefresh scroller={list} onRefresh={_refresh}>
+        {feed.stale && (
+          <StaleNotice message={feed.offline || !online ? OFFLINE_MESSAGE : STALE_MESSAGE} onRetry={load} />
+        )}
         {/* A part of the list for the focus search: a move between rows does not walk the slides inside. */}
         <div className={styles.hero} {...{ [FOCUS_REGION_ATTRIBUTE]: 'true' }}>
           <ErrorBoundary>

@@ -4,7 +4,11 @@ import { adviceOf, isOfflineFailure } from '../../../core/utils/result';
 import type { ContentItem } from '../../../data/models/content_item';
 import type { HomeSection } from '../../../data/models/home_layout';
 import type { HomeLayout } from '../../../data/models/home_layout';
-import { homeRepositoryProvider, keptHomeFirstPage, takeHomeFirstPage } from '../../../providers/home_provider';
+import {
+  homeRepositoryProvider,
+  keptHomeFirstPage,
+  takeHomeFirstPage,
+} from '../../../providers/home_provider';
 import { usePagedLoad } from '../shared/use_paged_load';
 import type { PagedLoad, PagedSource } from '../shared/use_paged_load';
 
@@ -19,6 +23,8 @@ export interface HomeFeed {
   readonly errorText: string | undefined;
   /** The first page failed for want of a network. */
   readonly offline: boolean;
+  /** The first page failed while the page kept from last time is shown: it may be out of date. */
+  readonly stale: boolean;
   /** The section page the next further load asks for. */
   readonly nextPage: number;
   readonly hasMore: boolean;
@@ -30,6 +36,7 @@ const emptyFeed: HomeFeed = {
   error: false,
   errorText: undefined,
   offline: false,
+  stale: false,
   nextPage: 1,
   hasMore: true,
 };
@@ -42,6 +49,7 @@ const _withFirstPage = (feed: HomeFeed, layout: HomeLayout): HomeFeed => ({
   nextPage: layout.sectionPage + 1,
   error: false,
   offline: false,
+  stale: false,
 });
 
 // Pages by hand, two sections at a time, rather than as a shared value: the feed belongs to the tab
@@ -72,6 +80,7 @@ const homeFeedSource = (client: QueryClient, kept: HomeLayout | undefined): Page
     return {
       ...feed,
       error: feed.sections.length === 0,
+      stale: feed.sections.length > 0,
       // Only advice written for the viewer goes under the title, never the failure's own text.
       errorText: adviceOf(error),
       offline: isOfflineFailure(error),
