@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { SUBSCRIBED_ACCOUNT_UUID } from '../server/sign_in/seed_accounts';
 import { expect, test } from './fixtures';
 import { TITLES, mainPlaying, mainVideo, openTitle, seekMain } from './player_steps';
-import { SARA } from './sign_in_steps';
+import { signInWithPassword } from './sign_in_steps';
 
 // The subscribed account keeps the places: every title plays for it, so its page offers to play on.
 const ALI = { phone: '09121111111', password: 'lumora5678', uuid: SUBSCRIBED_ACCOUNT_UUID };
@@ -65,15 +65,6 @@ async function keepPlaces(page: Page, viewerId: string, places: Place[]): Promis
   );
 }
 
-async function signIn(page: Page, identifier: string, password: string): Promise<void> {
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
-  await page.getByLabel('شماره موبایل یا ایمیل').fill(identifier);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
-
 const row = (page: Page) => page.locator(`section[data-focus-key="section:${ROW}"]`);
 const rowCards = (page: Page) =>
   row(page)
@@ -128,7 +119,7 @@ test.describe('on a phone', () => {
   test('a title left while playing plays on from there, the home and its page remember it, and another viewer sees none of it', async ({
     page,
   }) => {
-    await signIn(page, SARA.email, SARA.password);
+    await signInWithPassword(page);
     await openTitle(page, TITLES.plain);
     const play = page.locator('[data-play-button]');
     const caption = (await page.locator('h1').first().textContent())?.trim() ?? '';
@@ -161,7 +152,7 @@ test.describe('on a phone', () => {
     await page.goto('/account');
     await page.getByRole('button', { name: 'خروج از حساب' }).click();
     await expect(page.getByRole('button', { name: 'ورود / ثبت‌نام' })).toBeVisible();
-    await signIn(page, ALI.phone, ALI.password);
+    await signInWithPassword(page, { identifier: ALI.phone, password: ALI.password });
     await expect(page.locator('[data-home-status]')).toContainText('sec:');
     await expect(page.locator('section[data-section-slug]').first()).toBeVisible();
     await expect(row(page)).toHaveCount(0);
@@ -174,7 +165,7 @@ test.describe('on a phone', () => {
     page,
     request,
   }) => {
-    await signIn(page, ALI.phone, ALI.password);
+    await signInWithPassword(page, { identifier: ALI.phone, password: ALI.password });
     const { movie, series, watching, seriesCaption } = await seedForAli(page, request);
     // A reload keeps only the token: the viewer is known again from the service's record.
     await page.reload();
@@ -207,7 +198,7 @@ test.describe('on a phone', () => {
     await expect(page.locator('[data-home-status]')).toContainText('sec:');
     await expect(row(page)).toHaveCount(0);
 
-    await signIn(page, SARA.email, SARA.password);
+    await signInWithPassword(page);
     await expect(page.locator('[data-home-status]')).toContainText('sec:');
     await expect(page.locator('section[data-section-slug]').first()).toBeVisible();
     await expect(row(page)).toHaveCount(0);
@@ -224,7 +215,7 @@ test.describe('on a television, with the keys only', () => {
     page,
     request,
   }) => {
-    await signIn(page, ALI.phone, ALI.password);
+    await signInWithPassword(page, { identifier: ALI.phone, password: ALI.password });
     const { movie } = await seedForAli(page, request);
     await page.reload();
     await expect.poll(() => rowCards(page)).toHaveLength(2);

@@ -50,15 +50,6 @@ async function startWith(page: Page, renamed: string): Promise<void> {
   await feed.done();
 }
 
-async function signInAs(page: Page, identifier: string, password: string): Promise<void> {
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
-  await page.getByLabel('شماره موبایل یا ایمیل').fill(identifier);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
-
 test.use({ viewport: PHONE });
 
 test('the next start draws the page kept from the last, before the service answers, and its answer replaces it', async ({
@@ -87,7 +78,7 @@ test("a viewer's kept page leaves with them, and is never drawn for the next vie
   await again.done();
 
   // Another viewer signs in on this device without a sign-out between.
-  await signInAs(page, ALI.phone, ALI.password);
+  await signInWithPassword(page, { identifier: ALI.phone, password: ALI.password });
   const forAli = await heldStart(page, 'برای علی');
   await expect(spinner(page)).toBeVisible();
   // Proves an absence: the kept page would be drawn in the first frame the tab has, long before this.

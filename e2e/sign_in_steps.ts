@@ -4,12 +4,18 @@ import { expect, type TokenPair } from './fixtures';
 /** The seeded viewer the end-to-end tests sign in as. */
 export const SARA = { phone: '09120000000', email: 'sara@example.com', password: 'lumora1234' };
 
-/** Signs in by e-mail and password through the page; gives the tokens the service handed out. */
-export async function signInWithPassword(page: Page): Promise<TokenPair> {
+/**
+ * Signs in through the page with an identifier (phone or e-mail) and password, Sara's unless told;
+ * gives the tokens the service handed out.
+ */
+export async function signInWithPassword(
+  page: Page,
+  account: { identifier: string; password: string } = { identifier: SARA.email, password: SARA.password },
+): Promise<TokenPair> {
   await page.goto('/login');
   await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
-  await page.getByLabel('شماره موبایل یا ایمیل').fill(SARA.email);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(SARA.password);
+  await page.getByLabel('شماره موبایل یا ایمیل').fill(account.identifier);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(account.password);
   const reply = page.waitForResponse((response) => response.url().endsWith('/cp/v1/auth/login'));
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   const body = (await (await reply).json()) as { data: { tokens: TokenPair } };

@@ -150,3 +150,9 @@ function _renewal(renewHeaders: (() => Promise<PlaybackHeaders>) | undefined): P
   if (!renewHeaders) throw new Error('the stream was opened without a way to renew its token');
   return renewHeaders();
 }
+
+/** Both engines by name, for the core's tables: `describe.each(BOTH_ENGINES)('on the %s engine', …)`. */
+export const BOTH_ENGINES: readonly (readonly [string, () => EngineDriver])[] = [
+  ['phone', phoneDriver],
+  ['television', tvDriver],
+];

@@ -1,17 +1,14 @@
 import { MediaSessionBinding } from '../../../core/video/media_session';
 import { FakeMediaSession, stubMediaMetadata } from '../../../test_support/fake_media_session';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
-import { type EngineDriver, phoneDriver, tvDriver } from '../../../test_support/playback_engine_driver';
+import { BOTH_ENGINES, type EngineDriver } from '../../../test_support/playback_engine_driver';
 import { PlayerArgs } from '../player/player_args';
 import { bindMediaSession } from './media_session_sync';
 import type { PlaybackSession } from './playback_session';
 
 const EPISODES = [1, 2].map((n) => new PlayerArgs(`e-${n}`, 's-1', 'series', `خاندان - قسمت ${n}`, true));
 
-describe.each([
-  ['phone', phoneDriver],
-  ['television', tvDriver],
-])('on the %s engine', (_name, makeDriver: () => EngineDriver) => {
+describe.each(BOTH_ENGINES)('on the %s engine', (_name, makeDriver: () => EngineDriver) => {
   let repo: FakePlaybackRepository;
   let driver: EngineDriver;
   let media: FakeMediaSession;

@@ -1,7 +1,7 @@
 import { MediaTrack } from '../../../data/models/playback_models';
 import { FakePlaybackRepository, MANIFEST_BASE, adOf } from '../../../test_support/fake_playback_repository';
 import { FakePageVisibility } from '../../../test_support/fake_page_visibility';
-import { type EngineDriver, phoneDriver, tvDriver } from '../../../test_support/playback_engine_driver';
+import { BOTH_ENGINES, type EngineDriver } from '../../../test_support/playback_engine_driver';
 import { PlayerArgs } from '../player/player_args';
 import type { PlaybackSession } from './playback_session';
 
@@ -11,10 +11,7 @@ const MASTER = `${MANIFEST_BASE}/movies/m-1/manifest`;
 const DUB = new MediaTrack('d-1', 'دوبله', 'https://media.test/dub.m4a');
 const SRT = '1\n00:00:01,000 --> 00:00:04,000\n<b>سلام</b>\n\n2\n00:00:05,500 --> 00:00:09,000\nدوم\n';
 
-describe.each([
-  ['phone', phoneDriver],
-  ['television', tvDriver],
-])('on the %s engine', (_name, makeDriver: () => EngineDriver) => {
+describe.each(BOTH_ENGINES)('on the %s engine', (_name, makeDriver: () => EngineDriver) => {
   let repo: FakePlaybackRepository;
   let driver: EngineDriver;
   let session: PlaybackSession<unknown>;

@@ -1,6 +1,6 @@
 import type { PositionWrite } from '../../../data/models/watch_position';
 import { FakePlaybackRepository, adOf } from '../../../test_support/fake_playback_repository';
-import { type EngineDriver, phoneDriver, tvDriver } from '../../../test_support/playback_engine_driver';
+import { BOTH_ENGINES, type EngineDriver } from '../../../test_support/playback_engine_driver';
 import { PlayerArgs } from '../player/player_args';
 import type { PlaybackSession } from './playback_session';
 import { keepPositions } from './position_keeper';
@@ -12,10 +12,7 @@ const EPISODES = [1, 2].map(
 
 type Written = PositionWrite & { viewerId: string };
 
-describe.each([
-  ['phone', phoneDriver],
-  ['television', tvDriver],
-])('on the %s engine', (_name, makeDriver: () => EngineDriver) => {
+describe.each(BOTH_ENGINES)('on the %s engine', (_name, makeDriver: () => EngineDriver) => {
   let repo: FakePlaybackRepository;
   let driver: EngineDriver;
   let session: PlaybackSession<unknown>;
