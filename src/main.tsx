@@ -16,17 +16,27 @@ installUncaughtLogger();
 // At the splash the typeface waits for the home feed's first pictures (startHomeFeed); a page opened
 // by its own address draws in it at once. Without the stylesheet the fallback face stays.
 if (startPath(window.location.pathname) !== '/splash') loadAppFonts().catch(() => undefined);
-startTitlePage(queryClientProvider(), window.location.pathname, window.innerWidth);
+startTitlePage(queryClientProvider(), window.location.pathname, () => window.innerWidth);
 
-createRoot(document.getElementById('root')!, {
-  // The error box is the report; the console gets nothing more.
-  onCaughtError: () => {},
-}).render(
-  <StrictMode>
-    <ErrorBoundary>
-      <LumoraApp />
-    </ErrorBoundary>
-  </StrictMode>,
+// The start-up script is async, so its evaluation is a task of its own rather than a part of the one
+// that ends the page's parsing and lays it out; when it comes before the parser is done, the root
+// element is not there yet.
+function whenParsed(run: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
+
+whenParsed(() =>
+  createRoot(document.getElementById('root')!, {
+    // The error box is the report; the console gets nothing more.
+    onCaughtError: () => {},
+  }).render(
+    <StrictMode>
+      <ErrorBoundary>
+        <LumoraApp />
+      </ErrorBoundary>
+    </StrictMode>,
+  ),
 );
 
 // Only the built app has a worker. Installing it fetches every file of the build, so it starts with
