@@ -51,11 +51,7 @@ function startServiceWorker(): void {
 
 // The pages above the shell are fetched once the first screen has had the network to itself.
 const PRELOAD_AFTER_MS = 4000;
-setTimeout(
-  () =>
-    (window.requestIdleCallback ?? setTimeout)(() => {
-      preloadScreens();
-      startServiceWorker();
-    }),
-  PRELOAD_AFTER_MS,
-);
+setTimeout(() => {
+  preloadScreens();
+  (window.requestIdleCallback ?? setTimeout)(startServiceWorker);
+}, PRELOAD_AFTER_MS);

@@ -68,9 +68,27 @@ export function screenLoaders(): readonly ScreenLoader[] {
   return loaders;
 }
 
-/** Fetches every screen chunk while the viewer is idle, so a first open does not wait on the network. */
-export function preloadScreens(): void {
-  // A chunk that fails now is fetched again when its route opens.
-  for (const load of loaders) void load().catch(() => {});
-  void _muiRoot.load().catch(() => {});
+/** Runs `run` once the page is next idle (in a task of its own where idle callbacks are missing). */
+function _whenIdle(run: () => void): void {
+  (window.requestIdleCallback ?? setTimeout)(run);
+}
+
+/**
+ * Fetches every screen chunk while the viewer is idle, so a first open does not wait on the network.
+ * One chunk is started each idle moment: started all at once, their start and their evaluation were
+ * two tasks long enough to hold a key press back on a slow television.
+ */
+export function preloadScreens(
+  whenIdle: (run: () => void) => void = _whenIdle,
+  loads: readonly ScreenLoader[] = [...loaders, () => _muiRoot.load()],
+): void {
+  const waiting = [...loads];
+  const next = () => {
+    const load = waiting.shift();
+    if (!load) return;
+    // A chunk that fails now is fetched again when its route opens.
+    load().catch(() => {});
+    whenIdle(next);
+  };
+  whenIdle(next);
 }
