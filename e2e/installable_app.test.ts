@@ -271,4 +271,27 @@ test.describe('the typeface', () => {
     ).toBe(true);
     expect(new Set(fonts).size).toBeLessThanOrEqual(2);
   });
+
+  test('a visit the worker serves declares it before the home first draws; a first visit, after', async ({
+    page,
+  }) => {
+    // Whether the Persian face was declared when the home's first section came into the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-home-list] section[data-section-slug]')) return;
+        observer.disconnect();
+        const declared = [...document.fonts].some(
+          (face) => face.family.includes('Vazirmatn') && face.unicodeRange.includes('U+600'),
+        );
+        document.documentElement.dataset.typefaceAtFirstDraw = String(declared);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const atFirstDraw = page.locator('html');
+
+    await installApp(page);
+    await expect(atFirstDraw).toHaveAttribute('data-typeface-at-first-draw', 'false');
+    await page.reload();
+    expect(await controllerScript(page)).not.toBeNull();
+    await expect(atFirstDraw).toHaveAttribute('data-typeface-at-first-draw', 'true');
+  });
 });

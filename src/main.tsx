@@ -7,15 +7,18 @@ import { ErrorBoundary } from './presentation/widgets/error_boundary';
 import { preloadScreens } from './presentation/router/lazy_screens';
 import { appUpdateProvider } from './providers/app_update_provider';
 import { startPath } from './presentation/router/app_router';
-import { loadAppFonts } from './core/theme/app_fonts';
+import { fontsAtStart, loadAppFonts } from './core/theme/app_fonts';
 import { queryClientProvider } from './providers/query_client';
 import { startTitlePage } from './presentation/screens/title_detail/start_title_page';
 
 installUncaughtLogger();
 
-// At the splash the typeface waits for the home feed's first pictures (startHomeFeed); a page opened
-// by its own address draws in it at once. Without the stylesheet the fallback face stays.
-if (startPath(window.location.pathname) !== '/splash') loadAppFonts().catch(() => undefined);
+// Otherwise the typeface waits for the home feed's first pictures (startHomeFeed), whose link it
+// would share. Without the stylesheet the fallback face stays.
+const workerServes = Boolean(navigator.serviceWorker?.controller);
+if (fontsAtStart(startPath(window.location.pathname) === '/splash', workerServes)) {
+  loadAppFonts().catch(() => undefined);
+}
 startTitlePage(queryClientProvider(), window.location.pathname, () => window.innerWidth);
 
 // The start-up script is async, so its evaluation is a task of its own rather than a part of the one

@@ -64,3 +64,18 @@ describe('loadAppFontsAfter', () => {
     expect(await rulesWhenSettled()).toBe(1);
   });
 });
+
+describe('fontsAtStart', () => {
+  test.each([
+    { page: 'the splash', splash: true, worker: false, atStart: false },
+    { page: 'the splash', splash: true, worker: true, atStart: true },
+    { page: 'a page opened by its address', splash: false, worker: false, atStart: true },
+    { page: 'a page opened by its address', splash: false, worker: true, atStart: true },
+  ])(
+    '$page, the worker serving: $worker; declared at start: $atStart',
+    async ({ splash, worker, atStart }) => {
+      const { fontsAtStart } = await freshFonts();
+      expect(fontsAtStart(splash, worker)).toBe(atStart);
+    },
+  );
+});

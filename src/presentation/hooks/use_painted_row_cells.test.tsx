@@ -97,6 +97,37 @@ describe('usePaintedRowCells', () => {
     expect(farCells(10)).toEqual([5, 6]);
   });
 
+  test('a row drawn reads no layout until the observer reports it laid out, then marks its far cells', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(this.report);
+        }
+        disconnect() {}
+      },
+    );
+    const reads = vi.fn(() => 0);
+    const prototype = HTMLElement.prototype;
+    const scrollLeft = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft');
+    Object.defineProperty(prototype, 'scrollLeft', { configurable: true, get: reads });
+    try {
+      render(<Row count={10} />);
+      expect(reads).not.toHaveBeenCalled();
+      expect(farCells(10)).toEqual([]);
+
+      placeRow(400);
+      act(() => reports.forEach((report) => report()));
+      expect(farCells(10)).toEqual([5, 6, 7, 8, 9]);
+    } finally {
+      delete (prototype as { scrollLeft?: number }).scrollLeft;
+      if (scrollLeft) Object.defineProperty(Element.prototype, 'scrollLeft', scrollLeft);
+      vi.unstubAllGlobals();
+    }
+  });
+
   // A glide fires a scroll on every frame; most of them move no cell across the margin.
   test('a scroll that moves no cell across the margin writes nothing', () => {
     render(<Row count={10} />);

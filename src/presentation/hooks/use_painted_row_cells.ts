@@ -64,7 +64,10 @@ export function usePaintedRowCells(
     // Read where layout is settled (a scroll, a resize), never in a focus handler: there the focus
     // looks just written would be restyled and laid out inside the remote's key.
     const read = (): _View => ({ offset: element.scrollLeft, shown: element.clientWidth });
-    let view = read();
+    // Nothing is read at mount: the page was just drawn, so the first row to look would lay it all
+    // out inside the render's task, and each row after it again. The observer's first report comes
+    // after the frame's layout, before its paint.
+    let view: _View = { offset: 0, shown: 0 };
     // What was last written: most frames of a glide change nothing, and then touch nothing.
     let written = '';
     const paint = () => {
@@ -89,8 +92,8 @@ export function usePaintedRowCells(
       paint();
     };
     const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(onMoved) : undefined;
-    resizes?.observe(element);
-    paint();
+    if (resizes) resizes.observe(element);
+    else onMoved();
     element.addEventListener('scroll', onMoved, { passive: true });
     element.addEventListener('focusin', onFocusIn);
     element.addEventListener('focusout', onFocusOut);
