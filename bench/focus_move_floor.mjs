@@ -17,20 +17,13 @@
 // asserted: it says where a goal stands, not whether it is met.
 import console from 'node:console';
 import path from 'node:path';
-import process from 'node:process';
 import { pathToFileURL } from 'node:url';
+import { benchArgs } from './bench_args.mjs';
 
-const args = process.argv.slice(2);
-const opt = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at === -1 ? fallback : args[at + 1];
-};
-const origin = (args.find((a) => a.startsWith('http')) ?? 'http://127.0.0.1:18610').replace(/\/$/, '');
-const cpu = Number(opt('--cpu', 4));
+const { opt, origin, cpu, shared } = benchArgs();
 const rounds = Number(opt('--rounds', 3));
 const rows = Number(opt('--rows', 10));
 const gap = Number(opt('--gap', 350));
-const shared = path.resolve(opt('--shared', '../shared/bench'));
 const { launch, longHomeProxy, percentile, scrollHomeToEnd, throttle } = await import(
   pathToFileURL(path.join(shared, 'common.mjs')).href
 );

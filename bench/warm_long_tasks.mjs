@@ -22,18 +22,12 @@ import path from 'node:path';
 import process from 'node:process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
+import { benchArgs } from './bench_args.mjs';
 
-const args = process.argv.slice(2);
-const opt = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at === -1 ? fallback : args[at + 1];
-};
-const origin = (args.find((a) => a.startsWith('http')) ?? 'http://127.0.0.1:18610').replace(/\/$/, '');
-const cpu = Number(opt('--cpu', 4));
+const { opt, origin, cpu, shared } = benchArgs();
 const visits = Number(opt('--visits', 3));
 const [width, height] = opt('--viewport', '400x860').split('x').map(Number);
 const settleMs = Number(opt('--settle', 6000));
-const shared = path.resolve(opt('--shared', '../shared/bench'));
 const { CHROMIUM, FIRST_SECTION_OBSERVER, SLOW_4G } = await import(
   pathToFileURL(path.join(shared, 'common.mjs')).href
 );
