@@ -173,19 +173,30 @@ function _candidatesOf(region: Element, step: number): _Candidate[] {
   const all = region.matches(CANDIDATE_SELECTOR)
     ? [region, ...focusCandidatesIn(region)]
     : focusCandidatesIn(region);
+  return _numbered(all, step);
+}
+
+function _numbered(elements: readonly Element[], step: number): _Candidate[] {
   const members: _Candidate[] = [];
-  all.forEach((element, index) => {
+  elements.forEach((element, index) => {
     if (element instanceof HTMLElement) members.push([element, step * REGION_SPAN + index]);
   });
   return members;
 }
+
+const REGION_SELECTOR = `[${FOCUS_REGION_ATTRIBUTE}]`;
 
 /**
  * The area's candidates in page order: those held by a region (outside the focus's own) apart, by
  * region; the rest loose. The walk steps over every region instead of matching what lies inside it,
  * so a long list costs a move no more than its few loose elements and its region boxes.
  */
-function _partition(from: Element, area: Element) {
+function _partition(from: Element, area: Element): { loose: _Candidate[]; regions: _Region[] } {
+  // A row holds no regions: one query of the browser's finds its candidates, where a walk in
+  // script would cost a call or two for each of its many elements.
+  if (area.querySelector(REGION_SELECTOR) === null) {
+    return { loose: _numbered(focusCandidatesIn(area), 0), regions: [] };
+  }
   const loose: _Candidate[] = [];
   const regions: _Region[] = [];
   let step = 0;
