@@ -37,7 +37,8 @@ export const FOCUS_PAGE_ATTRIBUTE = 'data-kept-page';
 /**
  * Marks a part of a vertical list (a section) whose focusable descendants lie between its top and
  * bottom edges, so a directional move can judge them by its box and leave alone the parts far from
- * the focus (reading their rectangles would lay out what is off screen).
+ * the focus (reading their rectangles would lay out what is off screen). Regions under one parent
+ * are parts of one list, one below the other in page order: a move reads only those near the focus.
  */
 export const FOCUS_REGION_ATTRIBUTE = 'data-focus-region';
 

@@ -108,8 +108,9 @@ function _better(a: _Pick, b: _Pick | undefined): boolean {
 
 /**
  * The nearest element ahead within an area. Candidates inside a region (a section of a long list)
- * are looked at only when the region's own box could hold one that beats the best found so far, so
- * a move reads the few rectangles near the focus, not those of the whole page.
+ * are looked at only when the region's own box could hold one that beats the best found so far, and
+ * of a long list's regions only those near the focus are read, so a move reads the few rectangles
+ * near the focus, not those of the whole page.
  */
 function _best(
   from: Element,
@@ -136,15 +137,73 @@ function _best(
     }
   };
   consider(loose);
-  const near = regions
-    .map((region) => ({ box: boxes.of(region.element), region }))
-    .filter(({ box }) => _mayHoldAhead(origin, box, direction))
-    .sort((a, b) => _gap(origin, a.box, direction) - _gap(origin, b.box, direction));
-  for (const { box, region } of near) {
-    if (best && !_mayBeat(origin, box, direction, best)) continue;
-    consider(region.members);
+  for (const run of _runsOf(regions)) {
+    for (const region of _outwards(run, origin, direction, boxes)) {
+      if (best && !_mayBeat(origin, boxes.of(region.element), direction, best)) break;
+      consider(region.members);
+    }
   }
   return best?.element;
+}
+
+/**
+ * Regions under one parent are the parts of one vertical list, one below the other in page order;
+ * regions that lie apart (nested in other parts of the page) make runs of their own.
+ */
+function _runsOf(regions: readonly _Region[]): _Region[][] {
+  const runs: _Region[][] = [];
+  let parent: Element | null | undefined;
+  for (const region of regions) {
+    const own = region.element.parentElement;
+    const run = runs.at(-1);
+    if (run && own === parent) run.push(region);
+    else runs.push([region]);
+    parent = own;
+  }
+  return runs;
+}
+
+/**
+ * The regions of a run that may hold an element ahead, nearest first, so the gap to the focus only
+ * grows along them: the first too far to hold a better pick ends the run. Only these are read, and
+ * the few looked at while halving the run to find where they start.
+ */
+function* _outwards(
+  run: readonly _Region[],
+  origin: Box,
+  direction: FocusDirection,
+  boxes: _Boxes,
+): Generator<_Region> {
+  const boxAt = (index: number) => boxes.of(run[index]!.element);
+  const holds = (index: number) => _mayHoldAhead(origin, boxAt(index), direction);
+  switch (direction) {
+    case 'down':
+      for (let i = _firstWhere(run.length, holds); i < run.length; i++) yield run[i]!;
+      return;
+    case 'up':
+      for (let i = _firstWhere(run.length, (index) => !holds(index)) - 1; i >= 0; i--) yield run[i]!;
+      return;
+    case 'left':
+    case 'right': {
+      // Those that share the focus's band lie together, where the run passes the focus's height.
+      const first = _firstWhere(run.length, (index) => boxAt(index).bottom > origin.top + TOLERANCE);
+      for (let i = first; i < run.length && boxAt(i).top < origin.bottom - TOLERANCE; i++) {
+        if (holds(i)) yield run[i]!;
+      }
+    }
+  }
+}
+
+/** The first index of 0..count-1 at which `holds` turns true (count if never), reading few by halving. */
+function _firstWhere(count: number, holds: (index: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (holds(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 // Page order of a candidate: the walk's step at which it (or its region) was met, then its place
