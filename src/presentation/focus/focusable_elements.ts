@@ -42,7 +42,10 @@ export const FOCUS_PAGE_ATTRIBUTE = 'data-kept-page';
  */
 export const FOCUS_REGION_ATTRIBUTE = 'data-focus-region';
 
-/** What one look at the elements around a candidate found, shared by the candidates of one search. */
+/**
+ * What one look at the elements around a candidate found (null: it lets its content overflow),
+ * shared by the candidates of one search and by the centring of the one it picks.
+ */
 export type ClipMemo = Map<Element, { box: DOMRect; x: string; y: string } | null>;
 
 /** Drawn, not hidden, not inert: what a person could actually move to. */
@@ -58,7 +61,8 @@ export function isShownAt(element: Element, rect: DOMRect, memo: ClipMemo = new 
   return !_clippedAway(element, rect, memo);
 }
 
-function _clipOf(node: Element, memo: ClipMemo) {
+/** How the element cuts off what overflows it, and where, read once for the memo. */
+export function clipOf(node: Element, memo: ClipMemo) {
   let clip = memo.get(node);
   if (clip === undefined) {
     const { overflowX: x, overflowY: y } = getComputedStyle(node);
@@ -81,7 +85,7 @@ function _clippedAway(element: Element, rect: DOMRect, memo: ClipMemo): boolean 
   let reachX = false;
   let reachY = false;
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-    const clip = _clipOf(node, memo);
+    const clip = clipOf(node, memo);
     if (!clip) continue;
     const { box } = clip;
     if (!reachX && _scrollable(clip.x)) reachX = true;
@@ -103,7 +107,7 @@ export function isWhollyInView(element: Element, rect: DOMRect = element.getBoun
   if (!inside({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight })) return false;
   const memo: ClipMemo = new Map();
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-    const clip = _clipOf(node, memo);
+    const clip = clipOf(node, memo);
     if (clip && !inside(clip.box)) return false;
   }
   return true;

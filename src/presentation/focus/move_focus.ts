@@ -117,13 +117,13 @@ function _best(
   area: Element,
   direction: FocusDirection,
   boxes: _Boxes,
+  clips: ClipMemo,
 ): HTMLElement | undefined {
   const origin = boxes.of(from);
   const { loose, regions } = _partition(from, area);
   let best: _Pick | undefined;
-  // Candidates share their clipping ancestors: each ancestor's style and box is read once a move.
-  const clips: ClipMemo = new Map();
   const consider = (candidates: readonly _Candidate[]) => {
+    const ahead: Array<_Pick & { box: DOMRect }> = [];
     for (const [element, order] of candidates) {
       if (element === from || element.contains(from)) continue;
       const box = boxes.of(element);
@@ -131,9 +131,16 @@ function _best(
       const band = _inBand(origin, box, direction);
       const gap = _gap(origin, box, direction);
       const cross = _crossOffset(origin, box, direction);
-      const pick = { element, band, score: band ? gap * 1000 + cross : gap + 2 * cross, order };
-      // Visibility costs a style read, so only an element that would win is checked.
-      if (_better(pick, best) && isShownAt(element, box, clips)) best = pick;
+      ahead.push({ element, band, score: band ? gap * 1000 + cross : gap + 2 * cross, order, box });
+    }
+    // Visibility costs style reads, so the best goes first and the first one shown ends the look.
+    ahead.sort((a, b) => (_better(a, b) ? -1 : _better(b, a) ? 1 : 0));
+    for (const pick of ahead) {
+      if (!_better(pick, best)) return;
+      if (isShownAt(pick.element, pick.box, clips)) {
+        best = pick;
+        return;
+      }
     }
   };
   consider(loose);
@@ -325,10 +332,10 @@ function _searchAreas(from: Element): Element[] {
  * centres itself (it is centred first, while nothing has been restyled yet). A centring still under
  * way for an earlier focus would carry this one off screen again, so it stops first.
  */
-export function focusElement(element: HTMLElement): void {
+export function focusElement(element: HTMLElement, clips?: ClipMemo): void {
   // An element that centres itself takes over the glides around it on its own.
   if (element.hasAttribute(SCROLLS_ITSELF_ATTRIBUTE)) {
-    centreThenFocus(element);
+    centreThenFocus(element, clips);
     return;
   }
   stopScrollsAround(element);
@@ -357,10 +364,13 @@ export function moveFocus(direction: FocusDirection, from: Element | null = docu
     }
   }
   const boxes = new _Boxes();
+  // Candidates share their clipping ancestors, and the one picked centres itself in them: each
+  // ancestor's style and box is read once a move.
+  const clips: ClipMemo = new Map();
   for (const area of _searchAreas(from)) {
-    const target = _best(from, area, direction, boxes);
+    const target = _best(from, area, direction, boxes, clips);
     if (target) {
-      focusElement(target);
+      focusElement(target, clips);
       return true;
     }
   }

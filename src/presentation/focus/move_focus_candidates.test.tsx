@@ -146,6 +146,26 @@ describe('moveFocus reads little layout', () => {
   });
 });
 
+describe('moveFocus reads few styles', () => {
+  test.each<[string, FocusDirection, string]>([
+    // Every card of the row ahead would win over none: the nearest is looked at first.
+    ['1.4', 'right', '1.3'],
+    ['1.4', 'left', '1.5'],
+    ['0.2', 'down', '1.2'],
+  ])('from %s going %s, of the cards only %s has its style read', (from, direction, to) => {
+    setUp();
+    screen.getByText(from).focus();
+    const read = vi.spyOn(window, 'getComputedStyle');
+    moveFocus(direction);
+    expect(screen.getByText(to)).toHaveFocus();
+    const cards = read.mock.calls
+      .map(([element]) => element.textContent ?? '')
+      .filter((name) => /^\d\.\d$/.test(name));
+    expect(cards).toEqual([to]);
+    read.mockRestore();
+  });
+});
+
 describe('moveFocus across regions', () => {
   // Two candidates below the start, as far and as far off to either side: the first in the page wins,
   // whether it lies in a region or not.
