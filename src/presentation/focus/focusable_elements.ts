@@ -1,3 +1,5 @@
+import { keptQueryAll } from './kept_queries';
+
 /** What could take the focus, shown or not. */
 export const CANDIDATE_SELECTOR = [
   'a[href]',
@@ -118,8 +120,8 @@ export function isFocusable(element: Element, memo?: ClipMemo): element is HTMLE
 }
 
 /** Everything under a container that could take the focus, shown or not, in document order. */
-export function focusCandidatesIn(container: Element): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(CANDIDATE_SELECTOR)];
+export function focusCandidatesIn(container: Element): readonly HTMLElement[] {
+  return keptQueryAll(container, CANDIDATE_SELECTOR).filter((element) => element instanceof HTMLElement);
 }
 
 /** The focusable descendants of a container, in document order. */
