@@ -1,4 +1,4 @@
-import { keptQueryAll } from './kept_queries';
+import { keptHolds, keptQueryAll } from './kept_queries';
 import { CANDIDATE_SELECTOR } from './focusable_elements';
 
 function row(): HTMLElement {
@@ -40,8 +40,9 @@ describe('keptQueryAll', () => {
 
   test('a region marked since is found', () => {
     const container = row();
-    expect(keptQueryAll(container, '[data-focus-region]')).toEqual([]);
+    expect(keptHolds(container, '[data-focus-region]')).toBe(false);
     container.querySelector('span')!.setAttribute('data-focus-region', 'true');
+    expect(keptHolds(container, '[data-focus-region]')).toBe(true);
     expect(names(keptQueryAll(container, '[data-focus-region]'))).toEqual(['b']);
   });
 });

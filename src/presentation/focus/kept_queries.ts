@@ -4,11 +4,11 @@
  */
 const READ_ATTRIBUTES = ['href', 'disabled', 'type', 'tabindex', 'contenteditable', 'data-focus-region'];
 
-let kept = new Map<string, WeakMap<Element, readonly Element[]>>();
+let kept = new Map<string, WeakMap<Element, unknown>>();
 let watcher: MutationObserver | undefined;
 
 /** The kept answers, dropped if any element came, went or changed one of the attributes read since. */
-function _fresh(): Map<string, WeakMap<Element, readonly Element[]>> {
+function _fresh(): Map<string, WeakMap<Element, unknown>> {
   if (typeof MutationObserver === 'undefined') return new Map();
   if (!watcher) {
     watcher = new MutationObserver(() => (kept = new Map()));
@@ -24,6 +24,16 @@ function _fresh(): Map<string, WeakMap<Element, readonly Element[]>> {
   return kept;
 }
 
+function _kept<T>(container: Element, question: string, ask: () => T): T {
+  const answers = _fresh();
+  let byContainer = answers.get(question);
+  if (!byContainer) answers.set(question, (byContainer = new WeakMap()));
+  if (byContainer.has(container)) return byContainer.get(container) as T;
+  const answer = ask();
+  byContainer.set(container, answer);
+  return answer;
+}
+
 /**
  * `container.querySelectorAll(selector)`, kept for as long as the page's elements and the attributes
  * it reads stay as they are: a remote moving along a row asks for the same row's candidates key after
@@ -31,10 +41,10 @@ function _fresh(): Map<string, WeakMap<Element, readonly Element[]>> {
  * Only for selectors that read no attribute other than those watched.
  */
 export function keptQueryAll(container: Element, selector: string): readonly Element[] {
-  const answers = _fresh();
-  let bySelector = answers.get(selector);
-  if (!bySelector) answers.set(selector, (bySelector = new WeakMap()));
-  let found = bySelector.get(container);
-  if (!found) bySelector.set(container, (found = [...container.querySelectorAll(selector)]));
-  return found;
+  return _kept(container, `all ${selector}`, () => [...container.querySelectorAll(selector)]);
+}
+
+/** Whether anything in the container matches, kept likewise; the browser stops at the first it finds. */
+export function keptHolds(container: Element, selector: string): boolean {
+  return _kept(container, `any ${selector}`, () => container.querySelector(selector) !== null);
 }

@@ -1,4 +1,4 @@
-import { keptQueryAll } from './kept_queries';
+import { keptHolds } from './kept_queries';
 import { centreThenFocus, stopScrollsAround } from './scroll_into_view_centred';
 import {
   AUTOFOCUS_ATTRIBUTE,
@@ -261,7 +261,7 @@ const REGION_SELECTOR = `[${FOCUS_REGION_ATTRIBUTE}]`;
 function _partition(from: Element, area: Element): { loose: _Candidate[]; regions: _Region[] } {
   // A row holds no regions: one query of the browser's finds its candidates, where a walk in
   // script would cost a call or two for each of its many elements.
-  if (keptQueryAll(area, REGION_SELECTOR).length === 0) {
+  if (!keptHolds(area, REGION_SELECTOR)) {
     return { loose: _numbered(focusCandidatesIn(area), 0), regions: [] };
   }
   const loose: _Candidate[] = [];
