@@ -1,44 +1,17 @@
 /**
- * The attributes the kept queries' selectors may read, besides an element's own name (nothing of its
- * place or its neighbours): what could take the focus, and the regions of a list.
+ * The attributes the kept queries' selectors read, besides the elements' names and places: what
+ * could take the focus, and the regions of a list.
  */
 const READ_ATTRIBUTES = ['href', 'disabled', 'type', 'tabindex', 'contenteditable', 'data-focus-region'];
 
 let kept = new Map<string, WeakMap<Element, unknown>>();
-// Every selector asked about: an element that comes or goes changes an answer only if it holds a match.
-const selectors = new Set<string>();
 let watcher: MutationObserver | undefined;
 
-function _holdsMatch(node: Node): boolean {
-  if (!(node instanceof Element)) return false;
-  for (const selector of selectors) {
-    if (node.matches(selector) || node.querySelector(selector) !== null) return true;
-  }
-  return false;
-}
-
-/**
- * Whether the changes may alter a kept answer. The selectors read only an element's own name and
- * attributes, so pictures coming and going as a long list scrolls leave the answers as they are.
- */
-function _alters(records: readonly MutationRecord[]): boolean {
-  return records.some(
-    (record) =>
-      record.type === 'attributes' ||
-      [...record.addedNodes].some(_holdsMatch) ||
-      [...record.removedNodes].some(_holdsMatch),
-  );
-}
-
-function _drop(records: readonly MutationRecord[]): void {
-  if (_alters(records)) kept = new Map();
-}
-
-/** The kept answers, dropped if an element holding a match came or went, or a read attribute changed. */
+/** The kept answers, dropped if any element came, went or changed one of the attributes read since. */
 function _fresh(): Map<string, WeakMap<Element, unknown>> {
   if (typeof MutationObserver === 'undefined') return new Map();
   if (!watcher) {
-    watcher = new MutationObserver(_drop);
+    watcher = new MutationObserver(() => (kept = new Map()));
     watcher.observe(document, {
       childList: true,
       subtree: true,
@@ -47,12 +20,11 @@ function _fresh(): Map<string, WeakMap<Element, unknown>> {
     });
   }
   // Changes made in this very task are not reported yet: they are taken here.
-  _drop(watcher.takeRecords());
+  if (watcher.takeRecords().length > 0) kept = new Map();
   return kept;
 }
 
-function _kept<T>(container: Element, selector: string, question: string, ask: () => T): T {
-  selectors.add(selector);
+function _kept<T>(container: Element, question: string, ask: () => T): T {
   const answers = _fresh();
   let byContainer = answers.get(question);
   if (!byContainer) answers.set(question, (byContainer = new WeakMap()));
@@ -69,10 +41,10 @@ function _kept<T>(container: Element, selector: string, question: string, ask: (
  * Only for selectors that read no attribute other than those watched.
  */
 export function keptQueryAll(container: Element, selector: string): readonly Element[] {
-  return _kept(container, selector, `all ${selector}`, () => [...container.querySelectorAll(selector)]);
+  return _kept(container, `all ${selector}`, () => [...container.querySelectorAll(selector)]);
 }
 
 /** Whether anything in the container matches, kept likewise; the browser stops at the first it finds. */
 export function keptHolds(container: Element, selector: string): boolean {
-  return _kept(container, selector, `any ${selector}`, () => container.querySelector(selector) !== null);
+  return _kept(container, `any ${selector}`, () => container.querySelector(selector) !== null);
 }
