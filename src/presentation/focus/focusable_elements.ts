@@ -1,3 +1,5 @@
+import { keptQueryAll } from './kept_queries';
+
 /** What could take the focus, shown or not. */
 export const CANDIDATE_SELECTOR = [
   'a[href]',
@@ -37,11 +39,15 @@ export const FOCUS_PAGE_ATTRIBUTE = 'data-kept-page';
 /**
  * Marks a part of a vertical list (a section) whose focusable descendants lie between its top and
  * bottom edges, so a directional move can judge them by its box and leave alone the parts far from
- * the focus (reading their rectangles would lay out what is off screen).
+ * the focus (reading their rectangles would lay out what is off screen). Regions under one parent
+ * are parts of one list, one below the other in page order: a move reads only those near the focus.
  */
 export const FOCUS_REGION_ATTRIBUTE = 'data-focus-region';
 
-/** What one look at the elements around a candidate found, shared by the candidates of one search. */
+/**
+ * What one look at the elements around a candidate found (null: it lets its content overflow),
+ * shared by the candidates of one search and by the centring of the one it picks.
+ */
 export type ClipMemo = Map<Element, { box: DOMRect; x: string; y: string } | null>;
 
 /** Drawn, not hidden, not inert: what a person could actually move to. */
@@ -57,7 +63,8 @@ export function isShownAt(element: Element, rect: DOMRect, memo: ClipMemo = new 
   return !_clippedAway(element, rect, memo);
 }
 
-function _clipOf(node: Element, memo: ClipMemo) {
+/** How the element cuts off what overflows it, and where, read once for the memo. */
+export function clipOf(node: Element, memo: ClipMemo) {
   let clip = memo.get(node);
   if (clip === undefined) {
     const { overflowX: x, overflowY: y } = getComputedStyle(node);
@@ -80,7 +87,7 @@ function _clippedAway(element: Element, rect: DOMRect, memo: ClipMemo): boolean 
   let reachX = false;
   let reachY = false;
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-    const clip = _clipOf(node, memo);
+    const clip = clipOf(node, memo);
     if (!clip) continue;
     const { box } = clip;
     if (!reachX && _scrollable(clip.x)) reachX = true;
@@ -102,7 +109,7 @@ export function isWhollyInView(element: Element, rect: DOMRect = element.getBoun
   if (!inside({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight })) return false;
   const memo: ClipMemo = new Map();
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-    const clip = _clipOf(node, memo);
+    const clip = clipOf(node, memo);
     if (clip && !inside(clip.box)) return false;
   }
   return true;
@@ -113,8 +120,8 @@ export function isFocusable(element: Element, memo?: ClipMemo): element is HTMLE
 }
 
 /** Everything under a container that could take the focus, shown or not, in document order. */
-export function focusCandidatesIn(container: Element): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(CANDIDATE_SELECTOR)];
+export function focusCandidatesIn(container: Element): readonly HTMLElement[] {
+  return keptQueryAll(container, CANDIDATE_SELECTOR).filter((element) => element instanceof HTMLElement);
 }
 
 /** The focusable descendants of a container, in document order. */

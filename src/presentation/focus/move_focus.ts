@@ -1,3 +1,4 @@
+import { keptHolds } from './kept_queries';
 import { centreThenFocus, stopScrollsAround } from './scroll_into_view_centred';
 import {
   AUTOFOCUS_ATTRIBUTE,
@@ -108,21 +109,22 @@ function _better(a: _Pick, b: _Pick | undefined): boolean {
 
 /**
  * The nearest element ahead within an area. Candidates inside a region (a section of a long list)
- * are looked at only when the region's own box could hold one that beats the best found so far, so
- * a move reads the few rectangles near the focus, not those of the whole page.
+ * are looked at only when the region's own box could hold one that beats the best found so far, and
+ * of a long list's regions only those near the focus are read, so a move reads the few rectangles
+ * near the focus, not those of the whole page.
  */
 function _best(
   from: Element,
   area: Element,
   direction: FocusDirection,
   boxes: _Boxes,
+  clips: ClipMemo,
 ): HTMLElement | undefined {
   const origin = boxes.of(from);
   const { loose, regions } = _partition(from, area);
   let best: _Pick | undefined;
-  // Candidates share their clipping ancestors: each ancestor's style and box is read once a move.
-  const clips: ClipMemo = new Map();
   const consider = (candidates: readonly _Candidate[]) => {
+    const ahead: Array<_Pick & { box: DOMRect }> = [];
     for (const [element, order] of candidates) {
       if (element === from || element.contains(from)) continue;
       const box = boxes.of(element);
@@ -130,21 +132,86 @@ function _best(
       const band = _inBand(origin, box, direction);
       const gap = _gap(origin, box, direction);
       const cross = _crossOffset(origin, box, direction);
-      const pick = { element, band, score: band ? gap * 1000 + cross : gap + 2 * cross, order };
-      // Visibility costs a style read, so only an element that would win is checked.
-      if (_better(pick, best) && isShownAt(element, box, clips)) best = pick;
+      ahead.push({ element, band, score: band ? gap * 1000 + cross : gap + 2 * cross, order, box });
+    }
+    // Visibility costs style reads, so the best goes first and the first one shown ends the look.
+    ahead.sort((a, b) => (_better(a, b) ? -1 : _better(b, a) ? 1 : 0));
+    for (const pick of ahead) {
+      if (!_better(pick, best)) return;
+      if (isShownAt(pick.element, pick.box, clips)) {
+        best = pick;
+        return;
+      }
     }
   };
   consider(loose);
-  const near = regions
-    .map((region) => ({ box: boxes.of(region.element), region }))
-    .filter(({ box }) => _mayHoldAhead(origin, box, direction))
-    .sort((a, b) => _gap(origin, a.box, direction) - _gap(origin, b.box, direction));
-  for (const { box, region } of near) {
-    if (best && !_mayBeat(origin, box, direction, best)) continue;
-    consider(region.members);
+  for (const run of _runsOf(regions)) {
+    for (const region of _outwards(run, origin, direction, boxes)) {
+      if (best && !_mayBeat(origin, boxes.of(region.element), direction, best)) break;
+      consider(region.members);
+    }
   }
   return best?.element;
+}
+
+/**
+ * Regions under one parent are the parts of one vertical list, one below the other in page order;
+ * regions that lie apart (nested in other parts of the page) make runs of their own.
+ */
+function _runsOf(regions: readonly _Region[]): _Region[][] {
+  const runs: _Region[][] = [];
+  let parent: Element | null | undefined;
+  for (const region of regions) {
+    const own = region.element.parentElement;
+    const run = runs.at(-1);
+    if (run && own === parent) run.push(region);
+    else runs.push([region]);
+    parent = own;
+  }
+  return runs;
+}
+
+/**
+ * The regions of a run that may hold an element ahead, nearest first, so the gap to the focus only
+ * grows along them: the first too far to hold a better pick ends the run. Only these are read, and
+ * the few looked at while halving the run to find where they start.
+ */
+function* _outwards(
+  run: readonly _Region[],
+  origin: Box,
+  direction: FocusDirection,
+  boxes: _Boxes,
+): Generator<_Region> {
+  const boxAt = (index: number) => boxes.of(run[index]!.element);
+  const holds = (index: number) => _mayHoldAhead(origin, boxAt(index), direction);
+  switch (direction) {
+    case 'down':
+      for (let i = _firstWhere(run.length, holds); i < run.length; i++) yield run[i]!;
+      return;
+    case 'up':
+      for (let i = _firstWhere(run.length, (index) => !holds(index)) - 1; i >= 0; i--) yield run[i]!;
+      return;
+    case 'left':
+    case 'right': {
+      // Those that share the focus's band lie together, where the run passes the focus's height.
+      const first = _firstWhere(run.length, (index) => boxAt(index).bottom > origin.top + TOLERANCE);
+      for (let i = first; i < run.length && boxAt(i).top < origin.bottom - TOLERANCE; i++) {
+        if (holds(i)) yield run[i]!;
+      }
+    }
+  }
+}
+
+/** The first index of 0..count-1 at which `holds` turns true (count if never), reading few by halving. */
+function _firstWhere(count: number, holds: (index: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (holds(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 // Page order of a candidate: the walk's step at which it (or its region) was met, then its place
@@ -173,19 +240,30 @@ function _candidatesOf(region: Element, step: number): _Candidate[] {
   const all = region.matches(CANDIDATE_SELECTOR)
     ? [region, ...focusCandidatesIn(region)]
     : focusCandidatesIn(region);
+  return _numbered(all, step);
+}
+
+function _numbered(elements: readonly Element[], step: number): _Candidate[] {
   const members: _Candidate[] = [];
-  all.forEach((element, index) => {
+  elements.forEach((element, index) => {
     if (element instanceof HTMLElement) members.push([element, step * REGION_SPAN + index]);
   });
   return members;
 }
+
+const REGION_SELECTOR = `[${FOCUS_REGION_ATTRIBUTE}]`;
 
 /**
  * The area's candidates in page order: those held by a region (outside the focus's own) apart, by
  * region; the rest loose. The walk steps over every region instead of matching what lies inside it,
  * so a long list costs a move no more than its few loose elements and its region boxes.
  */
-function _partition(from: Element, area: Element) {
+function _partition(from: Element, area: Element): { loose: _Candidate[]; regions: _Region[] } {
+  // A row holds no regions: one query of the browser's finds its candidates, where a walk in
+  // script would cost a call or two for each of its many elements.
+  if (!keptHolds(area, REGION_SELECTOR)) {
+    return { loose: _numbered(focusCandidatesIn(area), 0), regions: [] };
+  }
   const loose: _Candidate[] = [];
   const regions: _Region[] = [];
   let step = 0;
@@ -255,10 +333,10 @@ function _searchAreas(from: Element): Element[] {
  * centres itself (it is centred first, while nothing has been restyled yet). A centring still under
  * way for an earlier focus would carry this one off screen again, so it stops first.
  */
-export function focusElement(element: HTMLElement): void {
+export function focusElement(element: HTMLElement, clips?: ClipMemo): void {
   // An element that centres itself takes over the glides around it on its own.
   if (element.hasAttribute(SCROLLS_ITSELF_ATTRIBUTE)) {
-    centreThenFocus(element);
+    centreThenFocus(element, clips);
     return;
   }
   stopScrollsAround(element);
@@ -287,10 +365,13 @@ export function moveFocus(direction: FocusDirection, from: Element | null = docu
     }
   }
   const boxes = new _Boxes();
+  // Candidates share their clipping ancestors, and the one picked centres itself in them: each
+  // ancestor's style and box is read once a move.
+  const clips: ClipMemo = new Map();
   for (const area of _searchAreas(from)) {
-    const target = _best(from, area, direction, boxes);
+    const target = _best(from, area, direction, boxes, clips);
     if (target) {
-      focusElement(target);
+      focusElement(target, clips);
       return true;
     }
   }

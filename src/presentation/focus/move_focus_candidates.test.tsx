@@ -20,7 +20,7 @@ function cardX(section: number, card: number): number {
   return 1280 - 16 - CARD - card * PITCH + (ROW_SHIFT[section] ?? 0);
 }
 
-function Home({ hidden = [] }: { hidden?: string[] }) {
+function Home({ hidden = [], sections = SECTIONS }: { hidden?: string[]; sections?: number }) {
   const style = (name: string) => (hidden.includes(name) ? { visibility: 'hidden' as const } : undefined);
   return (
     <FocusScope name="content">
@@ -29,7 +29,7 @@ function Home({ hidden = [] }: { hidden?: string[] }) {
         <button data-box="0 420 590 160">banner 1</button>
         <button data-box="610 420 590 160">banner 2</button>
       </FocusGroup>
-      {Array.from({ length: SECTIONS }, (_, s) => {
+      {Array.from({ length: sections }, (_, s) => {
         const top = SECTION_TOP + s * SECTION_HEIGHT;
         return (
           <section key={s} data-focus-region="true" data-box={`0 ${top} 1280 ${SECTION_HEIGHT - 24}`}>
@@ -52,8 +52,8 @@ function Home({ hidden = [] }: { hidden?: string[] }) {
   );
 }
 
-function setUp(hidden: string[] = []) {
-  const view = render(<Home hidden={hidden} />);
+function setUp(hidden: string[] = [], sections = SECTIONS) {
+  const view = render(<Home hidden={hidden} sections={sections} />);
   placeBoxes(document.body);
   return view;
 }
@@ -128,6 +128,42 @@ describe('moveFocus reads little layout', () => {
       expect(farCards).toEqual([]);
     },
   );
+
+  test.each<[string, FocusDirection, string]>([
+    ['20.3', 'down', '21.3'],
+    ['20.3', 'up', '19.3'],
+    ['39.0', 'up', '38.0'],
+    ['0.0', 'down', '1.0'],
+  ])('in a list of 40 sections, from %s going %s reads only a few sections', (from, direction, to) => {
+    setUp([], 40);
+    screen.getByText(from).focus();
+    const reads = countReads();
+    moveFocus(direction);
+    expect(screen.getByText(to)).toHaveFocus();
+    const sections = [...reads.keys()].filter((element) => element.tagName === 'SECTION');
+    // Halving the list finds where to look: about six of them, plus the one or two searched.
+    expect(sections.length).toBeLessThanOrEqual(9);
+  });
+});
+
+describe('moveFocus reads few styles', () => {
+  test.each<[string, FocusDirection, string]>([
+    // Every card of the row ahead would win over none: the nearest is looked at first.
+    ['1.4', 'right', '1.3'],
+    ['1.4', 'left', '1.5'],
+    ['0.2', 'down', '1.2'],
+  ])('from %s going %s, of the cards only %s has its style read', (from, direction, to) => {
+    setUp();
+    screen.getByText(from).focus();
+    const read = vi.spyOn(window, 'getComputedStyle');
+    moveFocus(direction);
+    expect(screen.getByText(to)).toHaveFocus();
+    const cards = read.mock.calls
+      .map(([element]) => element.textContent ?? '')
+      .filter((name) => /^\d\.\d$/.test(name));
+    expect(cards).toEqual([to]);
+    read.mockRestore();
+  });
 });
 
 describe('moveFocus across regions', () => {

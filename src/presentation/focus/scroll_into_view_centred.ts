@@ -1,4 +1,5 @@
 import { prefersReducedMotion } from '../hooks/use_reduced_motion';
+import { clipOf, type ClipMemo } from './focusable_elements';
 
 // One animation per scroller, whoever asked for it: a newer request takes over from the one still running.
 const running = new WeakMap<Element, { frame: number }>();
@@ -12,35 +13,38 @@ interface _Overflow {
 }
 
 /** Whether the element can scroll along each axis: one style read, the sizes only where it may. */
-function _overflowOf(element: Element): _Overflow {
+function _overflowOf(element: Element, memo: ClipMemo): _Overflow {
   const isPage = element === document.scrollingElement;
-  const style = getComputedStyle(element);
-  const may = (overflow: string) => isPage || overflow === 'auto' || overflow === 'scroll';
+  const clip = clipOf(element, memo);
+  const may = (overflow: string | undefined) => isPage || overflow === 'auto' || overflow === 'scroll';
   return {
-    x: may(style.overflowX) && element.scrollWidth > element.clientWidth,
-    y: may(style.overflowY) && element.scrollHeight > element.clientHeight,
+    x: may(clip?.x) && element.scrollWidth > element.clientWidth,
+    y: may(clip?.y) && element.scrollHeight > element.clientHeight,
   };
 }
 
-function _scrollers(element: Element): Array<[Element, _Overflow]> {
+function _scrollers(element: Element, memo: ClipMemo): Array<[Element, _Overflow]> {
   const found: Array<[Element, _Overflow]> = [];
   for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = _overflowOf(node);
+    const overflow = _overflowOf(node, memo);
     if (overflow.x || overflow.y) found.push([node, overflow]);
   }
   const page = document.scrollingElement;
   if (page && !found.some(([node]) => node === page)) {
-    const overflow = _overflowOf(page);
+    const overflow = _overflowOf(page, memo);
     if (overflow.x || overflow.y) found.push([page, overflow]);
   }
   return found;
 }
 
-function _viewportOf(scroller: Element): { left: number; top: number; width: number; height: number } {
+function _viewportOf(
+  scroller: Element,
+  memo: ClipMemo,
+): { left: number; top: number; width: number; height: number } {
   if (scroller === document.scrollingElement) {
     return { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
   }
-  const rect = scroller.getBoundingClientRect();
+  const rect = clipOf(scroller, memo)?.box ?? scroller.getBoundingClientRect();
   return {
     left: rect.left + scroller.clientLeft,
     top: rect.top + scroller.clientTop,
@@ -161,10 +165,11 @@ let centredAhead: Element | null = null;
 
 /**
  * Centres the element, then gives it the focus. The centring reads the layout before the focus moves
- * and restyles both elements, so a key press works out no style or layout of its own.
+ * and restyles both elements, so a key press works out no style or layout of its own. A search that
+ * picked the element hands on what it read of the elements around it.
  */
-export function centreThenFocus(element: HTMLElement): void {
-  scrollIntoViewCentred(element);
+export function centreThenFocus(element: HTMLElement, memo?: ClipMemo): void {
+  scrollIntoViewCentred(element, memo);
   focusInPlace(element);
 }
 
@@ -188,13 +193,13 @@ export function centreOnFocus(element: Element): void {
  * page's list up or down. Scroll offsets may be negative in right-to-left rows; the clamp follows
  * the browser's own range for each scroller.
  */
-export function scrollIntoViewCentred(element: Element): void {
+export function scrollIntoViewCentred(element: Element, memo: ClipMemo = new Map()): void {
   const box = element.getBoundingClientRect();
   // What an inner scroller moves, the element has moved for the outer ones too.
   let shiftX = 0;
   let shiftY = 0;
-  for (const [scroller, overflow] of _scrollers(element)) {
-    const view = _viewportOf(scroller);
+  for (const [scroller, overflow] of _scrollers(element, memo)) {
+    const view = _viewportOf(scroller, memo);
     let toLeft = scroller.scrollLeft;
     let toTop = scroller.scrollTop;
     if (overflow.x) {

@@ -45,10 +45,16 @@ function _meaningful(report: IntersectionObserverEntry): boolean {
  */
 function _keepAroundFocus(list: _List, target: EventTarget | null): void {
   if (!(target instanceof Node)) return;
-  const at = list.entries.findIndex((entry) => entry.contains(target));
+  // Up from the focus rather than asking every entry whether it holds it: a long list has many.
+  let at = -1;
+  for (let node: Node | null = target; node && at === -1; node = node.parentNode) {
+    at = list.entries.indexOf(node as Element);
+  }
   if (at === -1) return;
   const kept = new Set(list.entries.slice(Math.max(0, at - 1), at + 2));
   const before = list.kept;
+  // A move along the entry's own row keeps the same ones.
+  if (kept.size === before.size && [...kept].every((entry) => before.has(entry))) return;
   list.kept = kept;
   for (const entry of new Set([...before, ...kept])) _paint(list, entry);
 }

@@ -86,9 +86,11 @@ export function usePaintedRowCells(
       focused = _cellHolding(element, own, event.target);
       paint();
     };
-    // Where the focus goes: a card left for another row is judged by its place alone again.
+    // Where the focus goes: a card left for another row is judged by its place alone again. One
+    // that stays in the row is seen by the focusin that follows.
     const onFocusOut = (event: FocusEvent) => {
-      focused = _cellHolding(element, own, event.relatedTarget);
+      if (event.relatedTarget instanceof Node && element.contains(event.relatedTarget)) return;
+      focused = -1;
       paint();
     };
     const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(onMoved) : undefined;
