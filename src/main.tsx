@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './styles.css';
 import { LumoraApp } from './app';
 import { installUncaughtLogger } from './core/utils/uncaught_logger';
+import { whenIdle } from './core/utils/when_idle';
 import { ErrorBoundary } from './presentation/widgets/error_boundary';
 import { preloadScreens } from './presentation/router/lazy_screens';
 import { appUpdateProvider } from './providers/app_update_provider';
@@ -56,5 +57,5 @@ function startServiceWorker(): void {
 const PRELOAD_AFTER_MS = 4000;
 setTimeout(() => {
   preloadScreens();
-  (window.requestIdleCallback ?? setTimeout)(startServiceWorker);
+  whenIdle(startServiceWorker);
 }, PRELOAD_AFTER_MS);

@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { whenIdle } from '../../core/utils/when_idle';
 import type { MovieDetailScreenProps } from '../screens/title_detail/movie_detail_screen';
 
 type ScreenLoader = () => Promise<unknown>;
@@ -68,18 +69,13 @@ export function screenLoaders(): readonly ScreenLoader[] {
   return loaders;
 }
 
-/** Runs `run` once the page is next idle (in a task of its own where idle callbacks are missing). */
-function _whenIdle(run: () => void): void {
-  (window.requestIdleCallback ?? setTimeout)(run);
-}
-
 /**
  * Fetches every screen chunk while the viewer is idle, so a first open does not wait on the network.
  * One chunk is started each idle moment: started all at once, their start and their evaluation were
  * two tasks long enough to hold a key press back on a slow television.
  */
 export function preloadScreens(
-  whenIdle: (run: () => void) => void = _whenIdle,
+  idle: (run: () => void) => void = whenIdle,
   loads: readonly ScreenLoader[] = [...loaders, () => _muiRoot.load()],
 ): void {
   const waiting = [...loads];
@@ -88,7 +84,7 @@ export function preloadScreens(
     if (!load) return;
     // A chunk that fails now is fetched again when its route opens.
     load().catch(() => {});
-    whenIdle(next);
+    idle(next);
   };
-  whenIdle(next);
+  idle(next);
 }
